@@ -1,0 +1,20 @@
+jest.mock('react-native-webrtc', () => ({
+  RTCPeerConnection: jest.fn(),
+  RTCIceCandidate: jest.fn(),
+  RTCSessionDescription: jest.fn(),
+  MediaStream: jest.fn(),
+  RTCView: 'RTCView',
+  mediaDevices: { getUserMedia: jest.fn(), enumerateDevices: jest.fn(async () => []) },
+}));
+
+jest.mock('expo-speech-recognition', () => ({
+  ExpoSpeechRecognitionModule: {
+    start: jest.fn(),
+    stop: jest.fn(),
+    abort: jest.fn(),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    getSupportedLocales: jest.fn(async () => ({ locales: [], installedLocales: [] })),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  },
+  useSpeechRecognitionEvent: jest.fn(),
+}));

@@ -1,0 +1,302 @@
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsKo } from './app_localizations_ko';
+import { AppLocalizationsTh } from './app_localizations_th';
+
+/**
+ * The catalogue of every text the user can see, one implementation per language.
+ * Messages that carry a value are functions returning the whole sentence, so each
+ * language puts the value where its grammar needs it.
+ */
+export interface AppLocalizations {
+  /** Canonical language of the catalogue: "en", "ko" or "th"; what date formatting is given. */
+  readonly localeName: string;
+
+  // App root
+  readonly appTitle: string;
+
+  // Shared by several screens
+  readonly commonTryAgain: string;
+  readonly commonVerified: string;
+  readonly commonClose: string;
+  readonly commonCancel: string;
+  readonly commonReport: string;
+  readonly commonBlock: string;
+  readonly commonMoreOptions: string;
+  readonly commonLoading: string;
+  /** An age after a name: the bare number, "29세", "29 ปี". */
+  commonAge(age: number): string;
+  /** Screen-reader label of a person's photo. */
+  commonPhotoOf(name: string): string;
+
+  // Home shell tabs
+  readonly tabDiscover: string;
+  readonly tabLikes: string;
+  readonly tabChats: string;
+  readonly tabMe: string;
+
+  // Welcome screen
+  readonly welcomeHeadline: string;
+  readonly welcomeExplanation: string;
+  /** The demonstration subtitle, shown in two languages at once. */
+  readonly welcomeDemoSubtitle: string;
+  readonly welcomeContinue: string;
+  readonly welcomeAgeNote: string;
+
+  // Phone-number screen
+  readonly phoneTitle: string;
+  readonly phoneCountry: string;
+  readonly phoneNumber: string;
+  readonly phoneAgeNote: string;
+  readonly phoneGetCode: string;
+
+  // One-time-code screen
+  otpPrompt(phone: string): string;
+  /** Label placed before the development server's code (ends with a blank). */
+  readonly otpDemoCodeLabel: string;
+  readonly otpConfirm: string;
+  readonly otpResend: string;
+  /** The resend button during the cooldown; `time` comes from `formatSeconds`. */
+  otpResendIn(time: string): string;
+
+  // Onboarding
+  readonly onboardingTitle: string;
+  readonly onboardingBirthDate: string;
+  readonly onboardingAgeNote: string;
+  readonly onboardingChooseDate: string;
+  readonly onboardingUnderage: string;
+  readonly onboardingCountry: string;
+  readonly onboardingSouthKorea: string;
+  readonly onboardingThailand: string;
+  readonly onboardingGender: string;
+  readonly onboardingAppLanguage: string;
+  readonly onboardingChatLanguage: string;
+  readonly onboardingChatLanguageHint: string;
+  readonly onboardingNext: string;
+
+  // Profile editor
+  readonly editProfileTitle: string;
+  readonly editProfilePhotos: string;
+  readonly editProfilePhotosHint: string;
+  readonly editProfileNickname: string;
+  readonly editProfileCity: string;
+  readonly editProfileLanguages: string;
+  readonly editProfileLookingFor: string;
+  readonly editProfileInterests: string;
+  readonly editProfileAbout: string;
+  readonly editProfileAboutHint: string;
+  readonly editProfilePrompts: string;
+  readonly editProfilePromptsHint: string;
+  readonly editProfileSave: string;
+  readonly editProfileSaved: string;
+  /** Tooltip of the button that removes a prompt answer. */
+  readonly editProfileRemovePrompt: string;
+  readonly editProfileAnswerHint: string;
+
+  // Photos editor
+  readonly photosAdd: string;
+  readonly photosDelete: string;
+  readonly photosStatusApproved: string;
+  readonly photosStatusRejected: string;
+  readonly photosStatusPending: string;
+
+  // Photo verification (the three status texts are also the Me screen's verification line)
+  readonly verificationTitle: string;
+  readonly verificationHeading: string;
+  readonly verificationExplanation: string;
+  /** Label placed before the pose's name (ends with a blank). */
+  readonly verificationPoseLabel: string;
+  readonly verificationTakeSelfie: string;
+  readonly verificationPending: string;
+  readonly verificationApproved: string;
+  readonly verificationRejected: string;
+
+  // Me screen
+  readonly meTitle: string;
+  readonly meProfileIncomplete: string;
+  readonly meEditProfile: string;
+  readonly meSelfieCheck: string;
+  readonly meSafetySettings: string;
+  readonly meSettings: string;
+  readonly meVerificationNone: string;
+
+  // Discover screen and profile card
+  readonly discoverTitle: string;
+  /** Filters button tooltip and the filters sheet's title. */
+  readonly discoverFilters: string;
+  readonly discoverEndOfDeck: string;
+  readonly discoverEndOfDeckAction: string;
+  readonly discoverProfileIncomplete: string;
+  readonly discoverEditProfile: string;
+  readonly discoverPass: string;
+  readonly discoverInterestSent: string;
+  /** Photo heart tooltip, prompt-answer button and the send sheet's button. */
+  readonly discoverSendInterest: string;
+
+  // Discover filters sheet
+  readonly filtersCountry: string;
+  readonly filtersAny: string;
+  readonly filtersSouthKorea: string;
+  readonly filtersThailand: string;
+  readonly filtersAge: string;
+  /** The age section label with the chosen range: "Age  18–60". */
+  filtersAgeRange(min: number, max: number): string;
+  readonly filtersLookingFor: string;
+  readonly filtersVerifiedOnly: string;
+  readonly filtersApply: string;
+
+  // Send-interest sheet
+  readonly sendInterestTitle: string;
+  readonly sendInterestSubtitle: string;
+  readonly sendInterestHint: string;
+
+  // Received likes and like detail
+  readonly likesTitle: string;
+  readonly likesEmpty: string;
+  readonly likesPromptLike: string;
+  readonly likesPhotoLike: string;
+  readonly likesPass: string;
+  readonly likesAccept: string;
+
+  // Match celebration
+  matchTitle(name: string): string;
+  readonly matchStartChatting: string;
+
+  // Chats list
+  readonly chatsTitle: string;
+  readonly chatsEmpty: string;
+  readonly chatsStartChatting: string;
+  /** Screen-reader label of the unread pill. */
+  chatsUnread(count: number): string;
+
+  // Chat room
+  readonly chatTyping: string;
+  /** Menu entry, dialog title and the dialog's confirming button. */
+  readonly chatUnmatch: string;
+  readonly chatRequestCall: string;
+  readonly chatComposerHint: string;
+  readonly chatSend: string;
+  readonly chatShowTranslation: string;
+  readonly chatHideTranslation: string;
+  readonly chatShowOriginal: string;
+  readonly chatHideOriginal: string;
+  readonly chatRead: string;
+  /** State text of a message that is still being sent. */
+  readonly chatPending: string;
+  readonly chatTranslationFailed: string;
+  readonly chatScamWarning: string;
+  readonly chatScamDismiss: string;
+  readonly chatCallNotAccepting: string;
+  readonly chatCallVerifiedRequired: string;
+  /** Progress toward unlocking calls; the goal of 3 is fixed text. */
+  chatCallProgress(mine: number, theirs: number): string;
+
+  // Call screen
+  callIncoming(name: string): string;
+  readonly callStartQuestion: string;
+  readonly callVoiceOnly: string;
+  readonly callStartBlurred: string;
+  readonly callStartVideo: string;
+  readonly callVoiceLockedNote: string;
+  readonly callDecline: string;
+  readonly callAnswer: string;
+  callWaiting(name: string): string;
+  readonly callConnecting: string;
+  readonly callMute: string;
+  readonly callUnmute: string;
+  readonly callBlur: string;
+  readonly callUnblur: string;
+  readonly callCameraOn: string;
+  readonly callCameraOff: string;
+  readonly callSubtitlesOn: string;
+  readonly callSubtitlesOff: string;
+  readonly callEnd: string;
+  readonly callMicDenied: string;
+  readonly callRecognizerUnavailable: string;
+  callMissed(name: string): string;
+  callDeclined(name: string): string;
+  readonly callEnded: string;
+  readonly callRateQuestion: string;
+  readonly callRateBad: string;
+  readonly callRateGood: string;
+
+  // Report sheet and block confirmation
+  readonly reportTitle: string;
+  readonly reportDetailsHint: string;
+  readonly reportReceived: string;
+  blockConfirmTitle(name: string): string;
+  readonly blockConfirmMessage: string;
+
+  // Safety settings
+  readonly safetyTitle: string;
+  readonly safetyLikeAudience: string;
+  readonly safetyEveryone: string;
+  readonly safetyCallAudience: string;
+  readonly safetyLockAudioStart: string;
+
+  // Settings screen
+  readonly settingsTitle: string;
+  readonly settingsAppLanguage: string;
+  readonly settingsChatLanguage: string;
+  readonly settingsChatLanguageHint: string;
+  readonly settingsBlocked: string;
+  readonly settingsUnblock: string;
+  readonly settingsLogOut: string;
+  /** Delete button and the confirming button of the deletion dialog. */
+  readonly settingsDeleteAccount: string;
+  readonly settingsKeepAccount: string;
+  readonly settingsDeleteTitle: string;
+  readonly settingsDeleteMessage: string;
+
+  // Error messages (see core/api/error_messages)
+  errorOtpInvalid(attemptsLeft: number): string;
+  readonly errorOtpExpired: string;
+  readonly errorOtpRateLimited: string;
+  readonly errorOtpUnavailable: string;
+  readonly errorUnderage: string;
+  readonly errorProfileIncomplete: string;
+  readonly errorVerifiedRequired: string;
+  readonly errorDailyLimitReached: string;
+  errorCallLocked(mine: number, theirs: number): string;
+  readonly errorCallNotAccepting: string;
+  readonly errorCallBusy: string;
+  errorAccountSuspended(until: string, support: string): string;
+  readonly errorNetwork: string;
+  readonly errorGeneric: string;
+}
+
+// Replacements for deprecated language codes, as the platform's locale type applies them.
+const deprecatedLanguages: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+/** The canonical language code of a locale such as "ko", "ko_KR", "ko-KR" or "iw". */
+export function canonicalLanguage(locale: string): string {
+  const language = locale.trim().split(/[-_]/)[0].toLowerCase();
+  return deprecatedLanguages[language] ?? language;
+}
+
+export function isSupportedLocale(locale: string): boolean {
+  const language = canonicalLanguage(locale);
+  return language === 'en' || language === 'ko' || language === 'th';
+}
+
+/** A new catalogue for the locale; fails for a language the app has no texts for. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (canonicalLanguage(locale)) {
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'ko':
+      return new AppLocalizationsKo();
+    case 'th':
+      return new AppLocalizationsTh();
+  }
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+      'The localization code was most likely generated without this language; ' +
+      'add its catalogue or restrict the app to the supported locales.',
+  );
+}

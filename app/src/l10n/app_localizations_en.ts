@@ -1,0 +1,290 @@
+import type { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en';
+
+  // App root
+  readonly appTitle = 'Kinnaro';
+
+  // Shared by several screens
+  readonly commonTryAgain = 'Try again';
+  readonly commonVerified = 'Verified';
+  readonly commonClose = 'Close';
+  readonly commonCancel = 'Cancel';
+  readonly commonReport = 'Report';
+  readonly commonBlock = 'Block';
+  readonly commonMoreOptions = 'More options';
+  readonly commonLoading = 'Loading';
+  commonAge(age: number): string {
+    return `${age}`;
+  }
+  commonPhotoOf(name: string): string {
+    return `${name}'s photo`;
+  }
+
+  // Home shell tabs
+  readonly tabDiscover = 'Discover';
+  readonly tabLikes = 'Interests';
+  readonly tabChats = 'Chats';
+  readonly tabMe = 'Me';
+
+  // Welcome screen
+  readonly welcomeHeadline = 'Different languages. Real friends.';
+  readonly welcomeExplanation =
+    'You only talk with people you both chose. Chats and video calls are translated with subtitles.';
+  readonly welcomeDemoSubtitle = "A show I'm watching right now";
+  readonly welcomeContinue = 'Continue with phone number';
+  readonly welcomeAgeNote = 'You must be 18 or older';
+
+  // Phone-number screen
+  readonly phoneTitle = 'Continue with phone number';
+  readonly phoneCountry = 'Country';
+  readonly phoneNumber = 'Phone number';
+  readonly phoneAgeNote = 'You must be 18 or older';
+  readonly phoneGetCode = 'Get code';
+
+  // One-time-code screen
+  otpPrompt(phone: string): string {
+    return `Enter the 6-digit code sent to ${phone}`;
+  }
+  readonly otpDemoCodeLabel = 'Demo code: ';
+  readonly otpConfirm = 'Confirm';
+  readonly otpResend = 'Resend code';
+  otpResendIn(time: string): string {
+    return `${this.otpResend} (${time})`;
+  }
+
+  // Onboarding
+  readonly onboardingTitle = 'Tell us about you';
+  readonly onboardingBirthDate = 'Date of birth';
+  readonly onboardingAgeNote = 'You must be 18 or older';
+  readonly onboardingChooseDate = 'Choose a date';
+  readonly onboardingUnderage = 'Kinnaro is for people 18 and older.';
+  readonly onboardingCountry = 'Country';
+  readonly onboardingSouthKorea = 'South Korea';
+  readonly onboardingThailand = 'Thailand';
+  readonly onboardingGender = 'Gender';
+  readonly onboardingAppLanguage = 'App language';
+  readonly onboardingChatLanguage = 'Language you chat in';
+  readonly onboardingChatLanguageHint = 'Messages from others are translated into this language';
+  readonly onboardingNext = 'Next';
+
+  // Profile editor
+  readonly editProfileTitle = 'Edit profile';
+  readonly editProfilePhotos = 'Photos';
+  readonly editProfilePhotosHint = '2–6 photos. Make the first one clearly show your face.';
+  readonly editProfileNickname = 'Nickname';
+  readonly editProfileCity = 'City';
+  readonly editProfileLanguages = 'Languages I speak';
+  readonly editProfileLookingFor = 'Looking for';
+  readonly editProfileInterests = 'Interests';
+  readonly editProfileAbout = 'About me';
+  readonly editProfileAboutHint = 'Others see this translated into their language';
+  readonly editProfilePrompts = 'Prompts';
+  readonly editProfilePromptsHint = 'Answer 3 prompts';
+  readonly editProfileSave = 'Save';
+  readonly editProfileSaved = 'Saved';
+  readonly editProfileRemovePrompt = 'Close';
+  readonly editProfileAnswerHint = 'Write your answer';
+
+  // Photos editor
+  readonly photosAdd = 'Add photo';
+  readonly photosDelete = 'Delete photo';
+  readonly photosStatusApproved = 'Approved';
+  readonly photosStatusRejected = 'Not approved';
+  readonly photosStatusPending = 'In review';
+
+  // Photo verification
+  readonly verificationTitle = 'Selfie check';
+  readonly verificationHeading = "Confirm it's you with a selfie";
+  readonly verificationExplanation =
+    "Copy the pose shown. Your selfie is only used to check it's you and never appears on your profile.";
+  readonly verificationPoseLabel = 'Pose to copy: ';
+  readonly verificationTakeSelfie = 'Take selfie';
+  readonly verificationPending = "We're checking it. This usually takes less than a day.";
+  readonly verificationApproved = "You're verified. The badge now shows on your profile.";
+  readonly verificationRejected =
+    "Your face didn't match your photos. Try again somewhere well lit.";
+
+  // Me screen
+  readonly meTitle = 'Me';
+  readonly meProfileIncomplete = 'Add 2 photos and a nickname to start discovering.';
+  readonly meEditProfile = 'Edit profile';
+  readonly meSelfieCheck = 'Selfie check';
+  readonly meSafetySettings = 'Safety settings';
+  readonly meSettings = 'Settings';
+  readonly meVerificationNone = "You haven't done a selfie check yet";
+
+  // Discover screen and profile card
+  readonly discoverTitle = 'Discover';
+  readonly discoverFilters = 'Filters';
+  readonly discoverEndOfDeck =
+    "You've seen everyone for today. New people arrive tomorrow. Meanwhile, check your interests.";
+  readonly discoverEndOfDeckAction = 'Interests';
+  readonly discoverProfileIncomplete = 'Add 2 photos and a nickname to start discovering.';
+  readonly discoverEditProfile = 'Edit profile';
+  readonly discoverPass = 'Pass';
+  readonly discoverInterestSent = 'Interest sent';
+  readonly discoverSendInterest = 'Send interest';
+
+  // Discover filters sheet
+  readonly filtersCountry = 'Country';
+  readonly filtersAny = 'Any';
+  readonly filtersSouthKorea = 'South Korea';
+  readonly filtersThailand = 'Thailand';
+  readonly filtersAge = 'Age';
+  filtersAgeRange(min: number, max: number): string {
+    return `${this.filtersAge}  ${min}–${max}`;
+  }
+  readonly filtersLookingFor = 'Looking for';
+  readonly filtersVerifiedOnly = 'Verified people only';
+  readonly filtersApply = 'Apply filters';
+
+  // Send-interest sheet
+  readonly sendInterestTitle = 'Add a message?';
+  readonly sendInterestSubtitle = 'It will be translated into their language';
+  readonly sendInterestHint = 'Message (optional)';
+
+  // Received likes and like detail
+  readonly likesTitle = 'Interests';
+  readonly likesEmpty =
+    'No interests yet. Answering prompts makes it easier for people to start talking.';
+  readonly likesPromptLike = 'Liked your prompt answer';
+  readonly likesPhotoLike = 'Liked your photo';
+  readonly likesPass = 'Pass';
+  readonly likesAccept = 'Accept';
+
+  // Match celebration
+  matchTitle(name: string): string {
+    return `You matched with ${name}!`;
+  }
+  readonly matchStartChatting = 'Start chatting';
+
+  // Chats list
+  readonly chatsTitle = 'Chats';
+  readonly chatsEmpty = 'No chats yet. Once you match, your translated chats appear here.';
+  readonly chatsStartChatting = 'Start chatting';
+  chatsUnread(count: number): string {
+    return `${count} unread`;
+  }
+
+  // Chat room
+  readonly chatTyping = 'Typing…';
+  readonly chatUnmatch = 'Unmatch';
+  readonly chatRequestCall = 'Request video call';
+  readonly chatComposerHint = 'Message (translated for them)';
+  readonly chatSend = 'Send';
+  readonly chatShowTranslation = 'Show translation';
+  readonly chatHideTranslation = 'Hide translation';
+  readonly chatShowOriginal = 'Show original';
+  readonly chatHideOriginal = 'Hide original';
+  readonly chatRead = 'Read';
+  readonly chatPending = '…';
+  readonly chatTranslationFailed = "Couldn't translate this. Showing the original.";
+  readonly chatScamWarning =
+    "This message mentions money, investing or outside links. Never send money to someone you haven't met.";
+  readonly chatScamDismiss = 'Dismiss';
+  readonly chatCallNotAccepting =
+    "This person isn't taking video calls right now. Keep chatting instead.";
+  readonly chatCallVerifiedRequired =
+    'This person only takes video calls from verified people. Do a selfie check first.';
+  chatCallProgress(mine: number, theirs: number): string {
+    return `You can request a video call after you each send 3 messages (you ${mine}/3, them ${theirs}/3)`;
+  }
+
+  // Call screen
+  callIncoming(name: string): string {
+    return `${name} wants to video call`;
+  }
+  readonly callStartQuestion = 'How do you want to start?';
+  readonly callVoiceOnly = 'Voice only';
+  readonly callStartBlurred = 'Start blurred';
+  readonly callStartVideo = 'Start with video';
+  readonly callVoiceLockedNote = 'Your safety settings start calls with voice only';
+  readonly callDecline = 'Decline';
+  readonly callAnswer = 'Answer';
+  callWaiting(name: string): string {
+    return `Waiting for ${name} to answer`;
+  }
+  readonly callConnecting = 'Connecting';
+  readonly callMute = 'Mute';
+  readonly callUnmute = 'Unmute';
+  readonly callBlur = 'Blur';
+  readonly callUnblur = 'Unblur';
+  readonly callCameraOn = 'Camera on';
+  readonly callCameraOff = 'Camera off';
+  readonly callSubtitlesOn = 'Subtitles on';
+  readonly callSubtitlesOff = 'Subtitles off';
+  readonly callEnd = 'End call';
+  readonly callMicDenied =
+    'Video calls and subtitles need your microphone. Allow access in Settings.';
+  readonly callRecognizerUnavailable =
+    "Speech recognition isn't available on this device, so your words won't be subtitled. Your call continues.";
+  callMissed(name: string): string {
+    return `${name} didn't answer`;
+  }
+  callDeclined(name: string): string {
+    return `${name} can't talk right now`;
+  }
+  readonly callEnded = 'Call ended';
+  readonly callRateQuestion = 'How was the call?';
+  readonly callRateBad = 'Uncomfortable';
+  readonly callRateGood = 'Good';
+
+  // Report sheet and block confirmation
+  readonly reportTitle = 'What happened?';
+  readonly reportDetailsHint = 'More details (optional)';
+  readonly reportReceived =
+    "Report received. We'll review it within 24 hours. Block this person too?";
+  blockConfirmTitle(name: string): string {
+    return `Block ${name}?`;
+  }
+  readonly blockConfirmMessage =
+    "You'll unmatch and won't see each other again. They won't be notified.";
+
+  // Safety settings
+  readonly safetyTitle = 'Safety settings';
+  readonly safetyLikeAudience = 'Who can send you interest?';
+  readonly safetyEveryone = 'Everyone';
+  readonly safetyCallAudience = 'Who can request a video call?';
+  readonly safetyLockAudioStart = 'Always start calls with voice only';
+
+  // Settings screen
+  readonly settingsTitle = 'Settings';
+  readonly settingsAppLanguage = 'App language';
+  readonly settingsChatLanguage = 'Language you chat in';
+  readonly settingsChatLanguageHint = 'Messages from others are translated into this language';
+  readonly settingsBlocked = 'Blocked people';
+  readonly settingsUnblock = 'Unblock';
+  readonly settingsLogOut = 'Log out';
+  readonly settingsDeleteAccount = 'Delete account';
+  readonly settingsKeepAccount = 'Keep account';
+  readonly settingsDeleteTitle = 'Delete your account?';
+  readonly settingsDeleteMessage =
+    "Your matches and chats will be gone for good. This can't be undone.";
+
+  // Error messages
+  errorOtpInvalid(attemptsLeft: number): string {
+    return `That code isn't right. ${attemptsLeft} tries left.`;
+  }
+  readonly errorOtpExpired = 'That code expired. Request a new one.';
+  readonly errorOtpRateLimited = 'Too many code requests. Try again in a minute.';
+  readonly errorOtpUnavailable =
+    "SMS sign-in isn't ready yet. For now, you can sign in with a demo account only.";
+  readonly errorUnderage = 'Kinnaro is for people 18 and older.';
+  readonly errorProfileIncomplete = 'Add 2 photos and a nickname to start discovering.';
+  readonly errorVerifiedRequired =
+    'This person only accepts verified people. Do a selfie check first.';
+  readonly errorDailyLimitReached = "You've used today's interests. You can send more tomorrow.";
+  errorCallLocked(mine: number, theirs: number): string {
+    return this.chatCallProgress(mine, theirs);
+  }
+  readonly errorCallNotAccepting =
+    "This person isn't taking video calls right now. Keep chatting instead.";
+  readonly errorCallBusy = "They're on another call. Try again later.";
+  errorAccountSuspended(until: string, support: string): string {
+    return `Your account is paused until ${until} while we review a report. Contact ${support}`;
+  }
+  readonly errorNetwork = "You're offline. Check your connection and try again.";
+  readonly errorGeneric = "Something went wrong and this didn't finish. Try again in a moment.";
+}

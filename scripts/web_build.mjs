@@ -1,0 +1,57 @@
+// Exports the web app into app/dist when it is missing or older than its sources.
+// The API base is relative so the build works behind whichever address serves it.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = path.join(root, 'app');
+const dist = path.join(appDir, 'dist');
+const stampFile = path.join(dist, '.build-stamp.json');
+const sources = ['src', 'assets', 'scripts', 'app.json', 'package.json', 'babel.config.js'];
+
+function newestMtime(target) {
+  if (!existsSync(target)) return 0;
+  const info = statSync(target);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(target)) {
+    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+export function webBuildSettings() {
+  return {
+    EXPO_PUBLIC_API_BASE: process.env.EXPO_PUBLIC_API_BASE ?? '/api/v1',
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@kinnaro.app',
+  };
+}
+
+function isFresh(settings) {
+  if (!existsSync(stampFile) || !existsSync(path.join(dist, 'index.html'))) return false;
+  const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+  const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, s))));
+  return stamp.sourceTime >= sourceTime && JSON.stringify(stamp.settings) === JSON.stringify(settings);
+}
+
+export function buildWebApp({ force = false } = {}) {
+  const settings = webBuildSettings();
+  if (!force && isFresh(settings)) return false;
+  const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, s))));
+  console.log('Building the web app…');
+  const result = spawnSync('npm', ['run', 'web:export'], {
+    cwd: appDir,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...settings, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+  writeFileSync(stampFile, JSON.stringify({ sourceTime, settings }));
+  return true;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildWebApp({ force: process.argv.includes('--force') });
+}
