@@ -1,0 +1,1 @@
+export { KinnaroApp as default } from '../app';

@@ -1,0 +1,6 @@
+import { isPlaceholderTranslation } from '../models/models';
+
+/** Whether a translation is worth showing: present, not empty, and not the failure placeholder. */
+export function translationShown(original: string, translated: string | null | undefined): boolean {
+  return !!translated && !isPlaceholderTranslation(original, translated);
+}

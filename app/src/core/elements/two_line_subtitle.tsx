@@ -1,0 +1,78 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { withOpacity } from '../theme/palette';
+import { useAppTheme } from '../theme/use_app_theme';
+import { LiveAnnouncement } from './live_announcement';
+import { translationShown } from './translation_shown';
+
+export interface TwoLineSubtitleProps {
+  /** The words as spoken. */
+  original: string;
+  originalLang?: string | null;
+  translated?: string | null;
+  translatedLang?: string | null;
+  testID?: string;
+}
+
+/** What a screen reader says for a subtitle: the translation first, then the spoken words. */
+export function subtitleSpokenLabel(original: string, translated: string | null | undefined) {
+  return translationShown(original, translated) ? `${translated}. ${original}` : original;
+}
+
+/** One live subtitle over video: the spoken words on top and, larger, their translation. */
+export function TwoLineSubtitle({
+  original,
+  originalLang,
+  translated,
+  translatedLang,
+  testID = 'two-line-subtitle',
+}: TwoLineSubtitleProps) {
+  const { palette, typography } = useAppTheme();
+  const spoken = subtitleSpokenLabel(original, translated);
+  return (
+    <View
+      style={[styles.box, { backgroundColor: withOpacity(palette.night, 0.84) }]}
+      accessible
+      accessibilityLabel={spoken}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID={testID}
+    >
+      {original ? (
+        <Text
+          style={[typography.forContent(typography.subtitleOriginal, originalLang), styles.line]}
+          aria-hidden
+          testID="subtitle-original"
+        >
+          {original}
+        </Text>
+      ) : null}
+      {translationShown(original, translated) ? (
+        <Text
+          style={[
+            typography.forContent(typography.subtitleTranslated, translatedLang),
+            styles.line,
+          ]}
+          aria-hidden
+          testID="subtitle-translated"
+        >
+          {translated}
+        </Text>
+      ) : null}
+      <LiveAnnouncement text={spoken} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    maxWidth: 560,
+    alignSelf: 'center',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 2,
+  },
+  line: { textAlign: 'center' },
+});

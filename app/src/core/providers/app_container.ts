@@ -1,0 +1,83 @@
+import { keepPreviousData, QueryClient } from '@tanstack/react-query';
+import type { AxiosRequestConfig } from 'axios';
+import { ApiClient } from '../api/api_client';
+import { KinnaroApi } from '../api/kinnaro_api';
+import { AppConfig } from '../config/app_config';
+import { SocketService, type SocketFactory } from '../realtime/socket_service';
+import { createSecureStore } from '../storage/secure_store';
+import type { SecureKeyValueStore } from '../storage/secure_key_value_store';
+import { TokenStorage } from '../storage/token_storage';
+import { GoogleFontResolver, type FontResolver } from '../theme/font_resolver';
+import type { AppLang } from '../../l10n/languages';
+import { deviceLang } from './device_lang';
+import { PreAuthLang } from './pre_auth_lang';
+import { RouterRefresh } from './router_refresh';
+import { SessionController } from './session_controller';
+
+/** The platform ports a test may replace. */
+export interface AppContainerOverrides {
+  config: AppConfig;
+  secureStore: SecureKeyValueStore;
+  httpAdapter: AxiosRequestConfig['adapter'];
+  socketFactory: SocketFactory;
+  fontResolver: FontResolver;
+  deviceLang: AppLang;
+}
+
+/** Every process-wide object, made once; signing out and in again reuses them. */
+export interface AppContainer {
+  readonly config: AppConfig;
+  readonly tokenStorage: TokenStorage;
+  readonly apiClient: ApiClient;
+  readonly api: KinnaroApi;
+  readonly socket: SocketService;
+  readonly session: SessionController;
+  readonly routerRefresh: RouterRefresh;
+  readonly preAuthLang: PreAuthLang;
+  readonly queryClient: QueryClient;
+  readonly fontResolver: FontResolver;
+  dispose(): void;
+}
+
+export function createAppContainer(overrides: Partial<AppContainerOverrides> = {}): AppContainer {
+  const config = overrides.config ?? AppConfig.instance;
+  const tokenStorage = new TokenStorage(overrides.secureStore ?? createSecureStore());
+  const apiClient = new ApiClient({ config, storage: tokenStorage, adapter: overrides.httpAdapter });
+  const api = new KinnaroApi(apiClient);
+  const socket = new SocketService({
+    url: config.socketUrl,
+    tokenGetter: () => tokenStorage.cachedTokens?.accessToken,
+    onConnectError: async () => {
+      if (tokenStorage.cachedTokens) await apiClient.refreshTokens();
+    },
+    socketFactory: overrides.socketFactory,
+  });
+  const session = new SessionController({ tokens: tokenStorage, api, socket });
+  apiClient.onSessionEnded = (error) => session.sessionEnded(error);
+  apiClient.onTokensRefreshed = (tokens) => socket.updateToken(tokens.accessToken);
+  const routerRefresh = new RouterRefresh(session.store);
+  const queryClient = new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, placeholderData: keepPreviousData },
+      mutations: { retry: false },
+    },
+  });
+  return {
+    config,
+    tokenStorage,
+    apiClient,
+    api,
+    socket,
+    session,
+    routerRefresh,
+    preAuthLang: new PreAuthLang(overrides.deviceLang ?? deviceLang()),
+    queryClient,
+    fontResolver: overrides.fontResolver ?? new GoogleFontResolver(),
+    dispose() {
+      routerRefresh.dispose();
+      session.dispose();
+      socket.dispose();
+      queryClient.clear();
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import type { AppLang } from '../../l10n/languages';
+import type { SessionState } from './session_state';
+
+/** The account's language once onboarding is done, the local choice before that. */
+export function appLangOf(session: SessionState, preAuthLang: AppLang): AppLang {
+  if (session.kind === 'SignedIn' && session.me.onboardingDone) {
+    const lang = session.me.appLang;
+    if (lang === 'ko' || lang === 'th' || lang === 'en') return lang;
+  }
+  return preAuthLang;
+}

@@ -1,0 +1,20 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AppContainer } from './app_container';
+
+const AppContainerContext = createContext<AppContainer | null>(null);
+
+export function AppContainerProvider({
+  container,
+  children,
+}: {
+  container: AppContainer;
+  children: ReactNode;
+}) {
+  return <AppContainerContext.Provider value={container}>{children}</AppContainerContext.Provider>;
+}
+
+export function useAppContainer(): AppContainer {
+  const container = useContext(AppContainerContext);
+  if (!container) throw new Error('useAppContainer needs an AppContainerProvider above it');
+  return container;
+}

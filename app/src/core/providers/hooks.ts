@@ -1,0 +1,41 @@
+import { useQuery } from '@tanstack/react-query';
+import { useStore } from 'zustand';
+import type { AppLang } from '../../l10n/languages';
+import type { Me } from '../models/models';
+import { appLangOf } from './app_lang';
+import { useAppContainer } from './container_context';
+import { metaQuery } from './meta_provider';
+import type { SessionState } from './session_state';
+
+export function useSession(): SessionState {
+  return useStore(useAppContainer().session.store);
+}
+
+export function useMe(): Me | null {
+  return useStore(useAppContainer().session.store, (s) => (s.kind === 'SignedIn' ? s.me : null));
+}
+
+/** The signed-in user's own id, or null when nobody is signed in. */
+export function useMyId(): string | null {
+  return useStore(useAppContainer().session.store, (s) =>
+    s.kind === 'SignedIn' ? s.me.profile.id : null,
+  );
+}
+
+export function usePreAuthLang(): AppLang {
+  return useStore(useAppContainer().preAuthLang.store);
+}
+
+export function useAppLang(): AppLang {
+  const preAuthLang = usePreAuthLang();
+  return useStore(useAppContainer().session.store, (s) => appLangOf(s, preAuthLang));
+}
+
+export function useApi() {
+  return useAppContainer().api;
+}
+
+/** The server's catalogue of choices; the built-in one when it cannot be fetched. */
+export function useMeta() {
+  return useQuery(metaQuery(useAppContainer().api));
+}

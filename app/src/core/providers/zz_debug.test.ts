@@ -1,0 +1,161 @@
+/**
+ * @jest-environment node
+ */
+import { AppConfig } from '../config/app_config';
+import { Me } from '../models/models';
+import { MemorySecureStore } from '../storage/memory_secure_store';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../storage/token_storage';
+import { ServerPeer } from '../../test_support/server_peer';
+import { createAppContainer, type AppContainer } from './app_container';
+import type { SessionState } from './session_state';
+
+const account = { id: 'u1', nickname: 'Mina', onboardingDone: true, appLang: 'ko', chatLang: 'ko' };
+const storedPair = { [ACCESS_TOKEN_KEY]: 'access-1', [REFRESH_TOKEN_KEY]: 'refresh-1' };
+
+let peer: ServerPeer;
+let container: AppContainer | undefined;
+
+beforeEach(async () => {
+  peer = await ServerPeer.start();
+});
+
+afterEach(async () => {
+  container?.dispose();
+  container = undefined;
+  await peer.close();
+});
+
+function start(store: MemorySecureStore, apiBase = peer.apiBase): AppContainer {
+  container = createAppContainer({
+    config: AppConfig.fromBase(apiBase),
+    secureStore: store,
+    httpAdapter: 'http',
+    deviceLang: 'en',
+  });
+  return container;
+}
+
+function settled(c: AppContainer): Promise<SessionState> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (c.session.state.kind !== 'SessionLoading') {
+        unsubscribe();
+        resolve(c.session.state);
+      }
+    };
+    const unsubscribe = c.session.store.subscribe(check);
+    check();
+  });
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+describe('restoring the session at start', () => {
+  it('with an empty storage signs out without any request', async () => {
+    const c = start(new MemorySecureStore());
+    expect(c.session.state.kind).toBe('SessionLoading');
+    expect(await settled(c)).toEqual({ kind: 'SignedOut', error: null });
+    expect(peer.requests).toEqual([]);
+  });
+
+  it('with stored tokens enters the session and connects the realtime service', async () => {
+    peer.route('GET /me', { body: account });
+    const c = start(new MemorySecureStore(storedPair));
+    const state = await settled(c);
+    expect(state.kind).toBe('SignedIn');
+    await until(() => peer.socketTokens.length > 0);
+    expect(peer.socketTokens).toEqual(['access-1']);
+  });
+
+  it('refused tokens end in one refresh, the refresh error and an empty storage', async () => {
+    peer.route('GET /me', { status: 401, body: { error: { code: 'UNAUTHORIZED' } } });
+    peer.route('POST /auth/refresh', { status: 401, body: { error: { code: 'REFRESH_INVALID' } } });
+    const store = new MemorySecureStore(storedPair);
+    const c = start(store);
+    const state = await settled(c);
+    expect(state.kind === 'SignedOut' && state.error?.code).toBe('REFRESH_INVALID');
+    expect(peer.requests.filter((r) => r === 'POST /auth/refresh')).toHaveLength(1);
+    await until(() => store.values.size === 0);
+  });
+
+  it('without network keeps the tokens for the next start', async () => {
+    const store = new MemorySecureStore(storedPair);
+    const c = start(store, 'http://127.0.0.1:9/api/v1');
+    const state = await settled(c);
+    expect(state.kind === 'SignedOut' && state.error?.code).toBe('NETWORK');
+    expect(store.values.size).toBe(2);
+  });
+
+  it('a suspended account signs out with the suspension and clears the tokens', async () => {
+    peer.route('GET /me', {
+      status: 403,
+      body: { error: { code: 'ACCOUNT_SUSPENDED', details: { until: '2030-01-01T00:00:00Z' } } },
+    });
+    const store = new MemorySecureStore(storedPair);
+    const state = await settled(start(store));
+    expect(state.kind === 'SignedOut' && state.error?.code).toBe('ACCOUNT_SUSPENDED');
+    expect(store.values.size).toBe(0);
+  });
+
+  it('an unreadable account record signs out with the generic error instead of hanging', async () => {
+    peer.route('GET /me', { body: { ...account, birthDate: 19900101 } });
+    const store = new MemorySecureStore(storedPair);
+    const state = await settled(start(store));
+    expect(state.kind === 'SignedOut' && state.error?.code).toBe('UNKNOWN');
+    expect(store.values.size).toBe(0);
+  });
+});
+
+describe('while signed in', () => {
+  const signInResult = () => ({
+    accessToken: 'access-2',
+    refreshToken: 'refresh-2',
+    user: Me.fromJson(account),
+  });
+  const c = () => container!;
+
+  it('a second sign-in adds no second suspension subscription', async () => {
+    peer.route('POST /auth/logout', { body: null });
+    await settled(start(new MemorySecureStore()));
+    await c().session.signIn(signInResult());
+    await c().session.signOut();
+    await c().session.signIn(signInResult());
+    await new Promise((r) => setTimeout(r, 1500)); console.log('DBG', peer.sockets.length, peer.sockets.map((s) => s.connected), peer.requests, c().session.state.kind);
+    await until(() => peer.sockets.length === 2 && peer.sockets[1].connected);
+
+    const states: SessionState[] = [];
+    c().session.store.subscribe((state) => states.push(state));
+    peer.emitToAll('account:suspended', { until: 'not a date' });
+    await until(() => states.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(states).toHaveLength(1);
+    const [ended] = states;
+    expect(ended.kind === 'SignedOut' && ended.error?.details).toEqual({
+      suspendedUntil: 'not a date',
+    });
+    expect(c().tokenStorage.cachedTokens).toBeUndefined();
+  });
+
+  it('signs out locally when the server cannot be told', async () => {
+    const store = new MemorySecureStore();
+    await settled(start(store, 'http://127.0.0.1:9/api/v1'));
+    await c().session.signIn(signInResult());
+    await c().session.signOut();
+    expect(c().session.state).toEqual({ kind: 'SignedOut', error: null });
+    expect(store.values.size).toBe(0);
+  });
+
+  it('refreshMe without network keeps the record held; setMe while signed out changes nothing', async () => {
+    await settled(start(new MemorySecureStore(), 'http://127.0.0.1:9/api/v1'));
+    c().session.setMe(Me.fromJson(account));
+    expect(c().session.state.kind).toBe('SignedOut');
+
+    await c().session.signIn(signInResult());
+    const held = c().session.me();
+    expect(await c().session.refreshMe()).toBe(held);
+    expect(c().session.me()).toBe(held);
+  });
+});

@@ -1,0 +1,17 @@
+import type { SessionState } from '../providers/session_state';
+
+const SIGN_IN_PATHS = new Set(['/welcome', '/phone', '/otp']);
+const PRE_APP_PATHS = new Set(['/welcome', '/phone', '/otp', '/onboarding', '/splash']);
+
+/** Where the user must be instead of `path`, or null to stay. */
+export function redirect(session: SessionState, path: string): string | null {
+  switch (session.kind) {
+    case 'SessionLoading':
+      return path === '/splash' ? null : '/splash';
+    case 'SignedOut':
+      return SIGN_IN_PATHS.has(path) ? null : '/welcome';
+    case 'SignedIn':
+      if (!session.me.onboardingDone) return path === '/onboarding' ? null : '/onboarding';
+      return PRE_APP_PATHS.has(path) || path === '/' ? '/discover' : null;
+  }
+}

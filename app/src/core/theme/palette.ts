@@ -1,0 +1,37 @@
+/** The colour roles of the app. Every colour a screen uses is one of these. */
+export const palette = {
+  /** Text, icons, focused outlines, selected chips and radios, progress, passing messages. */
+  ink: '#1E2440',
+  /** The theme's primary colour: filled buttons. */
+  accent: '#C93A6C',
+  /** Secondary texts, hints, inactive icons and controls. */
+  muted: '#5D6585',
+  /** Borders, dividers, disabled buttons, photo placeholders. */
+  hairline: '#D9DDE8',
+  /** Screen and app-bar background, selected-tab indicator. */
+  canvas: '#F2F4F8',
+  /** Cards, fields, dialogs, sheets, navigation bar. */
+  surface: '#FFFFFF',
+  /** Dark panels and avatars without a photo. */
+  night: '#232B5C',
+  /** Centre of the welcome panel's radial glow. */
+  glow: '#2A3368',
+  /** Verified badge, approved states, switches that are on. */
+  trust: '#2C7F6A',
+  /** Errors, rejected states, the under-age warning. */
+  danger: '#B42318',
+  /** The translated subtitle line and the bar that marks a translated text. */
+  subtitleYellow: '#FFE04A',
+  noticeBackground: '#FFF4D6',
+  noticeText: '#7A4B00',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export type Palette = typeof palette;
+
+/** `color` (a #RRGGBB colour) at `opacity` (0 to 1), as an 8-digit hex colour. */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${color.slice(0, 7)}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
+}

@@ -1,0 +1,15 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** Stands in for a screen that is not built yet. */
+export function PlaceholderScreen({ name }: { name: string }) {
+  return (
+    <View style={styles.root} testID={`placeholder.${name}`}>
+      <Text variant="titleMedium">{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,12 @@
+import { StyleSheet, View } from 'react-native';
+import { Loading } from '../../core/elements/loading';
+
+export function SplashScreen() {
+  return (
+    <View style={styles.root} testID="splash">
+      <Loading />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
