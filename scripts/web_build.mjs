@@ -34,7 +34,9 @@ function isFresh(settings) {
   if (!existsSync(stampFile) || !existsSync(path.join(dist, 'index.html'))) return false;
   const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
   const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, s))));
-  return stamp.sourceTime >= sourceTime && JSON.stringify(stamp.settings) === JSON.stringify(settings);
+  return (
+    stamp.sourceTime >= sourceTime && JSON.stringify(stamp.settings) === JSON.stringify(settings)
+  );
 }
 
 export function buildWebApp({ force = false } = {}) {

@@ -35,7 +35,12 @@ function LocalizedRoot() {
       <PaperProvider theme={theme}>
         <SafeAreaProvider>
           <PhoneFrame>
-            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.colors.background },
+              }}
+            >
               <Stack.Screen name="call" options={{ presentation: 'fullScreenModal' }} />
             </Stack>
             <RedirectGate />

@@ -42,7 +42,11 @@ export interface AppContainer {
 export function createAppContainer(overrides: Partial<AppContainerOverrides> = {}): AppContainer {
   const config = overrides.config ?? AppConfig.instance;
   const tokenStorage = new TokenStorage(overrides.secureStore ?? createSecureStore());
-  const apiClient = new ApiClient({ config, storage: tokenStorage, adapter: overrides.httpAdapter });
+  const apiClient = new ApiClient({
+    config,
+    storage: tokenStorage,
+    adapter: overrides.httpAdapter,
+  });
   const api = new KinnaroApi(apiClient);
   const socket = new SocketService({
     url: config.socketUrl,

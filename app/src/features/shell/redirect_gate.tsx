@@ -24,7 +24,10 @@ export function RedirectGate() {
     if (ready) run();
   }, [ready, pathname, run]);
 
-  useEffect(() => (ready ? routerRefresh.addListener(run) : undefined), [ready, routerRefresh, run]);
+  useEffect(
+    () => (ready ? routerRefresh.addListener(run) : undefined),
+    [ready, routerRefresh, run],
+  );
 
   return null;
 }
