@@ -120,6 +120,7 @@ describe('while signed in', () => {
     peer.route('POST /auth/logout', { body: null });
     await settled(start(new MemorySecureStore()));
     await c().session.signIn(signInResult());
+    await until(() => peer.sockets.length === 1);
     await c().session.signOut();
     await c().session.signIn(signInResult());
     await until(() => peer.sockets.length === 2 && peer.sockets[1].connected);

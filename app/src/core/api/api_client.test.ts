@@ -1,0 +1,300 @@
+/**
+ * @jest-environment node
+ */
+import { AppConfig } from '../config/app_config';
+import { ReadingError } from '../models/json_readers';
+import { MemorySecureStore } from '../storage/memory_secure_store';
+import { TokenStorage } from '../storage/token_storage';
+import { ApiClient } from './api_client';
+import { ApiException } from './api_error';
+import { MultipartForm } from './multipart_form';
+import type { ServerResponse } from 'node:http';
+
+import { HttpPeer, sendJson, type ReceivedRequest } from './testing/http_peer';
+
+const raw = (body: unknown) => body;
+
+let peer: HttpPeer;
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await peer?.close();
+});
+
+function setUp() {
+  const store = new MemorySecureStore({ 'knr.accessToken': 'a1', 'knr.refreshToken': 'r1' });
+  const storage = new TokenStorage(store);
+  const client = new ApiClient({
+    config: AppConfig.fromBase(peer.apiBase),
+    storage,
+    adapter: 'http',
+  });
+  const ended: ApiException[] = [];
+  const refreshed: string[] = [];
+  client.onSessionEnded = (error) => ended.push(error);
+  client.onTokensRefreshed = (tokens) => refreshed.push(tokens.accessToken);
+  return { store, storage, client, ended, refreshed };
+}
+
+/** A backend whose valid access token changes with every refresh. */
+function rotatingBackend(options: { refresh?: (request: ReceivedRequest) => unknown } = {}) {
+  let generation = 1;
+  let valid = 'expired';
+  const state = { refreshes: 0 };
+  const handler = (request: ReceivedRequest, response: ServerResponse) => {
+    if (request.path === '/auth/refresh') {
+      state.refreshes += 1;
+      if (options.refresh) return sendJson(response, 200, options.refresh(request));
+      generation += 1;
+      valid = `a${generation}`;
+      return sendJson(response, 200, { accessToken: valid, refreshToken: `r${generation}` });
+    }
+    if (request.headers.authorization !== `Bearer ${valid}`) {
+      return sendJson(response, 401, { error: { code: 'TOKEN_EXPIRED' } });
+    }
+    return sendJson(response, 200, { path: request.path, token: valid });
+  };
+  return { state, handler };
+}
+
+describe('ApiClient authentication', () => {
+  it('handles two simultaneous 401s one after the other with a single refresh', async () => {
+    const backend = rotatingBackend();
+    const held: Array<() => void> = [];
+    peer = await HttpPeer.start((request, response) => {
+      // Answer the first two refusals only once both requests have arrived.
+      if (request.headers.authorization === 'Bearer a1') {
+        held.push(() => backend.handler(request, response));
+        if (held.length === 2) held.forEach((answer) => answer());
+        return;
+      }
+      backend.handler(request, response);
+    });
+    const { client, store, refreshed } = setUp();
+
+    const [a, b] = await Promise.all([client.get('/a', raw), client.get('/b', raw)]);
+
+    expect(a).toEqual({ path: '/a', token: 'a2' });
+    expect(b).toEqual({ path: '/b', token: 'a2' });
+    expect(backend.state.refreshes).toBe(1);
+    expect(peer.to('/a').map((r) => r.headers.authorization)).toEqual(['Bearer a1', 'Bearer a2']);
+    expect(peer.to('/b').map((r) => r.headers.authorization)).toEqual(['Bearer a1', 'Bearer a2']);
+    expect(refreshed).toEqual(['a2']);
+    expect(Object.fromEntries(store.values)).toEqual({
+      'knr.accessToken': 'a2',
+      'knr.refreshToken': 'r2',
+    });
+  });
+
+  it('never refreshes a retried request a second time', async () => {
+    let refreshes = 0;
+    peer = await HttpPeer.start((request, response) => {
+      if (request.path === '/auth/refresh') {
+        refreshes += 1;
+        return sendJson(response, 200, { accessToken: 'a2', refreshToken: 'r2' });
+      }
+      sendJson(response, 401, { error: { code: 'STILL_NO', message: 'nope' } });
+    });
+    const { client, ended } = setUp();
+
+    const error = await client.get('/x', raw).catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ code: 'STILL_NO', status: 401 });
+    expect(refreshes).toBe(1);
+    expect(peer.to('/x').map((r) => r.headers.authorization)).toEqual(['Bearer a1', 'Bearer a2']);
+    expect(ended).toEqual([]);
+  });
+
+  it('shares one refresh between concurrent callers', async () => {
+    const backend = rotatingBackend();
+    peer = await HttpPeer.start(backend.handler);
+    const { client } = setUp();
+
+    const results = await Promise.all([client.refreshTokens(), client.refreshTokens()]);
+
+    expect(results).toEqual([
+      { accessToken: 'a2', refreshToken: 'r2' },
+      { accessToken: 'a2', refreshToken: 'r2' },
+    ]);
+    expect(backend.state.refreshes).toBe(1);
+    expect(peer.to('/auth/refresh')[0].json).toEqual({ refreshToken: 'r1' });
+    expect(peer.to('/auth/refresh')[0].headers.authorization).toBeUndefined();
+    await client.refreshTokens();
+    expect(backend.state.refreshes).toBe(2);
+  });
+
+  it.each([401, 500])(
+    'ends the session when the server refuses the refresh with %i',
+    async (status) => {
+      peer = await HttpPeer.start((request, response) => {
+        if (request.path === '/auth/refresh') {
+          return sendJson(response, status, { error: { code: 'REFRESH_REFUSED' } });
+        }
+        sendJson(response, 401, { error: { code: 'TOKEN_EXPIRED' } });
+      });
+      const { client, store, storage, ended } = setUp();
+
+      const error = await client.get('/me', raw).catch((e: unknown) => e);
+
+      expect(error).toMatchObject({ code: 'TOKEN_EXPIRED', status: 401 });
+      expect(ended).toHaveLength(1);
+      expect(ended[0]).toMatchObject({ code: 'REFRESH_REFUSED', status });
+      expect(storage.cachedTokens).toBeUndefined();
+      expect(store.values.size).toBe(0);
+      expect(peer.to('/me')).toHaveLength(1);
+    },
+  );
+
+  it('keeps the session when the refresh times out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let refreshArrived!: () => void;
+    const arrived = new Promise<void>((resolve) => (refreshArrived = resolve));
+    peer = await HttpPeer.start((request, response) => {
+      if (request.path === '/auth/refresh') return refreshArrived();
+      sendJson(response, 401, { error: { code: 'TOKEN_EXPIRED' } });
+    });
+    const { client, store, ended } = setUp();
+
+    const pending = client.get('/me', raw).catch((e: unknown) => e);
+    await arrived;
+    await jest.advanceTimersByTimeAsync(31_000);
+
+    expect(await pending).toMatchObject({ code: 'TOKEN_EXPIRED', status: 401 });
+    expect(ended).toEqual([]);
+    expect(store.values.get('knr.refreshToken')).toBe('r1');
+  });
+
+  it.each([
+    ['a text', 'tokens'],
+    ['a list', [{ accessToken: 'a2', refreshToken: 'r2' }]],
+    ['a number as refresh token', { accessToken: 'a2', refreshToken: 5 }],
+  ])(
+    'ends the waiting request with a reading error when the refresh answer is %s',
+    async (_, answer) => {
+      const backend = rotatingBackend({ refresh: () => answer });
+      peer = await HttpPeer.start(backend.handler);
+      const { client, store } = setUp();
+
+      await expect(client.get('/me', raw)).rejects.toBeInstanceOf(ReadingError);
+      // The in-flight marker was cleared: the next refresh goes to the server again.
+      await expect(client.refreshTokens()).rejects.toBeInstanceOf(ReadingError);
+      expect(backend.state.refreshes).toBe(2);
+      expect(store.values.get('knr.accessToken')).toBe('a1');
+    },
+  );
+
+  it('sends a multipart upload again in full after the refresh', async () => {
+    const backend = rotatingBackend();
+    peer = await HttpPeer.start(backend.handler);
+    const { client } = setUp();
+    const bytes = new Uint8Array(64 * 1024).map((_, i) => i % 251);
+    const form = new MultipartForm()
+      .file('file', { blob: new Blob([bytes]), name: 'p.jpg', type: 'image/jpeg' })
+      .text('pose', 'peace_sign');
+
+    await client.post('/me/photos', raw, { body: form });
+
+    const uploads = peer.to('/me/photos');
+    expect(uploads).toHaveLength(2);
+    for (const upload of uploads) {
+      const boundary = /boundary=(.+)$/.exec(upload.headers['content-type'] ?? '')?.[1];
+      expect(boundary).toBeDefined();
+      const text = upload.raw.toString('latin1');
+      expect(text).toContain('name="file"; filename="p.jpg"');
+      expect(text).toContain('Content-Type: image/jpeg');
+      expect(text).toContain('name="pose"\r\n\r\npeace_sign');
+      expect(upload.raw.includes(Buffer.from(bytes))).toBe(true);
+    }
+    expect(uploads[1].headers.authorization).toBe('Bearer a2');
+  });
+
+  it('ends the session on a suspension from any path, without a refresh', async () => {
+    peer = await HttpPeer.start((_, response) =>
+      sendJson(response, 401, {
+        error: { code: 'ACCOUNT_SUSPENDED', details: { suspendedUntil: '2030-01-01T00:00:00Z' } },
+      }),
+    );
+    const { client, store, ended } = setUp();
+
+    const error = await client.get('/discover', raw).catch((e: unknown) => e);
+
+    expect(error).toMatchObject({ code: 'ACCOUNT_SUSPENDED', status: 401 });
+    expect(ended.map((e) => e.details)).toEqual([{ suspendedUntil: '2030-01-01T00:00:00Z' }]);
+    expect(store.values.size).toBe(0);
+    expect(peer.to('/auth/refresh')).toHaveLength(0);
+  });
+
+  it('does not refresh for a 401 under /auth/', async () => {
+    peer = await HttpPeer.start((_, response) =>
+      sendJson(response, 401, { error: { code: 'OTP_INVALID', details: { attemptsLeft: 2 } } }),
+    );
+    const { client } = setUp();
+
+    const error = await client.post('/auth/otp/verify', raw, { body: {} }).catch((e: unknown) => e);
+
+    expect(error).toMatchObject({ code: 'OTP_INVALID', details: { attemptsLeft: 2 } });
+    expect(peer.requests.map((r) => r.path)).toEqual(['/auth/otp/verify']);
+  });
+});
+
+describe('ApiClient failures', () => {
+  it.each([
+    [
+      'a numeric code',
+      422,
+      { error: { code: 42, message: 7 } },
+      { code: '42', message: '7', status: 422 },
+    ],
+    ['no error body on 401', 401, undefined, { code: 'UNAUTHORIZED', status: 401 }],
+    ['a text body', 500, 'boom', { code: 'UNKNOWN', status: 500 }],
+  ])('reads %s', async (_, status, body, expected) => {
+    peer = await HttpPeer.start((request, response) => {
+      if (request.path === '/auth/refresh') return sendJson(response, 401, undefined);
+      if (typeof body === 'string') {
+        response.writeHead(status, { 'content-type': 'text/plain' });
+        return response.end(body);
+      }
+      sendJson(response, status, body);
+    });
+    const { client } = setUp();
+
+    await expect(client.post('/auth/x', raw)).rejects.toMatchObject(expected);
+  });
+
+  it('gives NETWORK when nothing listens', async () => {
+    peer = await HttpPeer.start();
+    const { client } = setUp();
+    await peer.close();
+
+    await expect(client.get('/me', raw)).rejects.toMatchObject({ code: 'NETWORK' });
+  });
+
+  it('gives NETWORK when the server stays silent past the connect limit', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let arrived!: () => void;
+    const received = new Promise<void>((resolve) => (arrived = resolve));
+    peer = await HttpPeer.start(() => arrived());
+    const { client } = setUp();
+    let outcome: unknown = 'pending';
+
+    const pending = client.get('/me', raw).catch((e: unknown) => (outcome = e));
+    await received;
+    await jest.advanceTimersByTimeAsync(9_900);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(200);
+    await pending;
+
+    expect(outcome).toMatchObject({ code: 'NETWORK' });
+  });
+
+  it('lets a reading error of the parse function pass unchanged', async () => {
+    peer = await HttpPeer.start((_, response) => sendJson(response, 200, []));
+    const { client } = setUp();
+    const fail = () => {
+      throw new ReadingError('expected an object');
+    };
+
+    await expect(client.get('/me', fail)).rejects.toBeInstanceOf(ReadingError);
+  });
+});

@@ -1,0 +1,232 @@
+import axios, {
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import type { AppConfig } from '../config/app_config';
+import { ReadingError, isJsonMap, type JsonMap } from '../models/json_readers';
+import type { AuthTokens, TokenStorage } from '../storage/token_storage';
+import { ApiException } from './api_error';
+import { MultipartForm } from './multipart_form';
+import { withTransferLimits } from './transfer_limits';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one retry after a refresh; never sent. */
+    knrRetried?: boolean;
+    /** The parts of a multipart body, to build a fresh form for the retry. */
+    knrMultipart?: MultipartForm;
+  }
+}
+
+export type Parse<T> = (body: unknown) => T;
+
+export interface ApiClientOptions {
+  config: AppConfig;
+  storage: TokenStorage;
+  /** The axios adapter ('xhr', 'fetch', 'http' or a function); the platform's default if absent. */
+  adapter?: AxiosRequestConfig['adapter'];
+}
+
+/** Runs tasks one at a time, in the order they were queued. */
+class SerialQueue {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(task);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function bearerOf(config: InternalAxiosRequestConfig): string | undefined {
+  const header = config.headers.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : undefined;
+}
+
+function readTokenPair(body: unknown): AuthTokens {
+  if (
+    !isJsonMap(body) ||
+    typeof body.accessToken !== 'string' ||
+    typeof body.refreshToken !== 'string'
+  ) {
+    throw new ReadingError('the refresh answer holds no token pair');
+  }
+  return { accessToken: body.accessToken, refreshToken: body.refreshToken };
+}
+
+/**
+ * Every REST call goes through here. The main client carries the authentication hooks; the bare
+ * client, with the same settings and no hooks, sends the refresh and the one retry after it.
+ */
+export class ApiClient {
+  /** Called when the server ends the session (suspension, refused refresh). */
+  onSessionEnded: (error: ApiException) => void = () => undefined;
+  /** Called with the new pair after every successful refresh. */
+  onTokensRefreshed: (tokens: AuthTokens) => void = () => undefined;
+
+  readonly bareClient: AxiosInstance;
+  private readonly _client: AxiosInstance;
+  private readonly _storage: TokenStorage;
+  private readonly _requestQueue = new SerialQueue();
+  private readonly _errorQueue = new SerialQueue();
+  private _refreshInFlight: Promise<AuthTokens | undefined> | undefined;
+
+  constructor({ config, storage, adapter }: ApiClientOptions) {
+    this._storage = storage;
+    const options = ApiClient._options(config, adapter);
+    this._client = axios.create(options);
+    this.bareClient = axios.create(options);
+    this._client.interceptors.request.use((request) =>
+      this._requestQueue.run(() => this._authorize(request)),
+    );
+    this._client.interceptors.response.use(undefined, (error: unknown) =>
+      this._errorQueue.run(() => this._recover(error)),
+    );
+  }
+
+  private static _options(config: AppConfig, adapter: ApiClientOptions['adapter']) {
+    return {
+      baseURL: config.apiBase,
+      // Both limits live in the adapter wrapper; see withTransferLimits.
+      timeout: 0,
+      adapter: withTransferLimits(
+        axios.getAdapter(adapter ?? axios.defaults.adapter) as AxiosAdapter,
+      ),
+      responseType: 'json' as const,
+      maxRedirects: 5,
+      validateStatus: (status: number) => status >= 200 && status < 300,
+    };
+  }
+
+  get<T>(path: string, parse: Parse<T>, options: { query?: JsonMap } = {}): Promise<T> {
+    return this._wrap(() => this._client.get(path, { params: options.query }), parse);
+  }
+
+  post<T>(
+    path: string,
+    parse: Parse<T>,
+    options: { body?: JsonMap | MultipartForm } = {},
+  ): Promise<T> {
+    return this._wrap(() => this._post(path, options.body), parse);
+  }
+
+  put<T>(path: string, parse: Parse<T>, body: JsonMap): Promise<T> {
+    return this._wrap(() => this._client.put(path, body), parse);
+  }
+
+  patch<T>(path: string, parse: Parse<T>, body: JsonMap): Promise<T> {
+    return this._wrap(() => this._client.patch(path, body), parse);
+  }
+
+  delete(path: string): Promise<void> {
+    return this._wrap(
+      () => this._client.delete(path),
+      () => undefined,
+    );
+  }
+
+  postVoid(path: string, options: { body?: JsonMap } = {}): Promise<void> {
+    return this._wrap(
+      () => this._post(path, options.body),
+      () => undefined,
+    );
+  }
+
+  /**
+   * Exchanges the refresh token for a new pair; everyone who asks while a refresh runs shares it.
+   * Gives nothing when no refresh was possible; fails only when the answer holds no pair.
+   */
+  refreshTokens(): Promise<AuthTokens | undefined> {
+    this._refreshInFlight ??= this._refresh().finally(() => {
+      this._refreshInFlight = undefined;
+    });
+    return this._refreshInFlight;
+  }
+
+  private _post(path: string, body: JsonMap | MultipartForm | undefined) {
+    if (body instanceof MultipartForm) {
+      return this._client.post(path, body.toFormData(), { knrMultipart: body });
+    }
+    return this._client.post(path, body);
+  }
+
+  private async _wrap<T>(send: () => Promise<AxiosResponse>, parse: Parse<T>): Promise<T> {
+    let response: AxiosResponse;
+    try {
+      response = await send();
+    } catch (error) {
+      if (isAxiosError(error)) throw ApiException.fromHttpFailure(error);
+      throw error;
+    }
+    // An empty body decodes to the empty text; the readers expect nothing there.
+    return parse(response.data === '' ? undefined : response.data);
+  }
+
+  private async _authorize(request: InternalAxiosRequestConfig) {
+    const tokens = await this._storage.read();
+    if (tokens) request.headers.set('Authorization', `Bearer ${tokens.accessToken}`);
+    return request;
+  }
+
+  private async _recover(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || !error.config) throw error;
+    const request = error.config;
+    const response = error.response;
+    if (response) {
+      const failure = ApiException.fromErrorBody(response.data, { status: response.status });
+      if (failure.code === 'ACCOUNT_SUSPENDED') {
+        await this._storage.clear();
+        this.onSessionEnded(failure);
+        throw error;
+      }
+    }
+    if (response?.status !== 401 || request.url?.startsWith('/auth/') || request.knrRetried) {
+      throw error;
+    }
+    const tokens = await this._tokensForRetry(request);
+    if (!tokens) throw error;
+    request.headers.set('Authorization', `Bearer ${tokens.accessToken}`);
+    request.knrRetried = true;
+    if (request.knrMultipart) request.data = request.knrMultipart.toFormData();
+    return this.bareClient.request(request);
+  }
+
+  /**
+   * The pair to retry a refused request with. When the stored access token is no longer the one
+   * the request carried, a refresh has already happened while it was in flight (two requests
+   * refused at once): the newer pair is used without a second refresh.
+   */
+  private async _tokensForRetry(
+    request: InternalAxiosRequestConfig,
+  ): Promise<AuthTokens | undefined> {
+    const current = await this._storage.read();
+    if (current && current.accessToken !== bearerOf(request)) return current;
+    return this.refreshTokens();
+  }
+
+  private async _refresh(): Promise<AuthTokens | undefined> {
+    const stored = await this._storage.read();
+    if (!stored) return undefined;
+    let response: AxiosResponse;
+    try {
+      response = await this.bareClient.post('/auth/refresh', { refreshToken: stored.refreshToken });
+    } catch (error) {
+      const failure = ApiException.from(error);
+      // Without network the pair may still be good; anything the server says ends the session.
+      if (!failure.isNetwork) {
+        await this._storage.clear();
+        this.onSessionEnded(failure);
+      }
+      return undefined;
+    }
+    const tokens = readTokenPair(response.data);
+    await this._storage.save(tokens);
+    this.onTokensRefreshed(tokens);
+    return tokens;
+  }
+}

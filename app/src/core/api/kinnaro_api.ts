@@ -1,0 +1,427 @@
+import {
+  Call,
+  CallEligibility,
+  DiscoverPage,
+  MatchSummary,
+  Me,
+  Message,
+  Meta,
+  Photo,
+  ReadingError,
+  ReceivedLike,
+  SafetySettings,
+  START_MODE_CODES,
+  VerificationState,
+  _text,
+  isJsonMap,
+  type JsonMap,
+  type StartMode,
+} from '../models/models';
+import type { ApiClient } from './api_client';
+import { readLocalFile } from './local_file';
+import { MultipartForm, type FileContent, type FilePart } from './multipart_form';
+
+export interface OtpRequestResult {
+  /** Shown by the code screen when a test server hands out the code. */
+  readonly devCode?: string;
+}
+
+export interface OtpVerifyResult {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly user: Me;
+}
+
+export interface LikeResult {
+  /** Present when the interest completed a match. */
+  readonly match?: MatchSummary;
+}
+
+export interface BlockedUser {
+  readonly id: string;
+  readonly nickname: string;
+}
+
+/** The body as an object; anything else is a broken answer. */
+export function _j(body: unknown): JsonMap {
+  if (!isJsonMap(body)) throw new ReadingError('expected an object');
+  return { ...body };
+}
+
+/** The body as a list of objects, each read with `read`; stricter than the lists inside records. */
+export function _l<T>(body: unknown, read: (json: JsonMap) => T): T[] {
+  if (!Array.isArray(body)) throw new ReadingError('expected a list');
+  return body.map((element) => read(_j(element)));
+}
+
+/** The three image types the server is sure to be sent with their own type. */
+export function _mime(path: string): string | undefined {
+  const lower = path.toLowerCase();
+  if (lower.endsWith('.png')) return 'image/png';
+  if (lower.endsWith('.webp')) return 'image/webp';
+  if (lower.endsWith('.jpg') || lower.endsWith('.jpeg')) return 'image/jpeg';
+  return undefined;
+}
+
+const STANDARD_MIME_TYPES: Record<string, string> = {
+  avif: 'image/avif',
+  bmp: 'image/bmp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  ico: 'image/vnd.microsoft.icon',
+  svg: 'image/svg+xml',
+  tif: 'image/tiff',
+  tiff: 'image/tiff',
+  jfif: 'image/jpeg',
+  pjpeg: 'image/jpeg',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  json: 'application/json',
+};
+
+function typeOf(name: string, content: FileContent): string {
+  const extension = /\.([^./]+)$/.exec(name.toLowerCase())?.[1];
+  const standard = extension === undefined ? undefined : STANDARD_MIME_TYPES[extension];
+  // A browser blob knows its own type, which beats a name that says nothing.
+  const own = 'blob' in content && content.blob.type ? content.blob.type : undefined;
+  return _mime(name) ?? standard ?? own ?? 'application/octet-stream';
+}
+
+function readOtpRequest(body: unknown): OtpRequestResult {
+  const json = _j(body);
+  if (
+    json.expiresIn !== undefined &&
+    json.expiresIn !== null &&
+    typeof json.expiresIn !== 'number'
+  ) {
+    throw new ReadingError('"expiresIn" is not a number');
+  }
+  return {
+    devCode: json.devCode === undefined || json.devCode === null ? undefined : _text(json.devCode),
+  };
+}
+
+function readOtpVerify(body: unknown): OtpVerifyResult {
+  const json = _j(body);
+  if (typeof json.accessToken !== 'string' || typeof json.refreshToken !== 'string') {
+    throw new ReadingError('the sign-in answer holds no token pair');
+  }
+  return {
+    accessToken: json.accessToken,
+    refreshToken: json.refreshToken,
+    user: Me.fromJson(_j(json.user)),
+  };
+}
+
+function readBlocks(body: unknown): BlockedUser[] {
+  if (!Array.isArray(body)) throw new ReadingError('expected a list');
+  return body.map((element) => {
+    const user = isJsonMap(element) ? element.user : undefined;
+    if (!isJsonMap(user)) throw new ReadingError('a block without its user');
+    return { id: _text(user.id), nickname: _text(user.nickname, '') };
+  });
+}
+
+/** Keeps only the given entries: a key "when given" is left out entirely when its value is absent. */
+function given(entries: Record<string, unknown>): JsonMap {
+  return Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== undefined));
+}
+
+function trimmedOrNothing(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+const nothing = () => undefined;
+
+export interface KinnaroApiOptions {
+  /** Reads a picked file for an upload; the platform's reader when absent. */
+  readFile?: (path: string) => Promise<FileContent>;
+}
+
+/** The typed catalogue of every REST operation. */
+export class KinnaroApi {
+  private readonly _readFile: (path: string) => Promise<FileContent>;
+
+  constructor(
+    private readonly _client: ApiClient,
+    options: KinnaroApiOptions = {},
+  ) {
+    this._readFile = options.readFile ?? readLocalFile;
+  }
+
+  // Session
+
+  requestOtp(phone: string): Promise<OtpRequestResult> {
+    return this._client.post('/auth/otp/request', readOtpRequest, { body: { phone } });
+  }
+
+  verifyOtp(phone: string, code: string): Promise<OtpVerifyResult> {
+    return this._client.post('/auth/otp/verify', readOtpVerify, { body: { phone, code } });
+  }
+
+  me(): Promise<Me> {
+    return this._client.get('/me', (body) => Me.fromJson(_j(body)));
+  }
+
+  logout(refreshToken: string): Promise<void> {
+    return this._client.postVoid('/auth/logout', { body: { refreshToken } });
+  }
+
+  // Account and profile
+
+  meta(): Promise<Meta> {
+    return this._client.get('/meta', (body) => Meta.fromJson(_j(body)));
+  }
+
+  async updateMe(changes: { appLang?: string; chatLang?: string }): Promise<void> {
+    await this._client.patch(
+      '/me',
+      nothing,
+      given({ appLang: changes.appLang, chatLang: changes.chatLang }),
+    );
+  }
+
+  onboarding(answers: {
+    appLang: string;
+    birthDate: string;
+    chatLang: string;
+    country: string;
+    gender: string;
+  }): Promise<Me> {
+    const { birthDate, country, gender, appLang, chatLang } = answers;
+    return this._client.post('/me/onboarding', (body) => Me.fromJson(_j(body)), {
+      body: { birthDate, country, gender, appLang, chatLang },
+    });
+  }
+
+  deleteAccount(): Promise<void> {
+    return this._client.delete('/me');
+  }
+
+  async putProfile(profile: {
+    bio?: string;
+    bioLang?: string;
+    city?: string;
+    intents: readonly string[];
+    interests: readonly string[];
+    languages: readonly string[];
+    nickname: string;
+  }): Promise<void> {
+    const body = given({
+      nickname: profile.nickname,
+      city: profile.city,
+      languages: [...profile.languages],
+      intents: [...profile.intents],
+      interests: [...profile.interests],
+      bio: profile.bio,
+      bioLang: profile.bioLang,
+    });
+    await this._client.put('/me/profile', nothing, body);
+  }
+
+  async putPrompts(answers: readonly { promptKey: string; answer: string }[]): Promise<void> {
+    const body = { answers: answers.map(({ promptKey, answer }) => ({ promptKey, answer })) };
+    await this._client.put('/me/prompts', nothing, body);
+  }
+
+  async uploadPhoto(path: string): Promise<Photo> {
+    const form = new MultipartForm().file('file', await this._filePart(path));
+    return this._client.post('/me/photos', (body) => Photo.fromJson(_j(body)), { body: form });
+  }
+
+  deletePhoto(photoId: string): Promise<void> {
+    return this._client.delete(`/me/photos/${photoId}`);
+  }
+
+  async reorderPhotos(ids: readonly string[]): Promise<void> {
+    await this._client.patch('/me/photos/order', nothing, { ids: [...ids] });
+  }
+
+  verification(): Promise<VerificationState | undefined> {
+    return this._client.get('/me/verification', VerificationState.fromJson);
+  }
+
+  async submitVerification(path: string, pose: string): Promise<VerificationState | undefined> {
+    const form = new MultipartForm().file('selfie', await this._filePart(path)).text('pose', pose);
+    return this._client.post('/me/verification', VerificationState.fromJson, { body: form });
+  }
+
+  safety(): Promise<SafetySettings> {
+    return this._client.get('/me/safety', (body) => SafetySettings.fromJson(_j(body)));
+  }
+
+  putSafety(settings: SafetySettings): Promise<SafetySettings> {
+    return this._client.put(
+      '/me/safety',
+      (body) => (isJsonMap(body) ? SafetySettings.fromJson({ ...body }) : settings),
+      settings.toJson(),
+    );
+  }
+
+  // Discover and likes
+
+  discover(filters: {
+    country?: string;
+    intent?: string;
+    maxAge?: number;
+    minAge?: number;
+    verifiedOnly: boolean;
+  }): Promise<DiscoverPage> {
+    const query = given({
+      country: filters.country,
+      minAge: filters.minAge,
+      maxAge: filters.maxAge,
+      intent: filters.intent,
+      verifiedOnly: filters.verifiedOnly ? true : undefined,
+    });
+    return this._client.get('/discover', (body) => DiscoverPage.fromJson(_j(body)), { query });
+  }
+
+  sendLike(like: {
+    comment?: string;
+    targetId?: string;
+    targetType: string;
+    toId: string;
+  }): Promise<LikeResult> {
+    const body = given({
+      toId: like.toId,
+      targetType: like.targetType,
+      targetId: like.targetId,
+      comment: trimmedOrNothing(like.comment),
+    });
+    return this._client.post(
+      '/likes',
+      (answer) => {
+        const match = isJsonMap(answer) ? answer.match : undefined;
+        return { match: isJsonMap(match) ? MatchSummary.fromJson({ ...match }) : undefined };
+      },
+      { body },
+    );
+  }
+
+  receivedLikes(): Promise<ReceivedLike[]> {
+    return this._client.get('/likes/received', (body) => _l(body, ReceivedLike.fromJson));
+  }
+
+  acceptLike(likeId: string): Promise<MatchSummary> {
+    return this._client.post(`/likes/${likeId}/accept`, (body) =>
+      MatchSummary.fromJson(_j(_j(body).match)),
+    );
+  }
+
+  declineLike(likeId: string): Promise<void> {
+    return this._client.postVoid(`/likes/${likeId}/decline`);
+  }
+
+  // Chats
+
+  matches(): Promise<MatchSummary[]> {
+    return this._client.get('/matches', (body) => _l(body, MatchSummary.fromJson));
+  }
+
+  messages(matchId: string, options: { before?: string } = {}): Promise<Message[]> {
+    return this._client.get(`/matches/${matchId}/messages`, (body) => _l(body, Message.fromJson), {
+      query: given({ before: options.before, limit: 30 }),
+    });
+  }
+
+  sendMessage(matchId: string, text: string, clientId: string): Promise<Message> {
+    return this._client.post(`/matches/${matchId}/messages`, (body) => Message.fromJson(_j(body)), {
+      body: { text, clientId },
+    });
+  }
+
+  markRead(matchId: string, messageId: string): Promise<void> {
+    return this._client.postVoid(`/matches/${matchId}/read`, { body: { messageId } });
+  }
+
+  callEligibility(matchId: string): Promise<CallEligibility> {
+    return this._client.get(`/matches/${matchId}/call-eligibility`, (body) =>
+      CallEligibility.fromJson(_j(body)),
+    );
+  }
+
+  unmatch(matchId: string): Promise<void> {
+    return this._client.delete(`/matches/${matchId}`);
+  }
+
+  // Calls
+
+  requestCall(matchId: string, subtitlesOn: boolean): Promise<Call> {
+    return this._client.post(`/matches/${matchId}/calls`, (body) => Call.fromJson(_j(body)), {
+      body: { subtitlesOn },
+    });
+  }
+
+  acceptCall(callId: string, startMode: StartMode): Promise<Call> {
+    return this._client.post(`/calls/${callId}/accept`, (body) => Call.fromJson(_j(body)), {
+      body: { startMode: START_MODE_CODES[startMode] },
+    });
+  }
+
+  declineCall(callId: string): Promise<void> {
+    return this._client.postVoid(`/calls/${callId}/decline`);
+  }
+
+  cancelCall(callId: string): Promise<void> {
+    return this._client.postVoid(`/calls/${callId}/cancel`);
+  }
+
+  endCall(callId: string, reason: string): Promise<void> {
+    return this._client.postVoid(`/calls/${callId}/end`, { body: { reason } });
+  }
+
+  rateCall(callId: string, rating: number): Promise<void> {
+    return this._client.postVoid(`/calls/${callId}/rating`, {
+      body: { rating: Math.trunc(rating) },
+    });
+  }
+
+  iceServers(): Promise<JsonMap[]> {
+    return this._client.get('/rtc/ice-servers', (body) => {
+      const servers = isJsonMap(body) ? body.iceServers : undefined;
+      return Array.isArray(servers) ? servers.filter(isJsonMap) : [];
+    });
+  }
+
+  // Safety
+
+  report(report: {
+    context: string;
+    detail?: string;
+    refId?: string;
+    targetId: string;
+    type: string;
+  }): Promise<void> {
+    const body = given({
+      targetId: report.targetId,
+      type: report.type,
+      context: report.context,
+      refId: report.refId,
+      detail: trimmedOrNothing(report.detail),
+    });
+    return this._client.postVoid('/reports', { body });
+  }
+
+  block(userId: string): Promise<void> {
+    return this._client.postVoid('/blocks', { body: { userId } });
+  }
+
+  blocks(): Promise<BlockedUser[]> {
+    return this._client.get('/blocks', readBlocks);
+  }
+
+  unblock(userId: string): Promise<void> {
+    return this._client.delete(`/blocks/${userId}`);
+  }
+
+  private async _filePart(path: string): Promise<FilePart> {
+    const content = await this._readFile(path);
+    const name = content.name ?? path.split('/').pop() ?? path;
+    return { ...content, name, type: typeOf(name, content) };
+  }
+}

@@ -1,0 +1,267 @@
+/**
+ * @jest-environment node
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Server, type Socket as ServerSocket } from 'socket.io';
+import { io } from 'socket.io-client';
+
+import { ApiException } from '../api/api_error';
+import type { JsonMap } from '../models/json_readers';
+import type { RtEvent } from './rt_events';
+import { SocketService, type SocketFactory } from './socket_service';
+
+interface Peer {
+  url: string;
+  server: Server;
+  /** Tokens presented at every handshake, refused ones included. */
+  handshakes: Array<{ token: unknown; transport: string }>;
+  accept: (token: unknown) => boolean;
+  connected: () => ServerSocket[];
+  close: () => Promise<void>;
+}
+
+async function startPeer(): Promise<Peer> {
+  const httpServer = http.createServer();
+  const server = new Server(httpServer);
+  const namespace = server.of('/rt');
+  const peer: Peer = {
+    url: '',
+    server,
+    handshakes: [],
+    accept: () => true,
+    connected: () => [...namespace.sockets.values()],
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+  namespace.use((socket, next) => {
+    const token = socket.handshake.auth.token;
+    peer.handshakes.push({ token, transport: socket.conn.transport.name });
+    next(peer.accept(token) ? undefined : new Error('token expired'));
+  });
+  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+  peer.url = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}/rt`;
+  return peer;
+}
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 500; i += 1) {
+    if (condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+let peer: Peer;
+let service: SocketService | undefined;
+let token: string | undefined;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  peer = await startPeer();
+  token = 't1';
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  service?.dispose();
+  service = undefined;
+  await peer.close();
+  jest.restoreAllMocks();
+});
+
+function makeService(
+  options: { onConnectError?: () => Promise<unknown>; socketFactory?: SocketFactory } = {},
+) {
+  service = new SocketService({
+    url: peer.url,
+    tokenGetter: () => token,
+    onConnectError: options.onConnectError ?? (async () => undefined),
+    socketFactory: options.socketFactory,
+  });
+  const events: RtEvent[] = [];
+  service.onEvent((event) => events.push(event));
+  return { service, events };
+}
+
+describe('SocketService connection', () => {
+  it('connects to the /rt namespace over WebSocket and republishes the indexed events', async () => {
+    const { service, events } = makeService();
+    const typing: JsonMap[] = [];
+    const stop = service.on('chat:typing', (data) => typing.push(data));
+
+    service.connect('t1');
+    await until(() => peer.connected().length === 1, 'the connection');
+    const [server] = peer.connected();
+    server.emit('chat:message', { id: 'm1' });
+    server.emit('not:indexed', { id: 'x' });
+    server.emit('chat:typing', true);
+    await until(() => events.length === 2, 'two events');
+    stop();
+    server.emit('chat:typing', { matchId: 'x' });
+    server.emit('account:suspended', { until: '2030-01-01' });
+    await until(() => events.length === 4, 'four events');
+
+    expect(peer.handshakes).toEqual([{ token: 't1', transport: 'websocket' }]);
+    expect(events.map((e) => e.name)).toEqual([
+      'chat:message',
+      'chat:typing',
+      'chat:typing',
+      'account:suspended',
+    ]);
+    expect(events[0].data).toEqual({ id: 'm1' });
+    expect(typing).toEqual([{ value: true }]);
+  });
+
+  it('opens one connection per token and announces only reconnections', async () => {
+    const { service, events } = makeService();
+
+    service.connect('t1');
+    service.connect('t1');
+    await until(() => peer.connected().length === 1, 'the first connection');
+    service.updateToken('t1');
+    token = 't2';
+    service.updateToken('t2');
+    await until(() => peer.handshakes.length === 2 && peer.connected().length === 1, 'the new one');
+    await until(() => events.length === 1, 'the reconnection event');
+
+    expect(peer.handshakes.map((h) => h.token)).toEqual(['t1', 't2']);
+    expect(events).toEqual([{ name: 'rt:reconnected', data: {} }]);
+
+    service.disconnect();
+    service.updateToken('t3');
+    await until(() => peer.connected().length === 0, 'the disconnection');
+    service.connect('t2');
+    await until(() => peer.connected().length === 1, 'a fresh connection');
+    expect(peer.handshakes).toHaveLength(3);
+    expect(events).toHaveLength(1);
+  });
+
+  it('reconnects by itself after a drop, presenting the newest token, and announces it once', async () => {
+    const { service, events } = makeService();
+    service.connect('t1');
+    await until(() => peer.connected().length === 1, 'the connection');
+
+    token = 't-refreshed';
+    peer.connected()[0].conn.close();
+    await until(() => events.length === 1 && peer.connected().length === 1, 'the reconnection');
+
+    expect(peer.handshakes.map((h) => h.token)).toEqual(['t1', 't-refreshed']);
+    expect(events.map((e) => e.name)).toEqual(['rt:reconnected']);
+  });
+
+  it('starts one token refresh for a burst of refused connections and keeps trying', async () => {
+    let refreshes = 0;
+    let finishRefresh!: () => void;
+    peer.accept = () => false;
+    // Shorter delays than the product's, so that the burst happens within the test.
+    const quick: SocketFactory = (url, options) =>
+      io(url, { ...options, reconnectionDelay: 5, reconnectionDelayMax: 10 });
+    const { service, events } = makeService({
+      socketFactory: quick,
+      onConnectError: () => {
+        refreshes += 1;
+        return new Promise<void>((resolve) => (finishRefresh = resolve));
+      },
+    });
+
+    service.connect('t1');
+    await until(() => peer.handshakes.length >= 5, 'five refused attempts');
+    finishRefresh();
+    const seen = peer.handshakes.length;
+    await until(() => peer.handshakes.length >= seen + 3, 'more attempts after the refresh');
+    expect(refreshes).toBe(1);
+
+    token = 't2';
+    peer.accept = (presented) => presented === 't2';
+    await until(() => peer.connected().length === 1, 'the accepted attempt');
+    expect(events).toEqual([]);
+  });
+});
+
+describe('SocketService requests', () => {
+  async function connected() {
+    const made = makeService();
+    made.service.connect('t1');
+    await until(() => peer.connected().length === 1, 'the connection');
+    return { ...made, server: peer.connected()[0] };
+  }
+
+  it.each<[string, unknown, unknown]>([
+    ['an ok acknowledgement', { ok: true, data: { id: 'm1' } }, { id: 'm1' }],
+    ['an ok acknowledgement without data', { ok: true }, undefined],
+    [
+      'an error acknowledgement',
+      { error: { code: 'MATCH_ENDED', details: { matchId: 'x' } } },
+      new ApiException({ code: 'MATCH_ENDED', details: { matchId: 'x' } }),
+    ],
+    ['ok false without error', { ok: false }, ApiException.unknown()],
+    ['an error that is a text', { error: 'nope' }, ApiException.unknown()],
+    ['a bare value', 'fine', ApiException.unknown()],
+  ])('maps %s', async (_, ack, expected) => {
+    const { service, server } = await connected();
+    server.on('chat:send', (data: JsonMap, answer: (value: unknown) => void) => {
+      expect(data).toEqual({ text: 'hi' });
+      answer(ack);
+    });
+
+    const outcome = await service.request('chat:send', { text: 'hi' }).then(
+      (data) => data,
+      (error: unknown) => error,
+    );
+
+    if (expected instanceof ApiException) {
+      expect(outcome).toBeInstanceOf(ApiException);
+      expect(outcome).toMatchObject({ code: expected.code, details: expected.details });
+    } else {
+      expect(outcome).toEqual(expected);
+    }
+  });
+
+  it('fails at once with NETWORK without a socket or while connecting', async () => {
+    const { service } = makeService();
+    await expect(service.request('chat:send', {})).rejects.toMatchObject({ code: 'NETWORK' });
+    service.connect('t1');
+    await expect(service.request('chat:send', {})).rejects.toMatchObject({ code: 'NETWORK' });
+  });
+
+  it('fails with NETWORK when the acknowledgement does not come within 10 s', async () => {
+    const { service, server } = await connected();
+    let lateAnswer: ((value: unknown) => void) | undefined;
+    server.on('call:heartbeat', (_: unknown, answer: (value: unknown) => void) => {
+      lateAnswer = answer;
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let outcome: unknown = 'pending';
+
+    const pending = service.request('call:heartbeat', { callId: 'c1' }).then(
+      (data) => (outcome = data),
+      (error: unknown) => (outcome = error),
+    );
+    await jest.advanceTimersByTimeAsync(9_900);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(200);
+    await pending;
+    expect(outcome).toMatchObject({ code: 'NETWORK' });
+
+    jest.useRealTimers();
+    await until(() => lateAnswer !== undefined, 'the request at the server');
+    lateAnswer?.({ ok: true, data: 'late' });
+    expect(outcome).toMatchObject({ code: 'NETWORK' });
+  });
+
+  it('holds emitted events while connecting and sends them once connected', async () => {
+    const { service } = makeService();
+    const received: unknown[] = [];
+    peer.server.of('/rt').on('connection', (socket) => {
+      socket.on('chat:typing', (data: unknown) => received.push(data));
+    });
+
+    service.emit('chat:typing', { matchId: 'lost' });
+    service.connect('t1');
+    service.emit('chat:typing', { matchId: 'm1' });
+    await until(() => received.length === 1, 'the buffered event');
+
+    expect(received).toEqual([{ matchId: 'm1' }]);
+  });
+});

@@ -1,0 +1,183 @@
+import type { SecureKeyValueStore } from './secure_key_value_store';
+
+export type { SecureKeyValueStore };
+
+/** A value as it rests: AES-GCM ciphertext with its nonce. */
+export interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+/** Where sealed values and their key rest (IndexedDB in the browser). */
+export interface SealedRecords {
+  getKey(): Promise<CryptoKey | undefined>;
+  /** Stores `candidate` unless a key is already stored; gives the key that is stored. */
+  putKeyIfAbsent(candidate: CryptoKey): Promise<CryptoKey>;
+  get(name: string): Promise<SealedValue | undefined>;
+  put(name: string, value: SealedValue): Promise<void>;
+  delete(name: string): Promise<void>;
+  /** Forgets every value and the key. */
+  clear(): Promise<void>;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * Values encrypted with AES-GCM under a non-extractable key: page scripts can use the key but
+ * never read it out, and nothing readable rests in the browser's storage.
+ */
+export class EncryptedKeyValueStore implements SecureKeyValueStore {
+  private _key: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly _records: SealedRecords,
+    private readonly _subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {}
+
+  async getItem(name: string): Promise<string | null> {
+    try {
+      const sealed = await this._records.get(name);
+      if (!sealed) return null;
+      const plain = await this._subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+        await this._cryptoKey(),
+        sealed.data,
+      );
+      return decoder.decode(plain);
+    } catch (error) {
+      // Unreadable data (a lost key, a tampered value) resets the store: the user is signed out.
+      console.debug(`secure store read failed: ${String(error)}`);
+      await this._reset();
+      return null;
+    }
+  }
+
+  async setItem(name: string, value: string): Promise<void> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await this._subtle.encrypt(
+      // The name is bound into the tag so a value cannot be moved under another name.
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+      await this._cryptoKey(),
+      encoder.encode(value),
+    );
+    await this._records.put(name, { iv, data });
+  }
+
+  deleteItem(name: string): Promise<void> {
+    return this._records.delete(name);
+  }
+
+  private _cryptoKey(): Promise<CryptoKey> {
+    this._key ??= this._loadOrCreateKey().catch((error: unknown) => {
+      this._key = undefined;
+      throw error;
+    });
+    return this._key;
+  }
+
+  private async _loadOrCreateKey(): Promise<CryptoKey> {
+    const stored = await this._records.getKey();
+    if (stored) return stored;
+    const candidate = await this._subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Another tab may have stored a key meanwhile; whichever was stored first wins.
+    return this._records.putKeyIfAbsent(candidate);
+  }
+
+  private async _reset(): Promise<void> {
+    this._key = undefined;
+    await this._records.clear().catch(() => undefined);
+  }
+}
+
+const DB_NAME = 'knr.secure-store';
+const KEYS = 'keys';
+const VALUES = 'values';
+const KEY_ID = 'aes-gcm';
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
+}
+
+export class IndexedDbRecords implements SealedRecords {
+  private _db: Promise<IDBDatabase> | undefined;
+
+  constructor(private readonly _factory: IDBFactory = globalThis.indexedDB) {}
+
+  async getKey(): Promise<CryptoKey | undefined> {
+    const db = await this._open();
+    return done<CryptoKey | undefined>(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
+  }
+
+  async putKeyIfAbsent(candidate: CryptoKey): Promise<CryptoKey> {
+    const db = await this._open();
+    const transaction = db.transaction(KEYS, 'readwrite');
+    const keys = transaction.objectStore(KEYS);
+    // One read-write transaction: the check and the write cannot interleave with another tab.
+    const stored = await done<CryptoKey | undefined>(keys.get(KEY_ID));
+    if (!stored) keys.put(candidate, KEY_ID);
+    await committed(transaction);
+    return stored ?? candidate;
+  }
+
+  async get(name: string): Promise<SealedValue | undefined> {
+    const db = await this._open();
+    return done<SealedValue | undefined>(db.transaction(VALUES).objectStore(VALUES).get(name));
+  }
+
+  async put(name: string, value: SealedValue): Promise<void> {
+    const db = await this._open();
+    const transaction = db.transaction(VALUES, 'readwrite');
+    transaction.objectStore(VALUES).put(value, name);
+    await committed(transaction);
+  }
+
+  async delete(name: string): Promise<void> {
+    const db = await this._open();
+    const transaction = db.transaction(VALUES, 'readwrite');
+    transaction.objectStore(VALUES).delete(name);
+    await committed(transaction);
+  }
+
+  async clear(): Promise<void> {
+    const db = await this._open();
+    const transaction = db.transaction([KEYS, VALUES], 'readwrite');
+    transaction.objectStore(KEYS).clear();
+    transaction.objectStore(VALUES).clear();
+    await committed(transaction);
+  }
+
+  private _open(): Promise<IDBDatabase> {
+    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this._factory.open(DB_NAME, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEYS);
+        request.result.createObjectStore(VALUES);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      this._db = undefined;
+      throw error;
+    });
+    return this._db;
+  }
+}
+
+export function createSecureStore(): SecureKeyValueStore {
+  return new EncryptedKeyValueStore(new IndexedDbRecords());
+}
