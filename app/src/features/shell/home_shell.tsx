@@ -2,19 +2,45 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { palette } from '../../core/theme/palette';
+import { useAppTheme } from '../../core/theme/use_app_theme';
 import { useL10n } from '../../l10n/l10n_context';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useReceivedLikesCount } from '../likes/received_likes_provider';
 import { useUnreadTotal } from '../chats/unread_total_provider';
 import { badgeText } from './badge_text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const { ink: INK, canvas: CANVAS, surface: SURFACE, white: WHITE } = palette;
 const BADGE = '#1E2440';
 
-function tabIcon(outline: IconName, filled: IconName) {
+interface TabSpec {
+  name: 'discover' | 'likes' | 'chats' | 'me';
+  title: (l10n: AppLocalizations) => string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+const TABS: readonly TabSpec[] = [
+  {
+    name: 'discover',
+    title: (l) => l.tabDiscover,
+    icon: 'compass-outline',
+    selectedIcon: 'compass',
+  },
+  { name: 'likes', title: (l) => l.tabLikes, icon: 'heart-outline', selectedIcon: 'heart' },
+  { name: 'chats', title: (l) => l.tabChats, icon: 'chat-outline', selectedIcon: 'chat' },
+  { name: 'me', title: (l) => l.tabMe, icon: 'account-outline', selectedIcon: 'account' },
+];
+
+function tabIcon({ icon, selectedIcon }: TabSpec) {
   function TabIcon({ focused, size }: { focused: boolean; size: number }) {
-    return <MaterialCommunityIcons name={focused ? filled : outline} size={size} color={INK} />;
+    return (
+      <MaterialCommunityIcons
+        name={focused ? selectedIcon : icon}
+        size={size}
+        color={palette.ink}
+      />
+    );
   }
   return TabIcon;
 }
@@ -25,54 +51,35 @@ function tabIcon(outline: IconName, filled: IconName) {
  */
 export function HomeShell() {
   const l10n = useL10n();
-  const likes = badgeText(useReceivedLikesCount());
-  const unread = badgeText(useUnreadTotal());
+  const { typography } = useAppTheme();
+  const badges: Partial<Record<TabSpec['name'], string>> = {
+    likes: badgeText(useReceivedLikesCount()),
+    chats: badgeText(useUnreadTotal()),
+  };
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: INK,
-        tabBarInactiveTintColor: INK,
-        tabBarActiveBackgroundColor: CANVAS,
-        tabBarStyle: { height: 64, backgroundColor: SURFACE },
-        tabBarLabelStyle: { fontSize: 12 },
-        tabBarBadgeStyle: { backgroundColor: BADGE, color: WHITE },
+        tabBarActiveTintColor: palette.ink,
+        tabBarInactiveTintColor: palette.ink,
+        tabBarActiveBackgroundColor: palette.canvas,
+        tabBarStyle: { height: 64, backgroundColor: palette.surface },
+        tabBarLabelStyle: typography.caption,
+        tabBarBadgeStyle: { backgroundColor: BADGE, color: palette.white },
       }}
     >
-      <Tabs.Screen
-        name="discover"
-        options={{
-          title: l10n.tabDiscover,
-          tabBarButtonTestID: 'shell.tab.discover',
-          tabBarIcon: tabIcon('compass-outline', 'compass'),
-        }}
-      />
-      <Tabs.Screen
-        name="likes"
-        options={{
-          title: l10n.tabLikes,
-          tabBarButtonTestID: 'shell.tab.likes',
-          tabBarIcon: tabIcon('heart-outline', 'heart'),
-          tabBarBadge: likes,
-        }}
-      />
-      <Tabs.Screen
-        name="chats"
-        options={{
-          title: l10n.tabChats,
-          tabBarButtonTestID: 'shell.tab.chats',
-          tabBarIcon: tabIcon('chat-outline', 'chat'),
-          tabBarBadge: unread,
-        }}
-      />
-      <Tabs.Screen
-        name="me"
-        options={{
-          title: l10n.tabMe,
-          tabBarButtonTestID: 'shell.tab.me',
-          tabBarIcon: tabIcon('account-outline', 'account'),
-        }}
-      />
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title(l10n),
+            tabBarButtonTestID: `shell.tab.${tab.name}`,
+            tabBarIcon: tabIcon(tab),
+            tabBarBadge: badges[tab.name],
+          }}
+        />
+      ))}
     </Tabs>
   );
 }

@@ -1,0 +1,66 @@
+export interface ServerOptions {
+  host?: string;
+  port?: number;
+  /** A folder for the database and media, or ':memory:' for a throw-away server. */
+  data?: string;
+  dev?: boolean;
+  translateUrl?: string;
+  webDir?: string;
+  ringTimeoutMs?: number;
+  heartbeatTimeoutMs?: number;
+  /** Seed the demo users when the database holds none yet. */
+  seed?: boolean;
+  iceServers?: unknown[];
+  /** Interests a user may send per day. */
+  dailyLikeLimit?: number;
+  /** The clock (milliseconds since the epoch); tests move it forward to expire codes and tokens. */
+  now?: () => number;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  data: string;
+  dev: boolean;
+  translateUrl: string | undefined;
+  webDir: string | undefined;
+  ringTimeoutMs: number;
+  heartbeatTimeoutMs: number;
+  seed: boolean;
+  iceServers: unknown[];
+  dailyLikeLimit: number;
+  now: () => number;
+}
+
+export const limits = {
+  callUnlockMessages: 3,
+  photosMin: 2,
+  photosMax: 6,
+  uploadBytes: 10 * 1024 * 1024,
+  otpTtlMs: 5 * 60_000,
+  otpAttempts: 5,
+  otpRequestsPerWindow: 5,
+  otpWindowMs: 10 * 60_000,
+  accessTtlMs: 15 * 60_000,
+  refreshTtlMs: 30 * 24 * 60 * 60_000,
+  messagePageDefault: 30,
+  messagePageMax: 100,
+  deckSize: 30,
+} as const;
+
+export function resolveSettings(options: ServerOptions = {}): Settings {
+  return {
+    host: options.host ?? '127.0.0.1',
+    port: options.port ?? 8080,
+    data: options.data ?? './.data',
+    dev: options.dev ?? false,
+    translateUrl: options.translateUrl || undefined,
+    webDir: options.webDir || undefined,
+    ringTimeoutMs: options.ringTimeoutMs ?? 30_000,
+    heartbeatTimeoutMs: options.heartbeatTimeoutMs ?? 30_000,
+    seed: options.seed ?? false,
+    iceServers: options.iceServers ?? [],
+    dailyLikeLimit: options.dailyLikeLimit ?? 20,
+    now: options.now ?? Date.now,
+  };
+}

@@ -1,0 +1,273 @@
+import type { Db } from './database';
+import { readList, writeList } from './json_list';
+
+export interface Verification {
+  status: string;
+  reason: string | null;
+  pose: string | null;
+  file: string | null;
+  submittedAt: number | null;
+}
+
+export interface User {
+  id: string;
+  phone: string;
+  createdAt: number;
+  nickname: string;
+  birthDate: string | null;
+  gender: string | null;
+  country: string | null;
+  city: string | null;
+  bio: string | null;
+  bioLang: string | null;
+  languages: string[];
+  intents: string[];
+  interests: string[];
+  appLang: string;
+  chatLang: string;
+  onboardingDone: boolean;
+  suspendedUntil: number | null;
+  likeAudience: string;
+  callAudience: string;
+  defaultStartMode: string | null;
+  lockAudioStart: boolean;
+  verification: Verification | null;
+  isDemo: boolean;
+}
+
+interface UserRow {
+  id: string;
+  phone: string;
+  created_at: number;
+  nickname: string;
+  birth_date: string | null;
+  gender: string | null;
+  country: string | null;
+  city: string | null;
+  bio: string | null;
+  bio_lang: string | null;
+  languages: string;
+  intents: string;
+  interests: string;
+  app_lang: string;
+  chat_lang: string;
+  onboarding_done: number;
+  suspended_until: number | null;
+  like_audience: string;
+  call_audience: string;
+  default_start_mode: string | null;
+  lock_audio_start: number;
+  verification_status: string | null;
+  verification_reason: string | null;
+  verification_pose: string | null;
+  verification_file: string | null;
+  verification_submitted_at: number | null;
+  is_demo: number;
+}
+
+function toUser(row: UserRow): User {
+  return {
+    id: row.id,
+    phone: row.phone,
+    createdAt: row.created_at,
+    nickname: row.nickname,
+    birthDate: row.birth_date,
+    gender: row.gender,
+    country: row.country,
+    city: row.city,
+    bio: row.bio,
+    bioLang: row.bio_lang,
+    languages: readList(row.languages),
+    intents: readList(row.intents),
+    interests: readList(row.interests),
+    appLang: row.app_lang,
+    chatLang: row.chat_lang,
+    onboardingDone: row.onboarding_done === 1,
+    suspendedUntil: row.suspended_until,
+    likeAudience: row.like_audience,
+    callAudience: row.call_audience,
+    defaultStartMode: row.default_start_mode,
+    lockAudioStart: row.lock_audio_start === 1,
+    verification: row.verification_status
+      ? {
+          status: row.verification_status,
+          reason: row.verification_reason,
+          pose: row.verification_pose,
+          file: row.verification_file,
+          submittedAt: row.verification_submitted_at,
+        }
+      : null,
+    isDemo: row.is_demo === 1,
+  };
+}
+
+export interface OnboardingFields {
+  birthDate: string;
+  country: string;
+  gender: string;
+  appLang: string;
+  chatLang: string;
+}
+
+export interface ProfileFields {
+  nickname: string;
+  city: string | null;
+  languages: string[];
+  intents: string[];
+  interests: string[];
+  bio: string | null;
+  bioLang: string | null;
+}
+
+export interface SafetyFields {
+  likeAudience: string;
+  callAudience: string;
+  defaultStartMode: string | null;
+  lockAudioStart: boolean;
+}
+
+export interface DiscoverQuery {
+  me: string;
+  now: number;
+  photosMin: number;
+  country: string | null;
+  /** Born on or before this date (the youngest age wanted). */
+  bornOnOrBefore: string | null;
+  /** Born after this date (the oldest age wanted). */
+  bornAfter: string | null;
+  intent: string | null;
+  verifiedOnly: boolean;
+  limit: number;
+}
+
+export class UsersRepo {
+  private readonly byIdStmt;
+  private readonly byPhoneStmt;
+  private readonly insertStmt;
+  private readonly discoverStmt;
+
+  constructor(private readonly db: Db) {
+    this.byIdStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
+    this.byPhoneStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
+    this.insertStmt = db.prepare(
+      'INSERT INTO users (id, phone, created_at, is_demo) VALUES (@id, @phone, @createdAt, @isDemo)',
+    );
+    // Everyone the user may still meet: onboarded, complete, active, not blocked either way,
+    // not liked yet, never matched, and not someone whose interest the user passed on.
+    this.discoverStmt = db.prepare<[DiscoverParams], UserRow>(`
+      SELECT u.* FROM users u
+      WHERE u.id != @me
+        AND u.onboarding_done = 1
+        AND (u.suspended_until IS NULL OR u.suspended_until <= @now)
+        AND u.nickname != ''
+        AND (SELECT COUNT(*) FROM photos p
+             WHERE p.user_id = u.id AND p.status != 'REJECTED') >= @photosMin
+        AND NOT EXISTS (SELECT 1 FROM blocks b
+             WHERE (b.blocker_id = @me AND b.blocked_id = u.id)
+                OR (b.blocker_id = u.id AND b.blocked_id = @me))
+        AND NOT EXISTS (SELECT 1 FROM likes l WHERE l.from_id = @me AND l.to_id = u.id)
+        AND NOT EXISTS (SELECT 1 FROM likes l
+             WHERE l.from_id = u.id AND l.to_id = @me AND l.status = 'DECLINED')
+        AND NOT EXISTS (SELECT 1 FROM matches m
+             WHERE (m.user_a = @me AND m.user_b = u.id) OR (m.user_a = u.id AND m.user_b = @me))
+        AND (@country IS NULL OR u.country = @country)
+        AND (@bornOnOrBefore IS NULL OR u.birth_date <= @bornOnOrBefore)
+        AND (@bornAfter IS NULL OR u.birth_date > @bornAfter)
+        AND (@intent IS NULL OR EXISTS (SELECT 1 FROM json_each(u.intents) WHERE value = @intent))
+        AND (@verifiedOnly = 0 OR u.verification_status = 'APPROVED')
+      ORDER BY (u.verification_status = 'APPROVED') DESC, u.created_at DESC, u.id
+      LIMIT @limit
+    `);
+  }
+
+  byId(id: string): User | undefined {
+    const row = this.byIdStmt.get(id);
+    return row && toUser(row);
+  }
+
+  byPhone(phone: string): User | undefined {
+    const row = this.byPhoneStmt.get(phone);
+    return row && toUser(row);
+  }
+
+  create(input: { id: string; phone: string; createdAt: number; isDemo?: boolean }): User {
+    this.insertStmt.run({ ...input, isDemo: input.isDemo ? 1 : 0 });
+    return this.byId(input.id)!;
+  }
+
+  setOnboarding(id: string, fields: OnboardingFields): void {
+    this.db
+      .prepare(
+        `UPDATE users SET birth_date = @birthDate, country = @country, gender = @gender,
+           app_lang = @appLang, chat_lang = @chatLang, onboarding_done = 1 WHERE id = @id`,
+      )
+      .run({ id, ...fields });
+  }
+
+  setProfile(id: string, fields: ProfileFields): void {
+    this.db
+      .prepare(
+        `UPDATE users SET nickname = @nickname, city = @city, languages = @languages,
+           intents = @intents, interests = @interests, bio = @bio, bio_lang = @bioLang
+         WHERE id = @id`,
+      )
+      .run({
+        id,
+        ...fields,
+        languages: writeList(fields.languages),
+        intents: writeList(fields.intents),
+        interests: writeList(fields.interests),
+      });
+  }
+
+  setLanguages(id: string, fields: { appLang?: string; chatLang?: string }): void {
+    this.db
+      .prepare(
+        `UPDATE users SET app_lang = COALESCE(@appLang, app_lang),
+           chat_lang = COALESCE(@chatLang, chat_lang) WHERE id = @id`,
+      )
+      .run({ id, appLang: fields.appLang ?? null, chatLang: fields.chatLang ?? null });
+  }
+
+  setSafety(id: string, fields: SafetyFields): void {
+    this.db
+      .prepare(
+        `UPDATE users SET like_audience = @likeAudience, call_audience = @callAudience,
+           default_start_mode = @defaultStartMode, lock_audio_start = @lockAudioStart
+         WHERE id = @id`,
+      )
+      .run({ id, ...fields, lockAudioStart: fields.lockAudioStart ? 1 : 0 });
+  }
+
+  setVerification(id: string, verification: Verification): void {
+    this.db
+      .prepare(
+        `UPDATE users SET verification_status = @status, verification_reason = @reason,
+           verification_pose = @pose, verification_file = @file,
+           verification_submitted_at = @submittedAt WHERE id = @id`,
+      )
+      .run({ id, ...verification });
+  }
+
+  setSuspendedUntil(id: string, until: number | null): void {
+    this.db.prepare('UPDATE users SET suspended_until = ? WHERE id = ?').run(until, id);
+  }
+
+  delete(id: string): void {
+    this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+  }
+
+  countDemo(): number {
+    return (
+      this.db.prepare('SELECT COUNT(*) AS n FROM users WHERE is_demo = 1').get() as { n: number }
+    ).n;
+  }
+
+  discover(query: DiscoverQuery): User[] {
+    return this.discoverStmt
+      .all({ ...query, verifiedOnly: query.verifiedOnly ? 1 : 0 })
+      .map(toUser);
+  }
+}
+
+type DiscoverParams = Omit<DiscoverQuery, 'verifiedOnly'> & { verifiedOnly: number };

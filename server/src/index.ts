@@ -1,0 +1,116 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Fastify from 'fastify';
+import multipart from '@fastify/multipart';
+import type { AppContext } from './app_context';
+import { limits, resolveSettings, type ServerOptions } from './config';
+import { openDatabase } from './db/database';
+import { createRepositories } from './db/repositories';
+import {
+  allowCrossOrigin,
+  parseJsonBodies,
+  sendErrorBodies,
+  sendNotFoundBodies,
+} from './http/plumbing';
+import { createRealtime } from './realtime/socket_server';
+import { registerRoutes } from './routes/register';
+import { serveWebApp } from './routes/web';
+import { seedDemoData } from './seed/seed';
+import { AccountService } from './services/account_service';
+import { AuthService } from './services/auth_service';
+import { CallService } from './services/call_service';
+import { ChatService } from './services/chat_service';
+import { DiscoverService } from './services/discover_service';
+import { LikeService } from './services/like_service';
+import { MatchService } from './services/match_service';
+import { MediaStore } from './services/media_store';
+import { TranslationService } from './services/translation_service';
+import { HttpTranslator } from './services/translator';
+import { Views } from './services/views';
+
+export type { ServerOptions } from './config';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Starts the server; `port` 0 picks a free port. `close` frees the database, sockets and timers. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const settings = resolveSettings(options);
+  const inMemory = settings.data === ':memory:';
+  const root = inMemory
+    ? mkdtempSync(path.join(tmpdir(), 'kinnaro-'))
+    : path.resolve(settings.data);
+  mkdirSync(root, { recursive: true });
+  const db = openDatabase(inMemory ? ':memory:' : path.join(root, 'kinnaro.db'));
+  const repos = createRepositories(db);
+  const media = new MediaStore(root);
+
+  // Closing destroys open connections too, so a client that stalls a download cannot hold it up.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const realtime = createRealtime(app.server, repos);
+  const notifier = realtime.hub;
+
+  const translations = new TranslationService(
+    repos.translations,
+    settings.translateUrl ? new HttpTranslator(settings.translateUrl) : undefined,
+  );
+  const views = new Views(repos, translations, settings.now);
+  const auth = new AuthService(repos, settings, notifier);
+  const calls = new CallService(repos, views, translations, notifier, settings);
+  const matches = new MatchService(repos, views, notifier, calls, settings);
+  const likes = new LikeService(repos, views, matches, notifier, settings);
+  const ctx: AppContext = {
+    settings,
+    repos,
+    media,
+    translations,
+    views,
+    auth,
+    calls,
+    matches,
+    likes,
+    account: new AccountService(repos, media, matches, calls, notifier, settings),
+    discover: new DiscoverService(repos, views, likes, settings),
+    chat: new ChatService(repos, views, matches, notifier, settings),
+  };
+  realtime.serve(ctx);
+
+  allowCrossOrigin(app);
+  parseJsonBodies(app);
+  sendErrorBodies(app);
+  await app.register(multipart, {
+    limits: { fileSize: limits.uploadBytes, files: 1, fields: 5, fieldSize: 1000, parts: 6 },
+  });
+  await registerRoutes(app, ctx);
+  const fallback = settings.webDir ? await serveWebApp(app, settings.webDir) : undefined;
+  sendNotFoundBodies(app, fallback);
+
+  if (settings.seed && repos.users.countDemo() === 0) await seedDemoData(ctx);
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const port = (app.server.address() as AddressInfo).port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    close() {
+      closing ??= (async () => {
+        await calls.close();
+        await ctx.chat.drain();
+        realtime.io.of('/rt').disconnectSockets(true);
+        realtime.io.engine.close();
+        await app.close();
+        db.close();
+        if (inMemory) rmSync(root, { recursive: true, force: true });
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import { startServer } from './index';
+
+function numberSetting(name: string): number | undefined {
+  const value = process.env[name];
+  if (value === undefined || value === '') return undefined;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed < 0) throw new Error(`${name} must be a number`);
+  return parsed;
+}
+
+function iceServersSetting(): unknown[] | undefined {
+  const value = process.env.KINNARO_ICE_SERVERS;
+  if (!value) return undefined;
+  const parsed: unknown = JSON.parse(value);
+  if (!Array.isArray(parsed)) throw new Error('KINNARO_ICE_SERVERS must be a JSON array');
+  return parsed;
+}
+
+const host = process.env.KINNARO_HOST || '127.0.0.1';
+const dev = process.env.KINNARO_DEV === '1';
+
+const server = await startServer({
+  host,
+  port: numberSetting('KINNARO_PORT') ?? 8080,
+  data: process.env.KINNARO_DATA || './.data',
+  dev,
+  seed: dev,
+  translateUrl: process.env.KINNARO_TRANSLATE_URL,
+  webDir: process.env.KINNARO_WEB_DIR,
+  ringTimeoutMs: numberSetting('KINNARO_RING_TIMEOUT_MS'),
+  heartbeatTimeoutMs: numberSetting('KINNARO_HEARTBEAT_TIMEOUT_MS'),
+  iceServers: iceServersSetting(),
+});
+
+console.log(`Kinnaro server listening on ${server.url}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,22 @@
+import type { Namespace } from 'socket.io';
+import type { Notifier } from '../services/notifier';
+
+export const userRoom = (userId: string) => `user:${userId}`;
+export const tokenRoom = (tokenHash: string) => `token:${tokenHash}`;
+
+/** Pushes to every connection of a user; each connection joins its user's and its token's room. */
+export class RealtimeHub implements Notifier {
+  constructor(private readonly namespace: Namespace) {}
+
+  toUser(userId: string, event: string, data: unknown): void {
+    this.namespace.to(userRoom(userId)).emit(event, data);
+  }
+
+  disconnectUser(userId: string): void {
+    this.namespace.in(userRoom(userId)).disconnectSockets(true);
+  }
+
+  disconnectTokens(tokenHashes: readonly string[]): void {
+    for (const hash of tokenHashes) this.namespace.in(tokenRoom(hash)).disconnectSockets(true);
+  }
+}

@@ -1,0 +1,36 @@
+import { z } from 'zod';
+import { text } from '../http/validation';
+
+const id = z.string().min(1).max(100);
+
+export const chatSend = z.object({
+  matchId: id,
+  text: text({ required: true, max: 1000 }),
+  clientId: z.string().min(1).max(100),
+});
+
+export const chatTyping = z.object({ matchId: id });
+
+export const callSignal = z.object({
+  callId: id,
+  type: z.enum(['offer', 'answer', 'ice']),
+  payload: z.record(z.string(), z.unknown()),
+});
+
+export const callMedia = z.object({
+  callId: id,
+  video: z.boolean(),
+  blurred: z.boolean(),
+  muted: z.boolean(),
+});
+
+export const callSubtitle = z.object({
+  callId: id,
+  seq: z.number().int().min(0),
+  text: z.string().max(2000),
+  final: z.boolean(),
+});
+
+export const callSubtitles = z.object({ callId: id, on: z.boolean() });
+
+export const callHeartbeat = z.object({ callId: id });

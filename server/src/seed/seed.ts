@@ -1,0 +1,175 @@
+import { randomUUID } from 'node:crypto';
+import type { AppContext } from '../app_context';
+import { languages } from '../catalogue';
+import type { User } from '../db/users_repo';
+import { demoPicture } from './demo_pictures';
+import { demoConversation, demoLikes, demoUsers, type Trilingual } from './demo_users';
+
+export interface SeededUser {
+  id: string;
+  phone: string;
+  nickname: string;
+}
+
+const photosPerUser = 3;
+const minute = 60_000;
+
+/**
+ * Creates the demo users (with generated, approved pictures), one conversation and a few
+ * interests. Users that already exist are kept as they are, so seeding twice changes nothing.
+ */
+export async function seedDemoData(ctx: AppContext): Promise<SeededUser[]> {
+  const { repos } = ctx;
+  const now = ctx.settings.now();
+  const created = new Map<number, User>();
+  const users: User[] = [];
+
+  for (const [index, demo] of demoUsers.entries()) {
+    const existing = repos.users.byPhone(demo.phone);
+    if (existing) {
+      users.push(existing);
+      continue;
+    }
+    const pictures = await Promise.all(
+      Array.from({ length: photosPerUser }, (_, i) =>
+        ctx.media.savePublic(demoPicture(demo.hue, i)),
+      ),
+    );
+    const id = randomUUID();
+    repos.transaction(() => {
+      repos.users.create({ id, phone: demo.phone, createdAt: now - index * minute, isDemo: true });
+      repos.users.setOnboarding(id, {
+        birthDate: demo.birthDate,
+        country: demo.country,
+        gender: demo.gender,
+        appLang: demo.chatLang,
+        chatLang: demo.chatLang,
+      });
+      repos.users.setProfile(id, {
+        nickname: demo.nickname,
+        city: demo.city,
+        languages: demo.languages,
+        intents: demo.intents,
+        interests: demo.interests,
+        bio: demo.bio[demo.chatLang],
+        bioLang: demo.chatLang,
+      });
+      repos.profiles.replacePrompts(
+        id,
+        demo.prompts.map((p) => ({
+          promptKey: p.key,
+          answer: p.answer[demo.chatLang],
+          answerLang: demo.chatLang,
+        })),
+      );
+      pictures.forEach((fileName, position) =>
+        repos.profiles.addPhoto({
+          id: randomUUID(),
+          userId: id,
+          fileName,
+          position,
+          status: 'APPROVED',
+          createdAt: now,
+        }),
+      );
+      repos.users.setSafety(id, {
+        likeAudience: demo.likeAudience ?? 'EVERYONE',
+        callAudience: demo.callAudience ?? 'EVERYONE',
+        defaultStartMode: demo.lockAudioStart ? 'AUDIO_ONLY' : null,
+        lockAudioStart: demo.lockAudioStart ?? false,
+      });
+      if (demo.verified) {
+        repos.users.setVerification(id, {
+          status: 'APPROVED',
+          reason: null,
+          pose: 'peace_sign',
+          file: null,
+          submittedAt: now,
+        });
+      }
+    });
+    rememberTranslations(ctx, demo.chatLang, demo.bio);
+    demo.prompts.forEach((p) => rememberTranslations(ctx, demo.chatLang, p.answer));
+    const user = repos.users.byId(id)!;
+    created.set(index, user);
+    users.push(user);
+  }
+
+  seedRelations(ctx, created);
+  return users.map((u) => ({ id: u.id, phone: u.phone, nickname: u.nickname }));
+}
+
+/** The conversation and the interests, only among users made by this run. */
+function seedRelations(ctx: AppContext, created: Map<number, User>): void {
+  const { repos } = ctx;
+  const now = ctx.settings.now();
+  const a = created.get(0);
+  const b = created.get(4);
+  if (a && b) {
+    const matchId = randomUUID();
+    repos.transaction(() => {
+      repos.likes.insert({
+        id: randomUUID(),
+        fromId: b.id,
+        toId: a.id,
+        targetType: 'photo',
+        targetId: null,
+        comment: null,
+        commentLang: null,
+        status: 'ACCEPTED',
+        createdAt: now - 60 * minute,
+      });
+      repos.matches.insert({
+        id: matchId,
+        userA: a.id,
+        userB: b.id,
+        createdAt: now - 59 * minute,
+        endedAt: null,
+        endReason: null,
+      });
+      demoConversation.forEach((line, i) => {
+        const sender = line.from === 0 ? a : b;
+        repos.messages.insert({
+          id: randomUUID(),
+          matchId,
+          senderId: sender.id,
+          kind: 'text',
+          text: line.text[sender.chatLang as keyof Trilingual],
+          lang: sender.chatLang,
+          riskFlags: [],
+          clientId: null,
+          createdAt: now - (50 - i * 5) * minute,
+        });
+      });
+    });
+    demoConversation.forEach((line) =>
+      rememberTranslations(ctx, (line.from === 0 ? a : b).chatLang, line.text),
+    );
+  }
+
+  for (const like of demoLikes) {
+    const from = created.get(like.from);
+    const to = created.get(like.to);
+    if (!from || !to) continue;
+    repos.likes.insert({
+      id: randomUUID(),
+      fromId: from.id,
+      toId: to.id,
+      targetType: 'photo',
+      targetId: null,
+      comment: like.comment ? like.comment[from.chatLang as keyof Trilingual] : null,
+      commentLang: like.comment ? from.chatLang : null,
+      status: 'PENDING',
+      createdAt: now - 30 * minute,
+    });
+    if (like.comment) rememberTranslations(ctx, from.chatLang, like.comment);
+  }
+}
+
+/** Demo texts come with their translations, so the demo reads well without a translator. */
+function rememberTranslations(ctx: AppContext, source: string, text: Trilingual): void {
+  const original = text[source as keyof Trilingual];
+  for (const target of languages) {
+    if (target !== source) ctx.translations.remember(original, source, target, text[target]);
+  }
+}

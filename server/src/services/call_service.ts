@@ -1,0 +1,305 @@
+import { randomUUID } from 'node:crypto';
+import type { Settings } from '../config';
+import type { Call, CallStatus } from '../db/calls_repo';
+import { partnerOf } from '../db/matches_repo';
+import type { Repositories } from '../db/repositories';
+import type { User } from '../db/users_repo';
+import { ApiError, errors } from '../http/errors';
+import type { Notifier } from './notifier';
+import { SerialQueue } from './serial_queue';
+import type { TranslationService } from './translation_service';
+import type { Views } from './views';
+
+export interface SignalInput {
+  callId: string;
+  type: string;
+  payload: Record<string, unknown>;
+}
+
+export interface MediaInput {
+  callId: string;
+  video: boolean;
+  blurred: boolean;
+  muted: boolean;
+}
+
+export interface SubtitleInput {
+  callId: string;
+  seq: number;
+  text: string;
+  final: boolean;
+}
+
+/**
+ * Brokers calls between two matched people: rings the callee, times out unanswered rings,
+ * relays signalling only between the two participants of a running call, translates subtitles
+ * for the listener, and ends calls whose heartbeats stop.
+ */
+export class CallService {
+  private readonly ringTimers = new Map<string, NodeJS.Timeout>();
+  private readonly beatTimers = new Map<string, Map<string, NodeJS.Timeout>>();
+  private readonly subtitleQueue = new SerialQueue();
+  private readonly subtitleTicket = new Map<string, number>();
+
+  constructor(
+    private readonly repos: Repositories,
+    private readonly views: Views,
+    private readonly translations: TranslationService,
+    private readonly notifier: Notifier,
+    private readonly settings: Settings,
+  ) {
+    // Calls left live by a previous run have no timers and no peers any more.
+    for (const call of repos.calls.allLive()) {
+      repos.calls.finish(call.id, 'ENDED', 'server_restart', settings.now());
+    }
+  }
+
+  async request(user: User, matchId: string, subtitlesOn: boolean) {
+    const match = this.repos.matches.byId(matchId);
+    if (!match || match.endedAt !== null || ![match.userA, match.userB].includes(user.id)) {
+      throw errors.notFound('Match');
+    }
+    const counts = this.views.callCounts(match, user.id);
+    if (!counts.unlocked) {
+      throw new ApiError(403, 'CALL_LOCKED', 'Each side must send more messages first', {
+        myCount: counts.myCount,
+        theirCount: counts.theirCount,
+        required: counts.required,
+      });
+    }
+    const callee = this.repos.users.byId(partnerOf(match, user.id));
+    if (!callee) throw errors.notFound('Match');
+    const refusal = this.audienceRefusal(user, callee);
+    if (refusal) throw refusal;
+    if (this.repos.calls.liveFor(user.id).length || this.repos.calls.liveFor(callee.id).length) {
+      throw new ApiError(409, 'CALL_BUSY', 'A call is already under way');
+    }
+    const call: Call = {
+      id: randomUUID(),
+      matchId,
+      requesterId: user.id,
+      calleeId: callee.id,
+      status: 'REQUESTED',
+      startMode: null,
+      subtitlesOn,
+      createdAt: this.settings.now(),
+      startedAt: null,
+      endedAt: null,
+      endReason: null,
+    };
+    this.repos.calls.insert(call);
+    this.ringTimers.set(
+      call.id,
+      setTimeout(
+        () => this.finish(call.id, 'MISSED', 'no_answer', 'call:missed'),
+        this.settings.ringTimeoutMs,
+      ).unref(),
+    );
+    const view = this.views.call(call);
+    this.notifier.toUser(callee.id, 'call:incoming', {
+      call: view,
+      from: await this.views.publicProfile(user, callee),
+    });
+    return view;
+  }
+
+  /** Why `callee` does not take a call from `caller`, if they do not. */
+  audienceRefusal(caller: User, callee: User): ApiError | undefined {
+    if (callee.callAudience === 'NOBODY') {
+      return new ApiError(403, 'CALL_NOT_ACCEPTING', 'This person is not taking calls');
+    }
+    if (callee.callAudience === 'VERIFIED_ONLY' && !this.views.isVerified(caller)) {
+      return new ApiError(403, 'VERIFIED_REQUIRED', 'This person takes calls from verified people');
+    }
+    return undefined;
+  }
+
+  accept(user: User, callId: string, startMode: string) {
+    const call = this.participantCall(user, callId);
+    if (call.calleeId !== user.id) throw errors.forbidden('Only the callee can answer');
+    if (call.status !== 'REQUESTED') {
+      throw errors.conflict('CALL_NOT_RINGING', 'The call is no longer ringing');
+    }
+    // The callee's own safety setting wins over what the answering screen sent.
+    const mode = user.lockAudioStart ? 'AUDIO_ONLY' : startMode;
+    this.repos.calls.accept(call.id, mode, this.settings.now());
+    this.clearRing(call.id);
+    this.watchHeartbeat(call.id, call.requesterId);
+    this.watchHeartbeat(call.id, call.calleeId);
+    const view = this.views.call(this.repos.calls.byId(call.id)!);
+    this.notifier.toUser(call.requesterId, 'call:accepted', view);
+    return view;
+  }
+
+  decline(user: User, callId: string): void {
+    const call = this.participantCall(user, callId);
+    if (call.calleeId !== user.id) throw errors.forbidden('Only the callee can decline');
+    if (call.status === 'REQUESTED') this.finish(call.id, 'DECLINED', 'declined', 'call:declined');
+  }
+
+  cancel(user: User, callId: string): void {
+    const call = this.participantCall(user, callId);
+    if (call.requesterId !== user.id) throw errors.forbidden('Only the caller can cancel');
+    if (call.status === 'REQUESTED')
+      this.finish(call.id, 'CANCELLED', 'cancelled', 'call:cancelled');
+  }
+
+  end(user: User, callId: string, reason: string): void {
+    const call = this.participantCall(user, callId);
+    this.finish(call.id, 'ENDED', reason, 'call:ended', user.id);
+  }
+
+  rate(user: User, callId: string, rating: number): void {
+    const call = this.participantCall(user, callId);
+    this.repos.calls.rate(call.id, call.requesterId === user.id ? 'requester' : 'callee', rating);
+  }
+
+  heartbeat(user: User, callId: string): void {
+    const call = this.runningCall(user, callId);
+    this.watchHeartbeat(call.id, user.id);
+  }
+
+  setSubtitles(user: User, callId: string, on: boolean): { on: boolean } {
+    const call = this.runningCall(user, callId);
+    this.repos.calls.setSubtitles(call.id, on);
+    if (!on) {
+      this.notifier.toUser(this.otherSide(call, user.id), 'call:subtitles-off', {
+        callId: call.id,
+        from: user.id,
+      });
+    }
+    return { on };
+  }
+
+  relaySignal(user: User, input: SignalInput): void {
+    const call = this.runningCall(user, input.callId);
+    this.notifier.toUser(this.otherSide(call, user.id), 'call:signal', {
+      callId: call.id,
+      from: user.id,
+      type: input.type,
+      payload: input.payload,
+    });
+  }
+
+  relayMedia(user: User, input: MediaInput): void {
+    const call = this.runningCall(user, input.callId);
+    this.notifier.toUser(this.otherSide(call, user.id), 'call:media', {
+      callId: call.id,
+      from: user.id,
+      video: input.video,
+      blurred: input.blurred,
+      muted: input.muted,
+    });
+  }
+
+  /** Translates a line of speech for the listener; a partial line overtaken by a newer one is dropped. */
+  relaySubtitle(user: User, input: SubtitleInput): void {
+    const call = this.runningCall(user, input.callId);
+    if (!call.subtitlesOn) return;
+    const listenerId = this.otherSide(call, user.id);
+    const key = `${call.id}:${user.id}`;
+    const ticket = (this.subtitleTicket.get(key) ?? 0) + 1;
+    this.subtitleTicket.set(key, ticket);
+    void this.subtitleQueue.run(key, async () => {
+      if (!input.final && this.subtitleTicket.get(key) !== ticket) return;
+      const listener = this.repos.users.byId(listenerId);
+      if (!listener) return;
+      const text = await this.translations.forReader(input.text, user.chatLang, listener.chatLang);
+      this.notifier.toUser(listenerId, 'call:subtitle', {
+        callId: call.id,
+        from: user.id,
+        seq: input.seq,
+        ...text,
+        final: input.final,
+      });
+    });
+  }
+
+  /** Ends every ringing or running call of a match (unmatch, block). */
+  endForMatch(matchId: string, reason: string): void {
+    for (const call of this.repos.calls.allLive()) {
+      if (call.matchId === matchId) this.finish(call.id, 'ENDED', reason, 'call:ended');
+    }
+  }
+
+  endForUser(userId: string, reason: string): void {
+    for (const call of this.repos.calls.liveFor(userId)) {
+      this.finish(call.id, 'ENDED', reason, 'call:ended', userId);
+    }
+  }
+
+  async close(): Promise<void> {
+    for (const timer of this.ringTimers.values()) clearTimeout(timer);
+    this.ringTimers.clear();
+    for (const timers of this.beatTimers.values()) timers.forEach((t) => clearTimeout(t));
+    this.beatTimers.clear();
+    await this.subtitleQueue.drain();
+  }
+
+  /** Moves a live call to its final status and tells both sides (except `byUserId`). */
+  private finish(
+    callId: string,
+    status: CallStatus,
+    reason: string,
+    event: string,
+    byUserId?: string,
+  ): void {
+    const call = this.repos.calls.byId(callId);
+    this.clearRing(callId);
+    this.clearHeartbeats(callId);
+    for (const key of this.subtitleTicket.keys()) {
+      if (key.startsWith(`${callId}:`)) this.subtitleTicket.delete(key);
+    }
+    if (!call || !this.repos.calls.finish(callId, status, reason, this.settings.now())) return;
+    for (const userId of [call.requesterId, call.calleeId]) {
+      if (userId !== byUserId) this.notifier.toUser(userId, event, { callId, reason });
+    }
+  }
+
+  private watchHeartbeat(callId: string, userId: string): void {
+    let timers = this.beatTimers.get(callId);
+    if (!timers) {
+      timers = new Map();
+      this.beatTimers.set(callId, timers);
+    }
+    clearTimeout(timers.get(userId));
+    timers.set(
+      userId,
+      setTimeout(
+        () => this.finish(callId, 'ENDED', 'heartbeat_timeout', 'call:ended'),
+        this.settings.heartbeatTimeoutMs,
+      ).unref(),
+    );
+  }
+
+  private clearRing(callId: string): void {
+    clearTimeout(this.ringTimers.get(callId));
+    this.ringTimers.delete(callId);
+  }
+
+  private clearHeartbeats(callId: string): void {
+    this.beatTimers.get(callId)?.forEach((t) => clearTimeout(t));
+    this.beatTimers.delete(callId);
+  }
+
+  /** A call of the user's; someone else's call is reported as unknown. */
+  private participantCall(user: User, callId: string): Call {
+    const call = this.repos.calls.byId(callId);
+    if (!call || (call.requesterId !== user.id && call.calleeId !== user.id)) {
+      throw errors.notFound('Call');
+    }
+    return call;
+  }
+
+  private runningCall(user: User, callId: string): Call {
+    const call = this.participantCall(user, callId);
+    if (call.status !== 'ACCEPTED') {
+      throw errors.conflict('CALL_NOT_ACTIVE', 'The call is not running');
+    }
+    return call;
+  }
+
+  private otherSide(call: Call, userId: string): string {
+    return call.requesterId === userId ? call.calleeId : call.requesterId;
+  }
+}

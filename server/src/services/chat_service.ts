@@ -1,0 +1,127 @@
+import { randomUUID } from 'node:crypto';
+import type { Settings } from '../config';
+import { partnerOf } from '../db/matches_repo';
+import type { Message } from '../db/messages_repo';
+import type { Repositories } from '../db/repositories';
+import type { User } from '../db/users_repo';
+import { errors } from '../http/errors';
+import type { MatchService } from './match_service';
+import type { Notifier } from './notifier';
+import { riskFlags } from './risk_flags';
+import { SerialQueue } from './serial_queue';
+import type { Views } from './views';
+
+/** Messages of a match: sending (once per client id), history, read marks, typing. */
+export class ChatService {
+  private readonly pushes = new SerialQueue();
+
+  constructor(
+    private readonly repos: Repositories,
+    private readonly views: Views,
+    private readonly matches: MatchService,
+    private readonly notifier: Notifier,
+    private readonly settings: Settings,
+  ) {}
+
+  /**
+   * Stores the message and pushes it to both people, each in their own language. A send retried
+   * with the same client id (over the socket or REST) gives back the first copy and pushes nothing.
+   */
+  async send(user: User, input: { matchId: string; text: string; clientId: string }) {
+    const match = this.matches.activeMatch(user, input.matchId);
+    const existing = this.repos.messages.byClientId(user.id, input.clientId);
+    if (existing) {
+      if (existing.matchId !== match.id)
+        throw errors.conflict('CLIENT_ID_REUSED', 'Use a new clientId');
+      return this.views.message(existing, user);
+    }
+    const message = this.repos.messages.insert({
+      id: randomUUID(),
+      matchId: match.id,
+      senderId: user.id,
+      kind: 'text',
+      text: input.text,
+      lang: user.chatLang,
+      riskFlags: riskFlags(input.text),
+      clientId: input.clientId,
+      createdAt: this.settings.now(),
+    });
+    const partnerId = partnerOf(match, user.id);
+    void this.pushes.run(match.id, () => this.push(message, user, partnerId));
+    return this.views.message(message, user);
+  }
+
+  async history(user: User, matchId: string, before: string | undefined, limit: number) {
+    const match = this.matches.activeMatch(user, matchId);
+    let beforeSeq: number | null = null;
+    if (before !== undefined) {
+      const anchor = this.repos.messages.byId(before);
+      if (!anchor || anchor.matchId !== match.id) throw errors.notFound('Message');
+      beforeSeq = anchor.seq;
+    }
+    const page = this.repos.messages.page(match.id, beforeSeq, limit);
+    return Promise.all(page.map((m) => this.views.message(m, user)));
+  }
+
+  /** Marks the partner's messages up to this one as read and tells both sides. */
+  markRead(user: User, matchId: string, messageId: string): void {
+    const match = this.matches.activeMatch(user, matchId);
+    const message = this.repos.messages.byId(messageId);
+    if (!message || message.matchId !== match.id) throw errors.notFound('Message');
+    const readAt = this.settings.now();
+    const changed = this.repos.messages.markRead({
+      matchId: match.id,
+      readerId: user.id,
+      uptoSeq: message.seq,
+      at: readAt,
+    });
+    if (changed === 0) return;
+    const event = {
+      matchId: match.id,
+      readerId: user.id,
+      messageId: message.id,
+      readAt: new Date(readAt).toISOString(),
+    };
+    for (const userId of [match.userA, match.userB])
+      this.notifier.toUser(userId, 'chat:read', event);
+  }
+
+  typing(user: User, matchId: string): void {
+    const match = this.matches.activeMatch(user, matchId);
+    this.notifier.toUser(partnerOf(match, user.id), 'chat:typing', {
+      matchId: match.id,
+      userId: user.id,
+    });
+  }
+
+  eligibility(user: User, matchId: string) {
+    const match = this.matches.activeMatch(user, matchId);
+    const counts = this.views.callCounts(match, user.id);
+    const partner = this.repos.users.byId(partnerOf(match, user.id));
+    const refusal =
+      partner?.callAudience === 'NOBODY'
+        ? 'CALL_NOT_ACCEPTING'
+        : partner?.callAudience === 'VERIFIED_ONLY' && !this.views.isVerified(user)
+          ? 'VERIFIED_REQUIRED'
+          : null;
+    return { ...counts, blockedReason: refusal };
+  }
+
+  async drain(): Promise<void> {
+    await this.pushes.drain();
+  }
+
+  private async push(message: Message, sender: User, partnerId: string): Promise<void> {
+    const partner = this.repos.users.byId(partnerId);
+    this.notifier.toUser(sender.id, 'chat:message', await this.views.message(message, sender));
+    if (!partner) return;
+    this.notifier.toUser(partnerId, 'chat:message', await this.views.message(message, partner));
+    if (message.riskFlags.length) {
+      this.notifier.toUser(partnerId, 'safety:warning', {
+        matchId: message.matchId,
+        messageId: message.id,
+        flags: message.riskFlags,
+      });
+    }
+  }
+}

@@ -1,0 +1,134 @@
+import { randomUUID } from 'node:crypto';
+import type { Settings } from '../config';
+import type { Like } from '../db/likes_repo';
+import type { Repositories } from '../db/repositories';
+import type { User } from '../db/users_repo';
+import { ApiError, errors } from '../http/errors';
+import { dayWindow } from './dates';
+import type { MatchService } from './match_service';
+import type { Notifier } from './notifier';
+import type { Views } from './views';
+
+export interface LikeInput {
+  toId: string;
+  targetType: string;
+  targetId?: string;
+  comment?: string;
+}
+
+/** Interests: the daily allowance, the recipient's audience rule, and mutual interest. */
+export class LikeService {
+  constructor(
+    private readonly repos: Repositories,
+    private readonly views: Views,
+    private readonly matches: MatchService,
+    private readonly notifier: Notifier,
+    private readonly settings: Settings,
+  ) {}
+
+  allowance(user: User): { remainingToday: number; resetAt: number } {
+    const { start, end } = dayWindow(this.settings.now(), user.country);
+    const sent = this.repos.likes.countSentSince(user.id, start);
+    return { remainingToday: Math.max(0, this.settings.dailyLikeLimit - sent), resetAt: end };
+  }
+
+  assertCanDiscover(user: User): void {
+    if (!user.onboardingDone || !this.views.isComplete(user)) {
+      throw new ApiError(403, 'PROFILE_INCOMPLETE', 'Add photos and a nickname first');
+    }
+  }
+
+  async send(user: User, input: LikeInput) {
+    if (input.toId === user.id) throw errors.invalid('You cannot send yourself an interest');
+    const recipient = this.repos.users.byId(input.toId);
+    if (
+      !recipient ||
+      !recipient.onboardingDone ||
+      this.repos.safety.blockedEitherWay(user.id, recipient.id) ||
+      (recipient.suspendedUntil !== null && recipient.suspendedUntil > this.settings.now())
+    ) {
+      throw errors.notFound('User');
+    }
+    this.assertCanDiscover(user);
+
+    const active = this.repos.matches.activeBetween(user.id, recipient.id);
+    if (active) return { match: await this.views.matchSummary(active, user) };
+    if (this.repos.matches.anyBetween(user.id, recipient.id)) throw errors.notFound('User');
+    // A retried send finds the interest it already made and costs nothing more.
+    if (this.repos.likes.between(user.id, recipient.id)) return { match: null };
+
+    this.assertTarget(recipient, input);
+    if (recipient.likeAudience === 'VERIFIED_ONLY' && !this.views.isVerified(user)) {
+      throw new ApiError(403, 'VERIFIED_REQUIRED', 'This person accepts verified people only');
+    }
+    const allowance = this.allowance(user);
+    if (allowance.remainingToday <= 0) {
+      throw new ApiError(429, 'DAILY_LIMIT_REACHED', "Today's interests are used up", {
+        resetAt: new Date(allowance.resetAt).toISOString(),
+      });
+    }
+
+    const theirs = this.repos.likes.between(recipient.id, user.id);
+    const like: Like = {
+      id: randomUUID(),
+      fromId: user.id,
+      toId: recipient.id,
+      targetType: input.targetType,
+      targetId: input.targetId ?? null,
+      comment: input.comment || null,
+      commentLang: input.comment ? user.chatLang : null,
+      status: theirs?.status === 'PENDING' ? 'ACCEPTED' : 'PENDING',
+      createdAt: this.settings.now(),
+    };
+    this.repos.transaction(() => {
+      this.repos.likes.insert(like);
+      if (theirs?.status === 'PENDING') this.repos.likes.setStatus(theirs.id, 'ACCEPTED');
+    });
+    if (theirs?.status === 'PENDING') {
+      const match = await this.matches.create(user, recipient);
+      return { match: await this.views.matchSummary(match, user) };
+    }
+    this.notifier.toUser(recipient.id, 'like:received', {
+      like: await this.views.receivedLike(like, recipient),
+    });
+    return { match: null };
+  }
+
+  async received(user: User) {
+    const likes = this.repos.likes.pendingTo(user.id, this.settings.now());
+    return Promise.all(likes.map((like) => this.views.receivedLike(like, user)));
+  }
+
+  async accept(user: User, likeId: string) {
+    const like = this.repos.likes.byId(likeId);
+    if (!like || like.toId !== user.id) throw errors.notFound('Like');
+    const sender = this.repos.users.byId(like.fromId);
+    if (!sender || this.repos.safety.blockedEitherWay(user.id, sender.id)) {
+      throw errors.notFound('Like');
+    }
+    if (like.status === 'ACCEPTED') {
+      const match = this.repos.matches.activeBetween(user.id, sender.id);
+      if (match) return { match: await this.views.matchSummary(match, user) };
+    }
+    if (like.status !== 'PENDING') throw errors.notFound('Like');
+    this.repos.likes.setStatus(like.id, 'ACCEPTED');
+    const match = await this.matches.create(user, sender);
+    return { match: await this.views.matchSummary(match, user) };
+  }
+
+  decline(user: User, likeId: string): void {
+    const like = this.repos.likes.byId(likeId);
+    if (!like || like.toId !== user.id) throw errors.notFound('Like');
+    if (like.status === 'PENDING') this.repos.likes.setStatus(like.id, 'DECLINED');
+  }
+
+  /** An interest names one photo or prompt answer that the recipient really has. */
+  private assertTarget(recipient: User, input: LikeInput): void {
+    if (input.targetId === undefined || input.targetType === 'profile') return;
+    const known =
+      input.targetType === 'photo'
+        ? this.views.visiblePhotos(recipient.id).some((p) => p.id === input.targetId)
+        : this.repos.profiles.prompts(recipient.id).some((p) => p.promptKey === input.targetId);
+    if (!known) throw errors.notFound(input.targetType === 'photo' ? 'Photo' : 'Prompt answer');
+  }
+}

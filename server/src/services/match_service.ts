@@ -1,0 +1,84 @@
+import { randomUUID } from 'node:crypto';
+import type { Settings } from '../config';
+import { isParticipant, type Match, partnerOf } from '../db/matches_repo';
+import type { Repositories } from '../db/repositories';
+import type { User } from '../db/users_repo';
+import { errors } from '../http/errors';
+import type { CallService } from './call_service';
+import type { Notifier } from './notifier';
+import type { Views } from './views';
+
+/** Creating and ending matches, and blocking, which ends one. */
+export class MatchService {
+  constructor(
+    private readonly repos: Repositories,
+    private readonly views: Views,
+    private readonly notifier: Notifier,
+    private readonly calls: CallService,
+    private readonly settings: Settings,
+  ) {}
+
+  /** The user's live match with this id; anyone else's, or an ended one, is unknown. */
+  activeMatch(user: User, matchId: string): Match {
+    const match = this.repos.matches.byId(matchId);
+    if (!match || match.endedAt !== null || !isParticipant(match, user.id)) {
+      throw errors.notFound('Match');
+    }
+    return match;
+  }
+
+  /** Makes the match of two people (once) and tells both of them. */
+  async create(a: User, b: User): Promise<Match> {
+    const existing = this.repos.matches.activeBetween(a.id, b.id);
+    if (existing) return existing;
+    const match: Match = {
+      id: randomUUID(),
+      userA: a.id,
+      userB: b.id,
+      createdAt: this.settings.now(),
+      endedAt: null,
+      endReason: null,
+    };
+    this.repos.matches.insert(match);
+    await Promise.all(
+      [
+        [a, b],
+        [b, a],
+      ].map(async ([reader]) => {
+        this.notifier.toUser(reader.id, 'match:new', {
+          match: await this.views.matchSummary(match, reader),
+        });
+      }),
+    );
+    return match;
+  }
+
+  end(match: Match, reason: string): void {
+    this.repos.matches.end(match.id, reason, this.settings.now());
+    this.calls.endForMatch(match.id, reason);
+    for (const userId of [match.userA, match.userB]) {
+      this.notifier.toUser(userId, 'match:ended', { matchId: match.id, reason });
+    }
+  }
+
+  unmatch(user: User, matchId: string): void {
+    this.end(this.activeMatch(user, matchId), 'unmatched');
+  }
+
+  block(user: User, otherId: string): void {
+    if (otherId === user.id) throw errors.invalid('You cannot block yourself');
+    if (!this.repos.users.byId(otherId)) throw errors.notFound('User');
+    this.repos.safety.block(user.id, otherId, this.settings.now());
+    this.repos.likes.declinePendingBetween(user.id, otherId);
+    const match = this.repos.matches.activeBetween(user.id, otherId);
+    if (match) this.end(match, 'blocked');
+  }
+
+  /** Ends every live match of a user who is leaving (account deletion). */
+  endAllFor(userId: string, reason: string): void {
+    for (const match of this.repos.matches.activeFor(userId)) {
+      this.repos.matches.end(match.id, reason, this.settings.now());
+      this.notifier.toUser(partnerOf(match, userId), 'match:ended', { matchId: match.id, reason });
+    }
+  }
+}

@@ -1,0 +1,7 @@
+/** The realtime side as the services see it: push to a user's connections, or cut them. */
+export interface Notifier {
+  toUser(userId: string, event: string, data: unknown): void;
+  disconnectUser(userId: string): void;
+  /** Closes the connections that were opened with any of these access tokens (by hash). */
+  disconnectTokens(tokenHashes: readonly string[]): void;
+}

@@ -1,0 +1,71 @@
+import { createHash } from 'node:crypto';
+import type { TranslationsRepo } from '../db/translations_repo';
+import type { Translator } from './translator';
+
+export interface TranslatedText {
+  original: string;
+  originalLang: string;
+  translated: string | null;
+  translatedLang: string | null;
+}
+
+/**
+ * Translates people's texts for their readers. Successful translations are cached; a failure
+ * gives the placeholder "[xx] original", which the client shows as a failed translation, and is
+ * not cached so that a later attempt may succeed.
+ */
+export class TranslationService {
+  private readonly inFlight = new Map<string, Promise<string>>();
+
+  constructor(
+    private readonly cache: TranslationsRepo,
+    private readonly translator: Translator | undefined,
+  ) {}
+
+  /** The text in `target`: the original itself when the languages are the same. */
+  async translate(text: string, source: string, target: string): Promise<string> {
+    if (source === target || text.trim() === '') return text;
+    const key = createHash('sha256').update(text).digest('hex');
+    const cached = this.cache.get(key, source, target);
+    if (cached !== undefined) return cached;
+    // Readers asking for the same text at once (the push and a history load) share one request.
+    const flightKey = `${key}:${source}:${target}`;
+    let pending = this.inFlight.get(flightKey);
+    if (!pending) {
+      pending = this.fetch(text, key, source, target).finally(() =>
+        this.inFlight.delete(flightKey),
+      );
+      this.inFlight.set(flightKey, pending);
+    }
+    return pending;
+  }
+
+  private async fetch(text: string, key: string, source: string, target: string): Promise<string> {
+    const result = await this.translator?.translate(text, source, target);
+    if (result === undefined || result.trim() === '') return `[${target}] ${text}`;
+    this.cache.put(key, source, target, result);
+    return result;
+  }
+
+  /** Seeds the cache with a known translation (demo data). */
+  remember(text: string, source: string, target: string, translated: string): void {
+    const key = createHash('sha256').update(text).digest('hex');
+    this.cache.put(key, source, target, translated);
+  }
+
+  /**
+   * The record a reader sees. A text already in the reader's language carries no translation,
+   * so the client shows it once instead of the same words twice.
+   */
+  async forReader(text: string, lang: string, readerLang: string): Promise<TranslatedText> {
+    if (lang === readerLang) {
+      return { original: text, originalLang: lang, translated: null, translatedLang: null };
+    }
+    return {
+      original: text,
+      originalLang: lang,
+      translated: await this.translate(text, lang, readerLang),
+      translatedLang: readerLang,
+    };
+  }
+}

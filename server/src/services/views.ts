@@ -1,0 +1,195 @@
+import { limits } from '../config';
+import type { Call } from '../db/calls_repo';
+import type { Like } from '../db/likes_repo';
+import { type Match, partnerOf } from '../db/matches_repo';
+import type { Message } from '../db/messages_repo';
+import type { Photo } from '../db/profile_repo';
+import type { Repositories } from '../db/repositories';
+import type { User } from '../db/users_repo';
+import { ageOn, iso } from './dates';
+import { mediaUrl } from './media_store';
+import type { TranslatedText, TranslationService } from './translation_service';
+
+/** Builds the JSON records the client reads, each seen through the eyes of one reader. */
+export class Views {
+  constructor(
+    private readonly repos: Repositories,
+    private readonly translations: TranslationService,
+    private readonly now: () => number,
+  ) {}
+
+  /** Photos that count towards a profile: everything not refused by review. */
+  visiblePhotos(userId: string): Photo[] {
+    return this.repos.profiles.photos(userId).filter((p) => p.status !== 'REJECTED');
+  }
+
+  isComplete(user: User): boolean {
+    return user.nickname.trim() !== '' && this.visiblePhotos(user.id).length >= limits.photosMin;
+  }
+
+  isVerified(user: User): boolean {
+    return user.verification?.status === 'APPROVED';
+  }
+
+  ownPhoto(photo: Photo) {
+    return {
+      id: photo.id,
+      url: mediaUrl(photo.fileName),
+      position: photo.position,
+      status: photo.status,
+    };
+  }
+
+  verification(user: User) {
+    if (!user.verification) return null;
+    return {
+      status: user.verification.status,
+      reason: user.verification.reason,
+      pose: user.verification.pose,
+      submittedAt: iso(user.verification.submittedAt),
+    };
+  }
+
+  safety(user: User) {
+    return {
+      likeAudience: user.likeAudience,
+      callAudience: user.callAudience,
+      defaultStartMode: user.defaultStartMode,
+      lockAudioStart: user.lockAudioStart,
+    };
+  }
+
+  /** The signed-in user's own account; their own texts carry no translation. */
+  me(user: User) {
+    const own = (text: string, lang: string): TranslatedText => ({
+      original: text,
+      originalLang: lang,
+      translated: null,
+      translatedLang: null,
+    });
+    return {
+      ...this.profileBasics(user),
+      bio: user.bio ? own(user.bio, user.bioLang ?? user.chatLang) : null,
+      photos: this.repos.profiles.photos(user.id).map((p) => this.ownPhoto(p)),
+      prompts: this.repos.profiles.prompts(user.id).map((p) => ({
+        promptKey: p.promptKey,
+        answer: own(p.answer, p.answerLang),
+      })),
+      phone: user.phone,
+      appLang: user.appLang,
+      chatLang: user.chatLang,
+      onboardingDone: user.onboardingDone,
+      profileComplete: this.isComplete(user),
+      verification: this.verification(user),
+      birthDate: user.birthDate,
+      gender: user.gender,
+      status: 'ACTIVE',
+    };
+  }
+
+  /** Another person's profile, with their texts translated into the reader's chat language. */
+  async publicProfile(user: User, reader: User) {
+    const lang = reader.chatLang;
+    const prompts = this.repos.profiles.prompts(user.id);
+    const [bio, answers] = await Promise.all([
+      user.bio
+        ? this.translations.forReader(user.bio, user.bioLang ?? user.chatLang, lang)
+        : Promise.resolve(null),
+      Promise.all(prompts.map((p) => this.translations.forReader(p.answer, p.answerLang, lang))),
+    ]);
+    return {
+      ...this.profileBasics(user),
+      bio,
+      photos: this.visiblePhotos(user.id).map((p) => ({
+        id: p.id,
+        url: mediaUrl(p.fileName),
+        position: p.position,
+      })),
+      prompts: prompts.map((p, i) => ({ promptKey: p.promptKey, answer: answers[i] })),
+    };
+  }
+
+  async message(message: Message, reader: User) {
+    const text = await this.translations.forReader(message.text, message.lang, reader.chatLang);
+    return {
+      id: message.id,
+      matchId: message.matchId,
+      senderId: message.senderId,
+      kind: message.kind,
+      ...text,
+      riskFlags: message.riskFlags,
+      createdAt: iso(message.createdAt),
+      readAt: iso(message.readAt),
+      clientId: message.clientId,
+    };
+  }
+
+  callCounts(match: Match, userId: string) {
+    const counts = this.repos.messages.countsBySender(match.id);
+    const myCount = counts.get(userId) ?? 0;
+    const theirCount = counts.get(partnerOf(match, userId)) ?? 0;
+    const required = limits.callUnlockMessages;
+    return {
+      myCount,
+      theirCount,
+      required,
+      unlocked: myCount >= required && theirCount >= required,
+    };
+  }
+
+  async matchSummary(match: Match, reader: User) {
+    const partner = this.repos.users.byId(partnerOf(match, reader.id));
+    const last = this.repos.messages.last(match.id);
+    return {
+      id: match.id,
+      partner: partner ? await this.publicProfile(partner, reader) : { id: '', nickname: '' },
+      lastMessage: last ? await this.message(last, reader) : null,
+      unreadCount: this.repos.messages.unreadCount(match.id, reader.id),
+      callUnlocked: this.callCounts(match, reader.id).unlocked,
+      createdAt: iso(match.createdAt),
+    };
+  }
+
+  async receivedLike(like: Like, reader: User) {
+    const from = this.repos.users.byId(like.fromId);
+    return {
+      id: like.id,
+      from: from ? await this.publicProfile(from, reader) : { id: '', nickname: '' },
+      targetType: like.targetType,
+      targetId: like.targetId,
+      comment: like.comment
+        ? await this.translations.forReader(like.comment, like.commentLang ?? 'en', reader.chatLang)
+        : null,
+      createdAt: iso(like.createdAt),
+    };
+  }
+
+  call(call: Call) {
+    return {
+      id: call.id,
+      matchId: call.matchId,
+      requesterId: call.requesterId,
+      status: call.status,
+      startMode: call.startMode,
+      subtitlesOn: call.subtitlesOn,
+      createdAt: iso(call.createdAt),
+      startedAt: iso(call.startedAt),
+      endedAt: iso(call.endedAt),
+      endReason: call.endReason,
+    };
+  }
+
+  private profileBasics(user: User) {
+    return {
+      id: user.id,
+      nickname: user.nickname,
+      age: user.birthDate ? ageOn(user.birthDate, this.now()) : null,
+      country: user.country,
+      city: user.city,
+      verified: this.isVerified(user),
+      languages: user.languages,
+      intents: user.intents,
+      interests: user.interests,
+    };
+  }
+}

@@ -1,0 +1,269 @@
+import type { Socket } from 'socket.io-client';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ServerOptions } from '../src/index';
+import { Harness, nextEvent, type Session } from './helpers/harness';
+
+interface Setup {
+  h: Harness;
+  caller: Session;
+  callee: Session;
+  matchId: string;
+  callerSocket: Socket;
+  calleeSocket: Socket;
+}
+
+describe('calls', () => {
+  let h: Harness | undefined;
+  afterEach(() => h?.close());
+
+  async function setup(options: ServerOptions = {}, unlock = true): Promise<Setup> {
+    h = await Harness.start(options);
+    const { first, second, matchId } = await h.matchedPair(
+      { nickname: 'Caller', chatLang: 'en' },
+      { nickname: 'Callee', chatLang: 'ko' },
+    );
+    if (unlock) await h.exchange(matchId, [first, second]);
+    return {
+      h,
+      caller: first,
+      callee: second,
+      matchId,
+      callerSocket: await h.connect(first.token),
+      calleeSocket: await h.connect(second.token),
+    };
+  }
+
+  async function ring(s: Setup) {
+    const incoming = nextEvent(s.calleeSocket, 'call:incoming');
+    const call = await s.h.expectOk('POST', `/matches/${s.matchId}/calls`, s.caller.token, {
+      subtitlesOn: true,
+    });
+    return { call, incoming: await incoming };
+  }
+
+  async function answer(s: Setup, startMode = 'VIDEO') {
+    const { call } = await ring(s);
+    const accepted = nextEvent(s.callerSocket, 'call:accepted');
+    const answered = await s.h.expectOk('POST', `/calls/${call.id}/accept`, s.callee.token, {
+      startMode,
+    });
+    return { call, answered, accepted: await accepted };
+  }
+
+  it('rings the callee with the call and the caller, and answers with the chosen start mode', async () => {
+    const s = await setup();
+    const { call, incoming } = await ring(s);
+    expect(call).toMatchObject({
+      matchId: s.matchId,
+      requesterId: s.caller.id,
+      status: 'REQUESTED',
+    });
+    expect(incoming).toMatchObject({
+      call: { id: call.id },
+      from: { id: s.caller.id, nickname: 'Caller' },
+    });
+    const accepted = nextEvent(s.callerSocket, 'call:accepted');
+    const answered = await s.h.expectOk('POST', `/calls/${call.id}/accept`, s.callee.token, {
+      startMode: 'BLURRED',
+    });
+    expect(answered).toMatchObject({ id: call.id, status: 'ACCEPTED', startMode: 'BLURRED' });
+    expect(await accepted).toMatchObject({ id: call.id, startMode: 'BLURRED' });
+  });
+
+  it("starts with voice only when the callee's settings say so", async () => {
+    const s = await setup();
+    await s.h.expectOk('PUT', '/me/safety', s.callee.token, {
+      likeAudience: 'EVERYONE',
+      callAudience: 'EVERYONE',
+      lockAudioStart: true,
+    });
+    const { answered, accepted } = await answer(s, 'VIDEO');
+    expect(answered.startMode).toBe('AUDIO_ONLY');
+    expect(accepted.startMode).toBe('AUDIO_ONLY');
+  });
+
+  it('relays signalling and media between the two participants, marked with the sender', async () => {
+    const s = await setup();
+    const { call } = await answer(s);
+    const offer = nextEvent(s.calleeSocket, 'call:signal');
+    s.callerSocket.emit('call:signal', {
+      callId: call.id,
+      type: 'offer',
+      payload: { type: 'offer', sdp: 'v=0' },
+    });
+    expect(await offer).toEqual({
+      callId: call.id,
+      from: s.caller.id,
+      type: 'offer',
+      payload: { type: 'offer', sdp: 'v=0' },
+    });
+    const media = nextEvent(s.callerSocket, 'call:media');
+    s.calleeSocket.emit('call:media', {
+      callId: call.id,
+      video: false,
+      blurred: true,
+      muted: false,
+    });
+    expect(await media).toEqual({
+      callId: call.id,
+      from: s.callee.id,
+      video: false,
+      blurred: true,
+      muted: false,
+    });
+  });
+
+  it('translates subtitles for the listener and stops them when turned off', async () => {
+    const s = await setup();
+    const { call } = await answer(s);
+    const subtitle = nextEvent(s.calleeSocket, 'call:subtitle');
+    s.callerSocket.emit('call:subtitle', {
+      callId: call.id,
+      seq: 1,
+      text: 'Hello there',
+      final: true,
+    });
+    expect(await subtitle).toEqual({
+      callId: call.id,
+      from: s.caller.id,
+      seq: 1,
+      original: 'Hello there',
+      originalLang: 'en',
+      translated: '[ko] Hello there',
+      translatedLang: 'ko',
+      final: true,
+    });
+
+    const off = nextEvent(s.callerSocket, 'call:subtitles-off');
+    const ack = await s.calleeSocket.emitWithAck('call:subtitles', { callId: call.id, on: false });
+    expect(ack).toEqual({ ok: true, data: { on: false } });
+    expect(await off).toMatchObject({ callId: call.id });
+  });
+
+  it('ends the call for the other side, and takes a rating', async () => {
+    const s = await setup();
+    const { call } = await answer(s);
+    expect(await s.calleeSocket.emitWithAck('call:heartbeat', { callId: call.id })).toEqual({
+      ok: true,
+      data: null,
+    });
+    const ended = nextEvent(s.calleeSocket, 'call:ended');
+    await s.h.expectOk('POST', `/calls/${call.id}/end`, s.caller.token, { reason: 'hangup' });
+    expect(await ended).toEqual({ callId: call.id, reason: 'hangup' });
+    await s.h.expectOk('POST', `/calls/${call.id}/rating`, s.callee.token, { rating: -1 });
+    const beat = await s.calleeSocket.emitWithAck('call:heartbeat', { callId: call.id });
+    expect(beat.error.code).toBe('CALL_NOT_ACTIVE');
+  });
+
+  it.each([
+    ['decline', 'callee', 'caller', 'call:declined'],
+    ['cancel', 'caller', 'callee', 'call:cancelled'],
+  ] as const)('tells the other side about a %s', async (action, actor, other, event) => {
+    const s = await setup();
+    const { call } = await ring(s);
+    const socket = other === 'caller' ? s.callerSocket : s.calleeSocket;
+    const told = nextEvent(socket, event);
+    await s.h.expectOk('POST', `/calls/${call.id}/${action}`, s[actor].token);
+    expect(await told).toMatchObject({ callId: call.id });
+  });
+
+  it('reports a ring nobody answers as missed to both sides', async () => {
+    const s = await setup({ ringTimeoutMs: 50 });
+    const missedCaller = nextEvent(s.callerSocket, 'call:missed');
+    const missedCallee = nextEvent(s.calleeSocket, 'call:missed');
+    const { call } = await ring(s);
+    expect(await missedCaller).toMatchObject({ callId: call.id });
+    expect(await missedCallee).toMatchObject({ callId: call.id });
+    const late = await s.h.request('POST', `/calls/${call.id}/accept`, {
+      token: s.callee.token,
+      body: { startMode: 'VIDEO' },
+    });
+    expect(late.status).toBe(409);
+  });
+
+  it('ends a call whose heartbeats stop', async () => {
+    const s = await setup({ heartbeatTimeoutMs: 100 });
+    const ended = nextEvent(s.callerSocket, 'call:ended');
+    const { call } = await answer(s);
+    expect(await ended).toEqual({ callId: call.id, reason: 'heartbeat_timeout' });
+  });
+
+  it('refuses a call before each side has written enough, with the counts', async () => {
+    const s = await setup({}, false);
+    await s.h.expectOk('POST', `/matches/${s.matchId}/messages`, s.caller.token, {
+      text: 'hi',
+      clientId: 'only-one',
+    });
+    const reply = await s.h.request('POST', `/matches/${s.matchId}/calls`, {
+      token: s.caller.token,
+      body: { subtitlesOn: true },
+    });
+    expect(reply.status).toBe(403);
+    expect(reply.body.error).toMatchObject({
+      code: 'CALL_LOCKED',
+      details: { myCount: 1, theirCount: 0, required: 3 },
+    });
+  });
+
+  it.each([
+    ['NOBODY', 'CALL_NOT_ACCEPTING'],
+    ['VERIFIED_ONLY', 'VERIFIED_REQUIRED'],
+  ])('refuses a call when the callee takes calls from %s', async (callAudience, code) => {
+    const s = await setup();
+    await s.h.expectOk('PUT', '/me/safety', s.callee.token, {
+      likeAudience: 'EVERYONE',
+      callAudience,
+      lockAudioStart: false,
+    });
+    const reply = await s.h.request('POST', `/matches/${s.matchId}/calls`, {
+      token: s.caller.token,
+      body: { subtitlesOn: true },
+    });
+    expect(reply.status).toBe(403);
+    expect(reply.body.error.code).toBe(code);
+  });
+
+  it('refuses a second call while one is under way', async () => {
+    const s = await setup();
+    await ring(s);
+    const reply = await s.h.request('POST', `/matches/${s.matchId}/calls`, {
+      token: s.callee.token,
+      body: { subtitlesOn: true },
+    });
+    expect(reply.status).toBe(409);
+    expect(reply.body.error.code).toBe('CALL_BUSY');
+  });
+
+  it('keeps people outside a call from signalling it or answering it', async () => {
+    const s = await setup();
+    const { call } = await answer(s);
+    const outsider = await s.h.member();
+    const intruder = await s.h.connect(outsider.token);
+    const seen: unknown[] = [];
+    s.calleeSocket.on('call:signal', (data) => seen.push(data));
+
+    const refused = await intruder.emitWithAck('call:signal', {
+      callId: call.id,
+      type: 'offer',
+      payload: { sdp: 'evil' },
+    });
+    expect(refused.error.code).toBe('NOT_FOUND');
+    const accept = await s.h.request('POST', `/calls/${call.id}/accept`, {
+      token: outsider.token,
+      body: { startMode: 'VIDEO' },
+    });
+    expect(accept.status).toBe(404);
+
+    // The intruder's signal was handled before this one, so it would have arrived first.
+    const real = nextEvent(s.calleeSocket, 'call:signal');
+    await s.callerSocket.emitWithAck('call:signal', {
+      callId: call.id,
+      type: 'ice',
+      payload: { candidate: 'real' },
+    });
+    await real;
+    expect(seen).toEqual([
+      { callId: call.id, from: s.caller.id, type: 'ice', payload: { candidate: 'real' } },
+    ]);
+  });
+});

@@ -1,0 +1,219 @@
+import { PNG } from 'pngjs';
+import { io, type Socket } from 'socket.io-client';
+import { startServer, type RunningServer, type ServerOptions } from '../../src/index';
+
+/** Response bodies are read field by field, as the client does; their shape is what is tested. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export interface Reply<T = Json> {
+  status: number;
+  body: T;
+}
+
+export interface RequestOptions {
+  token?: string;
+  body?: unknown;
+  query?: Record<string, string>;
+  form?: FormData;
+  rawBody?: string;
+  contentType?: string;
+}
+
+/** A real server on an ephemeral port with a throw-away database, and a small HTTP client for it. */
+export class Harness {
+  private sockets: Socket[] = [];
+  private phoneCounter = 0;
+
+  private constructor(
+    readonly server: RunningServer,
+    readonly api: string,
+  ) {}
+
+  static async start(options: ServerOptions = {}): Promise<Harness> {
+    const server = await startServer({ port: 0, data: ':memory:', dev: true, ...options });
+    return new Harness(server, `${server.url}/api/v1`);
+  }
+
+  async close(): Promise<void> {
+    this.sockets.forEach((s) => s.disconnect());
+    await this.server.close();
+  }
+
+  async request<T = Json>(
+    method: string,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<Reply<T>> {
+    const headers: Record<string, string> = {};
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    let body: BodyInit | undefined;
+    if (options.form) body = options.form;
+    else if (options.rawBody !== undefined) {
+      body = options.rawBody;
+      headers['content-type'] = options.contentType ?? 'application/json';
+    } else if (options.body !== undefined) {
+      body = JSON.stringify(options.body);
+      headers['content-type'] = 'application/json';
+    }
+    const query = options.query ? `?${new URLSearchParams(options.query)}` : '';
+    const response = await fetch(`${this.api}${path}${query}`, { method, headers, body });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : undefined };
+  }
+
+  nextPhone(): string {
+    this.phoneCounter += 1;
+    return `+8210${String(5_000_000 + this.phoneCounter).padStart(8, '0')}`;
+  }
+
+  async signIn(phone = this.nextPhone()): Promise<Session> {
+    const requested = await this.request('POST', '/auth/otp/request', { body: { phone } });
+    const verified = await this.request('POST', '/auth/otp/verify', {
+      body: { phone, code: requested.body.devCode },
+    });
+    if (verified.status !== 200)
+      throw new Error(`sign-in failed: ${JSON.stringify(verified.body)}`);
+    return {
+      phone,
+      id: verified.body.user.id,
+      token: verified.body.accessToken,
+      refreshToken: verified.body.refreshToken,
+    };
+  }
+
+  /** A signed-in, onboarded user with a nickname and two photos, ready for discover. */
+  async member(profile: Partial<MemberProfile> = {}): Promise<Session> {
+    const p = { ...defaultProfile, ...profile };
+    const session = await this.signIn();
+    await this.expectOk('POST', '/me/onboarding', session.token, {
+      birthDate: p.birthDate,
+      country: p.country,
+      gender: 'UNDISCLOSED',
+      appLang: p.chatLang,
+      chatLang: p.chatLang,
+    });
+    await this.expectOk('PUT', '/me/profile', session.token, {
+      nickname: p.nickname,
+      languages: [p.chatLang],
+      intents: p.intents,
+      interests: ['travel'],
+    });
+    for (let i = 0; i < 2; i++) {
+      const upload = await this.upload('/me/photos', session.token, { file: pngBytes() });
+      if (upload.status !== 200) throw new Error(`upload failed: ${JSON.stringify(upload.body)}`);
+    }
+    return session;
+  }
+
+  /** Two members who liked each other. */
+  async matchedPair(a: Partial<MemberProfile> = {}, b: Partial<MemberProfile> = {}) {
+    const first = await this.member({ nickname: 'Ari', chatLang: 'ko', ...a });
+    const second = await this.member({ nickname: 'Bee', chatLang: 'th', ...b });
+    await this.expectOk('POST', '/likes', first.token, { toId: second.id, targetType: 'profile' });
+    const liked = await this.expectOk('POST', '/likes', second.token, {
+      toId: first.id,
+      targetType: 'profile',
+    });
+    return { first, second, matchId: liked.match.id as string };
+  }
+
+  /** Sends `count` messages from each side, which opens the call lock. */
+  async exchange(matchId: string, sessions: Session[], count = 3): Promise<void> {
+    for (let i = 0; i < count; i++) {
+      for (const s of sessions) {
+        await this.expectOk('POST', `/matches/${matchId}/messages`, s.token, {
+          text: `hello ${i}`,
+          clientId: `${s.id}-${i}-${Math.random()}`,
+        });
+      }
+    }
+  }
+
+  async expectOk<T = Json>(
+    method: string,
+    path: string,
+    token: string,
+    body?: unknown,
+  ): Promise<T> {
+    const reply = await this.request<T>(method, path, { token, body });
+    if (reply.status >= 300) {
+      throw new Error(`${method} ${path} gave ${reply.status}: ${JSON.stringify(reply.body)}`);
+    }
+    return reply.body;
+  }
+
+  upload(
+    path: string,
+    token: string,
+    parts: Record<string, Buffer | string>,
+    fileName = 'photo.png',
+  ): Promise<Reply> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(parts)) {
+      if (typeof value === 'string') form.append(name, value);
+      else form.append(name, new Blob([new Uint8Array(value)], { type: 'image/png' }), fileName);
+    }
+    return this.request('POST', path, { token, form });
+  }
+
+  /** A connected realtime client; fails with the server's refusal when the token is refused. */
+  connect(token: string): Promise<Socket> {
+    const socket = io(`${this.server.url}/rt`, {
+      transports: ['websocket'],
+      auth: { token },
+      reconnection: false,
+      forceNew: true,
+    });
+    this.sockets.push(socket);
+    return new Promise((resolve, reject) => {
+      socket.once('connect', () => resolve(socket));
+      socket.once('connect_error', (error) => reject(error));
+    });
+  }
+}
+
+export interface Session {
+  phone: string;
+  id: string;
+  token: string;
+  refreshToken: string;
+}
+
+export interface MemberProfile {
+  nickname: string;
+  chatLang: 'ko' | 'th' | 'en';
+  country: string;
+  birthDate: string;
+  intents: string[];
+}
+
+const defaultProfile: MemberProfile = {
+  nickname: 'Member',
+  chatLang: 'en',
+  country: 'KR',
+  birthDate: '1995-05-05',
+  intents: ['FRIEND'],
+};
+
+/** The next event of that name (whose data passes `accept`, when given). */
+export function nextEvent<T = Json>(
+  socket: Socket,
+  event: string,
+  accept: (data: T) => boolean = () => true,
+): Promise<T> {
+  return new Promise((resolve) => {
+    const listener = (data: T) => {
+      if (!accept(data)) return;
+      socket.off(event, listener);
+      resolve(data);
+    };
+    socket.on(event, listener);
+  });
+}
+
+export function pngBytes(): Buffer {
+  const png = new PNG({ width: 4, height: 4 });
+  png.data.fill(200);
+  return PNG.sync.write(png);
+}
