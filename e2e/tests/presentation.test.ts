@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from '../harness/browser.ts';
+import { artifactsDir } from '../harness/paths.ts';
+import { startTestServer, type TestServer } from '../harness/server.ts';
+
+let server: TestServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+  mkdirSync(artifactsDir, { recursive: true });
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+// The device language picks the first screen's language; each script must be drawn in its own
+// IBM Plex family, loaded from the app's own font files.
+const languages = [
+  { locale: 'en-US', family: 'IBM Plex Sans', sample: 'Real' },
+  { locale: 'ko-KR', family: 'IBM Plex Sans KR', sample: '친구' },
+  { locale: 'th-TH', family: 'IBM Plex Sans Thai Looped', sample: 'เพื่อน' },
+];
+
+for (const { locale, family, sample } of languages) {
+  test(`the welcome screen in ${locale} is drawn in ${family}`, async () => {
+    const context = await newPhoneContext(browser, server.url, { locale });
+    const page = await context.newPage();
+    const fontRequests: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/fonts/')) fontRequests.push(url.pathname);
+      else if (url.origin !== server.url) assert.fail(`request to another origin: ${url.href}`);
+    });
+    await page.goto(server.url);
+    await page.waitForURL('**/welcome');
+    const headline = page.getByTestId('welcome.headline');
+    await headline.waitFor();
+    await page.evaluate(() => document.fonts.ready);
+
+    const stack = await headline.evaluate((element) => getComputedStyle(element).fontFamily);
+    assert.match(stack.split(',')[0], new RegExp(`^"?${family}"?$`), stack);
+    const loaded = await page.evaluate(
+      ([name, text]) => document.fonts.check(`600 40px "${name}"`, text),
+      [family, sample],
+    );
+    assert.ok(loaded, `${family} is loaded for "${sample}"`);
+    assert.ok(fontRequests.length > 0, 'fonts come from the app itself');
+
+    await page.screenshot({ path: path.join(artifactsDir, `welcome-${locale}.png`) });
+    await context.close();
+  });
+}
