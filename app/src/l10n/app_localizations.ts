@@ -23,6 +23,8 @@ export interface AppLocalizations {
   readonly commonBlock: string;
   readonly commonMoreOptions: string;
   readonly commonLoading: string;
+  /** Screen-reader label of the visible refresh control where there is no pull gesture. */
+  readonly commonRefresh: string;
   /** An age after a name: the bare number, "29세", "29 ปี". */
   commonAge(age: number): string;
   /** Screen-reader label of a person's photo. */

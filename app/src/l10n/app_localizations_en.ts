@@ -15,6 +15,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly commonBlock = 'Block';
   readonly commonMoreOptions = 'More options';
   readonly commonLoading = 'Loading';
+  readonly commonRefresh = 'Refresh';
   commonAge(age: number): string {
     return `${age}`;
   }

@@ -15,6 +15,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly commonBlock = '차단하기';
   readonly commonMoreOptions = '더 보기';
   readonly commonLoading = '불러오는 중';
+  readonly commonRefresh = '새로고침';
   commonAge(age: number): string {
     return `${age}세`;
   }

@@ -15,6 +15,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly commonBlock = 'บล็อก';
   readonly commonMoreOptions = 'ตัวเลือกเพิ่มเติม';
   readonly commonLoading = 'กำลังโหลด';
+  readonly commonRefresh = 'รีเฟรช';
   commonAge(age: number): string {
     return `${age} ปี`;
   }

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
+import { StyleSheet, Text, type ColorValue } from 'react-native';
 import { palette } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/use_app_theme';
 import { useL10n } from '../../l10n/l10n_context';
@@ -32,6 +33,16 @@ const TABS: readonly TabSpec[] = [
   { name: 'me', title: (l) => l.tabMe, icon: 'account-outline', selectedIcon: 'account' },
 ];
 
+// A long label (the Thai one of the interests tab) wraps to a second line instead of being cut.
+function TabLabel({ color, children }: { color: ColorValue; children: string }) {
+  const { typography } = useAppTheme();
+  return (
+    <Text numberOfLines={2} style={[typography.caption, styles.label, { color }]}>
+      {children}
+    </Text>
+  );
+}
+
 function tabIcon({ icon, selectedIcon }: TabSpec) {
   function TabIcon({ focused, size }: { focused: boolean; size: number }) {
     return (
@@ -51,7 +62,6 @@ function tabIcon({ icon, selectedIcon }: TabSpec) {
  */
 export function HomeShell() {
   const l10n = useL10n();
-  const { typography } = useAppTheme();
   const badges: Partial<Record<TabSpec['name'], string>> = {
     likes: badgeText(useReceivedLikesCount()),
     chats: badgeText(useUnreadTotal()),
@@ -64,7 +74,6 @@ export function HomeShell() {
         tabBarInactiveTintColor: palette.ink,
         tabBarActiveBackgroundColor: palette.canvas,
         tabBarStyle: { height: 64, backgroundColor: palette.surface },
-        tabBarLabelStyle: typography.caption,
         tabBarBadgeStyle: { backgroundColor: BADGE, color: palette.white },
       }}
     >
@@ -74,6 +83,7 @@ export function HomeShell() {
           name={tab.name}
           options={{
             title: tab.title(l10n),
+            tabBarLabel: TabLabel,
             tabBarButtonTestID: `shell.tab.${tab.name}`,
             tabBarIcon: tabIcon(tab),
             tabBarBadge: badges[tab.name],
@@ -83,3 +93,7 @@ export function HomeShell() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { lineHeight: 13, textAlign: 'center' },
+});

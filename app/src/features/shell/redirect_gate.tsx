@@ -17,7 +17,11 @@ export function RedirectGate() {
 
   const run = useCallback(() => {
     const target = redirect(session.state, pathRef.current);
-    if (target !== null && target !== pathRef.current) router.replace(target);
+    if (target === null || target === pathRef.current) return;
+    // Moving between the sign-in screens, onboarding and the app starts a new stack, so the
+    // screens of the flow left behind neither stay mounted nor come back with "back".
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(target);
   }, [router, session]);
 
   useEffect(() => {

@@ -1,0 +1,193 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, SegmentedButtons } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { ApiException } from '../../core/api/api_error';
+import { AppButton } from '../../core/elements/app_button';
+import { RadioOptions } from '../../core/elements/radio_options';
+import { SectionLabel } from '../../core/elements/section_label';
+import { showErrorSnack } from '../../core/elements/snack';
+import { useLabels } from '../../core/labels/labels';
+import { useAppContainer } from '../../core/providers/container_context';
+import { useAppLang, useMe } from '../../core/providers/hooks';
+import { useAppTheme } from '../../core/theme/use_app_theme';
+import { useL10n } from '../../l10n/l10n_context';
+import type { AppLang } from '../../l10n/languages';
+import { birthDateRange, formatDisplayDate, formatIsoDate, startOfDay } from './birth_date';
+import './date_picker_locales';
+import { initialCountry, type OnboardingCountry } from './initial_country';
+import { isAdult } from './is_adult';
+import { LangPicker } from './lang_picker';
+import { segmentLook } from './segment_look';
+import { useMounted } from './use_mounted';
+
+const genders = ['FEMALE', 'MALE', 'NONBINARY', 'UNDISCLOSED'] as const;
+type Gender = (typeof genders)[number];
+
+/** Collects what a new account needs before it can use the app, in one request. */
+export function OnboardingScreen() {
+  const l10n = useL10n();
+  const labels = useLabels();
+  const { api, session, preAuthLang } = useAppContainer();
+  const startLang = useAppLang();
+  const me = useMe();
+  const theme = useAppTheme();
+  const { palette, typography, components } = theme;
+  const mounted = useMounted();
+  const [birthDate, setBirthDate] = useState<Date | null>(null);
+  const [country, setCountry] = useState<OnboardingCountry>(() =>
+    initialCountry(me?.phone ?? '', startLang),
+  );
+  const [gender, setGender] = useState<Gender>('UNDISCLOSED');
+  const [appLang, setAppLang] = useState<AppLang>(startLang);
+  const [chatLang, setChatLang] = useState<AppLang>(startLang);
+  const [picking, setPicking] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const now = new Date();
+  const range = birthDateRange(now);
+  const adult = birthDate !== null && isAdult(birthDate, now);
+
+  const chooseAppLang = (lang: AppLang) => {
+    setAppLang(lang);
+    preAuthLang.state = lang;
+  };
+
+  const submit = async () => {
+    if (birthDate === null || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const updated = await api.onboarding({
+        appLang,
+        birthDate: formatIsoDate(birthDate),
+        chatLang,
+        country,
+        gender,
+      });
+      session.setMe(updated);
+    } catch (error) {
+      if (!mounted.current) return;
+      if (error instanceof ApiException && error.code === 'UNDERAGE') {
+        session.sessionEnded(error);
+      } else {
+        showErrorSnack(error);
+      }
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.root} testID="onboarding">
+      <Appbar.Header
+        style={{ backgroundColor: components.appBar.backgroundColor }}
+        elevated={false}
+      >
+        <Appbar.Content
+          title={l10n.onboardingTitle}
+          titleStyle={components.appBar.titleStyle}
+          color={components.appBar.foregroundColor}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} testID="onboarding.list">
+        <SectionLabel title={l10n.onboardingBirthDate} subtitle={l10n.onboardingAgeNote} />
+        <AppButton
+          mode="outlined"
+          icon="calendar"
+          label={
+            birthDate === null
+              ? l10n.onboardingChooseDate
+              : formatDisplayDate(birthDate, l10n.localeName)
+          }
+          onPress={() => setPicking(true)}
+          style={styles.dateButton}
+          testID="onboarding.birth-date"
+        />
+        {birthDate !== null && !adult ? (
+          <Text
+            style={[typography.bodySmall, styles.underage, { color: palette.danger }]}
+            accessibilityRole="alert"
+            testID="onboarding.underage"
+          >
+            {l10n.onboardingUnderage}
+          </Text>
+        ) : null}
+
+        <SectionLabel title={l10n.onboardingCountry} />
+        <SegmentedButtons
+          value={country}
+          onValueChange={(value) => setCountry(value === 'TH' ? 'TH' : 'KR')}
+          buttons={[
+            {
+              value: 'KR',
+              label: l10n.onboardingSouthKorea,
+              ...segmentLook(theme, country === 'KR', typography.bodySmall),
+              testID: 'onboarding.country.KR',
+            },
+            {
+              value: 'TH',
+              label: l10n.onboardingThailand,
+              ...segmentLook(theme, country === 'TH', typography.bodySmall),
+              testID: 'onboarding.country.TH',
+            },
+          ]}
+        />
+
+        <SectionLabel title={l10n.onboardingGender} />
+        <RadioOptions
+          options={genders}
+          value={gender}
+          labelOf={labels.genderLabel}
+          onChanged={setGender}
+          testID="onboarding.gender"
+        />
+
+        <SectionLabel title={l10n.onboardingAppLanguage} />
+        <LangPicker value={appLang} onChange={chooseAppLang} testID="onboarding.app-lang" />
+
+        <SectionLabel
+          title={l10n.onboardingChatLanguage}
+          subtitle={l10n.onboardingChatLanguageHint}
+        />
+        <LangPicker value={chatLang} onChange={setChatLang} testID="onboarding.chat-lang" />
+
+        <AppButton
+          label={l10n.onboardingNext}
+          onPress={() => void submit()}
+          disabled={!adult}
+          busy={busy}
+          style={styles.next}
+          testID="onboarding.next"
+        />
+      </ScrollView>
+      <DatePickerModal
+        mode="single"
+        locale={l10n.localeName}
+        visible={picking}
+        date={birthDate ?? range.initial}
+        validRange={{ startDate: range.earliest, endDate: range.latest }}
+        startYear={range.earliest.getFullYear()}
+        endYear={range.latest.getFullYear()}
+        inputEnabled={false}
+        allowEditing={false}
+        onDismiss={() => setPicking(false)}
+        onConfirm={({ date }) => {
+          setPicking(false);
+          if (date) setBirthDate(startOfDay(date));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 32 },
+  dateButton: { alignSelf: 'flex-start' },
+  underage: { marginTop: 8 },
+  next: { marginTop: 32 },
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { Me, VerificationState } from '../../core/models/models';
+import type { AppContainer } from '../../core/providers/app_container';
+import type { AppLang } from '../../l10n/languages';
+import { AuthPeer } from '../auth/testing/auth_peer';
+import { renderScreens, testContainer } from '../auth/testing/render_screens';
+import { catalogueFor } from '../../l10n/l10n_context';
+import { MeScreen } from './me_screen';
+import { verificationLine } from './verification_line';
+
+const account = {
+  id: 'u1',
+  phone: '+821012345678',
+  nickname: 'Mina',
+  age: 29,
+  city: 'Seoul',
+  verified: true,
+  onboardingDone: true,
+  profileComplete: true,
+  appLang: 'en',
+  chatLang: 'en',
+  verification: { status: 'APPROVED' },
+  photos: [
+    { id: 'p2', url: '/media/p2.jpg', position: 1 },
+    { id: 'p1', url: '/media/p1.jpg', position: 0 },
+  ],
+};
+
+const placeholder = (name: string) => () => <Text testID={`opened.${name}`}>{name}</Text>;
+const routes = {
+  me: MeScreen,
+  'me/edit': placeholder('edit'),
+  'me/verification': placeholder('verification'),
+  'me/safety': placeholder('safety'),
+  'me/settings': placeholder('settings'),
+};
+
+let peer: AuthPeer;
+let container: AppContainer;
+
+beforeEach(async () => {
+  peer = await AuthPeer.start();
+});
+
+afterEach(async () => {
+  container.dispose();
+  await peer.close();
+});
+
+async function open(json: Record<string, unknown> | null, lang: AppLang = 'en') {
+  container = testContainer(peer.apiBase, { deviceLang: lang });
+  await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
+  if (json) {
+    await container.session.signIn({
+      accessToken: 'access-1',
+      refreshToken: 'refresh-1',
+      user: Me.fromJson({ ...json, appLang: lang }),
+    });
+  }
+  const result = renderScreens(container, routes, '/me');
+  jest.useRealTimers();
+  return result;
+}
+
+/** The pull-down control; the platform calls its `onRefresh` when the list is pulled. */
+const refreshControl = () => screen.getByTestId('me.list').props.refreshControl.props;
+
+describe('MeScreen', () => {
+  it('shows only the loading indicator while nobody is signed in', async () => {
+    await open(null);
+    expect(screen.getByTestId('me.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('me.list')).toBeNull();
+  });
+
+  it.each([
+    ['en', '29 · Seoul'],
+    ['ko', '29세 · Seoul'],
+    ['th', '29 ปี · Seoul'],
+  ] as const)('in %s shows the profile at a glance', async (lang, details) => {
+    await open(account, lang);
+    expect(screen.getByTestId('me.nickname')).toHaveTextContent('Mina');
+    expect(screen.getByTestId('me.details')).toHaveTextContent(details);
+    expect(screen.getByTestId('me.verified')).toBeOnTheScreen();
+    expect(screen.getByTestId('me.avatar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('me.incomplete')).toBeNull();
+    expect(screen.getByTestId('me.entry.verification.subtitle')).toHaveTextContent(
+      verificationLine(catalogueFor(lang), VerificationState.fromJson({ status: 'APPROVED' })),
+    );
+  });
+
+  it('warns about an incomplete profile and shows what is missing', async () => {
+    await open({
+      ...account,
+      nickname: '',
+      age: null,
+      verified: false,
+      profileComplete: false,
+      verification: null,
+      photos: [],
+    });
+    expect(screen.getByTestId('me.nickname')).toHaveTextContent('—');
+    expect(screen.getByTestId('me.avatar.initial')).toHaveTextContent('?');
+    expect(screen.getByTestId('me.details')).toHaveTextContent('Seoul');
+    expect(screen.queryByTestId('me.verified')).toBeNull();
+    expect(screen.getByTestId('me.incomplete')).toHaveTextContent(
+      'Add 2 photos and a nickname to start discovering.',
+    );
+    expect(screen.getByTestId('me.entry.verification.subtitle')).toHaveTextContent(
+      "You haven't done a selfie check yet",
+    );
+  });
+
+  it.each(['edit', 'verification', 'safety', 'settings'])(
+    'opens /me/%s on top of the tab',
+    async (entry) => {
+      const result = await open(account);
+      fireEvent.press(screen.getByTestId(`me.entry.${entry}`));
+      expect(await screen.findByTestId(`opened.${entry}`)).toBeOnTheScreen();
+      expect(result.getPathname()).toBe(`/me/${entry}`);
+    },
+  );
+
+  it('fetches the account again on refresh and keeps it when the fetch fails', async () => {
+    peer.handle('GET /me', { body: { ...account, nickname: 'Mina K' } });
+    await open(account);
+    act(() => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    expect(await screen.findByText('Mina K')).toBeOnTheScreen();
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+
+    peer.handle('GET /me', { status: 500, body: { error: { code: 'INTERNAL' } } });
+    act(() => refreshControl().onRefresh());
+    await waitFor(() => expect(peer.bodiesOf('GET /me')).toHaveLength(2));
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+    expect(screen.getByTestId('me.nickname')).toHaveTextContent('Mina K');
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+});

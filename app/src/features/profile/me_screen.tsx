@@ -1,0 +1,129 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { Avatar } from '../../core/elements/avatar';
+import { Loading } from '../../core/elements/loading';
+import { VerifiedBadge } from '../../core/elements/verified_badge';
+import type { Me } from '../../core/models/models';
+import { useAppContainer } from '../../core/providers/container_context';
+import { useSession } from '../../core/providers/hooks';
+import { useAppTheme } from '../../core/theme/use_app_theme';
+import { useL10n } from '../../l10n/l10n_context';
+import { useMounted } from '../auth/use_mounted';
+import { meDetails } from './me_details';
+import { MeTile } from './me_tile';
+import { RefreshableScroll } from './refreshable_scroll';
+import { verificationLine } from './verification_line';
+
+/** The profile tab: how others see the user at a glance, and the way to every account screen. */
+export function MeScreen() {
+  const session = useSession();
+  if (session.kind !== 'SignedIn') return <Loading testID="me.loading" />;
+  return <MeContent me={session.me} />;
+}
+
+function MeContent({ me }: { me: Me }) {
+  const l10n = useL10n();
+  const router = useRouter();
+  const container = useAppContainer();
+  const { palette, typography, components } = useAppTheme();
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const profile = me.profile;
+
+  // A failed fetch keeps the record shown: refreshMe then answers with the one it holds.
+  const refresh = async () => {
+    setRefreshing(true);
+    await container.session.refreshMe();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: palette.canvas }]} testID="me">
+      <Appbar.Header
+        style={{ backgroundColor: components.appBar.backgroundColor }}
+        elevated={false}
+      >
+        <Appbar.Content
+          title={l10n.meTitle}
+          titleStyle={components.appBar.titleStyle}
+          color={components.appBar.foregroundColor}
+        />
+      </Appbar.Header>
+      <RefreshableScroll refreshing={refreshing} onRefresh={() => void refresh()} testID="me.list">
+        <View style={styles.header}>
+          <Avatar
+            photoUrl={profile.firstPhoto?.url}
+            name={profile.nickname}
+            size={72}
+            testID="me.avatar"
+          />
+          <View style={styles.headerTexts}>
+            <Text style={typography.headline} testID="me.nickname">
+              {profile.nickname || '—'}
+            </Text>
+            <View style={styles.detailsLine}>
+              <Text style={[typography.bodySmall, { color: palette.muted }]} testID="me.details">
+                {meDetails(l10n, profile)}
+              </Text>
+              {profile.verified ? <VerifiedBadge testID="me.verified" /> : null}
+            </View>
+          </View>
+        </View>
+        {me.profileComplete ? null : (
+          <View
+            style={[styles.incomplete, { backgroundColor: palette.surface }]}
+            testID="me.incomplete"
+          >
+            <Text style={typography.bodySmall}>{l10n.meProfileIncomplete}</Text>
+          </View>
+        )}
+        <View style={styles.entries}>
+          <MeTile
+            icon="pencil-outline"
+            title={l10n.meEditProfile}
+            onPress={() => router.push('/me/edit')}
+            testID="me.entry.edit"
+          />
+          <MeTile
+            icon="camera-front-variant"
+            title={l10n.meSelfieCheck}
+            subtitle={verificationLine(l10n, me.verification)}
+            onPress={() => router.push('/me/verification')}
+            testID="me.entry.verification"
+          />
+          <MeTile
+            icon="shield-outline"
+            title={l10n.meSafetySettings}
+            onPress={() => router.push('/me/safety')}
+            testID="me.entry.safety"
+          />
+          <MeTile
+            icon="cog-outline"
+            title={l10n.meSettings}
+            onPress={() => router.push('/me/settings')}
+            testID="me.entry.settings"
+          />
+        </View>
+      </RefreshableScroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 16,
+  },
+  headerTexts: { flex: 1, gap: 4 },
+  detailsLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  incomplete: { marginHorizontal: 24, marginBottom: 16, borderRadius: 12, padding: 14 },
+  entries: { marginTop: 8 },
+});

@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from '../harness/browser.ts';
+import { startTestServer, type TestServer } from '../harness/server.ts';
+import {
+  byTestId,
+  enterCode,
+  freshNationalNumber,
+  pickAdultBirthDate,
+  requestCode,
+} from './support/sign_in_flow.ts';
+
+let server: TestServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startTestServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('an under-age birth date that gets past the device check ends on the welcome screen', async () => {
+  const context = await newPhoneContext(browser, server.url);
+  try {
+    const page = await context.newPage();
+    // Stands for a device whose clock or check is wrong: the server must have the last word.
+    const sent: unknown[] = [];
+    await page.route('**/api/v1/me/onboarding', async (route) => {
+      const body = {
+        ...route.request().postDataJSON(),
+        birthDate: `${new Date().getFullYear() - 16}-06-01`,
+      };
+      sent.push(body);
+      await route.continue({ postData: JSON.stringify(body) });
+    });
+    await page.goto('/');
+    await enterCode(page, await requestCode(page, freshNationalNumber()));
+    await byTestId(page, 'onboarding').waitFor();
+    await byTestId(page, 'onboarding.gender.FEMALE').click();
+    await pickAdultBirthDate(page);
+    await byTestId(page, 'onboarding.next').click();
+
+    await page.waitForURL('**/welcome');
+    const notice = byTestId(page, 'welcome.notice.text');
+    await notice.waitFor();
+    assert.equal(await notice.textContent(), 'Kinnaro is for people 18 and older.');
+    assert.equal(sent.length, 1);
+    assert.deepEqual(Object.keys(sent[0] as object).sort(), [
+      'appLang',
+      'birthDate',
+      'chatLang',
+      'country',
+      'gender',
+    ]);
+    assert.equal((sent[0] as { gender: string }).gender, 'FEMALE');
+
+    // The session is gone for good: a restart stays signed out.
+    await page.reload();
+    await byTestId(page, 'welcome').waitFor();
+    assert.match(page.url(), /\/welcome$/);
+  } finally {
+    await context.close();
+  }
+});
+
+test('onboarding in Thai switches the app to Thai and keeps it after Discover', async () => {
+  const context = await newPhoneContext(browser, server.url);
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await enterCode(page, await requestCode(page, freshNationalNumber()));
+    await byTestId(page, 'onboarding').waitFor();
+    await byTestId(page, 'onboarding.app-lang.th').click();
+    await page.getByText('บอกเราเกี่ยวกับตัวคุณ').waitFor();
+    await pickAdultBirthDate(page);
+    await byTestId(page, 'onboarding.next').click();
+    await page.waitForURL('**/discover');
+    await byTestId(page, 'shell.tab.me').click();
+    await page.getByText('โปรไฟล์ของฉัน').first().waitFor();
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from '../harness/browser.ts';
+import { startTestServer, type TestServer } from '../harness/server.ts';
+import {
+  byTestId,
+  enterCode,
+  freshNationalNumber,
+  overflowsSideways,
+  pickAdultBirthDate,
+  screenshot,
+} from './support/sign_in_flow.ts';
+
+// One onboarded, verified demo account per app language, from the server's demo data.
+const languages = [
+  { lang: 'en', locale: 'en-US', demo: { dialCode: '82', number: '1000000009' } },
+  { lang: 'ko', locale: 'ko-KR', demo: { dialCode: '82', number: '1000000001' } },
+  { lang: 'th', locale: 'th-TH', demo: { dialCode: '66', number: '800000005' } },
+] as const;
+
+let server: TestServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startTestServer({ seed: true });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // Let fonts, layout and the fields' label animations settle before the picture is taken.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(600);
+  await screenshot(page, name);
+  assert.equal(await overflowsSideways(page), false, `${name} sticks out sideways`);
+}
+
+async function devCodeShown(page: Page): Promise<string> {
+  const hint = byTestId(page, 'dev-code-hint');
+  await hint.waitFor();
+  return /(\d{6})/.exec((await hint.textContent()) ?? '')?.[1] ?? '';
+}
+
+for (const { lang, locale, demo } of languages) {
+  test(`sign-in, onboarding and Me screens in ${lang}`, async () => {
+    const context = await newPhoneContext(browser, server.url, { locale });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await byTestId(page, 'welcome.continue').waitFor();
+      await shoot(page, `${lang}-welcome`);
+
+      await byTestId(page, 'welcome.continue').click();
+      await byTestId(page, 'phone.number').fill(freshNationalNumber());
+      await shoot(page, `${lang}-phone`);
+
+      await byTestId(page, 'phone.submit').click();
+      const code = await devCodeShown(page);
+      await enterCode(page, code === '000000' ? '111111' : '000000');
+      await byTestId(page, 'otp.error').waitFor();
+      await shoot(page, `${lang}-otp`);
+
+      await enterCode(page, code);
+      await byTestId(page, 'onboarding').waitFor();
+      await shoot(page, `${lang}-onboarding`);
+      await byTestId(page, 'onboarding.birth-date').click();
+      await byTestId(page, 'react-native-paper-dates-save').waitFor();
+      await shoot(page, `${lang}-onboarding-picker`);
+      await byTestId(page, 'react-native-paper-dates-close').click();
+      await pickAdultBirthDate(page);
+      await byTestId(page, 'onboarding.next').click();
+      await page.waitForURL('**/discover');
+
+      await byTestId(page, 'shell.tab.me').click();
+      await byTestId(page, 'me.incomplete').waitFor();
+      await shoot(page, `${lang}-me-new-account`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test(`Me screen of a complete, verified profile in ${lang}`, async () => {
+    const context = await newPhoneContext(browser, server.url, { locale });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await byTestId(page, 'welcome.continue').click();
+      await byTestId(page, 'phone.number').fill(demo.number);
+      // The screen picks the dial code from the app language: +66 in Thai, +82 otherwise.
+      assert.equal(
+        await byTestId(page, 'phone.dial-code.value').textContent(),
+        `+${demo.dialCode}`,
+      );
+      await byTestId(page, 'phone.submit').click();
+      await enterCode(page, await devCodeShown(page));
+      await page.waitForURL('**/discover');
+      await byTestId(page, 'shell.tab.me').click();
+      await byTestId(page, 'me.verified').waitFor();
+      await page.waitForLoadState('networkidle');
+      await shoot(page, `${lang}-me`);
+    } finally {
+      await context.close();
+    }
+  });
+}
