@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server as HttpServer } from 'node:http';
+import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
@@ -7,17 +7,20 @@ export interface PeerReply {
   body?: unknown;
 }
 
-type Route = (request: { body: unknown; headers: IncomingMessage['headers'] }) => PeerReply;
+type Handler = (body: unknown) => PeerReply | Promise<PeerReply>;
 
 /**
- * A small HTTP and Socket.IO server in this process, playing the backend for tests that are about
- * what goes over the wire. Routes are keyed "METHOD /path" relative to the API base.
+ * A real HTTP and Socket.IO server in this process, playing the backend for tests about what goes
+ * over the wire. Handlers are keyed "METHOD /path" relative to the API base; their answers may be
+ * held back to catch a screen or the session while a request runs.
  */
 export class ServerPeer {
-  readonly requests: string[] = [];
+  /** Every request as "METHOD /path" with its JSON body, in arrival order. */
+  readonly requests: { key: string; body: unknown }[] = [];
+  /** The token each realtime connection presented, in connection order. */
   readonly socketTokens: unknown[] = [];
   readonly sockets: Socket[] = [];
-  private readonly _routes = new Map<string, Route>();
+  private readonly _handlers = new Map<string, Handler>();
   private readonly _http: HttpServer;
   private readonly _io: SocketServer;
 
@@ -28,13 +31,15 @@ export class ServerPeer {
       request.on('end', () => {
         const path = (request.url ?? '').replace(/^\/api\/v1/, '').split('?')[0];
         const key = `${request.method} ${path}`;
-        this.requests.push(key);
-        const route = this._routes.get(key);
-        const reply = route
-          ? route({ body: raw ? JSON.parse(raw) : undefined, headers: request.headers })
-          : { status: 404, body: { error: { code: 'NOT_FOUND' } } };
-        response.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
-        response.end(JSON.stringify(reply.body ?? null));
+        const body: unknown = raw ? JSON.parse(raw) : undefined;
+        this.requests.push({ key, body });
+        const handler = this._handlers.get(key);
+        void Promise.resolve(
+          handler ? handler(body) : { status: 404, body: { error: { code: 'NOT_FOUND' } } },
+        ).then((reply) => {
+          response.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
+          response.end(JSON.stringify(reply.body ?? null));
+        });
       });
     });
     this._io = new SocketServer(this._http, { transports: ['websocket'] });
@@ -50,17 +55,17 @@ export class ServerPeer {
     return peer;
   }
 
-  get origin(): string {
-    const { port } = this._http.address() as AddressInfo;
-    return `http://127.0.0.1:${port}`;
-  }
-
   get apiBase(): string {
-    return `${this.origin}/api/v1`;
+    return `http://127.0.0.1:${(this._http.address() as AddressInfo).port}/api/v1`;
   }
 
-  route(key: string, route: Route | PeerReply): void {
-    this._routes.set(key, typeof route === 'function' ? route : () => route);
+  handle(key: string, handler: Handler | PeerReply): void {
+    this._handlers.set(key, typeof handler === 'function' ? handler : () => handler);
+  }
+
+  /** The bodies of the requests received for one "METHOD /path". */
+  bodiesOf(key: string): unknown[] {
+    return this.requests.filter((request) => request.key === key).map((request) => request.body);
   }
 
   emitToAll(event: string, data: unknown): void {
@@ -69,6 +74,16 @@ export class ServerPeer {
 
   async close(): Promise<void> {
     this._io.of('/rt').disconnectSockets(true);
+    this._http.closeAllConnections();
     await new Promise<void>((resolve) => this._io.close(() => resolve()));
   }
+}
+
+/** A reply that waits until the test lets it go. */
+export function heldReply(reply: PeerReply): { handler: Handler; release: () => void } {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { handler: async () => (await gate, reply), release: () => release() };
 }

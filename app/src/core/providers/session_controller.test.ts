@@ -61,7 +61,7 @@ describe('restoring the session at start', () => {
   });
 
   it('with stored tokens enters the session and connects the realtime service', async () => {
-    peer.route('GET /me', { body: account });
+    peer.handle('GET /me', { body: account });
     const c = start(new MemorySecureStore(storedPair));
     const state = await settled(c);
     expect(state.kind).toBe('SignedIn');
@@ -70,13 +70,16 @@ describe('restoring the session at start', () => {
   });
 
   it('refused tokens end in one refresh, the refresh error and an empty storage', async () => {
-    peer.route('GET /me', { status: 401, body: { error: { code: 'UNAUTHORIZED' } } });
-    peer.route('POST /auth/refresh', { status: 401, body: { error: { code: 'REFRESH_INVALID' } } });
+    peer.handle('GET /me', { status: 401, body: { error: { code: 'UNAUTHORIZED' } } });
+    peer.handle('POST /auth/refresh', {
+      status: 401,
+      body: { error: { code: 'REFRESH_INVALID' } },
+    });
     const store = new MemorySecureStore(storedPair);
     const c = start(store);
     const state = await settled(c);
     expect(state.kind === 'SignedOut' && state.error?.code).toBe('REFRESH_INVALID');
-    expect(peer.requests.filter((r) => r === 'POST /auth/refresh')).toHaveLength(1);
+    expect(peer.bodiesOf('POST /auth/refresh')).toHaveLength(1);
     await until(() => store.values.size === 0);
   });
 
@@ -89,7 +92,7 @@ describe('restoring the session at start', () => {
   });
 
   it('a suspended account signs out with the suspension and clears the tokens', async () => {
-    peer.route('GET /me', {
+    peer.handle('GET /me', {
       status: 403,
       body: { error: { code: 'ACCOUNT_SUSPENDED', details: { until: '2030-01-01T00:00:00Z' } } },
     });
@@ -100,7 +103,7 @@ describe('restoring the session at start', () => {
   });
 
   it('an unreadable account record signs out with the generic error instead of hanging', async () => {
-    peer.route('GET /me', { body: { ...account, birthDate: 19900101 } });
+    peer.handle('GET /me', { body: { ...account, birthDate: 19900101 } });
     const store = new MemorySecureStore(storedPair);
     const state = await settled(start(store));
     expect(state.kind === 'SignedOut' && state.error?.code).toBe('UNKNOWN');
@@ -117,7 +120,7 @@ describe('while signed in', () => {
   const c = () => container!;
 
   it('a second sign-in adds no second suspension subscription', async () => {
-    peer.route('POST /auth/logout', { body: null });
+    peer.handle('POST /auth/logout', { body: null });
     await settled(start(new MemorySecureStore()));
     await c().session.signIn(signInResult());
     await until(() => peer.sockets.length === 1);

@@ -184,7 +184,13 @@ describe('SocketService requests', () => {
     const made = makeService();
     made.service.connect('t1');
     await until(() => peer.connected().length === 1, 'the connection');
-    return { ...made, server: peer.connected()[0] };
+    const server = peer.connected()[0];
+    // The server knows of the connection before the client does; an event that comes through
+    // shows the client connected too (it holds back events until then).
+    const through = new Promise((resolve) => made.service.on('chat:typing', resolve));
+    server.emit('chat:typing', {});
+    await through;
+    return { ...made, server };
   }
 
   it.each<[string, unknown, unknown]>([

@@ -5,8 +5,8 @@ import type { AppContainer } from '../../core/providers/app_container';
 import { MemorySecureStore } from '../../core/storage/memory_secure_store';
 import type { AppLang } from '../../l10n/languages';
 import { OnboardingScreen } from './onboarding_screen';
-import { AuthPeer } from './testing/auth_peer';
-import { renderScreens, testContainer } from './testing/render_screens';
+import { ServerPeer } from '../../test_support/server_peer';
+import { renderScreens, testContainer } from '../../test_support/render_screens';
 
 const account = {
   id: 'u1',
@@ -17,12 +17,12 @@ const account = {
   chatLang: 'en',
 };
 
-let peer: AuthPeer;
+let peer: ServerPeer;
 let container: AppContainer;
 let store: MemorySecureStore;
 
 beforeEach(async () => {
-  peer = await AuthPeer.start();
+  peer = await ServerPeer.start();
 });
 
 afterEach(async () => {

@@ -5,8 +5,8 @@ import { setOtpExtra } from '../../core/router/otp_extra';
 import { MemorySecureStore } from '../../core/storage/memory_secure_store';
 import { ACCESS_TOKEN_KEY } from '../../core/storage/token_storage';
 import { OtpScreen } from './otp_screen';
-import { AuthPeer, heldReply } from './testing/auth_peer';
-import { renderScreens, testContainer } from './testing/render_screens';
+import { ServerPeer, heldReply } from '../../test_support/server_peer';
+import { renderScreens, testContainer } from '../../test_support/render_screens';
 
 const phone = '+821012345678';
 const signedIn = {
@@ -15,12 +15,12 @@ const signedIn = {
   user: { id: 'u1', phone, nickname: '', onboardingDone: false, appLang: 'en', chatLang: 'en' },
 };
 
-let peer: AuthPeer;
+let peer: ServerPeer;
 let container: AppContainer;
 let store: MemorySecureStore;
 
 beforeEach(async () => {
-  peer = await AuthPeer.start();
+  peer = await ServerPeer.start();
 });
 
 afterEach(async () => {

@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { AppContainer } from '../../core/providers/app_container';
 import { OtpScreen } from './otp_screen';
 import { PhoneScreen } from './phone_screen';
-import { AuthPeer, heldReply } from './testing/auth_peer';
-import { renderScreens, testContainer } from './testing/render_screens';
+import { ServerPeer, heldReply } from '../../test_support/server_peer';
+import { renderScreens, testContainer } from '../../test_support/render_screens';
 
-let peer: AuthPeer;
+let peer: ServerPeer;
 let container: AppContainer;
 
 beforeEach(async () => {
-  peer = await AuthPeer.start();
+  peer = await ServerPeer.start();
 });
 
 afterEach(async () => {

@@ -3,15 +3,15 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ApiException } from '../../core/api/api_error';
 import type { AppContainer } from '../../core/providers/app_container';
 import type { AppLang } from '../../l10n/languages';
-import { AuthPeer } from './testing/auth_peer';
-import { renderScreens, testContainer } from './testing/render_screens';
+import { ServerPeer } from '../../test_support/server_peer';
+import { renderScreens, testContainer } from '../../test_support/render_screens';
 import { WelcomeScreen } from './welcome_screen';
 
-let peer: AuthPeer;
+let peer: ServerPeer;
 let container: AppContainer;
 
 beforeAll(async () => {
-  peer = await AuthPeer.start();
+  peer = await ServerPeer.start();
 });
 
 afterAll(() => peer.close());

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { Me, VerificationState } from '../../core/models/models';
 import type { AppContainer } from '../../core/providers/app_container';
 import type { AppLang } from '../../l10n/languages';
-import { AuthPeer } from '../auth/testing/auth_peer';
-import { renderScreens, testContainer } from '../auth/testing/render_screens';
+import { ServerPeer } from '../../test_support/server_peer';
+import { renderScreens, testContainer } from '../../test_support/render_screens';
 import { catalogueFor } from '../../l10n/l10n_context';
 import { MeScreen } from './me_screen';
 import { verificationLine } from './verification_line';
@@ -37,11 +37,11 @@ const routes = {
   'me/settings': placeholder('settings'),
 };
 
-let peer: AuthPeer;
+let peer: ServerPeer;
 let container: AppContainer;
 
 beforeEach(async () => {
-  peer = await AuthPeer.start();
+  peer = await ServerPeer.start();
 });
 
 afterEach(async () => {

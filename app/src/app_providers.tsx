@@ -1,0 +1,57 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useMemo, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { SnackHost } from './core/elements/snack';
+import type { AppContainer } from './core/providers/app_container';
+import { AppContainerProvider } from './core/providers/container_context';
+import { useAppLang } from './core/providers/hooks';
+import { buildAppTheme } from './core/theme/app_theme';
+import { L10nProvider } from './l10n/l10n_context';
+
+/**
+ * Everything a screen stands on: the container, then language, theme and texts, which switch
+ * together when the app language changes, and the host of the passing notices.
+ */
+export function AppProviders({
+  container,
+  initialMetrics,
+  children,
+}: {
+  container: AppContainer;
+  initialMetrics?: Metrics;
+  children: ReactNode;
+}) {
+  return (
+    <AppContainerProvider container={container}>
+      <QueryClientProvider client={container.queryClient}>
+        <LocalizedRoot container={container} initialMetrics={initialMetrics}>
+          {children}
+        </LocalizedRoot>
+      </QueryClientProvider>
+    </AppContainerProvider>
+  );
+}
+
+function LocalizedRoot({
+  container,
+  initialMetrics,
+  children,
+}: {
+  container: AppContainer;
+  initialMetrics?: Metrics;
+  children: ReactNode;
+}) {
+  const lang = useAppLang();
+  const theme = useMemo(() => buildAppTheme(lang, container.fontResolver), [lang, container]);
+  return (
+    <L10nProvider lang={lang}>
+      <PaperProvider theme={theme}>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
+          {children}
+          <SnackHost />
+        </SafeAreaProvider>
+      </PaperProvider>
+    </L10nProvider>
+  );
+}

@@ -1,0 +1,47 @@
+import nodeAxios from 'axios/dist/node/axios.cjs';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactNode } from 'react';
+import { AppProviders } from '../app_providers';
+import { AppConfig } from '../core/config/app_config';
+import { createAppContainer, type AppContainer } from '../core/providers/app_container';
+import { MemorySecureStore } from '../core/storage/memory_secure_store';
+import type { AppLang } from '../l10n/languages';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// Under jest the React Native build of axios is loaded, which has no Node transport; the tests
+// talk to a real server, so they take the transport from axios's Node build.
+const nodeHttpAdapter = nodeAxios.getAdapter('http');
+
+/** A real container talking to `apiBase` over HTTP, with its tokens held in memory. */
+export function testContainer(
+  apiBase: string,
+  options: { deviceLang?: AppLang; secureStore?: MemorySecureStore } = {},
+): AppContainer {
+  return createAppContainer({
+    config: AppConfig.fromBase(apiBase),
+    secureStore: options.secureStore ?? new MemorySecureStore(),
+    httpAdapter: nodeHttpAdapter,
+    deviceLang: options.deviceLang ?? 'en',
+  });
+}
+
+/**
+ * Renders the given routes under the providers the app root sets up (container, language,
+ * theme, texts, passing messages), starting at `initialUrl`.
+ */
+export function renderScreens(
+  container: AppContainer,
+  routes: Record<string, ComponentType>,
+  initialUrl: string,
+) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppProviders container={container} initialMetrics={METRICS}>
+      {children}
+    </AppProviders>
+  );
+  return renderRouter(routes, { initialUrl, wrapper });
+}
