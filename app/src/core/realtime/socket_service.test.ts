@@ -52,6 +52,23 @@ async function until(condition: () => boolean, what: string): Promise<void> {
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/**
+ * The server knows of a connection before the client does; an event that comes through shows the
+ * client connected too (it holds back events until then).
+ */
+async function clientConnected(client: SocketService, server: ServerSocket): Promise<void> {
+  const through = new Promise((resolve) => {
+    const stop = client.on('chat:typing', (data) => {
+      if (data.probe === true) {
+        stop();
+        resolve(undefined);
+      }
+    });
+  });
+  server.emit('chat:typing', { probe: true });
+  await through;
+}
+
 let peer: Peer;
 let service: SocketService | undefined;
 let token: string | undefined;
@@ -119,6 +136,8 @@ describe('SocketService connection', () => {
     service.connect('t1');
     service.connect('t1');
     await until(() => peer.connected().length === 1, 'the first connection');
+    await clientConnected(service, peer.connected()[0]);
+    events.length = 0;
     service.updateToken('t1');
     token = 't2';
     service.updateToken('t2');
@@ -141,6 +160,8 @@ describe('SocketService connection', () => {
     const { service, events } = makeService();
     service.connect('t1');
     await until(() => peer.connected().length === 1, 'the connection');
+    await clientConnected(service, peer.connected()[0]);
+    events.length = 0;
 
     token = 't-refreshed';
     peer.connected()[0].conn.close();
@@ -185,11 +206,7 @@ describe('SocketService requests', () => {
     made.service.connect('t1');
     await until(() => peer.connected().length === 1, 'the connection');
     const server = peer.connected()[0];
-    // The server knows of the connection before the client does; an event that comes through
-    // shows the client connected too (it holds back events until then).
-    const through = new Promise((resolve) => made.service.on('chat:typing', resolve));
-    server.emit('chat:typing', {});
-    await through;
+    await clientConnected(made.service, server);
     return { ...made, server };
   }
 
