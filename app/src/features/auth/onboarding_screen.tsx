@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, SegmentedButtons } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { ApiException } from '../../core/api/api_error';
@@ -21,6 +21,7 @@ import { isAdult } from './is_adult';
 import { LangPicker } from './lang_picker';
 import { segmentLook } from './segment_look';
 import { useMounted } from './use_mounted';
+import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
 const genders = ['FEMALE', 'MALE', 'NONBINARY', 'UNDISCLOSED'] as const;
 type Gender = (typeof genders)[number];
@@ -33,7 +34,7 @@ export function OnboardingScreen() {
   const startLang = useAppLang();
   const me = useMe();
   const theme = useAppTheme();
-  const { palette, typography, components } = theme;
+  const { palette, typography } = theme;
   const mounted = useMounted();
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [country, setCountry] = useState<OnboardingCountry>(() =>
@@ -83,16 +84,7 @@ export function OnboardingScreen() {
 
   return (
     <View style={styles.root} testID="onboarding">
-      <Appbar.Header
-        style={{ backgroundColor: components.appBar.backgroundColor }}
-        elevated={false}
-      >
-        <Appbar.Content
-          title={l10n.onboardingTitle}
-          titleStyle={components.appBar.titleStyle}
-          color={components.appBar.foregroundColor}
-        />
-      </Appbar.Header>
+      <ScreenAppBar title={l10n.onboardingTitle} />
       <ScrollView contentContainerStyle={styles.content} testID="onboarding.list">
         <SectionLabel title={l10n.onboardingBirthDate} subtitle={l10n.onboardingAgeNote} />
         <AppButton

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { errorMessage } from '../../core/api/error_messages';
 import { AppButton } from '../../core/elements/app_button';
@@ -13,6 +12,7 @@ import { useL10n } from '../../l10n/l10n_context';
 import { CodeField, codeLength } from './code_field';
 import { useResendCooldown } from './resend_cooldown';
 import { useMounted } from './use_mounted';
+import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
 /**
  * Checks the code sent to the phone and hands the result to the session. It never navigates on
@@ -22,7 +22,7 @@ export function OtpScreen() {
   const l10n = useL10n();
   const { api, session } = useAppContainer();
   const router = useRouter();
-  const { palette, typography, components } = useAppTheme();
+  const { palette, typography } = useAppTheme();
   const mounted = useMounted();
   const [extra] = useState(readOtpExtra);
   const phone = extra.phone;
@@ -69,16 +69,7 @@ export function OtpScreen() {
   const waiting = cooldown.secondsLeft > 0;
   return (
     <View style={styles.root} testID="otp">
-      <Appbar.Header
-        style={{ backgroundColor: components.appBar.backgroundColor }}
-        elevated={false}
-      >
-        <Appbar.BackAction
-          onPress={() => router.back()}
-          color={components.appBar.foregroundColor}
-          testID="otp.back"
-        />
-      </Appbar.Header>
+      <ScreenAppBar onBack={() => router.back()} testID="otp" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={typography.title} accessibilityRole="header" testID="otp.prompt">
           {l10n.otpPrompt(phone)}

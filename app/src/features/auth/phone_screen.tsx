@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { AppButton } from '../../core/elements/app_button';
 import { showErrorSnack } from '../../core/elements/snack';
@@ -20,6 +20,7 @@ import {
   type DialCode,
 } from './phone_number';
 import { useMounted } from './use_mounted';
+import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
 /** Asks for the phone number and has the server send a code to it. */
 export function PhoneScreen() {
@@ -58,16 +59,7 @@ export function PhoneScreen() {
   const field = components.textField;
   return (
     <View style={styles.root} testID="phone">
-      <Appbar.Header
-        style={{ backgroundColor: components.appBar.backgroundColor }}
-        elevated={false}
-      >
-        <Appbar.BackAction
-          onPress={() => router.back()}
-          color={components.appBar.foregroundColor}
-          testID="phone.back"
-        />
-      </Appbar.Header>
+      <ScreenAppBar onBack={() => router.back()} testID="phone" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={typography.headline} accessibilityRole="header">
           {l10n.phoneTitle}

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { Avatar } from '../../core/elements/avatar';
 import { Loading } from '../../core/elements/loading';
@@ -16,6 +15,7 @@ import { meDetails } from './me_details';
 import { MeTile } from './me_tile';
 import { RefreshableScroll } from './refreshable_scroll';
 import { verificationLine } from './verification_line';
+import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
 /** The profile tab: how others see the user at a glance, and the way to every account screen. */
 export function MeScreen() {
@@ -28,7 +28,7 @@ function MeContent({ me }: { me: Me }) {
   const l10n = useL10n();
   const router = useRouter();
   const container = useAppContainer();
-  const { palette, typography, components } = useAppTheme();
+  const { palette, typography } = useAppTheme();
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
   const profile = me.profile;
@@ -42,16 +42,7 @@ function MeContent({ me }: { me: Me }) {
 
   return (
     <View style={[styles.root, { backgroundColor: palette.canvas }]} testID="me">
-      <Appbar.Header
-        style={{ backgroundColor: components.appBar.backgroundColor }}
-        elevated={false}
-      >
-        <Appbar.Content
-          title={l10n.meTitle}
-          titleStyle={components.appBar.titleStyle}
-          color={components.appBar.foregroundColor}
-        />
-      </Appbar.Header>
+      <ScreenAppBar title={l10n.meTitle} />
       <RefreshableScroll refreshing={refreshing} onRefresh={() => void refresh()} testID="me.list">
         <View style={styles.header}>
           <Avatar
