@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../features/shell/placeholder_screen';
-
-export default function MeSettings() {
-  return <PlaceholderScreen name="me-settings" />;
-}
+export { SettingsScreen as default } from '../../features/settings/settings_screen';
