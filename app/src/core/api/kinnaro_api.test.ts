@@ -149,6 +149,20 @@ describe('KinnaroApi requests', () => {
       { ids: ['b', 'a'] },
     ],
     ['unblocking', (api) => api.unblock('u9'), 'DELETE', '/blocks/u9', undefined],
+    [
+      'an id that would leave its path segment',
+      (api) => api.unblock('../me'),
+      'DELETE',
+      '/blocks/..%2Fme',
+      undefined,
+    ],
+    [
+      'a match id with a query in it',
+      (api) => api.unmatch('m1?x=1'),
+      'DELETE',
+      '/matches/m1%3Fx%3D1',
+      undefined,
+    ],
   ])('sends %s', async (_, call, method, path, body) => {
     // Only the request matters here; the empty answer may not fit every reader.
     await call(makeApi()).catch(() => undefined);

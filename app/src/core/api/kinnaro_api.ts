@@ -21,6 +21,14 @@ import type { ApiClient } from './api_client';
 import { readLocalFile } from './local_file';
 import { MultipartForm, type FileContent, type FilePart } from './multipart_form';
 
+/** A path whose inserted ids stay one path segment each, whatever characters they hold. */
+function path(strings: TemplateStringsArray, ...ids: string[]): string {
+  return strings.reduce(
+    (joined, part, i) => joined + part + (i < ids.length ? encodeURIComponent(ids[i]) : ''),
+    '',
+  );
+}
+
 export interface OtpRequestResult {
   /** Shown by the code screen when a test server hands out the code. */
   readonly devCode?: string;
@@ -234,7 +242,7 @@ export class KinnaroApi {
   }
 
   deletePhoto(photoId: string): Promise<void> {
-    return this._client.delete(`/me/photos/${photoId}`);
+    return this._client.delete(path`/me/photos/${photoId}`);
   }
 
   async reorderPhotos(ids: readonly string[]): Promise<void> {
@@ -308,13 +316,13 @@ export class KinnaroApi {
   }
 
   acceptLike(likeId: string): Promise<MatchSummary> {
-    return this._client.post(`/likes/${likeId}/accept`, (body) =>
+    return this._client.post(path`/likes/${likeId}/accept`, (body) =>
       MatchSummary.fromJson(_j(_j(body).match)),
     );
   }
 
   declineLike(likeId: string): Promise<void> {
-    return this._client.postVoid(`/likes/${likeId}/decline`);
+    return this._client.postVoid(path`/likes/${likeId}/decline`);
   }
 
   // Chats
@@ -324,59 +332,67 @@ export class KinnaroApi {
   }
 
   messages(matchId: string, options: { before?: string } = {}): Promise<Message[]> {
-    return this._client.get(`/matches/${matchId}/messages`, (body) => _l(body, Message.fromJson), {
-      query: given({ before: options.before, limit: 30 }),
-    });
+    return this._client.get(
+      path`/matches/${matchId}/messages`,
+      (body) => _l(body, Message.fromJson),
+      {
+        query: given({ before: options.before, limit: 30 }),
+      },
+    );
   }
 
   sendMessage(matchId: string, text: string, clientId: string): Promise<Message> {
-    return this._client.post(`/matches/${matchId}/messages`, (body) => Message.fromJson(_j(body)), {
-      body: { text, clientId },
-    });
+    return this._client.post(
+      path`/matches/${matchId}/messages`,
+      (body) => Message.fromJson(_j(body)),
+      {
+        body: { text, clientId },
+      },
+    );
   }
 
   markRead(matchId: string, messageId: string): Promise<void> {
-    return this._client.postVoid(`/matches/${matchId}/read`, { body: { messageId } });
+    return this._client.postVoid(path`/matches/${matchId}/read`, { body: { messageId } });
   }
 
   callEligibility(matchId: string): Promise<CallEligibility> {
-    return this._client.get(`/matches/${matchId}/call-eligibility`, (body) =>
+    return this._client.get(path`/matches/${matchId}/call-eligibility`, (body) =>
       CallEligibility.fromJson(_j(body)),
     );
   }
 
   unmatch(matchId: string): Promise<void> {
-    return this._client.delete(`/matches/${matchId}`);
+    return this._client.delete(path`/matches/${matchId}`);
   }
 
   // Calls
 
   requestCall(matchId: string, subtitlesOn: boolean): Promise<Call> {
-    return this._client.post(`/matches/${matchId}/calls`, (body) => Call.fromJson(_j(body)), {
+    return this._client.post(path`/matches/${matchId}/calls`, (body) => Call.fromJson(_j(body)), {
       body: { subtitlesOn },
     });
   }
 
   acceptCall(callId: string, startMode: StartMode): Promise<Call> {
-    return this._client.post(`/calls/${callId}/accept`, (body) => Call.fromJson(_j(body)), {
+    return this._client.post(path`/calls/${callId}/accept`, (body) => Call.fromJson(_j(body)), {
       body: { startMode: START_MODE_CODES[startMode] },
     });
   }
 
   declineCall(callId: string): Promise<void> {
-    return this._client.postVoid(`/calls/${callId}/decline`);
+    return this._client.postVoid(path`/calls/${callId}/decline`);
   }
 
   cancelCall(callId: string): Promise<void> {
-    return this._client.postVoid(`/calls/${callId}/cancel`);
+    return this._client.postVoid(path`/calls/${callId}/cancel`);
   }
 
   endCall(callId: string, reason: string): Promise<void> {
-    return this._client.postVoid(`/calls/${callId}/end`, { body: { reason } });
+    return this._client.postVoid(path`/calls/${callId}/end`, { body: { reason } });
   }
 
   rateCall(callId: string, rating: number): Promise<void> {
-    return this._client.postVoid(`/calls/${callId}/rating`, {
+    return this._client.postVoid(path`/calls/${callId}/rating`, {
       body: { rating: Math.trunc(rating) },
     });
   }
@@ -416,7 +432,7 @@ export class KinnaroApi {
   }
 
   unblock(userId: string): Promise<void> {
-    return this._client.delete(`/blocks/${userId}`);
+    return this._client.delete(path`/blocks/${userId}`);
   }
 
   private async _filePart(path: string): Promise<FilePart> {
