@@ -1,28 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../harness/browser.ts';
-import { startTestServer, type TestServer } from '../harness/server.ts';
+import { test } from 'node:test';
+import { e2eSuite } from '../harness/suite.ts';
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = e2eSuite();
 
 test('a first visit goes from the splash to the welcome screen', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(server.url);
+  await page.goto(env.server.url);
   await page.waitForURL('**/welcome');
   assert.equal(await page.title(), 'Kinnaro');
   assert.deepEqual(errors, []);
@@ -30,9 +17,9 @@ test('a first visit goes from the splash to the welcome screen', async () => {
 });
 
 test('on a wide window the app stands in a phone-wide column with a favicon and theme colour', async () => {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
-  await page.goto(`${server.url}/welcome`);
+  await page.goto(`${env.server.url}/welcome`);
   await page.waitForURL('**/welcome');
   const column = page.getByTestId('phone-frame.column');
   const box = await column.boundingBox();
@@ -42,6 +29,6 @@ test('on a wide window the app stands in a phone-wide column with a favicon and 
   assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#1E2440');
   const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
   assert.ok(favicon);
-  assert.equal((await page.request.get(new URL(favicon, server.url).href)).status(), 200);
+  assert.equal((await page.request.get(new URL(favicon, env.server.url).href)).status(), 200);
   await context.close();
 });

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '../harness/browser.ts';
-import { startTestServer, type TestServer } from '../harness/server.ts';
+import { test } from 'node:test';
+import { newPhoneContext } from '../harness/browser.ts';
+import { e2eSuite } from '../harness/suite.ts';
 import {
   byTestId,
   enterCode,
@@ -11,21 +10,10 @@ import {
   requestCode,
 } from './support/sign_in_flow.ts';
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = e2eSuite();
 
 test('an under-age birth date that gets past the device check ends on the welcome screen', async () => {
-  const context = await newPhoneContext(browser, server.url);
+  const context = await newPhoneContext(env.browser, env.server.url);
   try {
     const page = await context.newPage();
     // Stands for a device whose clock or check is wrong: the server must have the last word.
@@ -69,7 +57,7 @@ test('an under-age birth date that gets past the device check ends on the welcom
 });
 
 test('onboarding in Thai switches the app to Thai and keeps it after Discover', async () => {
-  const context = await newPhoneContext(browser, server.url);
+  const context = await newPhoneContext(env.browser, env.server.url);
   try {
     const page = await context.newPage();
     await page.goto('/');

@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '../harness/browser.ts';
+import { before, test } from 'node:test';
+import { newPhoneContext } from '../harness/browser.ts';
 import { artifactsDir } from '../harness/paths.ts';
-import { startTestServer, type TestServer } from '../harness/server.ts';
+import { e2eSuite } from '../harness/suite.ts';
 
-let server: TestServer;
-let browser: Browser;
+const env = e2eSuite();
 
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
+before(() => {
   mkdirSync(artifactsDir, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 // The device language picks the first screen's language; each script must be drawn in its own
@@ -31,15 +22,15 @@ const languages = [
 
 for (const { locale, family, sample } of languages) {
   test(`the welcome screen in ${locale} is drawn in ${family}`, async () => {
-    const context = await newPhoneContext(browser, server.url, { locale });
+    const context = await newPhoneContext(env.browser, env.server.url, { locale });
     const page = await context.newPage();
     const fontRequests: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.startsWith('/fonts/')) fontRequests.push(url.pathname);
-      else if (url.origin !== server.url) assert.fail(`request to another origin: ${url.href}`);
+      else if (url.origin !== env.server.url) assert.fail(`request to another origin: ${url.href}`);
     });
-    await page.goto(server.url);
+    await page.goto(env.server.url);
     await page.waitForURL('**/welcome');
     const headline = page.getByTestId('welcome.headline');
     await headline.waitFor();

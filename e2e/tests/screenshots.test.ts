@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '../harness/browser.ts';
-import { startTestServer, type TestServer } from '../harness/server.ts';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { newPhoneContext } from '../harness/browser.ts';
+import { e2eSuite } from '../harness/suite.ts';
 import {
   byTestId,
   enterCode,
@@ -19,18 +19,7 @@ const languages = [
   { lang: 'th', locale: 'th-TH', demo: { dialCode: '66', number: '800000005' } },
 ] as const;
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startTestServer({ seed: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = e2eSuite({ seed: true });
 
 async function shoot(page: Page, name: string): Promise<void> {
   // Let fonts, layout and the fields' label animations settle before the picture is taken.
@@ -48,7 +37,7 @@ async function devCodeShown(page: Page): Promise<string> {
 
 for (const { lang, locale, demo } of languages) {
   test(`sign-in, onboarding and Me screens in ${lang}`, async () => {
-    const context = await newPhoneContext(browser, server.url, { locale });
+    const context = await newPhoneContext(env.browser, env.server.url, { locale });
     try {
       const page = await context.newPage();
       await page.goto('/');
@@ -85,7 +74,7 @@ for (const { lang, locale, demo } of languages) {
   });
 
   test(`Me screen of a complete, verified profile in ${lang}`, async () => {
-    const context = await newPhoneContext(browser, server.url, { locale });
+    const context = await newPhoneContext(env.browser, env.server.url, { locale });
     try {
       const page = await context.newPage();
       await page.goto('/');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '../harness/browser.ts';
-import { startTestServer, type TestServer } from '../harness/server.ts';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { newPhoneContext } from '../harness/browser.ts';
+import { e2eSuite } from '../harness/suite.ts';
 import {
   byTestId,
   e164Of,
@@ -12,24 +12,13 @@ import {
   signUpToDiscover,
 } from './support/sign_in_flow.ts';
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startTestServer({ seed: true });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = e2eSuite({ seed: true });
 
 async function api(
   path: string,
   options: { method?: string; token?: string; body?: unknown } = {},
 ): Promise<{ status: number; json: unknown }> {
-  const response = await fetch(`${server.apiBase}${path}`, {
+  const response = await fetch(`${env.server.apiBase}${path}`, {
     method: options.method ?? 'GET',
     headers: {
       ...(options.body === undefined ? {} : { 'content-type': 'application/json' }),
@@ -91,7 +80,7 @@ async function selectedSegment(page: Page, choice: string): Promise<string | nul
 
 test('the app language changes the whole app, blocks can be lifted, and logging out sticks', async () => {
   const national = freshNationalNumber();
-  const context = await newPhoneContext(browser, server.url);
+  const context = await newPhoneContext(env.browser, env.server.url);
   try {
     const page = await context.newPage();
     await signUpToDiscover(page, national);
@@ -151,7 +140,7 @@ test('the app language changes the whole app, blocks can be lifted, and logging 
 
 test('deleting the account asks first; keeping it sends nothing, deleting ends on welcome', async () => {
   const national = freshNationalNumber();
-  const context = await newPhoneContext(browser, server.url);
+  const context = await newPhoneContext(env.browser, env.server.url);
   try {
     const page = await context.newPage();
     await signUpToDiscover(page, national);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '../harness/browser.ts';
-import { startTestServer, type TestServer } from '../harness/server.ts';
+import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from '../harness/browser.ts';
+import { e2eSuite } from '../harness/suite.ts';
 import {
   byTestId,
   enterCode,
@@ -14,24 +14,13 @@ import {
   signUpToDiscover,
 } from './support/sign_in_flow.ts';
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startTestServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = e2eSuite();
 
 async function withPage(
   run: (page: Page, context: BrowserContext) => Promise<void>,
   locale?: string,
 ) {
-  const context = await newPhoneContext(browser, server.url, { locale });
+  const context = await newPhoneContext(env.browser, env.server.url, { locale });
   try {
     await run(await context.newPage(), context);
   } finally {
@@ -119,10 +108,10 @@ test('a session that the server ends returns to the welcome screen with the reas
     const number = freshNationalNumber();
     await signUpToDiscover(page, number);
     const found = await fetch(
-      `${server.apiBase}/dev/users?phone=${encodeURIComponent(e164Of(number))}`,
+      `${env.server.apiBase}/dev/users?phone=${encodeURIComponent(e164Of(number))}`,
     );
     const { id } = (await found.json()) as { id: string };
-    const suspended = await fetch(`${server.apiBase}/dev/users/${id}/suspend`, {
+    const suspended = await fetch(`${env.server.apiBase}/dev/users/${id}/suspend`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ until: '2099-01-02T03:04:00Z' }),
