@@ -15,6 +15,8 @@ export interface AppButtonProps {
   mode?: AppButtonMode;
   /** While true the button is disabled and shows a spinner in place of its label. */
   busy?: boolean;
+  /** An action that destroys something: drawn in the destructive colour. */
+  destructive?: boolean;
   disabled?: boolean;
   /** A Material Community icon name shown before the label. */
   icon?: string;
@@ -29,6 +31,7 @@ export function AppButton({
   onPress,
   mode = 'filled',
   busy = false,
+  destructive = false,
   disabled = false,
   icon,
   accessibilityLabel,
@@ -36,11 +39,16 @@ export function AppButton({
   testID,
 }: AppButtonProps) {
   const { components, palette } = useAppTheme();
-  const look = {
+  const themed = {
     filled: components.filledButton,
     outlined: components.outlinedButton,
     text: components.textButton,
   }[mode];
+  const look = destructive
+    ? mode === 'filled'
+      ? { ...themed, containerColor: palette.danger, borderColor: palette.danger }
+      : { ...themed, textColor: palette.danger }
+    : themed;
   const inactive = disabled || busy;
   // A busy button keeps its colours: it is working, not unavailable.
   const textColor = disabled && !busy ? look.disabledTextColor : look.textColor;

@@ -18,8 +18,8 @@ import { birthDateRange, formatDisplayDate, formatIsoDate, startOfDay } from './
 import './date_picker_locales';
 import { initialCountry, type OnboardingCountry } from './initial_country';
 import { isAdult } from './is_adult';
-import { LangPicker } from './lang_picker';
-import { segmentLook } from './segment_look';
+import { LanguageSegments } from '../../core/elements/language_segments';
+import { segmentLook } from '../../core/elements/segment_look';
 import { useMounted } from './use_mounted';
 import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
@@ -139,13 +139,13 @@ export function OnboardingScreen() {
         />
 
         <SectionLabel title={l10n.onboardingAppLanguage} />
-        <LangPicker value={appLang} onChange={chooseAppLang} testID="onboarding.app-lang" />
+        <LanguageSegments value={appLang} onChoose={chooseAppLang} testID="onboarding.app-lang" />
 
         <SectionLabel
           title={l10n.onboardingChatLanguage}
           subtitle={l10n.onboardingChatLanguageHint}
         />
-        <LangPicker value={chatLang} onChange={setChatLang} testID="onboarding.chat-lang" />
+        <LanguageSegments value={chatLang} onChoose={setChatLang} testID="onboarding.chat-lang" />
 
         <AppButton
           label={l10n.onboardingNext}

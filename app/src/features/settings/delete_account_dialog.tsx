@@ -4,7 +4,6 @@ import { Dialog, Portal } from 'react-native-paper';
 import { AppButton } from '../../core/elements/app_button';
 import { useAppTheme } from '../../core/theme/use_app_theme';
 import { useL10n } from '../../l10n/l10n_context';
-import { DangerTone } from './danger_tone';
 
 /** Asks whether to delete the account for good; dismissing the dialog counts as no. */
 export function DeleteAccountDialog({
@@ -31,13 +30,12 @@ export function DeleteAccountDialog({
         </Dialog.Content>
         {/* Stacked: side by side the two labels do not fit a phone-wide dialog in every language. */}
         <View style={styles.actions}>
-          <DangerTone>
-            <AppButton
-              label={l10n.settingsDeleteAccount}
-              onPress={() => onAnswer(true)}
-              testID="settings.delete-dialog.confirm"
-            />
-          </DangerTone>
+          <AppButton
+            destructive
+            label={l10n.settingsDeleteAccount}
+            onPress={() => onAnswer(true)}
+            testID="settings.delete-dialog.confirm"
+          />
           <AppButton
             mode="text"
             label={l10n.settingsKeepAccount}

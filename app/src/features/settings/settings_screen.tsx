@@ -15,9 +15,8 @@ import { useL10n } from '../../l10n/l10n_context';
 import type { AppLang } from '../../l10n/languages';
 import { useMounted } from '../auth/use_mounted';
 import { BlockedPeople } from './blocked_people';
-import { DangerTone } from './danger_tone';
 import { DeleteAccountDialog } from './delete_account_dialog';
-import { LanguageChoice } from './language_choice';
+import { LanguageSegments } from '../../core/elements/language_segments';
 
 export const blocksKey = ['blocks'] as const;
 
@@ -126,7 +125,7 @@ export function SettingsScreen() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} testID="settings.list">
         <SectionLabel title={l10n.settingsAppLanguage} testID="settings.app-lang.label" />
-        <LanguageChoice
+        <LanguageSegments
           value={me?.appLang ?? 'en'}
           onChoose={(lang) => void saveLanguage({ appLang: lang })}
           disabled={savingLanguage}
@@ -138,7 +137,7 @@ export function SettingsScreen() {
           subtitle={l10n.settingsChatLanguageHint}
           testID="settings.chat-lang.label"
         />
-        <LanguageChoice
+        <LanguageSegments
           value={me?.chatLang ?? 'en'}
           onChoose={(lang) => void saveLanguage({ chatLang: lang })}
           disabled={savingLanguage}
@@ -161,17 +160,16 @@ export function SettingsScreen() {
           style={styles.logOut}
           testID="settings.log-out"
         />
-        <DangerTone>
-          <AppButton
-            mode="text"
-            label={l10n.settingsDeleteAccount}
-            busy={accountAction === 'delete'}
-            disabled={accountAction === 'logOut'}
-            onPress={() => setConfirmingDelete(true)}
-            style={styles.delete}
-            testID="settings.delete"
-          />
-        </DangerTone>
+        <AppButton
+          destructive
+          mode="text"
+          label={l10n.settingsDeleteAccount}
+          busy={accountAction === 'delete'}
+          disabled={accountAction === 'logOut'}
+          onPress={() => setConfirmingDelete(true)}
+          style={styles.delete}
+          testID="settings.delete"
+        />
         <Text
           style={[typography.caption, styles.support, { color: palette.muted }]}
           selectable

@@ -1,23 +1,23 @@
 import { SegmentedButtons } from 'react-native-paper';
 
-import { useAppTheme } from '../../core/theme/use_app_theme';
+import { useAppTheme } from '../theme/use_app_theme';
 import { languageName, supportedLangs, type AppLang } from '../../l10n/languages';
-import { segmentLook } from '../auth/segment_look';
+import { segmentLook } from './segment_look';
 
 /**
  * One segment per language, each named in its own language. `value` is the account's code as
  * stored, so a code outside the three leaves every segment unselected. Choosing the segment that
  * is already selected is no change and is not reported.
  */
-export function LanguageChoice({
+export function LanguageSegments({
   value,
   onChoose,
-  disabled,
+  disabled = false,
   testID,
 }: {
   value: string;
   onChoose: (lang: AppLang) => void;
-  disabled: boolean;
+  disabled?: boolean;
   testID: string;
 }) {
   const theme = useAppTheme();
