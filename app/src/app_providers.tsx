@@ -7,6 +7,7 @@ import type { AppContainer } from './core/providers/app_container';
 import { AppContainerProvider } from './core/providers/container_context';
 import { useAppLang } from './core/providers/hooks';
 import { buildAppTheme } from './core/theme/app_theme';
+import { useDocumentLanguage } from './features/shell/document_language';
 import { L10nProvider } from './l10n/l10n_context';
 
 /**
@@ -43,6 +44,7 @@ function LocalizedRoot({
   children: ReactNode;
 }) {
   const lang = useAppLang();
+  useDocumentLanguage(lang);
   const theme = useMemo(() => buildAppTheme(lang, container.fontResolver), [lang, container]);
   return (
     <L10nProvider lang={lang}>

@@ -15,12 +15,12 @@ before(() => {
 // The device language picks the first screen's language; each script must be drawn in its own
 // IBM Plex family, loaded from the app's own font files.
 const languages = [
-  { locale: 'en-US', family: 'IBM Plex Sans', sample: 'Real' },
-  { locale: 'ko-KR', family: 'IBM Plex Sans KR', sample: '친구' },
-  { locale: 'th-TH', family: 'IBM Plex Sans Thai Looped', sample: 'เพื่อน' },
+  { locale: 'en-US', lang: 'en', family: 'IBM Plex Sans', sample: 'Real' },
+  { locale: 'ko-KR', lang: 'ko', family: 'IBM Plex Sans KR', sample: '친구' },
+  { locale: 'th-TH', lang: 'th', family: 'IBM Plex Sans Thai Looped', sample: 'เพื่อน' },
 ];
 
-for (const { locale, family, sample } of languages) {
+for (const { locale, lang, family, sample } of languages) {
   test(`the welcome screen in ${locale} is drawn in ${family}`, async () => {
     const context = await newPhoneContext(env.browser, env.server.url, { locale });
     const page = await context.newPage();
@@ -44,6 +44,11 @@ for (const { locale, family, sample } of languages) {
     );
     assert.ok(loaded, `${family} is loaded for "${sample}"`);
     assert.ok(fontRequests.length > 0, 'fonts come from the app itself');
+
+    // The page declares its language; Korean lines break between words, not inside them.
+    assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+    const wordBreak = await headline.evaluate((element) => getComputedStyle(element).wordBreak);
+    assert.equal(wordBreak, lang === 'ko' ? 'keep-all' : 'normal');
 
     await page.screenshot({ path: path.join(artifactsDir, `welcome-${locale}.png`) });
     await context.close();
