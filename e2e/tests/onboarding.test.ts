@@ -65,7 +65,10 @@ test('onboarding in Thai switches the app to Thai and keeps it after Discover', 
     await byTestId(page, 'onboarding').waitFor();
     await byTestId(page, 'onboarding.app-lang.th').click();
     await page.getByText('บอกเราเกี่ยวกับตัวคุณ').waitFor();
+    // Screen readers hear that "Next" cannot be used before a birth date is chosen.
+    assert.equal(await byTestId(page, 'onboarding.next').getAttribute('aria-disabled'), 'true');
     await pickAdultBirthDate(page);
+    assert.equal(await byTestId(page, 'onboarding.next').getAttribute('aria-disabled'), null);
     await byTestId(page, 'onboarding.next').click();
     await page.waitForURL('**/discover');
     await byTestId(page, 'shell.tab.me').click();

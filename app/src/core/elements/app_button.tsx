@@ -80,7 +80,8 @@ export function AppButton({
       rippleColor={withOpacity(look.textColor, 0.12)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy }}
+      aria-disabled={inactive}
+      aria-busy={busy}
       style={[
         styles.button,
         {

@@ -28,7 +28,7 @@ export function DialCodePicker({
           onPress={() => setOpen(true)}
           accessibilityRole="button"
           accessibilityLabel={`${l10n.phoneCountry} ${value}`}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           style={[
             styles.field,
             {
