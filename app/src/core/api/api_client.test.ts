@@ -10,7 +10,7 @@ import { ApiException } from './api_error';
 import { MultipartForm } from './multipart_form';
 import type { ServerResponse } from 'node:http';
 
-import { HttpPeer, sendJson, type ReceivedRequest } from './testing/http_peer';
+import { HttpPeer, sendJson, type ReceivedRequest } from '../../test_support/http_peer';
 
 const raw = (body: unknown) => body;
 

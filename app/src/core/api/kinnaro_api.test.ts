@@ -8,7 +8,7 @@ import { TokenStorage } from '../storage/token_storage';
 import { ApiClient } from './api_client';
 import { KinnaroApi, _mime } from './kinnaro_api';
 import type { FileContent } from './multipart_form';
-import { HttpPeer, sendJson } from './testing/http_peer';
+import { HttpPeer, sendJson } from '../../test_support/http_peer';
 
 let peer: HttpPeer;
 let answer: unknown;
