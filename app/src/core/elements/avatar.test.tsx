@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConfig } from '../config/app_config';
 import { Avatar } from './avatar';
 import { NetworkPhoto } from './network_photo';
-import { TestRoot } from './test_root';
+import { TestRoot } from '../../test_support/test_root';
 
 describe('Avatar', () => {
   it.each([

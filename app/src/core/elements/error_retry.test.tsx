@@ -4,7 +4,7 @@ import { catalogueFor } from '../../l10n/l10n_context';
 import { ApiException } from '../api/api_error';
 import { AppButton } from './app_button';
 import { ErrorRetry } from './error_retry';
-import { settleIcons, TestRoot } from './test_root';
+import { settleIcons, TestRoot } from '../../test_support/test_root';
 
 describe('ErrorRetry', () => {
   it('describes the failure in the app language and retries on "Try again"', async () => {

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { catalogueFor } from '../../l10n/l10n_context';
 import { ApiException } from '../api/api_error';
 import { SNACK_DURATION_MS, SnackHost, showErrorSnack, showSnack } from './snack';
-import { TestRoot } from './test_root';
+import { TestRoot } from '../../test_support/test_root';
 
 describe('SnackHost', () => {
   beforeEach(() => jest.useFakeTimers());

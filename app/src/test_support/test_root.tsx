@@ -3,10 +3,10 @@ import { type ReactNode, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { L10nProvider } from '../../l10n/l10n_context';
-import type { AppLang } from '../../l10n/languages';
-import { buildAppTheme } from '../theme/app_theme';
-import { GoogleFontResolver } from '../theme/font_resolver';
+import { L10nProvider } from '../l10n/l10n_context';
+import type { AppLang } from '../l10n/languages';
+import { buildAppTheme } from '../core/theme/app_theme';
+import { GoogleFontResolver } from '../core/theme/font_resolver';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
