@@ -1,5 +1,6 @@
-// Exports the web app into app/dist when it is missing or older than its sources.
-// The API base is relative so the build works behind whichever address serves it.
+// Exports the web app into app/dist (or KINNARO_WEB_DIST, for builds side by side) when it is
+// missing or older than its sources. The API base is relative so the build works behind whichever
+// address serves it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
-const dist = path.join(appDir, 'dist');
+export const dist = process.env.KINNARO_WEB_DIST
+  ? path.resolve(process.env.KINNARO_WEB_DIST)
+  : path.join(appDir, 'dist');
 const stampFile = path.join(dist, '.build-stamp.json');
 const sources = ['src', 'assets', 'scripts', 'app.json', 'package.json', 'babel.config.js'];
 
@@ -44,7 +47,7 @@ export function buildWebApp({ force = false } = {}) {
   if (!force && isFresh(settings)) return false;
   const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, s))));
   console.log('Building the web app…');
-  const result = spawnSync('npm', ['run', 'web:export'], {
+  const result = spawnSync('npm', ['run', 'web:export', '--', '--output-dir', dist], {
     cwd: appDir,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...settings, CI: '1' },
