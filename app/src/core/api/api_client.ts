@@ -34,11 +34,11 @@ export interface ApiClientOptions {
 
 /** Runs tasks one at a time, in the order they were queued. */
 class SerialQueue {
-  private _tail: Promise<unknown> = Promise.resolve();
+  private tail: Promise<unknown> = Promise.resolve();
 
   run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this._tail.then(task);
-    this._tail = result.catch(() => undefined);
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
     return result;
   }
 }
@@ -70,26 +70,26 @@ export class ApiClient {
   onTokensRefreshed: (tokens: AuthTokens) => void = () => undefined;
 
   readonly bareClient: AxiosInstance;
-  private readonly _client: AxiosInstance;
-  private readonly _storage: TokenStorage;
-  private readonly _requestQueue = new SerialQueue();
-  private readonly _errorQueue = new SerialQueue();
-  private _refreshInFlight: Promise<AuthTokens | undefined> | undefined;
+  private readonly client: AxiosInstance;
+  private readonly storage: TokenStorage;
+  private readonly requestQueue = new SerialQueue();
+  private readonly errorQueue = new SerialQueue();
+  private refreshInFlight: Promise<AuthTokens | undefined> | undefined;
 
   constructor({ config, storage, adapter }: ApiClientOptions) {
-    this._storage = storage;
-    const options = ApiClient._options(config, adapter);
-    this._client = axios.create(options);
+    this.storage = storage;
+    const options = ApiClient.clientSettings(config, adapter);
+    this.client = axios.create(options);
     this.bareClient = axios.create(options);
-    this._client.interceptors.request.use((request) =>
-      this._requestQueue.run(() => this._authorize(request)),
+    this.client.interceptors.request.use((request) =>
+      this.requestQueue.run(() => this.authorize(request)),
     );
-    this._client.interceptors.response.use(undefined, (error: unknown) =>
-      this._errorQueue.run(() => this._recover(error)),
+    this.client.interceptors.response.use(undefined, (error: unknown) =>
+      this.errorQueue.run(() => this.recover(error)),
     );
   }
 
-  private static _options(config: AppConfig, adapter: ApiClientOptions['adapter']) {
+  private static clientSettings(config: AppConfig, adapter: ApiClientOptions['adapter']) {
     return {
       baseURL: config.apiBase,
       // Both limits live in the adapter wrapper; see withTransferLimits.
@@ -104,7 +104,7 @@ export class ApiClient {
   }
 
   get<T>(path: string, parse: Parse<T>, options: { query?: JsonMap } = {}): Promise<T> {
-    return this._wrap(() => this._client.get(path, { params: options.query }), parse);
+    return this.wrap(() => this.client.get(path, { params: options.query }), parse);
   }
 
   post<T>(
@@ -112,27 +112,27 @@ export class ApiClient {
     parse: Parse<T>,
     options: { body?: JsonMap | MultipartForm } = {},
   ): Promise<T> {
-    return this._wrap(() => this._post(path, options.body), parse);
+    return this.wrap(() => this.sendPost(path, options.body), parse);
   }
 
   put<T>(path: string, parse: Parse<T>, body: JsonMap): Promise<T> {
-    return this._wrap(() => this._client.put(path, body), parse);
+    return this.wrap(() => this.client.put(path, body), parse);
   }
 
   patch<T>(path: string, parse: Parse<T>, body: JsonMap): Promise<T> {
-    return this._wrap(() => this._client.patch(path, body), parse);
+    return this.wrap(() => this.client.patch(path, body), parse);
   }
 
   delete(path: string): Promise<void> {
-    return this._wrap(
-      () => this._client.delete(path),
+    return this.wrap(
+      () => this.client.delete(path),
       () => undefined,
     );
   }
 
   postVoid(path: string, options: { body?: JsonMap } = {}): Promise<void> {
-    return this._wrap(
-      () => this._post(path, options.body),
+    return this.wrap(
+      () => this.sendPost(path, options.body),
       () => undefined,
     );
   }
@@ -142,20 +142,20 @@ export class ApiClient {
    * Gives nothing when no refresh was possible; fails only when the answer holds no pair.
    */
   refreshTokens(): Promise<AuthTokens | undefined> {
-    this._refreshInFlight ??= this._refresh().finally(() => {
-      this._refreshInFlight = undefined;
+    this.refreshInFlight ??= this.refresh().finally(() => {
+      this.refreshInFlight = undefined;
     });
-    return this._refreshInFlight;
+    return this.refreshInFlight;
   }
 
-  private _post(path: string, body: JsonMap | MultipartForm | undefined) {
+  private sendPost(path: string, body: JsonMap | MultipartForm | undefined) {
     if (body instanceof MultipartForm) {
-      return this._client.post(path, body.toFormData(), { knrMultipart: body });
+      return this.client.post(path, body.toFormData(), { knrMultipart: body });
     }
-    return this._client.post(path, body);
+    return this.client.post(path, body);
   }
 
-  private async _wrap<T>(send: () => Promise<AxiosResponse>, parse: Parse<T>): Promise<T> {
+  private async wrap<T>(send: () => Promise<AxiosResponse>, parse: Parse<T>): Promise<T> {
     let response: AxiosResponse;
     try {
       response = await send();
@@ -167,20 +167,20 @@ export class ApiClient {
     return parse(response.data === '' ? undefined : response.data);
   }
 
-  private async _authorize(request: InternalAxiosRequestConfig) {
-    const tokens = await this._storage.read();
+  private async authorize(request: InternalAxiosRequestConfig) {
+    const tokens = await this.storage.read();
     if (tokens) request.headers.set('Authorization', `Bearer ${tokens.accessToken}`);
     return request;
   }
 
-  private async _recover(error: unknown): Promise<AxiosResponse> {
+  private async recover(error: unknown): Promise<AxiosResponse> {
     if (!isAxiosError(error) || !error.config) throw error;
     const request = error.config;
     const response = error.response;
     if (response) {
       const failure = ApiException.fromErrorBody(response.data, { status: response.status });
       if (failure.code === 'ACCOUNT_SUSPENDED') {
-        await this._storage.clear();
+        await this.storage.clear();
         this.onSessionEnded(failure);
         throw error;
       }
@@ -188,7 +188,7 @@ export class ApiClient {
     if (response?.status !== 401 || request.url?.startsWith('/auth/') || request.knrRetried) {
       throw error;
     }
-    const tokens = await this._tokensForRetry(request);
+    const tokens = await this.tokensForRetry(request);
     if (!tokens) throw error;
     request.headers.set('Authorization', `Bearer ${tokens.accessToken}`);
     request.knrRetried = true;
@@ -201,16 +201,16 @@ export class ApiClient {
    * the request carried, a refresh has already happened while it was in flight (two requests
    * refused at once): the newer pair is used without a second refresh.
    */
-  private async _tokensForRetry(
+  private async tokensForRetry(
     request: InternalAxiosRequestConfig,
   ): Promise<AuthTokens | undefined> {
-    const current = await this._storage.read();
+    const current = await this.storage.read();
     if (current && current.accessToken !== bearerOf(request)) return current;
     return this.refreshTokens();
   }
 
-  private async _refresh(): Promise<AuthTokens | undefined> {
-    const stored = await this._storage.read();
+  private async refresh(): Promise<AuthTokens | undefined> {
+    const stored = await this.storage.read();
     if (!stored) return undefined;
     let response: AxiosResponse;
     try {
@@ -219,13 +219,13 @@ export class ApiClient {
       const failure = ApiException.from(error);
       // Without network the pair may still be good; anything the server says ends the session.
       if (!failure.isNetwork) {
-        await this._storage.clear();
+        await this.storage.clear();
         this.onSessionEnded(failure);
       }
       return undefined;
     }
     const tokens = readTokenPair(response.data);
-    await this._storage.save(tokens);
+    await this.storage.save(tokens);
     this.onTokensRefreshed(tokens);
     return tokens;
   }

@@ -40,7 +40,7 @@ export class ApiException extends Error {
   readonly code: string;
   readonly details: Record<string, unknown>;
   readonly status?: number;
-  private readonly _hasMessage: boolean;
+  private readonly hasMessage: boolean;
 
   constructor({ code, message, details, status }: ApiExceptionInit) {
     super(message ?? '');
@@ -48,7 +48,7 @@ export class ApiException extends Error {
     this.code = code;
     this.details = details ?? {};
     this.status = status;
-    this._hasMessage = message !== undefined;
+    this.hasMessage = message !== undefined;
     Object.setPrototypeOf(this, new.target.prototype);
   }
 
@@ -101,7 +101,7 @@ export class ApiException extends Error {
 
   override toString(): string {
     const status = this.status === undefined ? '' : `, ${this.status}`;
-    const message = this._hasMessage ? this.message : 'null';
+    const message = this.hasMessage ? this.message : 'null';
     return `ApiException(${this.code}${status}: ${message})`;
   }
 }

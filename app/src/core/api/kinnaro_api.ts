@@ -152,41 +152,41 @@ export interface KinnaroApiOptions {
 
 /** The typed catalogue of every REST operation. */
 export class KinnaroApi {
-  private readonly _readFile: (path: string) => Promise<FileContent>;
+  private readonly readFile: (path: string) => Promise<FileContent>;
 
   constructor(
-    private readonly _client: ApiClient,
+    private readonly client: ApiClient,
     options: KinnaroApiOptions = {},
   ) {
-    this._readFile = options.readFile ?? readLocalFile;
+    this.readFile = options.readFile ?? readLocalFile;
   }
 
   // Session
 
   requestOtp(phone: string): Promise<OtpRequestResult> {
-    return this._client.post('/auth/otp/request', readOtpRequest, { body: { phone } });
+    return this.client.post('/auth/otp/request', readOtpRequest, { body: { phone } });
   }
 
   verifyOtp(phone: string, code: string): Promise<OtpVerifyResult> {
-    return this._client.post('/auth/otp/verify', readOtpVerify, { body: { phone, code } });
+    return this.client.post('/auth/otp/verify', readOtpVerify, { body: { phone, code } });
   }
 
   me(): Promise<Me> {
-    return this._client.get('/me', (body) => Me.fromJson(_j(body)));
+    return this.client.get('/me', (body) => Me.fromJson(_j(body)));
   }
 
   logout(refreshToken: string): Promise<void> {
-    return this._client.postVoid('/auth/logout', { body: { refreshToken } });
+    return this.client.postVoid('/auth/logout', { body: { refreshToken } });
   }
 
   // Account and profile
 
   meta(): Promise<Meta> {
-    return this._client.get('/meta', (body) => Meta.fromJson(_j(body)));
+    return this.client.get('/meta', (body) => Meta.fromJson(_j(body)));
   }
 
   async updateMe(changes: { appLang?: string; chatLang?: string }): Promise<void> {
-    await this._client.patch(
+    await this.client.patch(
       '/me',
       nothing,
       given({ appLang: changes.appLang, chatLang: changes.chatLang }),
@@ -201,13 +201,13 @@ export class KinnaroApi {
     gender: string;
   }): Promise<Me> {
     const { birthDate, country, gender, appLang, chatLang } = answers;
-    return this._client.post('/me/onboarding', (body) => Me.fromJson(_j(body)), {
+    return this.client.post('/me/onboarding', (body) => Me.fromJson(_j(body)), {
       body: { birthDate, country, gender, appLang, chatLang },
     });
   }
 
   deleteAccount(): Promise<void> {
-    return this._client.delete('/me');
+    return this.client.delete('/me');
   }
 
   async putProfile(profile: {
@@ -228,42 +228,42 @@ export class KinnaroApi {
       bio: profile.bio,
       bioLang: profile.bioLang,
     });
-    await this._client.put('/me/profile', nothing, body);
+    await this.client.put('/me/profile', nothing, body);
   }
 
   async putPrompts(answers: readonly { promptKey: string; answer: string }[]): Promise<void> {
     const body = { answers: answers.map(({ promptKey, answer }) => ({ promptKey, answer })) };
-    await this._client.put('/me/prompts', nothing, body);
+    await this.client.put('/me/prompts', nothing, body);
   }
 
   async uploadPhoto(path: string): Promise<Photo> {
-    const form = new MultipartForm().file('file', await this._filePart(path));
-    return this._client.post('/me/photos', (body) => Photo.fromJson(_j(body)), { body: form });
+    const form = new MultipartForm().file('file', await this.filePart(path));
+    return this.client.post('/me/photos', (body) => Photo.fromJson(_j(body)), { body: form });
   }
 
   deletePhoto(photoId: string): Promise<void> {
-    return this._client.delete(path`/me/photos/${photoId}`);
+    return this.client.delete(path`/me/photos/${photoId}`);
   }
 
   async reorderPhotos(ids: readonly string[]): Promise<void> {
-    await this._client.patch('/me/photos/order', nothing, { ids: [...ids] });
+    await this.client.patch('/me/photos/order', nothing, { ids: [...ids] });
   }
 
   verification(): Promise<VerificationState | undefined> {
-    return this._client.get('/me/verification', VerificationState.fromJson);
+    return this.client.get('/me/verification', VerificationState.fromJson);
   }
 
   async submitVerification(path: string, pose: string): Promise<VerificationState | undefined> {
-    const form = new MultipartForm().file('selfie', await this._filePart(path)).text('pose', pose);
-    return this._client.post('/me/verification', VerificationState.fromJson, { body: form });
+    const form = new MultipartForm().file('selfie', await this.filePart(path)).text('pose', pose);
+    return this.client.post('/me/verification', VerificationState.fromJson, { body: form });
   }
 
   safety(): Promise<SafetySettings> {
-    return this._client.get('/me/safety', (body) => SafetySettings.fromJson(_j(body)));
+    return this.client.get('/me/safety', (body) => SafetySettings.fromJson(_j(body)));
   }
 
   putSafety(settings: SafetySettings): Promise<SafetySettings> {
-    return this._client.put(
+    return this.client.put(
       '/me/safety',
       (body) => (isJsonMap(body) ? SafetySettings.fromJson({ ...body }) : settings),
       settings.toJson(),
@@ -286,7 +286,7 @@ export class KinnaroApi {
       intent: filters.intent,
       verifiedOnly: filters.verifiedOnly ? true : undefined,
     });
-    return this._client.get('/discover', (body) => DiscoverPage.fromJson(_j(body)), { query });
+    return this.client.get('/discover', (body) => DiscoverPage.fromJson(_j(body)), { query });
   }
 
   sendLike(like: {
@@ -301,7 +301,7 @@ export class KinnaroApi {
       targetId: like.targetId,
       comment: trimmedOrNothing(like.comment),
     });
-    return this._client.post(
+    return this.client.post(
       '/likes',
       (answer) => {
         const match = isJsonMap(answer) ? answer.match : undefined;
@@ -312,27 +312,27 @@ export class KinnaroApi {
   }
 
   receivedLikes(): Promise<ReceivedLike[]> {
-    return this._client.get('/likes/received', (body) => _l(body, ReceivedLike.fromJson));
+    return this.client.get('/likes/received', (body) => _l(body, ReceivedLike.fromJson));
   }
 
   acceptLike(likeId: string): Promise<MatchSummary> {
-    return this._client.post(path`/likes/${likeId}/accept`, (body) =>
+    return this.client.post(path`/likes/${likeId}/accept`, (body) =>
       MatchSummary.fromJson(_j(_j(body).match)),
     );
   }
 
   declineLike(likeId: string): Promise<void> {
-    return this._client.postVoid(path`/likes/${likeId}/decline`);
+    return this.client.postVoid(path`/likes/${likeId}/decline`);
   }
 
   // Chats
 
   matches(): Promise<MatchSummary[]> {
-    return this._client.get('/matches', (body) => _l(body, MatchSummary.fromJson));
+    return this.client.get('/matches', (body) => _l(body, MatchSummary.fromJson));
   }
 
   messages(matchId: string, options: { before?: string } = {}): Promise<Message[]> {
-    return this._client.get(
+    return this.client.get(
       path`/matches/${matchId}/messages`,
       (body) => _l(body, Message.fromJson),
       {
@@ -342,7 +342,7 @@ export class KinnaroApi {
   }
 
   sendMessage(matchId: string, text: string, clientId: string): Promise<Message> {
-    return this._client.post(
+    return this.client.post(
       path`/matches/${matchId}/messages`,
       (body) => Message.fromJson(_j(body)),
       {
@@ -352,53 +352,53 @@ export class KinnaroApi {
   }
 
   markRead(matchId: string, messageId: string): Promise<void> {
-    return this._client.postVoid(path`/matches/${matchId}/read`, { body: { messageId } });
+    return this.client.postVoid(path`/matches/${matchId}/read`, { body: { messageId } });
   }
 
   callEligibility(matchId: string): Promise<CallEligibility> {
-    return this._client.get(path`/matches/${matchId}/call-eligibility`, (body) =>
+    return this.client.get(path`/matches/${matchId}/call-eligibility`, (body) =>
       CallEligibility.fromJson(_j(body)),
     );
   }
 
   unmatch(matchId: string): Promise<void> {
-    return this._client.delete(path`/matches/${matchId}`);
+    return this.client.delete(path`/matches/${matchId}`);
   }
 
   // Calls
 
   requestCall(matchId: string, subtitlesOn: boolean): Promise<Call> {
-    return this._client.post(path`/matches/${matchId}/calls`, (body) => Call.fromJson(_j(body)), {
+    return this.client.post(path`/matches/${matchId}/calls`, (body) => Call.fromJson(_j(body)), {
       body: { subtitlesOn },
     });
   }
 
   acceptCall(callId: string, startMode: StartMode): Promise<Call> {
-    return this._client.post(path`/calls/${callId}/accept`, (body) => Call.fromJson(_j(body)), {
+    return this.client.post(path`/calls/${callId}/accept`, (body) => Call.fromJson(_j(body)), {
       body: { startMode: START_MODE_CODES[startMode] },
     });
   }
 
   declineCall(callId: string): Promise<void> {
-    return this._client.postVoid(path`/calls/${callId}/decline`);
+    return this.client.postVoid(path`/calls/${callId}/decline`);
   }
 
   cancelCall(callId: string): Promise<void> {
-    return this._client.postVoid(path`/calls/${callId}/cancel`);
+    return this.client.postVoid(path`/calls/${callId}/cancel`);
   }
 
   endCall(callId: string, reason: string): Promise<void> {
-    return this._client.postVoid(path`/calls/${callId}/end`, { body: { reason } });
+    return this.client.postVoid(path`/calls/${callId}/end`, { body: { reason } });
   }
 
   rateCall(callId: string, rating: number): Promise<void> {
-    return this._client.postVoid(path`/calls/${callId}/rating`, {
+    return this.client.postVoid(path`/calls/${callId}/rating`, {
       body: { rating: Math.trunc(rating) },
     });
   }
 
   iceServers(): Promise<JsonMap[]> {
-    return this._client.get('/rtc/ice-servers', (body) => {
+    return this.client.get('/rtc/ice-servers', (body) => {
       const servers = isJsonMap(body) ? body.iceServers : undefined;
       return Array.isArray(servers) ? servers.filter(isJsonMap) : [];
     });
@@ -420,23 +420,23 @@ export class KinnaroApi {
       refId: report.refId,
       detail: trimmedOrNothing(report.detail),
     });
-    return this._client.postVoid('/reports', { body });
+    return this.client.postVoid('/reports', { body });
   }
 
   block(userId: string): Promise<void> {
-    return this._client.postVoid('/blocks', { body: { userId } });
+    return this.client.postVoid('/blocks', { body: { userId } });
   }
 
   blocks(): Promise<BlockedUser[]> {
-    return this._client.get('/blocks', readBlocks);
+    return this.client.get('/blocks', readBlocks);
   }
 
   unblock(userId: string): Promise<void> {
-    return this._client.delete(path`/blocks/${userId}`);
+    return this.client.delete(path`/blocks/${userId}`);
   }
 
-  private async _filePart(path: string): Promise<FilePart> {
-    const content = await this._readFile(path);
+  private async filePart(path: string): Promise<FilePart> {
+    const content = await this.readFile(path);
     const name = content.name ?? path.split('/').pop() ?? path;
     return { ...content, name, type: typeOf(name, content) };
   }

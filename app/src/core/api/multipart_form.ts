@@ -14,21 +14,21 @@ export type FilePart = FileContent & { readonly name: string; readonly type: str
  * send (the first one and a retry after a token refresh) takes a new `FormData`.
  */
 export class MultipartForm {
-  private readonly _parts: Array<[string, string | FilePart]> = [];
+  private readonly parts: Array<[string, string | FilePart]> = [];
 
   text(name: string, value: string): this {
-    this._parts.push([name, value]);
+    this.parts.push([name, value]);
     return this;
   }
 
   file(name: string, file: FilePart): this {
-    this._parts.push([name, file]);
+    this.parts.push([name, file]);
     return this;
   }
 
   toFormData(): FormData {
     const form = new FormData();
-    for (const [name, value] of this._parts) {
+    for (const [name, value] of this.parts) {
       if (typeof value === 'string') {
         form.append(name, value);
       } else if ('blob' in value) {

@@ -6,23 +6,23 @@ const DEFAULT_SUPPORT_EMAIL = 'support@kinnaro.app';
  * EXPO_PUBLIC_* variables into the bundle, so they must be read with their literal names.
  */
 export class AppConfig {
-  private static _instance: AppConfig | undefined;
+  private static shared: AppConfig | undefined;
 
   /** The REST base, without trailing slashes. */
   readonly apiBase: string;
   readonly supportEmail: string;
 
   constructor(options: { apiBase: string; supportEmail?: string }) {
-    this.apiBase = AppConfig._resolveApiBase(options.apiBase);
+    this.apiBase = AppConfig.resolveApiBase(options.apiBase);
     this.supportEmail = options.supportEmail ?? DEFAULT_SUPPORT_EMAIL;
   }
 
   static get instance(): AppConfig {
-    AppConfig._instance ??= new AppConfig({
+    AppConfig.shared ??= new AppConfig({
       apiBase: process.env.EXPO_PUBLIC_API_BASE || DEFAULT_API_BASE,
       supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || DEFAULT_SUPPORT_EMAIL,
     });
-    return AppConfig._instance;
+    return AppConfig.shared;
   }
 
   static fromBase(apiBase: string): AppConfig {
@@ -33,7 +33,7 @@ export class AppConfig {
    * Removes trailing slashes. A base given as a path ("/api/v1") belongs to the address that
    * served the web app, so one web build works behind whichever host and port serve it.
    */
-  static _resolveApiBase(raw: string): string {
+  static resolveApiBase(raw: string): string {
     const base = raw.replace(/\/+$/, '');
     const pageOrigin = globalThis.location?.origin;
     return base.startsWith('/') && pageOrigin ? `${pageOrigin}${base}` : base;

@@ -36,9 +36,9 @@ export interface SignInResult {
 /** Whether somebody is signed in, and the signed-in user's own account record. */
 export class SessionController {
   readonly store: StoreApi<SessionState>;
-  private _suspensionSubscription: (() => void) | null = null;
+  private suspensionSubscription: (() => void) | null = null;
 
-  constructor(private readonly _ports: SessionPorts) {
+  constructor(private readonly ports: SessionPorts) {
     this.store = createStore<SessionState>(() => this.build());
   }
 
@@ -47,7 +47,7 @@ export class SessionController {
   }
 
   build(): SessionState {
-    queueMicrotask(() => void this._restore());
+    queueMicrotask(() => void this.restore());
     return SessionLoading;
   }
 
@@ -57,36 +57,36 @@ export class SessionController {
   }
 
   async signIn(result: SignInResult): Promise<void> {
-    await this._ports.tokens.save({
+    await this.ports.tokens.save({
       accessToken: result.accessToken,
       refreshToken: result.refreshToken,
     });
-    this._enter(result.user);
+    this.enter(result.user);
   }
 
   async signOut(): Promise<void> {
-    const pair = this._ports.tokens.cachedTokens;
+    const pair = this.ports.tokens.cachedTokens;
     if (pair) {
       try {
-        await this._ports.api.logout(pair.refreshToken);
+        await this.ports.api.logout(pair.refreshToken);
       } catch {
         // The server need not hear of it: the local sign-out below is what counts.
       }
     }
-    await this._ports.tokens.clear();
-    this._ports.socket.disconnect();
-    this._set(SignedOut());
+    await this.ports.tokens.clear();
+    this.ports.socket.disconnect();
+    this.replaceState(SignedOut());
   }
 
   sessionEnded(error?: ApiException | null): void {
-    void this._ports.tokens.clear();
-    this._ports.socket.disconnect();
-    this._set(SignedOut(error ?? null));
+    void this.ports.tokens.clear();
+    this.ports.socket.disconnect();
+    this.replaceState(SignedOut(error ?? null));
   }
 
   async refreshMe(): Promise<Me | null> {
     try {
-      const me = await this._ports.api.me();
+      const me = await this.ports.api.me();
       this.setMe(me);
       return me;
     } catch {
@@ -95,58 +95,58 @@ export class SessionController {
   }
 
   setMe(me: Me): void {
-    if (this.state.kind === 'SignedIn') this._set(SignedIn(me));
+    if (this.state.kind === 'SignedIn') this.replaceState(SignedIn(me));
   }
 
   /** Cancels the suspension subscription; the container calls it when it is torn down. */
   dispose(): void {
-    this._suspensionSubscription?.();
-    this._suspensionSubscription = null;
+    this.suspensionSubscription?.();
+    this.suspensionSubscription = null;
   }
 
-  private async _restore(): Promise<void> {
+  private async restore(): Promise<void> {
     try {
-      const pair = await this._ports.tokens.read();
+      const pair = await this.ports.tokens.read();
       if (!pair) {
-        this._set(SignedOut());
+        this.replaceState(SignedOut());
         return;
       }
-      this._enter(await this._ports.api.me());
+      this.enter(await this.ports.api.me());
     } catch (error) {
-      await this._restoreFailed(error);
+      await this.restoreFailed(error);
     }
   }
 
-  private async _restoreFailed(error: unknown): Promise<void> {
+  private async restoreFailed(error: unknown): Promise<void> {
     if (!(error instanceof ApiException)) {
       // An account record that cannot be read: treat it like any refusal, so the app never
       // stays on the splash; the welcome screen shows the generic error.
       if (this.state.kind === 'SignedOut') return;
-      await this._ports.tokens.clear();
-      this._set(SignedOut(ApiException.unknown()));
+      await this.ports.tokens.clear();
+      this.replaceState(SignedOut(ApiException.unknown()));
       return;
     }
     if (error.code === 'NETWORK') {
-      this._set(SignedOut(error));
+      this.replaceState(SignedOut(error));
       return;
     }
     if (this.state.kind === 'SignedOut') return;
-    await this._ports.tokens.clear();
-    this._set(SignedOut(error.code === 'ACCOUNT_SUSPENDED' ? error : null));
+    await this.ports.tokens.clear();
+    this.replaceState(SignedOut(error.code === 'ACCOUNT_SUSPENDED' ? error : null));
   }
 
-  private _enter(me: Me): void {
-    this._set(SignedIn(me));
-    const accessToken = this._ports.tokens.cachedTokens?.accessToken;
-    if (accessToken) this._ports.socket.connect(accessToken);
-    this._suspensionSubscription ??= this._ports.socket.on('account:suspended', (data) => {
+  private enter(me: Me): void {
+    this.replaceState(SignedIn(me));
+    const accessToken = this.ports.tokens.cachedTokens?.accessToken;
+    if (accessToken) this.ports.socket.connect(accessToken);
+    this.suspensionSubscription ??= this.ports.socket.on('account:suspended', (data) => {
       this.sessionEnded(
         new ApiException({ code: 'ACCOUNT_SUSPENDED', details: { suspendedUntil: data.until } }),
       );
     });
   }
 
-  private _set(state: SessionState): void {
+  private replaceState(state: SessionState): void {
     this.store.setState(state, true);
   }
 }

@@ -36,68 +36,68 @@ export interface SocketServiceOptions {
  */
 export class SocketService {
   readonly url: string;
-  private readonly _tokenGetter: () => string | undefined;
-  private readonly _onConnectErrorCallback: () => Promise<unknown>;
-  private readonly _factory: SocketFactory;
-  private readonly _listeners = new Set<(event: RtEvent) => void>();
-  private _socket: Socket | undefined;
-  private _currentToken: string | undefined;
-  private _hasConnectedOnce = false;
-  private _refreshing = false;
-  private _lastRefreshAt = 0;
-  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private _retryAttempt = 0;
-  private _disposed = false;
+  private readonly tokenGetter: () => string | undefined;
+  private readonly refreshAfterRefusal: () => Promise<unknown>;
+  private readonly factory: SocketFactory;
+  private readonly listeners = new Set<(event: RtEvent) => void>();
+  private socket: Socket | undefined;
+  private currentToken: string | undefined;
+  private hasConnectedOnce = false;
+  private refreshing = false;
+  private lastRefreshAt = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryAttempt = 0;
+  private disposed = false;
 
   constructor({ url, tokenGetter, onConnectError, socketFactory }: SocketServiceOptions) {
     this.url = url;
-    this._tokenGetter = tokenGetter;
-    this._onConnectErrorCallback = onConnectError;
-    this._factory = socketFactory ?? io;
+    this.tokenGetter = tokenGetter;
+    this.refreshAfterRefusal = onConnectError;
+    this.factory = socketFactory ?? io;
   }
 
   connect(token: string): void {
-    if (this._disposed || (this._socket && this._currentToken === token)) return;
-    this._currentToken = token;
-    this._dropSocket();
-    const socket = this._factory(this.url, this._socketOptions());
+    if (this.disposed || (this.socket && this.currentToken === token)) return;
+    this.currentToken = token;
+    this.dropSocket();
+    const socket = this.factory(this.url, this.socketOptions());
     socket.on('connect', () => {
-      this._retryAttempt = 0;
-      if (this._hasConnectedOnce) this._publish(toRtEvent(RT_RECONNECTED, {}));
-      this._hasConnectedOnce = true;
+      this.retryAttempt = 0;
+      if (this.hasConnectedOnce) this.publish(toRtEvent(RT_RECONNECTED, {}));
+      this.hasConnectedOnce = true;
     });
-    socket.on('connect_error', (error: Error) => this._onConnectError(socket, error));
+    socket.on('connect_error', (error: Error) => this.handleConnectError(socket, error));
     for (const name of RECEIVED_EVENTS) {
-      socket.on(name, (payload: unknown) => this._publish(toRtEvent(name, payload)));
+      socket.on(name, (payload: unknown) => this.publish(toRtEvent(name, payload)));
     }
-    this._socket = socket;
+    this.socket = socket;
     socket.connect();
   }
 
   /** Reconnects with a refreshed token; nothing while disconnected (the next connect brings it). */
   updateToken(token: string): void {
-    if (this._socket && token !== this._currentToken) this.connect(token);
+    if (this.socket && token !== this.currentToken) this.connect(token);
   }
 
   disconnect(): void {
-    this._dropSocket();
-    this._socket = undefined;
-    this._currentToken = undefined;
-    this._hasConnectedOnce = false;
+    this.dropSocket();
+    this.socket = undefined;
+    this.currentToken = undefined;
+    this.hasConnectedOnce = false;
   }
 
   dispose(): void {
     this.disconnect();
-    this._disposed = true;
-    this._listeners.clear();
+    this.disposed = true;
+    this.listeners.clear();
   }
 
   /** Every event, received and local. */
   onEvent(listener: (event: RtEvent) => void): Unsubscribe {
-    if (this._disposed) return () => undefined;
-    this._listeners.add(listener);
+    if (this.disposed) return () => undefined;
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   }
 
@@ -110,12 +110,12 @@ export class SocketService {
 
   /** Fire and forget; held in the client's send buffer while a socket is (re)connecting. */
   emit(name: EmittedEventName, data: JsonMap): void {
-    this._socket?.emit(name, data);
+    this.socket?.emit(name, data);
   }
 
   /** Sends with an acknowledgement and gives its data; fails with an `ApiException`. */
   request(name: RequestedEventName, data: JsonMap): Promise<unknown> {
-    const socket = this._socket;
+    const socket = this.socket;
     if (!socket?.connected) return Promise.reject(ApiException.network());
     return new Promise((resolve, reject) => {
       let answered = false;
@@ -135,11 +135,11 @@ export class SocketService {
     });
   }
 
-  private _socketOptions(): SocketOptionsAll {
+  private socketOptions(): SocketOptionsAll {
     return {
       transports: ['websocket'],
       // Evaluated at every attempt, reconnections included, so each presents the newest token.
-      auth: (callback) => callback({ token: this._tokenGetter() ?? this._currentToken }),
+      auth: (callback) => callback({ token: this.tokenGetter() ?? this.currentToken }),
       autoConnect: false,
       forceNew: true,
       reconnection: true,
@@ -151,51 +151,51 @@ export class SocketService {
     };
   }
 
-  private _onConnectError(socket: Socket, error: Error): void {
+  private handleConnectError(socket: Socket, error: Error): void {
     console.debug(`rt connect_error: ${error.message}`);
-    this._refreshAfterConnectError();
+    this.refreshAfterConnectError();
     // A connection refused by the server (an expired token) is final for Socket.IO; transport
     // failures are retried by the client itself. Keep trying after a refusal too.
-    if (!socket.active) this._scheduleRetry(socket);
+    if (!socket.active) this.scheduleRetry(socket);
   }
 
-  private _refreshAfterConnectError(): void {
+  private refreshAfterConnectError(): void {
     const now = Date.now();
-    if (this._refreshing || now - this._lastRefreshAt < REFRESH_INTERVAL_MS) return;
-    this._lastRefreshAt = now;
-    this._refreshing = true;
+    if (this.refreshing || now - this.lastRefreshAt < REFRESH_INTERVAL_MS) return;
+    this.lastRefreshAt = now;
+    this.refreshing = true;
     Promise.resolve()
-      .then(() => this._onConnectErrorCallback())
+      .then(() => this.refreshAfterRefusal())
       .catch((error: unknown) => console.debug(`rt token refresh failed: ${String(error)}`))
       .finally(() => {
-        this._refreshing = false;
+        this.refreshing = false;
       });
   }
 
   /** The same back-off as the client's own: 1 s doubling to 5 s, ±50 % jitter. */
-  private _scheduleRetry(socket: Socket): void {
-    clearTimeout(this._retryTimer);
+  private scheduleRetry(socket: Socket): void {
+    clearTimeout(this.retryTimer);
     const manager = socket.io;
-    const base = manager.reconnectionDelay() * 2 ** Math.min(this._retryAttempt, 16);
+    const base = manager.reconnectionDelay() * 2 ** Math.min(this.retryAttempt, 16);
     const jitter = base * manager.randomizationFactor() * (Math.random() * 2 - 1);
     const delay = Math.min(base + jitter, manager.reconnectionDelayMax());
-    this._retryAttempt += 1;
-    this._retryTimer = setTimeout(() => {
-      if (this._socket === socket && !socket.active) socket.connect();
+    this.retryAttempt += 1;
+    this.retryTimer = setTimeout(() => {
+      if (this.socket === socket && !socket.active) socket.connect();
     }, delay);
   }
 
-  private _dropSocket(): void {
-    clearTimeout(this._retryTimer);
-    this._retryTimer = undefined;
-    this._retryAttempt = 0;
-    if (!this._socket) return;
-    this._socket.removeAllListeners();
-    this._socket.disconnect();
+  private dropSocket(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retryAttempt = 0;
+    if (!this.socket) return;
+    this.socket.removeAllListeners();
+    this.socket.disconnect();
   }
 
-  private _publish(event: RtEvent): void {
-    for (const listener of [...this._listeners]) {
+  private publish(event: RtEvent): void {
+    for (const listener of [...this.listeners]) {
       try {
         listener(event);
       } catch (error) {

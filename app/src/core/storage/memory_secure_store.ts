@@ -9,52 +9,52 @@ export class MemorySecureStore implements SecureKeyValueStore {
   readonly values: Map<string, string>;
   /** Every operation in the order it ran, e.g. "get knr.accessToken". */
   readonly operations: string[] = [];
-  private _gate: Promise<void> | undefined;
-  private _open: (() => void) | undefined;
-  private _failure: unknown;
+  private gate: Promise<void> | undefined;
+  private openGate: (() => void) | undefined;
+  private failure: unknown;
 
   constructor(initial: Record<string, string> = {}) {
     this.values = new Map(Object.entries(initial));
   }
 
   hold(): void {
-    this._gate ??= new Promise((resolve) => {
-      this._open = resolve;
+    this.gate ??= new Promise((resolve) => {
+      this.openGate = resolve;
     });
   }
 
   release(): void {
-    this._open?.();
-    this._gate = undefined;
-    this._open = undefined;
+    this.openGate?.();
+    this.gate = undefined;
+    this.openGate = undefined;
   }
 
   failNext(error: unknown): void {
-    this._failure = error;
+    this.failure = error;
   }
 
   getItem(key: string): Promise<string | null> {
-    return this._run(`get ${key}`, () => this.values.get(key) ?? null);
+    return this.run(`get ${key}`, () => this.values.get(key) ?? null);
   }
 
   setItem(key: string, value: string): Promise<void> {
-    return this._run(`set ${key}`, () => {
+    return this.run(`set ${key}`, () => {
       this.values.set(key, value);
     });
   }
 
   deleteItem(key: string): Promise<void> {
-    return this._run(`delete ${key}`, () => {
+    return this.run(`delete ${key}`, () => {
       this.values.delete(key);
     });
   }
 
-  private async _run<T>(operation: string, apply: () => T): Promise<T> {
+  private async run<T>(operation: string, apply: () => T): Promise<T> {
     this.operations.push(operation);
-    if (this._gate) await this._gate;
-    if (this._failure !== undefined) {
-      const failure = this._failure;
-      this._failure = undefined;
+    if (this.gate) await this.gate;
+    if (this.failure !== undefined) {
+      const failure = this.failure;
+      this.failure = undefined;
       throw failure;
     }
     return apply();

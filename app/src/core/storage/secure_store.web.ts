@@ -28,68 +28,68 @@ const decoder = new TextDecoder();
  * never read it out, and nothing readable rests in the browser's storage.
  */
 export class EncryptedKeyValueStore implements SecureKeyValueStore {
-  private _key: Promise<CryptoKey> | undefined;
+  private key: Promise<CryptoKey> | undefined;
 
   constructor(
-    private readonly _records: SealedRecords,
-    private readonly _subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly records: SealedRecords,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
 
   async getItem(name: string): Promise<string | null> {
     try {
-      const sealed = await this._records.get(name);
+      const sealed = await this.records.get(name);
       if (!sealed) return null;
-      const plain = await this._subtle.decrypt(
+      const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-        await this._cryptoKey(),
+        await this.cryptoKey(),
         sealed.data,
       );
       return decoder.decode(plain);
     } catch (error) {
       // Unreadable data (a lost key, a tampered value) resets the store: the user is signed out.
       console.debug(`secure store read failed: ${String(error)}`);
-      await this._reset();
+      await this.reset();
       return null;
     }
   }
 
   async setItem(name: string, value: string): Promise<void> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this._subtle.encrypt(
+    const data = await this.subtle.encrypt(
       // The name is bound into the tag so a value cannot be moved under another name.
       { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-      await this._cryptoKey(),
+      await this.cryptoKey(),
       encoder.encode(value),
     );
-    await this._records.put(name, { iv, data });
+    await this.records.put(name, { iv, data });
   }
 
   deleteItem(name: string): Promise<void> {
-    return this._records.delete(name);
+    return this.records.delete(name);
   }
 
-  private _cryptoKey(): Promise<CryptoKey> {
-    this._key ??= this._loadOrCreateKey().catch((error: unknown) => {
-      this._key = undefined;
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.key = undefined;
       throw error;
     });
-    return this._key;
+    return this.key;
   }
 
-  private async _loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this._records.getKey();
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const stored = await this.records.getKey();
     if (stored) return stored;
-    const candidate = await this._subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const candidate = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
     // Another tab may have stored a key meanwhile; whichever was stored first wins.
-    return this._records.putKeyIfAbsent(candidate);
+    return this.records.putKeyIfAbsent(candidate);
   }
 
-  private async _reset(): Promise<void> {
-    this._key = undefined;
-    await this._records.clear().catch(() => undefined);
+  private async reset(): Promise<void> {
+    this.key = undefined;
+    await this.records.clear().catch(() => undefined);
   }
 }
 
@@ -114,17 +114,17 @@ function committed(transaction: IDBTransaction): Promise<void> {
 }
 
 export class IndexedDbRecords implements SealedRecords {
-  private _db: Promise<IDBDatabase> | undefined;
+  private db: Promise<IDBDatabase> | undefined;
 
-  constructor(private readonly _factory: IDBFactory = globalThis.indexedDB) {}
+  constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
 
   async getKey(): Promise<CryptoKey | undefined> {
-    const db = await this._open();
+    const db = await this.open();
     return done<CryptoKey | undefined>(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
   }
 
   async putKeyIfAbsent(candidate: CryptoKey): Promise<CryptoKey> {
-    const db = await this._open();
+    const db = await this.open();
     const transaction = db.transaction(KEYS, 'readwrite');
     const keys = transaction.objectStore(KEYS);
     // One read-write transaction: the check and the write cannot interleave with another tab.
@@ -135,35 +135,35 @@ export class IndexedDbRecords implements SealedRecords {
   }
 
   async get(name: string): Promise<SealedValue | undefined> {
-    const db = await this._open();
+    const db = await this.open();
     return done<SealedValue | undefined>(db.transaction(VALUES).objectStore(VALUES).get(name));
   }
 
   async put(name: string, value: SealedValue): Promise<void> {
-    const db = await this._open();
+    const db = await this.open();
     const transaction = db.transaction(VALUES, 'readwrite');
     transaction.objectStore(VALUES).put(value, name);
     await committed(transaction);
   }
 
   async delete(name: string): Promise<void> {
-    const db = await this._open();
+    const db = await this.open();
     const transaction = db.transaction(VALUES, 'readwrite');
     transaction.objectStore(VALUES).delete(name);
     await committed(transaction);
   }
 
   async clear(): Promise<void> {
-    const db = await this._open();
+    const db = await this.open();
     const transaction = db.transaction([KEYS, VALUES], 'readwrite');
     transaction.objectStore(KEYS).clear();
     transaction.objectStore(VALUES).clear();
     await committed(transaction);
   }
 
-  private _open(): Promise<IDBDatabase> {
-    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this._factory.open(DB_NAME, 1);
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.factory.open(DB_NAME, 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(KEYS);
         request.result.createObjectStore(VALUES);
@@ -171,10 +171,10 @@ export class IndexedDbRecords implements SealedRecords {
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     }).catch((error: unknown) => {
-      this._db = undefined;
+      this.db = undefined;
       throw error;
     });
-    return this._db;
+    return this.db;
   }
 }
 

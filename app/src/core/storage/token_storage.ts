@@ -14,43 +14,43 @@ export const REFRESH_TOKEN_KEY = 'knr.refreshToken';
  * service read `cachedTokens` without waiting.
  */
 export class TokenStorage {
-  private _cached: AuthTokens | undefined;
-  private _loaded = false;
+  private cached: AuthTokens | undefined;
+  private isLoaded = false;
 
-  constructor(private readonly _store: SecureKeyValueStore) {}
+  constructor(private readonly store: SecureKeyValueStore) {}
 
   get cachedTokens(): AuthTokens | undefined {
-    return this._cached;
+    return this.cached;
   }
 
   get loaded(): boolean {
-    return this._loaded;
+    return this.isLoaded;
   }
 
   async read(): Promise<AuthTokens | undefined> {
-    if (this._loaded) return this._cached;
-    const accessToken = await this._store.getItem(ACCESS_TOKEN_KEY);
-    const refreshToken = await this._store.getItem(REFRESH_TOKEN_KEY);
+    if (this.isLoaded) return this.cached;
+    const accessToken = await this.store.getItem(ACCESS_TOKEN_KEY);
+    const refreshToken = await this.store.getItem(REFRESH_TOKEN_KEY);
     // A save or clear that ran while the storage was being read is newer than what was read.
-    if (this._loaded) return this._cached;
+    if (this.isLoaded) return this.cached;
     // One key alone is the trace of an interrupted write and counts as no pair.
-    this._cached =
+    this.cached =
       accessToken !== null && refreshToken !== null ? { accessToken, refreshToken } : undefined;
-    this._loaded = true;
-    return this._cached;
+    this.isLoaded = true;
+    return this.cached;
   }
 
   async save(tokens: AuthTokens): Promise<void> {
-    this._cached = { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
-    this._loaded = true;
-    await this._store.setItem(ACCESS_TOKEN_KEY, tokens.accessToken);
-    await this._store.setItem(REFRESH_TOKEN_KEY, tokens.refreshToken);
+    this.cached = { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
+    this.isLoaded = true;
+    await this.store.setItem(ACCESS_TOKEN_KEY, tokens.accessToken);
+    await this.store.setItem(REFRESH_TOKEN_KEY, tokens.refreshToken);
   }
 
   async clear(): Promise<void> {
-    this._cached = undefined;
-    this._loaded = true;
-    await this._store.deleteItem(ACCESS_TOKEN_KEY);
-    await this._store.deleteItem(REFRESH_TOKEN_KEY);
+    this.cached = undefined;
+    this.isLoaded = true;
+    await this.store.deleteItem(ACCESS_TOKEN_KEY);
+    await this.store.deleteItem(REFRESH_TOKEN_KEY);
   }
 }
