@@ -1,17 +1,17 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../core/api/error_messages';
 import { AppButton } from '../../core/elements/app_button';
 import { formatSeconds } from '../../core/labels/labels';
-import { useAppContainer } from '../../core/providers/container_context';
+import { useRequestOtpMutation, useVerifyOtpMutation } from '../../core/queries/auth';
+import { useSingleFlight } from '../../core/queries/use_single_flight';
 import { readOtpExtra } from '../../core/router/otp_extra';
 import { useAppTheme } from '../../core/theme/use_app_theme';
 import { useL10n } from '../../l10n/l10n_context';
 import { CodeField, codeLength } from './code_field';
 import { useResendCooldown } from './resend_cooldown';
-import { useMounted } from './use_mounted';
 import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
 /**
@@ -20,50 +20,39 @@ import { ScreenAppBar } from '../../core/elements/screen_app_bar';
  */
 export function OtpScreen() {
   const l10n = useL10n();
-  const { api, session } = useAppContainer();
   const router = useRouter();
   const { palette, typography } = useAppTheme();
-  const mounted = useMounted();
   const [extra] = useState(readOtpExtra);
   const phone = extra.phone;
   const [code, setCode] = useState('');
   const [demoCode, setDemoCode] = useState(extra.devCode);
   // The failure itself is kept, so its sentence is put into words in the language in force.
   const [failure, setFailure] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // The last digit typed starts a check, so a press of the button can come before it shows.
+  const check = useSingleFlight(useVerifyOtpMutation());
+  const requestCode = useRequestOtpMutation();
   const cooldown = useResendCooldown();
 
-  const verify = async (typed: string) => {
-    if (typed.length !== codeLength || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+  const verify = (typed: string) => {
+    if (typed.length !== codeLength) return;
     setFailure(null);
-    try {
-      await session.signIn(await api.verifyOtp(phone, typed));
-    } catch (error) {
-      if (mounted.current) setFailure(error);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    check.mutate({ phone, code: typed }, { onError: (error) => setFailure(error) });
   };
 
-  const resend = async () => {
-    try {
-      const result = await api.requestOtp(phone);
-      if (!mounted.current) return;
-      setDemoCode(result.devCode ?? null);
-      setFailure(null);
-      cooldown.restart();
-    } catch (error) {
-      if (mounted.current) setFailure(error);
-    }
+  const resend = () => {
+    requestCode.mutate(phone, {
+      onSuccess: (result) => {
+        setDemoCode(result.devCode ?? null);
+        setFailure(null);
+        cooldown.restart();
+      },
+      onError: (error) => setFailure(error),
+    });
   };
 
   const onCodeChange = (typed: string) => {
     setCode(typed);
-    if (typed.length === codeLength) void verify(typed);
+    if (typed.length === codeLength) verify(typed);
   };
 
   const waiting = cooldown.secondsLeft > 0;
@@ -93,15 +82,15 @@ export function OtpScreen() {
         </View>
         <AppButton
           label={l10n.otpConfirm}
-          onPress={() => void verify(code)}
+          onPress={() => verify(code)}
           disabled={code.length !== codeLength}
-          busy={busy}
+          busy={check.isPending}
           testID="otp.confirm"
         />
         <AppButton
           mode="text"
           label={waiting ? l10n.otpResendIn(formatSeconds(cooldown.secondsLeft)) : l10n.otpResend}
-          onPress={() => void resend()}
+          onPress={resend}
           disabled={waiting}
           style={styles.resend}
           testID="otp.resend"

@@ -1,11 +1,13 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppButton } from '../../core/elements/app_button';
 import { showErrorSnack } from '../../core/elements/snack';
-import { useApi, useAppLang } from '../../core/providers/hooks';
+import { useAppLang } from '../../core/providers/hooks';
+import { useRequestOtpMutation } from '../../core/queries/auth';
+import { useSingleFlight } from '../../core/queries/use_single_flight';
 import { setOtpExtra } from '../../core/router/otp_extra';
 import { useAppTheme } from '../../core/theme/use_app_theme';
 import { useL10n } from '../../l10n/l10n_context';
@@ -19,41 +21,28 @@ import {
   toE164,
   type DialCode,
 } from './phone_number';
-import { useMounted } from './use_mounted';
 import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
 /** Asks for the phone number and has the server send a code to it. */
 export function PhoneScreen() {
   const l10n = useL10n();
-  const api = useApi();
   const appLang = useAppLang();
   const router = useRouter();
   const { palette, typography, components } = useAppTheme();
-  const mounted = useMounted();
   const [dialCode, setDialCode] = useState<DialCode>(() => initialDialCode(appLang));
   const [number, setNumber] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The keyboard's done action can fire twice before a render shows the busy state, so the
-  // guard reads a ref rather than the rendered flag.
-  const busyRef = useRef(false);
+  const requestCode = useSingleFlight(useRequestOtpMutation());
 
-  const submit = async () => {
-    if (busyRef.current) return;
+  const submit = () => {
     const phone = toE164(dialCode, number);
     if (!isLongEnough(dialCode, phone)) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const result = await api.requestOtp(phone);
-      if (!mounted.current) return;
-      setOtpExtra({ phone, devCode: result.devCode ?? null });
-      router.push('/otp');
-    } catch (error) {
-      if (mounted.current) showErrorSnack(error);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    requestCode.mutate(phone, {
+      onSuccess: (result) => {
+        setOtpExtra({ phone, devCode: result.devCode ?? null });
+        router.push('/otp');
+      },
+      onError: (error) => showErrorSnack(error),
+    });
   };
 
   const field = components.textField;
@@ -71,7 +60,7 @@ export function PhoneScreen() {
             label={l10n.phoneNumber}
             value={number}
             onChangeText={(text) => setNumber(sanitizePhoneInput(text))}
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
             autoFocus
             keyboardType="phone-pad"
             autoComplete="tel-national"
@@ -91,9 +80,9 @@ export function PhoneScreen() {
         <Text style={[typography.bodySmall, { color: palette.muted }]}>{l10n.phoneAgeNote}</Text>
         <AppButton
           label={l10n.phoneGetCode}
-          onPress={() => void submit()}
+          onPress={submit}
           disabled={countDigits(number) < minNationalDigits}
-          busy={busy}
+          busy={requestCode.isPending}
           style={styles.button}
           testID="phone.submit"
         />
