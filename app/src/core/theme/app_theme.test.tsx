@@ -43,7 +43,7 @@ describe('buildAppTheme', () => {
       surface: '#FFFFFF',
       onSurface: palette.ink,
       onSurfaceVariant: palette.muted,
-      outline: palette.hairline,
+      outline: palette.outline,
       background: palette.canvas,
     });
   });

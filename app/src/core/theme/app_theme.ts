@@ -98,7 +98,7 @@ function buildColors(): MD3Theme['colors'] {
     onSurfaceDisabled: palette.muted,
     background: palette.canvas,
     onBackground: palette.ink,
-    outline: palette.hairline,
+    outline: palette.outline,
     outlineVariant: palette.hairline,
     // Paper's snackbar draws with the inverse roles.
     inverseSurface: palette.ink,

@@ -1,4 +1,4 @@
-import { AppTypography, tabular } from './app_typography';
+import { AppTypography, tabular, TEXT_STYLE_NAMES } from './app_typography';
 import type { FontResolver } from './font_resolver';
 
 // Names the fonts by language so that a test can see which language a style was resolved for.
@@ -18,7 +18,19 @@ describe('AppTypography', () => {
       lineHeight,
       fontFamily: `fonts-${lang}`,
     });
-    expect(typography.bodySmall.lineHeight).toBe(20);
+  });
+
+  it('gives every style in Thai a line of about 1.5 times its size or more, and keeps the others', () => {
+    const thai = AppTypography.build('th', resolver);
+    const english = AppTypography.build('en', resolver);
+    for (const name of TEXT_STYLE_NAMES) {
+      const { fontSize = 0, lineHeight = 0 } = thai[name];
+      expect({ name, ratio: lineHeight / fontSize >= 1.5 }).toEqual({ name, ratio: true });
+      expect(lineHeight).toBeGreaterThanOrEqual(english[name].lineHeight ?? 0);
+    }
+    expect(english.bodySmall.lineHeight).toBe(20);
+    expect(english.caption.lineHeight).toBe(16);
+    expect(thai.caption.lineHeight).toBe(19);
   });
 
   it('keeps the resolver it was built with', () => {
@@ -28,18 +40,21 @@ describe('AppTypography', () => {
   describe('forContent', () => {
     const typography = AppTypography.build('en', resolver);
 
-    it('gives body in Thai the Thai fonts and a 28 px line', () => {
-      expect(typography.forContent(typography.body, 'th')).toMatchObject({
+    it.each([
+      ['body', 28],
+      ['bodySmall', 22],
+      ['caption', 19],
+      ['subtitleTranslated', 31],
+    ] as const)('gives %s in Thai the Thai fonts and a %i px line', (name, lineHeight) => {
+      expect(typography.forContent(typography[name], 'th')).toMatchObject({
         fontFamily: 'fonts-th',
-        lineHeight: 28,
+        lineHeight,
       });
     });
 
-    it('keeps the line of other sizes in Thai', () => {
-      expect(typography.forContent(typography.bodySmall, 'th')).toMatchObject({
-        fontFamily: 'fonts-th',
-        lineHeight: 20,
-      });
+    it('never shortens a line that is already tall enough for Thai', () => {
+      const tall = { fontSize: 14, lineHeight: 30 };
+      expect(typography.forContent(tall, 'th').lineHeight).toBe(30);
     });
 
     it('takes the fonts of a Korean text and keeps the line', () => {

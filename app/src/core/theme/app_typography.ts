@@ -17,9 +17,20 @@ export const TEXT_STYLE_NAMES = [
 
 export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
 
-// Thai stacks vowels and tone marks above and below the letters and needs the taller line.
+// Thai stacks vowels and tone marks above and below the letters and needs a taller line than
+// Latin or Korean at every size, or the marks of one line are cut by the next (or by a box).
 const THAI_BODY_LINE_HEIGHT = 28;
+const THAI_LINE_FACTOR = 1.55;
 const BODY_SIZE = 16;
+
+/** The line `style` needs when its text is Thai: never shorter than it was. */
+function thaiLine(style: TextStyle): TextStyle {
+  const size = style.fontSize;
+  if (size === undefined) return style;
+  const needed = size === BODY_SIZE ? THAI_BODY_LINE_HEIGHT : Math.round(size * THAI_LINE_FACTOR);
+  const lineHeight = Math.max(style.lineHeight ?? 0, needed);
+  return lineHeight === style.lineHeight ? style : { ...style, lineHeight };
+}
 
 // Keeps subtitles readable over any video frame.
 const SUBTITLE_SHADOW: TextStyle = {
@@ -28,18 +39,13 @@ const SUBTITLE_SHADOW: TextStyle = {
   textShadowRadius: 2,
 };
 
-function baseStyles(lang: string): Record<TextStyleName, TextStyle> {
+function baseStyles(): Record<TextStyleName, TextStyle> {
   const text = { color: palette.ink };
   return {
     display: { ...text, fontSize: 40, fontWeight: '600', lineHeight: 48 },
     headline: { ...text, fontSize: 24, fontWeight: '600', lineHeight: 32 },
     title: { ...text, fontSize: 19, fontWeight: '600', lineHeight: 26 },
-    body: {
-      ...text,
-      fontSize: BODY_SIZE,
-      fontWeight: '400',
-      lineHeight: lang === 'th' ? THAI_BODY_LINE_HEIGHT : 26,
-    },
+    body: { ...text, fontSize: BODY_SIZE, fontWeight: '400', lineHeight: 26 },
     bodySmall: { ...text, fontSize: 14, fontWeight: '400', lineHeight: 20 },
     label: { ...text, fontSize: 16, fontWeight: '600', lineHeight: 24 },
     caption: { ...text, fontSize: 12, fontWeight: '500', lineHeight: 16 },
@@ -92,9 +98,12 @@ export class AppTypography implements Readonly<Record<TextStyleName, TextStyle>>
   }
 
   static build(lang: string, resolver: FontResolver): AppTypography {
-    const base = baseStyles(lang);
+    const base = baseStyles();
     const styles = Object.fromEntries(
-      TEXT_STYLE_NAMES.map((name) => [name, resolver.apply(base[name], lang)]),
+      TEXT_STYLE_NAMES.map((name) => {
+        const style = lang === 'th' ? thaiLine(base[name]) : base[name];
+        return [name, resolver.apply(style, lang)];
+      }),
     ) as Record<TextStyleName, TextStyle>;
     return new AppTypography(styles, resolver);
   }
@@ -103,10 +112,7 @@ export class AppTypography implements Readonly<Record<TextStyleName, TextStyle>>
   forContent(style: TextStyle, lang?: string | null): TextStyle {
     if (!lang) return style;
     const resolved = this.resolver.apply(style, lang);
-    if (lang === 'th' && style.fontSize === BODY_SIZE) {
-      return { ...resolved, lineHeight: THAI_BODY_LINE_HEIGHT };
-    }
-    return resolved;
+    return lang === 'th' ? thaiLine(resolved) : resolved;
   }
 }
 

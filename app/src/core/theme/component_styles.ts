@@ -69,6 +69,11 @@ export interface ComponentStyles {
   radio: { selectedColor: string; unselectedColor: string };
   progress: { color: string };
   textSelection: { cursorColor: string; selectionColor: string };
+  /**
+   * The keyboard focus ring, drawn outside the control with a gap, so that it stands out from the
+   * background around the control whatever the control's own colour (a selected segment is ink).
+   */
+  focusRing: { color: string; width: number; offset: number };
 }
 
 export function buildComponentStyles(typography: AppTypography): ComponentStyles {
@@ -116,7 +121,7 @@ export function buildComponentStyles(typography: AppTypography): ComponentStyles
     textField: {
       backgroundColor: palette.surface,
       borderRadius: 12,
-      outlineColor: palette.hairline,
+      outlineColor: palette.outline,
       activeOutlineColor: palette.ink,
       errorColor: palette.danger,
       labelStyle: { ...typography.bodySmall, color: palette.muted },
@@ -126,7 +131,7 @@ export function buildComponentStyles(typography: AppTypography): ComponentStyles
     },
     chip: {
       backgroundColor: palette.surface,
-      borderColor: palette.hairline,
+      borderColor: palette.outline,
       textColor: palette.ink,
       selectedBackgroundColor: palette.ink,
       selectedTextColor: palette.white,
@@ -162,5 +167,6 @@ export function buildComponentStyles(typography: AppTypography): ComponentStyles
     radio: { selectedColor: palette.ink, unselectedColor: palette.muted },
     progress: { color: palette.ink },
     textSelection: { cursorColor: palette.ink, selectionColor: withOpacity(palette.ink, 0.18) },
+    focusRing: { color: palette.ink, width: 2, offset: 2 },
   };
 }

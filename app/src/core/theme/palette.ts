@@ -6,8 +6,13 @@ export const palette = {
   accent: '#C93A6C',
   /** Secondary texts, hints, inactive icons and controls. */
   muted: '#5D6585',
-  /** Borders, dividers, disabled buttons, photo placeholders. */
+  /** Dividers, disabled buttons, photo placeholders. */
   hairline: '#D9DDE8',
+  /**
+   * Borders of fields, chips and segments: a control's edge has to stand out at least 3:1 from
+   * the canvas around it, which the lighter hairline does not.
+   */
+  outline: '#848BA6',
   /** Screen and app-bar background, selected-tab indicator. */
   canvas: '#F2F4F8',
   /** Cards, fields, dialogs, sheets, navigation bar. */
@@ -16,8 +21,11 @@ export const palette = {
   night: '#232B5C',
   /** Centre of the welcome panel's radial glow. */
   glow: '#2A3368',
-  /** Verified badge, approved states, switches that are on. */
-  trust: '#2C7F6A',
+  /**
+   * Verified badge, approved states, switches that are on. Dark enough for the badge's small
+   * text to read at 4.5:1 on its own tint over the canvas.
+   */
+  trust: '#26705C',
   /** Errors, rejected states, the under-age warning. */
   danger: '#B42318',
   /** The translated subtitle line and the bar that marks a translated text. */
