@@ -1,6 +1,8 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { AppConfig } from '../config/app_config';
+import { readDate, readWholeNumber } from '../models/json_readers';
 import { ApiException } from './api_error';
+import { ACCOUNT_SUSPENDED, suspensionEnd } from './suspension';
 
 /**
  * The one sentence, in the catalogue's language, that the user sees for any failure.
@@ -14,7 +16,7 @@ export function errorMessage(
   const { code, details } = ApiException.from(error);
   switch (code) {
     case 'OTP_INVALID':
-      return l10n.errorOtpInvalid(_int(details.attemptsLeft));
+      return l10n.errorOtpInvalid(readWholeNumber(details.attemptsLeft));
     case 'OTP_EXPIRED':
       return l10n.errorOtpExpired;
     case 'OTP_RATE_LIMITED':
@@ -30,15 +32,17 @@ export function errorMessage(
     case 'DAILY_LIMIT_REACHED':
       return l10n.errorDailyLimitReached;
     case 'CALL_LOCKED':
-      return l10n.errorCallLocked(_int(details.myCount), _int(details.theirCount));
+      return l10n.errorCallLocked(
+        readWholeNumber(details.myCount),
+        readWholeNumber(details.theirCount),
+      );
     case 'CALL_NOT_ACCEPTING':
       return l10n.errorCallNotAccepting;
     case 'CALL_BUSY':
       return l10n.errorCallBusy;
-    case 'ACCOUNT_SUSPENDED': {
-      // The realtime event says "suspendedUntil", an HTTP error body may say "until".
-      const until = details.suspendedUntil ?? details.until;
-      return l10n.errorAccountSuspended(_formatDate(until, l10n.localeName), supportEmail);
+    case ACCOUNT_SUSPENDED: {
+      const until = formatDateTime(suspensionEnd(details), l10n.localeName);
+      return l10n.errorAccountSuspended(until, supportEmail);
     }
     case 'NETWORK':
       return l10n.errorNetwork;
@@ -47,34 +51,9 @@ export function errorMessage(
   }
 }
 
-/** A whole number from a detail value; 0 when it is absent or not a number. */
-function _int(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (value === undefined || value === null) return 0;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-}
-
-const ISO_DATE_TIME =
-  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-// Accepts the ISO 8601 forms the server may send; a text without a zone is local time.
-function parseIsoDateTime(text: string): Date | undefined {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) return undefined;
-  const [, date, time = '00:00', zone = ''] = match;
-  const normalisedZone = /^[+-]\d{2}$/.test(zone)
-    ? `${zone}:00`
-    : /^[+-]\d{4}$/.test(zone)
-      ? `${zone.slice(0, 3)}:${zone.slice(3)}`
-      : zone;
-  const parsed = new Date(`${date}T${time.replace(',', '.')}${normalisedZone}`);
-  return Number.isNaN(parsed.getTime()) ? undefined : parsed;
-}
-
 /** Date then 24-hour time in the phone's local time zone; "—" when the value is no date. */
-function _formatDate(value: unknown, localeName: string): string {
-  const date = typeof value === 'string' ? parseIsoDateTime(value) : undefined;
+function formatDateTime(value: unknown, localeName: string): string {
+  const date = readDate(value);
   if (!date) return '—';
   const day = new Intl.DateTimeFormat(localeName, {
     year: 'numeric',

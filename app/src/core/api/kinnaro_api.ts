@@ -12,13 +12,14 @@ import {
   SafetySettings,
   START_MODE_CODES,
   VerificationState,
-  _text,
+  readText,
   isJsonMap,
   type JsonMap,
   type StartMode,
 } from '../models/models';
 import type { ApiClient } from './api_client';
 import { readLocalFile } from './local_file';
+import { fileTypeOf } from './file_type';
 import { MultipartForm, type FileContent, type FilePart } from './multipart_form';
 
 /** A path whose inserted ids stay one path segment each, whatever characters they hold. */
@@ -51,55 +52,19 @@ export interface BlockedUser {
 }
 
 /** The body as an object; anything else is a broken answer. */
-export function _j(body: unknown): JsonMap {
+function objectBody(body: unknown): JsonMap {
   if (!isJsonMap(body)) throw new ReadingError('expected an object');
   return { ...body };
 }
 
 /** The body as a list of objects, each read with `read`; stricter than the lists inside records. */
-export function _l<T>(body: unknown, read: (json: JsonMap) => T): T[] {
+function listBody<T>(body: unknown, read: (json: JsonMap) => T): T[] {
   if (!Array.isArray(body)) throw new ReadingError('expected a list');
-  return body.map((element) => read(_j(element)));
-}
-
-/** The three image types the server is sure to be sent with their own type. */
-export function _mime(path: string): string | undefined {
-  const lower = path.toLowerCase();
-  if (lower.endsWith('.png')) return 'image/png';
-  if (lower.endsWith('.webp')) return 'image/webp';
-  if (lower.endsWith('.jpg') || lower.endsWith('.jpeg')) return 'image/jpeg';
-  return undefined;
-}
-
-const STANDARD_MIME_TYPES: Record<string, string> = {
-  avif: 'image/avif',
-  bmp: 'image/bmp',
-  gif: 'image/gif',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  ico: 'image/vnd.microsoft.icon',
-  svg: 'image/svg+xml',
-  tif: 'image/tiff',
-  tiff: 'image/tiff',
-  jfif: 'image/jpeg',
-  pjpeg: 'image/jpeg',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  pdf: 'application/pdf',
-  txt: 'text/plain',
-  json: 'application/json',
-};
-
-function typeOf(name: string, content: FileContent): string {
-  const extension = /\.([^./]+)$/.exec(name.toLowerCase())?.[1];
-  const standard = extension === undefined ? undefined : STANDARD_MIME_TYPES[extension];
-  // A browser blob knows its own type, which beats a name that says nothing.
-  const own = 'blob' in content && content.blob.type ? content.blob.type : undefined;
-  return _mime(name) ?? standard ?? own ?? 'application/octet-stream';
+  return body.map((element) => read(objectBody(element)));
 }
 
 function readOtpRequest(body: unknown): OtpRequestResult {
-  const json = _j(body);
+  const json = objectBody(body);
   if (
     json.expiresIn !== undefined &&
     json.expiresIn !== null &&
@@ -108,19 +73,20 @@ function readOtpRequest(body: unknown): OtpRequestResult {
     throw new ReadingError('"expiresIn" is not a number');
   }
   return {
-    devCode: json.devCode === undefined || json.devCode === null ? undefined : _text(json.devCode),
+    devCode:
+      json.devCode === undefined || json.devCode === null ? undefined : readText(json.devCode),
   };
 }
 
 function readOtpVerify(body: unknown): OtpVerifyResult {
-  const json = _j(body);
+  const json = objectBody(body);
   if (typeof json.accessToken !== 'string' || typeof json.refreshToken !== 'string') {
     throw new ReadingError('the sign-in answer holds no token pair');
   }
   return {
     accessToken: json.accessToken,
     refreshToken: json.refreshToken,
-    user: Me.fromJson(_j(json.user)),
+    user: Me.fromJson(objectBody(json.user)),
   };
 }
 
@@ -129,7 +95,7 @@ function readBlocks(body: unknown): BlockedUser[] {
   return body.map((element) => {
     const user = isJsonMap(element) ? element.user : undefined;
     if (!isJsonMap(user)) throw new ReadingError('a block without its user');
-    return { id: _text(user.id), nickname: _text(user.nickname, '') };
+    return { id: readText(user.id), nickname: readText(user.nickname, '') };
   });
 }
 
@@ -172,7 +138,7 @@ export class KinnaroApi {
   }
 
   me(): Promise<Me> {
-    return this.client.get('/me', (body) => Me.fromJson(_j(body)));
+    return this.client.get('/me', (body) => Me.fromJson(objectBody(body)));
   }
 
   logout(refreshToken: string): Promise<void> {
@@ -182,7 +148,7 @@ export class KinnaroApi {
   // Account and profile
 
   meta(): Promise<Meta> {
-    return this.client.get('/meta', (body) => Meta.fromJson(_j(body)));
+    return this.client.get('/meta', (body) => Meta.fromJson(objectBody(body)));
   }
 
   async updateMe(changes: { appLang?: string; chatLang?: string }): Promise<void> {
@@ -201,7 +167,7 @@ export class KinnaroApi {
     gender: string;
   }): Promise<Me> {
     const { birthDate, country, gender, appLang, chatLang } = answers;
-    return this.client.post('/me/onboarding', (body) => Me.fromJson(_j(body)), {
+    return this.client.post('/me/onboarding', (body) => Me.fromJson(objectBody(body)), {
       body: { birthDate, country, gender, appLang, chatLang },
     });
   }
@@ -238,7 +204,9 @@ export class KinnaroApi {
 
   async uploadPhoto(path: string): Promise<Photo> {
     const form = new MultipartForm().file('file', await this.filePart(path));
-    return this.client.post('/me/photos', (body) => Photo.fromJson(_j(body)), { body: form });
+    return this.client.post('/me/photos', (body) => Photo.fromJson(objectBody(body)), {
+      body: form,
+    });
   }
 
   deletePhoto(photoId: string): Promise<void> {
@@ -259,7 +227,7 @@ export class KinnaroApi {
   }
 
   safety(): Promise<SafetySettings> {
-    return this.client.get('/me/safety', (body) => SafetySettings.fromJson(_j(body)));
+    return this.client.get('/me/safety', (body) => SafetySettings.fromJson(objectBody(body)));
   }
 
   putSafety(settings: SafetySettings): Promise<SafetySettings> {
@@ -286,7 +254,9 @@ export class KinnaroApi {
       intent: filters.intent,
       verifiedOnly: filters.verifiedOnly ? true : undefined,
     });
-    return this.client.get('/discover', (body) => DiscoverPage.fromJson(_j(body)), { query });
+    return this.client.get('/discover', (body) => DiscoverPage.fromJson(objectBody(body)), {
+      query,
+    });
   }
 
   sendLike(like: {
@@ -312,12 +282,12 @@ export class KinnaroApi {
   }
 
   receivedLikes(): Promise<ReceivedLike[]> {
-    return this.client.get('/likes/received', (body) => _l(body, ReceivedLike.fromJson));
+    return this.client.get('/likes/received', (body) => listBody(body, ReceivedLike.fromJson));
   }
 
   acceptLike(likeId: string): Promise<MatchSummary> {
     return this.client.post(path`/likes/${likeId}/accept`, (body) =>
-      MatchSummary.fromJson(_j(_j(body).match)),
+      MatchSummary.fromJson(objectBody(objectBody(body).match)),
     );
   }
 
@@ -328,13 +298,13 @@ export class KinnaroApi {
   // Chats
 
   matches(): Promise<MatchSummary[]> {
-    return this.client.get('/matches', (body) => _l(body, MatchSummary.fromJson));
+    return this.client.get('/matches', (body) => listBody(body, MatchSummary.fromJson));
   }
 
   messages(matchId: string, options: { before?: string } = {}): Promise<Message[]> {
     return this.client.get(
       path`/matches/${matchId}/messages`,
-      (body) => _l(body, Message.fromJson),
+      (body) => listBody(body, Message.fromJson),
       {
         query: given({ before: options.before, limit: 30 }),
       },
@@ -344,7 +314,7 @@ export class KinnaroApi {
   sendMessage(matchId: string, text: string, clientId: string): Promise<Message> {
     return this.client.post(
       path`/matches/${matchId}/messages`,
-      (body) => Message.fromJson(_j(body)),
+      (body) => Message.fromJson(objectBody(body)),
       {
         body: { text, clientId },
       },
@@ -357,7 +327,7 @@ export class KinnaroApi {
 
   callEligibility(matchId: string): Promise<CallEligibility> {
     return this.client.get(path`/matches/${matchId}/call-eligibility`, (body) =>
-      CallEligibility.fromJson(_j(body)),
+      CallEligibility.fromJson(objectBody(body)),
     );
   }
 
@@ -368,15 +338,23 @@ export class KinnaroApi {
   // Calls
 
   requestCall(matchId: string, subtitlesOn: boolean): Promise<Call> {
-    return this.client.post(path`/matches/${matchId}/calls`, (body) => Call.fromJson(_j(body)), {
-      body: { subtitlesOn },
-    });
+    return this.client.post(
+      path`/matches/${matchId}/calls`,
+      (body) => Call.fromJson(objectBody(body)),
+      {
+        body: { subtitlesOn },
+      },
+    );
   }
 
   acceptCall(callId: string, startMode: StartMode): Promise<Call> {
-    return this.client.post(path`/calls/${callId}/accept`, (body) => Call.fromJson(_j(body)), {
-      body: { startMode: START_MODE_CODES[startMode] },
-    });
+    return this.client.post(
+      path`/calls/${callId}/accept`,
+      (body) => Call.fromJson(objectBody(body)),
+      {
+        body: { startMode: START_MODE_CODES[startMode] },
+      },
+    );
   }
 
   declineCall(callId: string): Promise<void> {
@@ -438,6 +416,6 @@ export class KinnaroApi {
   private async filePart(path: string): Promise<FilePart> {
     const content = await this.readFile(path);
     const name = content.name ?? path.split('/').pop() ?? path;
-    return { ...content, name, type: typeOf(name, content) };
+    return { ...content, name, type: fileTypeOf(name, content) };
   }
 }

@@ -1,10 +1,10 @@
 import {
-  _date,
-  _flag,
-  _int,
-  _strictText,
-  _strings,
-  _text,
+  readDate,
+  readFlag,
+  readWholeNumber,
+  readStrictText,
+  readStrings,
+  readText,
   isJsonMap,
   type JsonMap,
 } from './json_readers';
@@ -49,15 +49,15 @@ export class Message implements MessageProps {
   /** The text's four keys sit flat in the message object. */
   static fromJson(json: JsonMap): Message {
     return new Message({
-      id: _text(json.id),
-      matchId: _text(json.matchId, ''),
-      senderId: _text(json.senderId, ''),
-      kind: _text(json.kind, 'text'),
+      id: readText(json.id),
+      matchId: readText(json.matchId, ''),
+      senderId: readText(json.senderId, ''),
+      kind: readText(json.kind, 'text'),
       text: TranslatedText.fromJson(json) as TranslatedText,
-      riskFlags: _strings(json.riskFlags),
-      createdAt: _date(json.createdAt) ?? new Date(),
-      readAt: _date(json.readAt),
-      clientId: _strictText(json.clientId, 'clientId'),
+      riskFlags: readStrings(json.riskFlags),
+      createdAt: readDate(json.createdAt) ?? new Date(),
+      readAt: readDate(json.readAt),
+      clientId: readStrictText(json.clientId, 'clientId'),
     });
   }
 
@@ -92,12 +92,12 @@ export class MatchSummary implements MatchSummaryProps {
 
   static fromJson(json: JsonMap): MatchSummary {
     return new MatchSummary({
-      id: _text(json.id),
+      id: readText(json.id),
       partner: profileOrEmpty(json.partner),
       lastMessage: isJsonMap(json.lastMessage)
         ? Message.fromJson({ ...json.lastMessage })
         : undefined,
-      unreadCount: _int(json.unreadCount),
+      unreadCount: readWholeNumber(json.unreadCount),
     });
   }
 
@@ -115,11 +115,11 @@ export class ReceivedLike {
   ) {}
 
   static fromJson(json: JsonMap): ReceivedLike {
-    _strictText(json.targetId, 'targetId');
+    readStrictText(json.targetId, 'targetId');
     return new ReceivedLike(
-      _text(json.id),
+      readText(json.id),
       profileOrEmpty(json.from),
-      _text(json.targetType, 'photo'),
+      readText(json.targetType, 'photo'),
       TranslatedText.fromJson(json.comment),
     );
   }
@@ -136,11 +136,11 @@ export class CallEligibility {
 
   static fromJson(json: JsonMap): CallEligibility {
     return new CallEligibility(
-      _flag(json.unlocked),
-      _int(json.myCount),
-      _int(json.theirCount),
-      _int(json.required, 3),
-      _strictText(json.blockedReason, 'blockedReason'),
+      readFlag(json.unlocked),
+      readWholeNumber(json.myCount),
+      readWholeNumber(json.theirCount),
+      readWholeNumber(json.required, 3),
+      readStrictText(json.blockedReason, 'blockedReason'),
     );
   }
 }

@@ -22,22 +22,23 @@ function textOf(value: unknown): string {
 }
 
 /** Any value as text; absent or null gives the fallback (the text "null" when none is stated). */
-export function _text(value: unknown, fallback = 'null'): string {
+export function readText(value: unknown, fallback = 'null'): string {
   return value === undefined || value === null ? fallback : textOf(value);
 }
 
 /** A text or nothing; any other kind of value makes the record unreadable. */
-export function _strictText(value: unknown, key: string): string | undefined {
+export function readStrictText(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   throw new ReadingError(`"${key}" is not a text`);
 }
 
-export function _flag(value: unknown): boolean {
+export function readFlag(value: unknown): boolean {
   return value === true;
 }
 
-export function _int(value: unknown, fallback = 0): number {
+/** A number without its fraction, or a text of digits; anything else gives the fallback. */
+export function readWholeNumber(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
   if (value === undefined || value === null) return fallback;
   const text = textOf(value).trim();
@@ -47,43 +48,61 @@ export function _int(value: unknown, fallback = 0): number {
 const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-/** An ISO 8601 date-time text as a moment; anything else is nothing. */
-export function _date(value: unknown): Date | undefined {
+function daysInMonth(year: number, month: number): number {
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(year, month, 0);
+  return lastDay.getUTCDate();
+}
+
+/** Minutes east of UTC for "Z", "+09", "+0900" or "+09:00"; nothing for an offset past a day. */
+function zoneOffsetMinutes(zone: string): number | undefined {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || 0);
+  if (hours > 23 || minutes > 59) return undefined;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
+ * An ISO 8601 date or date-time text as a moment; anything else, a day or time out of range
+ * included, is nothing. Without a zone the text names a local time.
+ */
+export function readDate(value: unknown): Date | undefined {
   if (typeof value !== 'string') return undefined;
   const match = ISO_DATE.exec(value.trim());
   if (!match) return undefined;
-  const [, year, month, day, hour, minute, second, fraction, zone] = match;
+  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
+  const [year, month, day] = [Number(yearText), Number(monthText), Number(dayText)];
+  const [hour, minute, second] = [hourText, minuteText, secondText].map((part) =>
+    Number(part ?? 0),
+  );
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
   const millis = fraction ? Math.round(Number(`0.${fraction}`) * 1000) : 0;
-  const parts = [
-    Number(year),
-    Number(month) - 1,
-    Number(day),
-    Number(hour ?? 0),
-    Number(minute ?? 0),
-    Number(second ?? 0),
-    millis,
-  ] as const;
-  // Without a zone the text names a local time.
-  if (zone === undefined) return new Date(...parts);
-  let time = Date.UTC(...parts);
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    time -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * 60_000;
+  const date = new Date(0);
+  if (zone === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+    return date;
   }
-  return Number.isNaN(time) ? undefined : new Date(time);
+  const offset = zoneOffsetMinutes(zone);
+  if (offset === undefined) return undefined;
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offset, second, millis);
+  return date;
 }
 
-export function _map(value: unknown): JsonMap | undefined {
+export function readMap(value: unknown): JsonMap | undefined {
   return isJsonMap(value) ? { ...value } : undefined;
 }
 
-export function _strings(value: unknown): string[] {
+export function readStrings(value: unknown): string[] {
   return Array.isArray(value) ? value.map(textOf) : [];
 }
 
 /** Records of a list; elements that are not objects are skipped. */
-export function _list<T>(value: unknown, reader: (json: JsonMap) => T): T[] {
+export function readList<T>(value: unknown, reader: (json: JsonMap) => T): T[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonMap).map((element) => reader({ ...element }));
 }

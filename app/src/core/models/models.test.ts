@@ -12,8 +12,8 @@ import {
   SafetySettings,
   TranslatedText,
   VerificationState,
-  _date,
-  _int,
+  readDate,
+  readWholeNumber,
   isPlaceholderTranslation,
 } from './models';
 
@@ -28,17 +28,26 @@ describe('reading rules', () => {
     [undefined, 0],
     ['-3', -3],
   ])('reads %p as the whole number %p', (value, expected) => {
-    expect(_int(value)).toBe(expected);
+    expect(readWholeNumber(value)).toBe(expected);
   });
 
   it.each([
     ['2024-05-01T10:20:30Z', Date.UTC(2024, 4, 1, 10, 20, 30)],
     ['2024-05-01T10:20:30.250+09:00', Date.UTC(2024, 4, 1, 1, 20, 30, 250)],
+    ['2024-05-01T10:20-0330', Date.UTC(2024, 4, 1, 13, 50)],
+    ['2024-02-29', new Date(2024, 1, 29).getTime()],
+    ['2024-05-01 23:59', new Date(2024, 4, 1, 23, 59).getTime()],
+    ['2023-02-29', undefined],
+    ['2024-04-31T10:00:00Z', undefined],
+    ['2024-13-45T99:00:00Z', undefined],
+    ['2024-05-01T24:00:00Z', undefined],
+    ['2024-05-01T10:60:00Z', undefined],
+    ['2024-05-01T10:00:00+24:00', undefined],
     ['May 1 2024', undefined],
     ['yesterday', undefined],
     [1714558830000, undefined],
   ])('reads %p as a date', (value, time) => {
-    expect(_date(value)?.getTime()).toBe(time);
+    expect(readDate(value)?.getTime()).toBe(time);
   });
 });
 

@@ -1,13 +1,13 @@
 export {
   ReadingError,
-  _date,
-  _flag,
-  _int,
-  _list,
-  _map,
-  _strictText,
-  _strings,
-  _text,
+  readDate,
+  readFlag,
+  readWholeNumber,
+  readList,
+  readMap,
+  readStrictText,
+  readStrings,
+  readText,
   isJsonMap,
   type JsonMap,
 } from './json_readers';
@@ -35,12 +35,7 @@ export {
   type MatchSummaryProps,
   type MessageProps,
 } from './chat';
-export {
-  Call,
-  DiscoverPage,
-  Meta,
-  SafetySettings,
-  START_MODE_CODES,
-  readStartMode,
-  type StartMode,
-} from './catalogue';
+export { Call, START_MODE_CODES, readStartMode, type StartMode } from './call';
+export { DiscoverPage } from './discover_page';
+export { Meta } from './meta';
+export { SafetySettings } from './safety_settings';

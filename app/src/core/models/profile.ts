@@ -1,10 +1,10 @@
 import {
-  _flag,
-  _int,
-  _list,
-  _strictText,
-  _strings,
-  _text,
+  readFlag,
+  readWholeNumber,
+  readList,
+  readStrictText,
+  readStrings,
+  readText,
   isJsonMap,
   type JsonMap,
 } from './json_readers';
@@ -34,9 +34,9 @@ export class Photo {
 
   static fromJson(json: JsonMap): Photo {
     return new Photo(
-      _text(json.id),
-      _text(json.url, ''),
-      _int(json.position),
+      readText(json.id),
+      readText(json.url, ''),
+      readWholeNumber(json.position),
       readReviewStatus(json.status),
     );
   }
@@ -51,8 +51,8 @@ export class PromptAnswer {
   static fromJson(json: JsonMap): PromptAnswer {
     const answer = isJsonMap(json.answer)
       ? (TranslatedText.fromJson(json.answer) as TranslatedText)
-      : new TranslatedText({ original: _text(json.answer, ''), originalLang: 'en' });
-    return new PromptAnswer(_text(json.promptKey, ''), answer);
+      : new TranslatedText({ original: readText(json.answer, ''), originalLang: 'en' });
+    return new PromptAnswer(readText(json.promptKey, ''), answer);
   }
 }
 
@@ -103,18 +103,18 @@ export class PublicProfile implements PublicProfileProps {
 
   static fromJson(json: JsonMap): PublicProfile {
     return new PublicProfile({
-      id: _text(json.id),
-      nickname: _text(json.nickname, ''),
-      age: json.age === undefined || json.age === null ? undefined : _int(json.age),
-      country: _strictText(json.country, 'country'),
-      city: _strictText(json.city, 'city'),
-      verified: _flag(json.verified),
-      languages: _strings(json.languages),
-      intents: _strings(json.intents),
-      interests: _strings(json.interests),
+      id: readText(json.id),
+      nickname: readText(json.nickname, ''),
+      age: json.age === undefined || json.age === null ? undefined : readWholeNumber(json.age),
+      country: readStrictText(json.country, 'country'),
+      city: readStrictText(json.city, 'city'),
+      verified: readFlag(json.verified),
+      languages: readStrings(json.languages),
+      intents: readStrings(json.intents),
+      interests: readStrings(json.interests),
       bio: TranslatedText.fromJson(json.bio),
-      photos: _list(json.photos, Photo.fromJson).sort((a, b) => a.position - b.position),
-      prompts: _list(json.prompts, PromptAnswer.fromJson),
+      photos: readList(json.photos, Photo.fromJson).sort((a, b) => a.position - b.position),
+      prompts: readList(json.prompts, PromptAnswer.fromJson),
     });
   }
 
@@ -142,7 +142,7 @@ export class VerificationState {
   /** Nothing when the value is not an object or its status is not one of the three codes. */
   static fromJson(value: unknown): VerificationState | undefined {
     if (!isJsonMap(value)) return undefined;
-    _strictText(value.reason, 'reason');
+    readStrictText(value.reason, 'reason');
     const status = readReviewStatus(value.status);
     return status === undefined ? undefined : new VerificationState(status);
   }
@@ -180,15 +180,15 @@ export class Me implements MeProps {
 
   static fromJson(json: JsonMap): Me {
     // Carried by the server but unused here; a wrong kind still means a broken record.
-    _strictText(json.birthDate, 'birthDate');
-    _strictText(json.gender, 'gender');
+    readStrictText(json.birthDate, 'birthDate');
+    readStrictText(json.gender, 'gender');
     return new Me({
       profile: PublicProfile.fromJson(json),
-      phone: _text(json.phone, ''),
-      appLang: _text(json.appLang, 'en'),
-      chatLang: _text(json.chatLang, 'en'),
-      onboardingDone: _flag(json.onboardingDone),
-      profileComplete: _flag(json.profileComplete),
+      phone: readText(json.phone, ''),
+      appLang: readText(json.appLang, 'en'),
+      chatLang: readText(json.chatLang, 'en'),
+      onboardingDone: readFlag(json.onboardingDone),
+      profileComplete: readFlag(json.profileComplete),
       verification: VerificationState.fromJson(json.verification),
     });
   }

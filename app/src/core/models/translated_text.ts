@@ -1,4 +1,4 @@
-import { _strictText, _text, isJsonMap } from './json_readers';
+import { readStrictText, readText, isJsonMap } from './json_readers';
 
 const PLACEHOLDER_TAG = /^\[(ko|th|en)\] /;
 
@@ -40,10 +40,10 @@ export class TranslatedText {
   static fromJson(value: unknown): TranslatedText | undefined {
     if (!isJsonMap(value)) return undefined;
     return new TranslatedText({
-      original: _text(value.original, ''),
-      originalLang: _text(value.originalLang, 'en'),
-      translated: _strictText(value.translated, 'translated'),
-      translatedLang: _strictText(value.translatedLang, 'translatedLang'),
+      original: readText(value.original, ''),
+      originalLang: readText(value.originalLang, 'en'),
+      translated: readStrictText(value.translated, 'translated'),
+      translatedLang: readStrictText(value.translatedLang, 'translatedLang'),
     });
   }
 

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiException } from '../api/api_error';
+import { ACCOUNT_SUSPENDED, suspensionError } from '../api/suspension';
 import type { Me } from '../models/models';
 import { SessionLoading, SignedIn, SignedOut, type SessionState } from './session_state';
 
@@ -132,7 +133,7 @@ export class SessionController {
     }
     if (this.state.kind === 'SignedOut') return;
     await this.ports.tokens.clear();
-    this.replaceState(SignedOut(error.code === 'ACCOUNT_SUSPENDED' ? error : null));
+    this.replaceState(SignedOut(error.code === ACCOUNT_SUSPENDED ? error : null));
   }
 
   private enter(me: Me): void {
@@ -140,9 +141,7 @@ export class SessionController {
     const accessToken = this.ports.tokens.cachedTokens?.accessToken;
     if (accessToken) this.ports.socket.connect(accessToken);
     this.suspensionSubscription ??= this.ports.socket.on('account:suspended', (data) => {
-      this.sessionEnded(
-        new ApiException({ code: 'ACCOUNT_SUSPENDED', details: { suspendedUntil: data.until } }),
-      );
+      this.sessionEnded(suspensionError(data.until));
     });
   }
 
