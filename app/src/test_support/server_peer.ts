@@ -1,86 +1,154 @@
-import { createServer, type Server as HttpServer } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server as SocketServer, type Socket } from 'socket.io';
 
+const API_PREFIX = '/api/v1';
+
+/** One request as the peer received it. */
+export interface ReceivedRequest {
+  method: string;
+  /** Relative to the API base, with the query. */
+  path: string;
+  /** "METHOD /path" without the query: what handlers are keyed by. */
+  key: string;
+  headers: IncomingHttpHeaders;
+  raw: Buffer;
+  /** The parsed body of a JSON request; undefined for any other. */
+  body: unknown;
+}
+
+/** An answer: JSON `body` (none when undefined), or `text` sent as plain text. */
 export interface PeerReply {
   status?: number;
   body?: unknown;
+  text?: string;
 }
 
-type Handler = (body: unknown) => PeerReply | Promise<PeerReply>;
+/** Answers a request; a promise that never settles keeps the request waiting for good. */
+export type PeerHandler = (request: ReceivedRequest) => PeerReply | Promise<PeerReply>;
+
+export interface ServerPeerOptions {
+  /** Answers every request no keyed handler takes; by default a 404 in the contract's shape. */
+  otherwise?: PeerHandler;
+  /** Also serve Socket.IO's realtime namespace "/rt". */
+  realtime?: boolean;
+}
+
+const notFound: PeerHandler = () => ({ status: 404, body: { error: { code: 'NOT_FOUND' } } });
 
 /**
- * A real HTTP and Socket.IO server in this process, playing the backend for tests about what goes
- * over the wire. Handlers are keyed "METHOD /path" relative to the API base; their answers may be
- * held back to catch a screen or the session while a request runs.
+ * A real HTTP server in this process, and on request the realtime namespace beside it, playing
+ * the backend for tests about what goes over the wire. Handlers are keyed "METHOD /path"
+ * relative to the API base; their answers may be held back to catch a screen or the session
+ * while a request runs.
  */
 export class ServerPeer {
-  /** Every request as "METHOD /path" with its JSON body, in arrival order. */
-  readonly requests: { key: string; body: unknown }[] = [];
+  /** Every request in arrival order. */
+  readonly requests: ReceivedRequest[] = [];
   /** The token each realtime connection presented, in connection order. */
   readonly socketTokens: unknown[] = [];
   readonly sockets: Socket[] = [];
-  private readonly _handlers = new Map<string, Handler>();
-  private readonly _http: HttpServer;
-  private readonly _io: SocketServer;
+  private readonly handlers = new Map<string, PeerHandler>();
+  private readonly http: HttpServer;
+  private readonly io: SocketServer | null;
 
-  private constructor() {
-    this._http = createServer((request, response) => {
-      let raw = '';
-      request.on('data', (chunk) => (raw += chunk));
+  private constructor(private readonly options: ServerPeerOptions) {
+    this.http = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {
-        const path = (request.url ?? '').replace(/^\/api\/v1/, '').split('?')[0];
-        const key = `${request.method} ${path}`;
-        const body: unknown = raw ? JSON.parse(raw) : undefined;
-        this.requests.push({ key, body });
-        const handler = this._handlers.get(key);
-        void Promise.resolve(
-          handler ? handler(body) : { status: 404, body: { error: { code: 'NOT_FOUND' } } },
-        ).then((reply) => {
-          response.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
-          response.end(JSON.stringify(reply.body ?? null));
-        });
+        const path = (request.url ?? '').replace(API_PREFIX, '');
+        const received: ReceivedRequest = {
+          method: request.method ?? '',
+          path,
+          key: `${request.method} ${path.split('?')[0]}`,
+          headers: request.headers,
+          raw: Buffer.concat(chunks),
+          body: undefined,
+        };
+        received.body = readJson(received);
+        this.requests.push(received);
+        const handler = this.handlers.get(received.key) ?? this.options.otherwise ?? notFound;
+        void Promise.resolve()
+          .then(() => handler(received))
+          .then(
+            (reply) => {
+              if (reply.text !== undefined) {
+                response.writeHead(reply.status ?? 200, { 'content-type': 'text/plain' });
+                response.end(reply.text);
+                return;
+              }
+              const json = reply.body === undefined ? '' : JSON.stringify(reply.body);
+              response.writeHead(
+                reply.status ?? 200,
+                json ? { 'content-type': 'application/json' } : {},
+              );
+              response.end(json);
+            },
+            (error: unknown) => response.destroy(error as Error),
+          );
       });
     });
-    this._io = new SocketServer(this._http, { transports: ['websocket'] });
-    this._io.of('/rt').on('connection', (socket) => {
+    this.io = options.realtime ? new SocketServer(this.http, { transports: ['websocket'] }) : null;
+    this.io?.of('/rt').on('connection', (socket) => {
       this.socketTokens.push(socket.handshake.auth?.token);
       this.sockets.push(socket);
     });
   }
 
-  static async start(): Promise<ServerPeer> {
-    const peer = new ServerPeer();
-    await new Promise<void>((resolve) => peer._http.listen(0, '127.0.0.1', resolve));
+  static async start(options: ServerPeerOptions = {}): Promise<ServerPeer> {
+    const peer = new ServerPeer(options);
+    await new Promise<void>((resolve) => peer.http.listen(0, '127.0.0.1', resolve));
     return peer;
   }
 
   get apiBase(): string {
-    return `http://127.0.0.1:${(this._http.address() as AddressInfo).port}/api/v1`;
+    return `http://127.0.0.1:${(this.http.address() as AddressInfo).port}${API_PREFIX}`;
   }
 
-  handle(key: string, handler: Handler | PeerReply): void {
-    this._handlers.set(key, typeof handler === 'function' ? handler : () => handler);
+  handle(key: string, handler: PeerHandler | PeerReply): void {
+    this.handlers.set(key, typeof handler === 'function' ? handler : () => handler);
+  }
+
+  /** The requests received for one "METHOD /path", in order. */
+  requestsTo(key: string): ReceivedRequest[] {
+    return this.requests.filter((request) => request.key === key);
   }
 
   /** The bodies of the requests received for one "METHOD /path". */
   bodiesOf(key: string): unknown[] {
-    return this.requests.filter((request) => request.key === key).map((request) => request.body);
+    return this.requestsTo(key).map((request) => request.body);
   }
 
   emitToAll(event: string, data: unknown): void {
-    this._io.of('/rt').emit(event, data);
+    this.realtime().of('/rt').emit(event, data);
   }
 
   async close(): Promise<void> {
-    this._io.of('/rt').disconnectSockets(true);
-    this._http.closeAllConnections();
-    await new Promise<void>((resolve) => this._io.close(() => resolve()));
+    this.io?.of('/rt').disconnectSockets(true);
+    this.http.closeAllConnections();
+    await new Promise<void>((resolve) =>
+      this.io ? this.io.close(() => resolve()) : this.http.close(() => resolve()),
+    );
+  }
+
+  private realtime(): SocketServer {
+    if (!this.io) throw new Error('start the peer with { realtime: true } to use sockets');
+    return this.io;
+  }
+}
+
+function readJson(request: ReceivedRequest): unknown {
+  if (!request.raw.length || !/json/.test(request.headers['content-type'] ?? '')) return undefined;
+  try {
+    return JSON.parse(request.raw.toString());
+  } catch {
+    return undefined;
   }
 }
 
 /** A reply that waits until the test lets it go. */
-export function heldReply(reply: PeerReply): { handler: Handler; release: () => void } {
+export function heldReply(reply: PeerReply): { handler: PeerHandler; release: () => void } {
   let release = () => undefined as void;
   const gate = new Promise<void>((resolve) => {
     release = resolve;

@@ -8,13 +8,18 @@ import { TokenStorage } from '../storage/token_storage';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_error';
 import { MultipartForm } from './multipart_form';
-import type { ServerResponse } from 'node:http';
 
-import { HttpPeer, sendJson, type ReceivedRequest } from '../../test_support/http_peer';
+import {
+  ServerPeer,
+  type PeerHandler,
+  type PeerReply,
+  type ReceivedRequest,
+} from '../../test_support/server_peer';
 
 const raw = (body: unknown) => body;
+const reply = (status: number, body?: unknown): PeerReply => ({ status, body });
 
-let peer: HttpPeer;
+let peer: ServerPeer;
 
 afterEach(async () => {
   jest.useRealTimers();
@@ -41,18 +46,18 @@ function rotatingBackend(options: { refresh?: (request: ReceivedRequest) => unkn
   let generation = 1;
   let valid = 'expired';
   const state = { refreshes: 0 };
-  const handler = (request: ReceivedRequest, response: ServerResponse) => {
+  const handler = (request: ReceivedRequest): PeerReply => {
     if (request.path === '/auth/refresh') {
       state.refreshes += 1;
-      if (options.refresh) return sendJson(response, 200, options.refresh(request));
+      if (options.refresh) return reply(200, options.refresh(request));
       generation += 1;
       valid = `a${generation}`;
-      return sendJson(response, 200, { accessToken: valid, refreshToken: `r${generation}` });
+      return reply(200, { accessToken: valid, refreshToken: `r${generation}` });
     }
     if (request.headers.authorization !== `Bearer ${valid}`) {
-      return sendJson(response, 401, { error: { code: 'TOKEN_EXPIRED' } });
+      return reply(401, { error: { code: 'TOKEN_EXPIRED' } });
     }
-    return sendJson(response, 200, { path: request.path, token: valid });
+    return reply(200, { path: request.path, token: valid });
   };
   return { state, handler };
 }
@@ -60,16 +65,16 @@ function rotatingBackend(options: { refresh?: (request: ReceivedRequest) => unkn
 describe('ApiClient authentication', () => {
   it('handles two simultaneous 401s one after the other with a single refresh', async () => {
     const backend = rotatingBackend();
-    const held: Array<() => void> = [];
-    peer = await HttpPeer.start((request, response) => {
+    const held: (() => void)[] = [];
+    const otherwise: PeerHandler = (request) => {
       // Answer the first two refusals only once both requests have arrived.
-      if (request.headers.authorization === 'Bearer a1') {
-        held.push(() => backend.handler(request, response));
+      if (request.headers.authorization !== 'Bearer a1') return backend.handler(request);
+      return new Promise((resolve) => {
+        held.push(() => resolve(backend.handler(request)));
         if (held.length === 2) held.forEach((answer) => answer());
-        return;
-      }
-      backend.handler(request, response);
-    });
+      });
+    };
+    peer = await ServerPeer.start({ otherwise });
     const { client, store, refreshed } = setUp();
 
     const [a, b] = await Promise.all([client.get('/a', raw), client.get('/b', raw)]);
@@ -77,8 +82,14 @@ describe('ApiClient authentication', () => {
     expect(a).toEqual({ path: '/a', token: 'a2' });
     expect(b).toEqual({ path: '/b', token: 'a2' });
     expect(backend.state.refreshes).toBe(1);
-    expect(peer.to('/a').map((r) => r.headers.authorization)).toEqual(['Bearer a1', 'Bearer a2']);
-    expect(peer.to('/b').map((r) => r.headers.authorization)).toEqual(['Bearer a1', 'Bearer a2']);
+    expect(peer.requestsTo('GET /a').map((r) => r.headers.authorization)).toEqual([
+      'Bearer a1',
+      'Bearer a2',
+    ]);
+    expect(peer.requestsTo('GET /b').map((r) => r.headers.authorization)).toEqual([
+      'Bearer a1',
+      'Bearer a2',
+    ]);
     expect(refreshed).toEqual(['a2']);
     expect(Object.fromEntries(store.values)).toEqual({
       'knr.accessToken': 'a2',
@@ -88,12 +99,14 @@ describe('ApiClient authentication', () => {
 
   it('never refreshes a retried request a second time', async () => {
     let refreshes = 0;
-    peer = await HttpPeer.start((request, response) => {
-      if (request.path === '/auth/refresh') {
-        refreshes += 1;
-        return sendJson(response, 200, { accessToken: 'a2', refreshToken: 'r2' });
-      }
-      sendJson(response, 401, { error: { code: 'STILL_NO', message: 'nope' } });
+    peer = await ServerPeer.start({
+      otherwise: (request) => {
+        if (request.path === '/auth/refresh') {
+          refreshes += 1;
+          return reply(200, { accessToken: 'a2', refreshToken: 'r2' });
+        }
+        return reply(401, { error: { code: 'STILL_NO', message: 'nope' } });
+      },
     });
     const { client, ended } = setUp();
 
@@ -102,13 +115,16 @@ describe('ApiClient authentication', () => {
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ code: 'STILL_NO', status: 401 });
     expect(refreshes).toBe(1);
-    expect(peer.to('/x').map((r) => r.headers.authorization)).toEqual(['Bearer a1', 'Bearer a2']);
+    expect(peer.requestsTo('GET /x').map((r) => r.headers.authorization)).toEqual([
+      'Bearer a1',
+      'Bearer a2',
+    ]);
     expect(ended).toEqual([]);
   });
 
   it('shares one refresh between concurrent callers', async () => {
     const backend = rotatingBackend();
-    peer = await HttpPeer.start(backend.handler);
+    peer = await ServerPeer.start({ otherwise: backend.handler });
     const { client } = setUp();
 
     const results = await Promise.all([client.refreshTokens(), client.refreshTokens()]);
@@ -118,8 +134,8 @@ describe('ApiClient authentication', () => {
       { accessToken: 'a2', refreshToken: 'r2' },
     ]);
     expect(backend.state.refreshes).toBe(1);
-    expect(peer.to('/auth/refresh')[0].json).toEqual({ refreshToken: 'r1' });
-    expect(peer.to('/auth/refresh')[0].headers.authorization).toBeUndefined();
+    expect(peer.requestsTo('POST /auth/refresh')[0].body).toEqual({ refreshToken: 'r1' });
+    expect(peer.requestsTo('POST /auth/refresh')[0].headers.authorization).toBeUndefined();
     await client.refreshTokens();
     expect(backend.state.refreshes).toBe(2);
   });
@@ -127,11 +143,13 @@ describe('ApiClient authentication', () => {
   it.each([401, 500])(
     'ends the session when the server refuses the refresh with %i',
     async (status) => {
-      peer = await HttpPeer.start((request, response) => {
-        if (request.path === '/auth/refresh') {
-          return sendJson(response, status, { error: { code: 'REFRESH_REFUSED' } });
-        }
-        sendJson(response, 401, { error: { code: 'TOKEN_EXPIRED' } });
+      peer = await ServerPeer.start({
+        otherwise: (request) => {
+          if (request.path === '/auth/refresh') {
+            return reply(status, { error: { code: 'REFRESH_REFUSED' } });
+          }
+          return reply(401, { error: { code: 'TOKEN_EXPIRED' } });
+        },
       });
       const { client, store, storage, ended } = setUp();
 
@@ -142,7 +160,7 @@ describe('ApiClient authentication', () => {
       expect(ended[0]).toMatchObject({ code: 'REFRESH_REFUSED', status });
       expect(storage.cachedTokens).toBeUndefined();
       expect(store.values.size).toBe(0);
-      expect(peer.to('/me')).toHaveLength(1);
+      expect(peer.requestsTo('GET /me')).toHaveLength(1);
     },
   );
 
@@ -150,9 +168,11 @@ describe('ApiClient authentication', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let refreshArrived!: () => void;
     const arrived = new Promise<void>((resolve) => (refreshArrived = resolve));
-    peer = await HttpPeer.start((request, response) => {
-      if (request.path === '/auth/refresh') return refreshArrived();
-      sendJson(response, 401, { error: { code: 'TOKEN_EXPIRED' } });
+    peer = await ServerPeer.start({
+      otherwise: (request) =>
+        request.path === '/auth/refresh'
+          ? new Promise(() => refreshArrived())
+          : reply(401, { error: { code: 'TOKEN_EXPIRED' } }),
     });
     const { client, store, ended } = setUp();
 
@@ -173,7 +193,7 @@ describe('ApiClient authentication', () => {
     'ends the waiting request with a reading error when the refresh answer is %s',
     async (_, answer) => {
       const backend = rotatingBackend({ refresh: () => answer });
-      peer = await HttpPeer.start(backend.handler);
+      peer = await ServerPeer.start({ otherwise: backend.handler });
       const { client, store } = setUp();
 
       await expect(client.get('/me', raw)).rejects.toBeInstanceOf(ReadingError);
@@ -186,7 +206,7 @@ describe('ApiClient authentication', () => {
 
   it('sends a multipart upload again in full after the refresh', async () => {
     const backend = rotatingBackend();
-    peer = await HttpPeer.start(backend.handler);
+    peer = await ServerPeer.start({ otherwise: backend.handler });
     const { client } = setUp();
     const bytes = new Uint8Array(64 * 1024).map((_, i) => i % 251);
     const form = new MultipartForm()
@@ -195,7 +215,7 @@ describe('ApiClient authentication', () => {
 
     await client.post('/me/photos', raw, { body: form });
 
-    const uploads = peer.to('/me/photos');
+    const uploads = peer.requestsTo('POST /me/photos');
     expect(uploads).toHaveLength(2);
     for (const upload of uploads) {
       const boundary = /boundary=(.+)$/.exec(upload.headers['content-type'] ?? '')?.[1];
@@ -210,11 +230,12 @@ describe('ApiClient authentication', () => {
   });
 
   it('ends the session on a suspension from any path, without a refresh', async () => {
-    peer = await HttpPeer.start((_, response) =>
-      sendJson(response, 401, {
-        error: { code: 'ACCOUNT_SUSPENDED', details: { suspendedUntil: '2030-01-01T00:00:00Z' } },
-      }),
-    );
+    peer = await ServerPeer.start({
+      otherwise: () =>
+        reply(401, {
+          error: { code: 'ACCOUNT_SUSPENDED', details: { suspendedUntil: '2030-01-01T00:00:00Z' } },
+        }),
+    });
     const { client, store, ended } = setUp();
 
     const error = await client.get('/discover', raw).catch((e: unknown) => e);
@@ -222,13 +243,13 @@ describe('ApiClient authentication', () => {
     expect(error).toMatchObject({ code: 'ACCOUNT_SUSPENDED', status: 401 });
     expect(ended.map((e) => e.details)).toEqual([{ suspendedUntil: '2030-01-01T00:00:00Z' }]);
     expect(store.values.size).toBe(0);
-    expect(peer.to('/auth/refresh')).toHaveLength(0);
+    expect(peer.requestsTo('POST /auth/refresh')).toHaveLength(0);
   });
 
   it('does not refresh for a 401 under /auth/', async () => {
-    peer = await HttpPeer.start((_, response) =>
-      sendJson(response, 401, { error: { code: 'OTP_INVALID', details: { attemptsLeft: 2 } } }),
-    );
+    peer = await ServerPeer.start({
+      otherwise: () => reply(401, { error: { code: 'OTP_INVALID', details: { attemptsLeft: 2 } } }),
+    });
     const { client } = setUp();
 
     const error = await client.post('/auth/otp/verify', raw, { body: {} }).catch((e: unknown) => e);
@@ -249,13 +270,12 @@ describe('ApiClient failures', () => {
     ['no error body on 401', 401, undefined, { code: 'UNAUTHORIZED', status: 401 }],
     ['a text body', 500, 'boom', { code: 'UNKNOWN', status: 500 }],
   ])('reads %s', async (_, status, body, expected) => {
-    peer = await HttpPeer.start((request, response) => {
-      if (request.path === '/auth/refresh') return sendJson(response, 401, undefined);
-      if (typeof body === 'string') {
-        response.writeHead(status, { 'content-type': 'text/plain' });
-        return response.end(body);
-      }
-      sendJson(response, status, body);
+    peer = await ServerPeer.start({
+      otherwise: (request) => {
+        if (request.path === '/auth/refresh') return reply(401);
+        if (typeof body === 'string') return { status, text: body };
+        return reply(status, body);
+      },
     });
     const { client } = setUp();
 
@@ -263,7 +283,7 @@ describe('ApiClient failures', () => {
   });
 
   it('gives NETWORK when nothing listens', async () => {
-    peer = await HttpPeer.start();
+    peer = await ServerPeer.start();
     const { client } = setUp();
     await peer.close();
 
@@ -274,7 +294,7 @@ describe('ApiClient failures', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let arrived!: () => void;
     const received = new Promise<void>((resolve) => (arrived = resolve));
-    peer = await HttpPeer.start(() => arrived());
+    peer = await ServerPeer.start({ otherwise: () => new Promise(() => arrived()) });
     const { client } = setUp();
     let outcome: unknown = 'pending';
 
@@ -289,7 +309,7 @@ describe('ApiClient failures', () => {
   });
 
   it('lets a reading error of the parse function pass unchanged', async () => {
-    peer = await HttpPeer.start((_, response) => sendJson(response, 200, []));
+    peer = await ServerPeer.start({ otherwise: () => reply(200, []) });
     const { client } = setUp();
     const fail = () => {
       throw new ReadingError('expected an object');

@@ -16,7 +16,7 @@ let peer: ServerPeer;
 let container: AppContainer | undefined;
 
 beforeEach(async () => {
-  peer = await ServerPeer.start();
+  peer = await ServerPeer.start({ realtime: true });
 });
 
 afterEach(async () => {

@@ -20,7 +20,7 @@ let container: AppContainer;
 let store: MemorySecureStore;
 
 beforeEach(async () => {
-  peer = await ServerPeer.start();
+  peer = await ServerPeer.start({ realtime: true });
 });
 
 afterEach(async () => {

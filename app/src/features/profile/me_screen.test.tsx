@@ -41,7 +41,7 @@ let peer: ServerPeer;
 let container: AppContainer;
 
 beforeEach(async () => {
-  peer = await ServerPeer.start();
+  peer = await ServerPeer.start({ realtime: true });
 });
 
 afterEach(async () => {

@@ -25,7 +25,7 @@ let container: AppContainer;
 let store: MemorySecureStore;
 
 beforeEach(async () => {
-  peer = await ServerPeer.start();
+  peer = await ServerPeer.start({ realtime: true });
   peer.handle('GET /blocks', { body: [] });
 });
 
