@@ -8,13 +8,13 @@ import { TokenStorage } from '../storage/token_storage';
 import { ApiClient } from './api_client';
 import { KinnaroApi, _mime } from './kinnaro_api';
 import type { FileContent } from './multipart_form';
-import { HttpPeer, sendJson } from '../../test_support/http_peer';
+import { ServerPeer } from '../../test_support/server_peer';
 
-let peer: HttpPeer;
+let peer: ServerPeer;
 let answer: unknown;
 
 beforeAll(async () => {
-  peer = await HttpPeer.start((_, response) => sendJson(response, 200, answer));
+  peer = await ServerPeer.start({ otherwise: () => ({ body: answer }) });
 });
 afterAll(() => peer.close());
 beforeEach(() => {
@@ -34,7 +34,7 @@ function makeApi(readFile?: (path: string) => Promise<FileContent>): KinnaroApi 
 
 function lastRequest() {
   const request = peer.requests[peer.requests.length - 1];
-  return { method: request.method, path: request.path, body: request.json };
+  return { method: request.method, path: request.path, body: request.body };
 }
 
 describe('KinnaroApi requests', () => {
