@@ -2,6 +2,7 @@ import {
   countDigits,
   initialDialCode,
   isLongEnough,
+  readPhoneInput,
   sanitizePhoneInput,
   toE164,
 } from './phone_number';
@@ -14,7 +15,15 @@ describe('toE164', () => {
     ['+82', '00 1234 5678', '+82012345678'],
     ['+82', '10 1234 5678', '+821012345678'],
     ['+82', '', '+82'],
-    ['+66', '+66 (81) 234.5678', '+6666812345678'],
+    // International form takes its own known code, whichever is selected.
+    ['+66', '+66 (81) 234.5678', '+66812345678'],
+    ['+82', '+821000000001', '+821000000001'],
+    ['+66', '+821000000001', '+821000000001'],
+    ['+82', '+66 81 234 5678', '+66812345678'],
+    ['+82', ' +82 010-1234-5678', '+821012345678'],
+    // An unknown code is not the service's: the digits stay a national number.
+    ['+82', '+1 555 123 4567', '+8215551234567'],
+    ['+66', '821000000001', '+66821000000001'],
   ])('%s with %j gives %s', (dialCode, typed, expected) => {
     expect(toE164(dialCode, typed)).toBe(expected);
   });
@@ -38,6 +47,20 @@ describe('sanitizePhoneInput', () => {
   it('keeps digits, blanks and hyphens and drops everything else', () => {
     expect(sanitizePhoneInput('+82 010-12ab34.5678')).toBe('82 010-12345678');
     expect(sanitizePhoneInput('abc+')).toBe('');
+  });
+});
+
+describe('readPhoneInput', () => {
+  it.each([
+    ['+821000000001', '+82', '1000000001'],
+    ['+66 81-234-5678', '+66', '81-234-5678'],
+    ['+8 2 10 1234', '+82', '10 1234'],
+    ['010-1234-5678', null, '010-1234-5678'],
+    ['+', null, ''],
+    ['+1 555', null, '1 555'],
+    ['12ab+34', null, '1234'],
+  ])('%j switches to %s and keeps %j', (text, dialCode, number) => {
+    expect(readPhoneInput(text)).toEqual({ dialCode, number });
   });
 });
 
