@@ -8,6 +8,7 @@ import type { DiscoverService } from './services/discover_service';
 import type { LikeService } from './services/like_service';
 import type { MatchService } from './services/match_service';
 import type { MediaStore } from './services/media_store';
+import type { ReportService } from './services/report_service';
 import type { TranslationService } from './services/translation_service';
 import type { Views } from './services/views';
 
@@ -25,4 +26,5 @@ export interface AppContext {
   discover: DiscoverService;
   chat: ChatService;
   calls: CallService;
+  reports: ReportService;
 }

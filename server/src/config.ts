@@ -15,7 +15,15 @@ export interface ServerOptions {
   dailyLikeLimit?: number;
   /** The clock (milliseconds since the epoch); tests move it forward to expire codes and tokens. */
   now?: () => number;
+  /** Pino level of the server's log; 'silent' (the default) logs nothing. */
+  logLevel?: LogLevel;
+  /** Time a client has to send a whole request, body included. */
+  requestTimeoutMs?: number;
+  /** Realtime connections one sign-in may hold; a newer one closes the oldest. */
+  socketsPerSession?: number;
 }
+
+export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
 
 export interface Settings {
   host: string;
@@ -30,6 +38,9 @@ export interface Settings {
   iceServers: unknown[];
   dailyLikeLimit: number;
   now: () => number;
+  logLevel: LogLevel;
+  requestTimeoutMs: number;
+  socketsPerSession: number;
 }
 
 export const limits = {
@@ -62,5 +73,8 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     iceServers: options.iceServers ?? [],
     dailyLikeLimit: options.dailyLikeLimit ?? 20,
     now: options.now ?? Date.now,
+    logLevel: options.logLevel ?? 'silent',
+    requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
+    socketsPerSession: options.socketsPerSession ?? 5,
   };
 }

@@ -8,8 +8,12 @@ import type { AppContext } from './app_context';
 import { limits, resolveSettings, type ServerOptions } from './config';
 import { openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
+import { decorateUser } from './http/auth_guard';
 import {
   allowCrossOrigin,
+  answerClientErrors,
+  answerFrameworkErrors,
+  checkWithZod,
   parseJsonBodies,
   sendErrorBodies,
   sendNotFoundBodies,
@@ -26,11 +30,24 @@ import { DiscoverService } from './services/discover_service';
 import { LikeService } from './services/like_service';
 import { MatchService } from './services/match_service';
 import { MediaStore } from './services/media_store';
+import { ReportService } from './services/report_service';
 import { TranslationService } from './services/translation_service';
 import { HttpTranslator } from './services/translator';
 import { Views } from './services/views';
 
 export type { ServerOptions } from './config';
+
+/** Never written to the log: the bearer header, request bodies (sign-in codes) and tokens. */
+const secretLogPaths = [
+  'req.headers.authorization',
+  '*.headers.authorization',
+  'req.body',
+  '*.body',
+  '*.accessToken',
+  '*.refreshToken',
+  '*.token',
+  '*.devCode',
+];
 
 export interface RunningServer {
   url: string;
@@ -50,9 +67,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const repos = createRepositories(db);
   const media = new MediaStore(root);
 
-  // Closing destroys open connections too, so a client that stalls a download cannot hold it up.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
-  const realtime = createRealtime(app.server, repos);
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: secretLogPaths, censor: '[redacted]' },
+    },
+    bodyLimit: 1024 * 1024,
+    // Closing destroys open connections too, so a client that stalls a download cannot hold it up.
+    forceCloseConnections: true,
+    // A body that stops short of its length would otherwise hold its connection for good.
+    requestTimeout: settings.requestTimeoutMs,
+    http: { connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutMs / 2) },
+    // Above any id the routes accept, so an overlong id meets the routes' own check.
+    routerOptions: { maxParamLength: 500 },
+    frameworkErrors: answerFrameworkErrors,
+    clientErrorHandler: answerClientErrors,
+  });
+  const realtime = createRealtime(app.server, repos, settings);
   const notifier = realtime.hub;
 
   const translations = new TranslationService(
@@ -77,10 +108,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     account: new AccountService(repos, media, matches, calls, notifier, settings),
     discover: new DiscoverService(repos, views, likes, settings),
     chat: new ChatService(repos, views, matches, notifier, settings),
+    reports: new ReportService(repos, settings),
   };
   realtime.serve(ctx);
 
-  allowCrossOrigin(app);
+  decorateUser(app);
+  checkWithZod(app);
+  await allowCrossOrigin(app);
   parseJsonBodies(app);
   sendErrorBodies(app);
   await app.register(multipart, {

@@ -1,3 +1,4 @@
+import type { LogLevel } from './config';
 import { startServer } from './index';
 
 function numberSetting(name: string): number | undefined {
@@ -30,6 +31,8 @@ const server = await startServer({
   ringTimeoutMs: numberSetting('KINNARO_RING_TIMEOUT_MS'),
   heartbeatTimeoutMs: numberSetting('KINNARO_HEARTBEAT_TIMEOUT_MS'),
   iceServers: iceServersSetting(),
+  logLevel: (process.env.KINNARO_LOG_LEVEL as LogLevel | undefined) || 'warn',
+  requestTimeoutMs: numberSetting('KINNARO_REQUEST_TIMEOUT_MS'),
 });
 
 console.log(`Kinnaro server listening on ${server.url}`);

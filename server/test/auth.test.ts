@@ -83,7 +83,7 @@ describe('tokens', () => {
   });
   afterEach(() => h.close());
 
-  it('rotates the refresh token and refuses the old one after use', async () => {
+  it('rotates the refresh token; the rotated one keeps working until it is replaced', async () => {
     const session = await h.signIn();
     const refreshed = await h.request('POST', '/auth/refresh', {
       body: { refreshToken: session.refreshToken },
@@ -91,18 +91,39 @@ describe('tokens', () => {
     expect(refreshed.status).toBe(200);
     expect(refreshed.body.refreshToken).not.toBe(session.refreshToken);
 
-    const replay = await h.request('POST', '/auth/refresh', {
-      body: { refreshToken: session.refreshToken },
-    });
-    expect(replay.status).toBe(401);
-    expect(replay.body.error.code).toBe('UNAUTHORIZED');
-
     const me = await h.request('GET', '/me', { token: refreshed.body.accessToken });
     expect(me.body.id).toBe(session.id);
     const again = await h.request('POST', '/auth/refresh', {
       body: { refreshToken: refreshed.body.refreshToken },
     });
     expect(again.status).toBe(200);
+  });
+
+  it('takes a replayed refresh token for theft: it is refused and its whole session ends', async () => {
+    const session = await h.signIn();
+    const other = await h.signIn(session.phone);
+    const refreshed = await h.expectOk('POST', '/auth/refresh', '', {
+      refreshToken: session.refreshToken,
+    });
+    const socket = await h.connect(refreshed.accessToken);
+    const closed = new Promise((resolve) => socket.once('disconnect', resolve));
+
+    const replay = await h.request('POST', '/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    expect(replay.status).toBe(401);
+    expect(replay.body.error.code).toBe('UNAUTHORIZED');
+
+    await closed;
+    for (const token of [session.token, refreshed.accessToken]) {
+      expect((await h.request('GET', '/me', { token })).status).toBe(401);
+    }
+    const newest = await h.request('POST', '/auth/refresh', {
+      body: { refreshToken: refreshed.refreshToken },
+    });
+    expect(newest.status).toBe(401);
+    // Another sign-in of the same person is a session of its own and goes on.
+    expect((await h.request('GET', '/me', { token: other.token })).status).toBe(200);
   });
 
   it('expires access tokens after 15 minutes; the refresh token still works', async () => {

@@ -201,13 +201,14 @@ describe('chat', () => {
   });
 
   it('takes reports about real people', async () => {
+    const message = await send(second, 'send me money', 'c-report');
     const ok = await h.request('POST', '/reports', {
       token: first.token,
       body: {
         targetId: second.id,
         type: 'SCAM',
         context: 'CHAT',
-        refId: 'm1',
+        refId: message.id,
         detail: ' asked for money ',
       },
     });

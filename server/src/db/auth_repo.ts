@@ -105,10 +105,35 @@ export class AuthRepo {
       .get(refreshHash);
   }
 
-  rotateRefresh(sessionId: string, refreshHash: string, refreshExpiresAt: number): void {
-    this.db
-      .prepare('UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ? WHERE id = ?')
-      .run(refreshHash, refreshExpiresAt, sessionId);
+  /** Replaces the session's refresh token, remembering the old one until it would have expired. */
+  rotateRefresh(input: {
+    session: Session;
+    oldHash: string;
+    refreshHash: string;
+    refreshExpiresAt: number;
+    now: number;
+  }): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM retired_refresh_tokens WHERE expires_at <= ?').run(input.now);
+      this.db
+        .prepare(
+          `INSERT INTO retired_refresh_tokens (refresh_hash, session_id, expires_at)
+           VALUES (?, ?, ?) ON CONFLICT DO NOTHING`,
+        )
+        .run(input.oldHash, input.session.id, input.session.refreshExpiresAt);
+      this.db
+        .prepare('UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ? WHERE id = ?')
+        .run(input.refreshHash, input.refreshExpiresAt, input.session.id);
+    })();
+  }
+
+  /** The session a rotated-away refresh token belonged to. */
+  sessionOfRetired(refreshHash: string): string | undefined {
+    return this.db
+      .prepare<[string], { id: string }>(
+        'SELECT session_id AS id FROM retired_refresh_tokens WHERE refresh_hash = ?',
+      )
+      .get(refreshHash)?.id;
   }
 
   deleteSession(sessionId: string): void {

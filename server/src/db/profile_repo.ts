@@ -1,3 +1,4 @@
+import type { ReviewStatus } from '../catalogue';
 import type { Db } from './database';
 
 export interface PromptAnswerRow {
@@ -11,7 +12,7 @@ export interface Photo {
   userId: string;
   fileName: string;
   position: number;
-  status: string;
+  status: ReviewStatus;
   createdAt: number;
 }
 
@@ -20,7 +21,7 @@ interface PhotoRow {
   user_id: string;
   file_name: string;
   position: number;
-  status: string;
+  status: ReviewStatus;
   created_at: number;
 }
 
@@ -86,7 +87,7 @@ export class ProfileRepo {
       .run(photo);
   }
 
-  setPhotoStatus(id: string, status: string): void {
+  setPhotoStatus(id: string, status: ReviewStatus): void {
     this.db.prepare('UPDATE photos SET status = ? WHERE id = ?').run(status, id);
   }
 

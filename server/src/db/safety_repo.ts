@@ -59,12 +59,24 @@ export class SafetyRepo {
       .all(blockerId);
   }
 
+  /** Keeps one report per reporter, target and reference; a repeat changes nothing. */
   addReport(report: Report): void {
     this.db
       .prepare(
         `INSERT INTO reports (id, reporter_id, target_id, type, context, ref_id, detail, created_at)
-         VALUES (@id, @reporterId, @targetId, @type, @context, @refId, @detail, @createdAt)`,
+         VALUES (@id, @reporterId, @targetId, @type, @context, @refId, @detail, @createdAt)
+         ON CONFLICT DO NOTHING`,
       )
       .run(report);
+  }
+
+  reportsBy(reporterId: string): Report[] {
+    return this.db
+      .prepare<[string], Report>(
+        `SELECT id, reporter_id AS reporterId, target_id AS targetId, type, context,
+           ref_id AS refId, detail, created_at AS createdAt
+         FROM reports WHERE reporter_id = ? ORDER BY created_at`,
+      )
+      .all(reporterId);
   }
 }

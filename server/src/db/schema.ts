@@ -168,4 +168,18 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (text_hash, source_lang, target_lang)
   );
   `,
+  `
+  -- One report per reporter, target and reference.
+  DELETE FROM reports WHERE rowid NOT IN (
+    SELECT MIN(rowid) FROM reports GROUP BY reporter_id, target_id, COALESCE(ref_id, '')
+  );
+  CREATE UNIQUE INDEX reports_once ON reports(reporter_id, target_id, COALESCE(ref_id, ''));
+
+  -- Refresh tokens already rotated away; one coming back means the session was stolen.
+  CREATE TABLE retired_refresh_tokens (
+    refresh_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -1,8 +1,9 @@
+import type { Audience, LikeAudience, ReviewStatus, StartMode } from '../catalogue';
 import type { Db } from './database';
 import { readList, writeList } from './json_list';
 
 export interface Verification {
-  status: string;
+  status: ReviewStatus;
   reason: string | null;
   pose: string | null;
   file: string | null;
@@ -27,9 +28,9 @@ export interface User {
   chatLang: string;
   onboardingDone: boolean;
   suspendedUntil: number | null;
-  likeAudience: string;
-  callAudience: string;
-  defaultStartMode: string | null;
+  likeAudience: LikeAudience;
+  callAudience: Audience;
+  defaultStartMode: StartMode | null;
   lockAudioStart: boolean;
   verification: Verification | null;
   isDemo: boolean;
@@ -53,11 +54,11 @@ interface UserRow {
   chat_lang: string;
   onboarding_done: number;
   suspended_until: number | null;
-  like_audience: string;
-  call_audience: string;
-  default_start_mode: string | null;
+  like_audience: LikeAudience;
+  call_audience: Audience;
+  default_start_mode: StartMode | null;
   lock_audio_start: number;
-  verification_status: string | null;
+  verification_status: ReviewStatus | null;
   verification_reason: string | null;
   verification_pose: string | null;
   verification_file: string | null;
@@ -120,9 +121,9 @@ export interface ProfileFields {
 }
 
 export interface SafetyFields {
-  likeAudience: string;
-  callAudience: string;
-  defaultStartMode: string | null;
+  likeAudience: LikeAudience;
+  callAudience: Audience;
+  defaultStartMode: StartMode | null;
   lockAudioStart: boolean;
 }
 

@@ -1,4 +1,4 @@
-/** A refusal with a machine code, sent as {"error": {"code", "message", "details"}}. */
+/** The server's error answer, sent as {"error": {"code", "message", "details"}}; the client has its own type. */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
@@ -49,6 +49,10 @@ export function toApiError(error: unknown): ApiError {
       return new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send JSON or a multipart form');
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return errors.invalid('Send the file as a multipart form');
+    case 'FST_ERR_BAD_URL':
+      return errors.invalid('The address could not be read');
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return errors.invalid('An id in the address is too long');
   }
   if (status === 413) return new ApiError(413, 'PAYLOAD_TOO_LARGE', 'The request is too large');
   if (status >= 400 && status < 500) {

@@ -1,26 +1,37 @@
-import type { FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import cors from '@fastify/cors';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaCompiler } from 'fastify';
+import {
+  hasZodFastifySchemaValidationErrors,
+  serializerCompiler,
+  validatorCompiler,
+} from 'fastify-type-provider-zod';
 import type { NotFoundFallback } from '../routes/web';
 import { ApiError, errors, toApiError } from './errors';
+import { invalidFields } from './validation';
 
 /**
  * Cross-origin access from any origin: the web app may be served by another dev server, and
  * nothing here relies on cookies (bearer tokens only), so no credentials are allowed.
  */
-export function allowCrossOrigin(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method !== 'OPTIONS') return;
-    reply
-      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-      .header(
-        'Access-Control-Allow-Headers',
-        request.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
-      )
-      .header('Access-Control-Max-Age', '600')
-      .code(204)
-      .send();
-    return reply;
+export async function allowCrossOrigin(app: FastifyInstance): Promise<void> {
+  await app.register(cors, {
+    origin: '*',
+    credentials: false,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
   });
+}
+
+/** Route schemas are zod schemas; an absent body is checked as an empty object. */
+export function checkWithZod(app: FastifyInstance): void {
+  const zodValidator: FastifySchemaCompiler<unknown> = (route) => {
+    const validate = validatorCompiler(route as Parameters<typeof validatorCompiler>[0]);
+    return (data) => validate(data ?? {});
+  };
+  app.setValidatorCompiler(zodValidator);
+  app.setSerializerCompiler(serializerCompiler);
 }
 
 /**
@@ -44,16 +55,53 @@ export function parseJsonBodies(app: FastifyInstance): void {
   );
 }
 
+function answerFailure(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+  const api = hasZodFastifySchemaValidationErrors(error)
+    ? invalidFields(
+        error.validation.map((issue) => ({
+          path: issue.instancePath.slice(1).replaceAll('/', '.'),
+          message: issue.message ?? 'is not valid',
+        })),
+      )
+    : toApiError(error);
+  if (api !== error && api.status >= 500) request.log.error({ err: error }, 'request failed');
+  void reply.code(api.status).send(api.toBody());
+}
+
 /**
  * Every failure leaves as the error body; server faults never show their stack. Set before any
  * route is registered: plugins keep the handler that was in place when they were registered.
  */
 export function sendErrorBodies(app: FastifyInstance): void {
-  app.setErrorHandler((error, _request, reply) => {
-    const api = toApiError(error);
-    if (api !== error && api.status >= 500) console.error('request failed:', error);
-    void reply.code(api.status).send(api.toBody());
-  });
+  app.setErrorHandler(answerFailure);
+}
+
+/** The router's own refusals (an undecodable path, an overlong id) in the same body. */
+export const answerFrameworkErrors = answerFailure;
+
+/**
+ * Requests that Node's HTTP parser refuses before Fastify sees them (a header block too large,
+ * a body that never finishes arriving) are answered with the error body too.
+ */
+export function answerClientErrors(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const api =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? new ApiError(431, 'INVALID_REQUEST', 'The request headers are too large')
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? new ApiError(408, 'INVALID_REQUEST', 'The request took too long to arrive')
+        : errors.invalid('The request could not be read');
+  const body = JSON.stringify(api.toBody());
+  socket.end(
+    `HTTP/1.1 ${api.status} ${STATUS_CODES[api.status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
 }
 
 /** Unknown addresses get the error body, or the web app's page when `fallback` takes them. */

@@ -7,6 +7,7 @@ import { parse } from '../http/validation';
 export interface SocketData {
   userId: string;
   tokenHash: string;
+  sessionId: string;
 }
 
 export type UserLoader = (userId: string) => User;

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { text } from '../http/validation';
+import { relayable, relayLimits } from './payload_bounds';
 
 const id = z.string().min(1).max(100);
 
@@ -14,7 +15,9 @@ export const chatTyping = z.object({ matchId: id });
 export const callSignal = z.object({
   callId: id,
   type: z.enum(['offer', 'answer', 'ice']),
-  payload: z.record(z.string(), z.unknown()),
+  payload: z.record(z.string(), z.unknown()).refine(relayable, {
+    message: `must be at most ${relayLimits.depth} levels deep and ${relayLimits.bytes} bytes`,
+  }),
 });
 
 export const callMedia = z.object({

@@ -3,8 +3,10 @@ import { Server, type Socket } from 'socket.io';
 import type { AuthService } from '../services/auth_service';
 import type { CallService } from '../services/call_service';
 import type { ChatService } from '../services/chat_service';
+import type { Settings } from '../config';
 import type { Repositories } from '../db/repositories';
 import { errors, toApiError } from '../http/errors';
+import { ConnectionLimit } from './connection_limit';
 import { handle, type SocketData, type UserLoader } from './handlers';
 import { RealtimeHub, tokenRoom, userRoom } from './hub';
 import * as schemas from './schemas';
@@ -17,7 +19,11 @@ export interface Realtime {
 }
 
 /** Socket.IO on the API's HTTP server: namespace /rt, WebSocket only, bearer token per connection. */
-export function createRealtime(server: HttpServer, repos: Repositories): Realtime {
+export function createRealtime(
+  server: HttpServer,
+  repos: Repositories,
+  settings: Settings,
+): Realtime {
   const io = new Server(server, {
     transports: ['websocket'],
     cors: { origin: '*' },
@@ -25,6 +31,7 @@ export function createRealtime(server: HttpServer, repos: Repositories): Realtim
   });
   const namespace = io.of('/rt');
   const hub = new RealtimeHub(namespace);
+  const perSession = new ConnectionLimit(settings.socketsPerSession);
 
   return {
     io,
@@ -35,10 +42,10 @@ export function createRealtime(server: HttpServer, repos: Repositories): Realtim
       namespace.use((socket, next) => {
         try {
           const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-          const { user, tokenHash } = auth.authenticate(
+          const { user, tokenHash, sessionId } = auth.authenticate(
             typeof token === 'string' ? token : undefined,
           );
-          const data: SocketData = { userId: user.id, tokenHash };
+          const data: SocketData = { userId: user.id, tokenHash, sessionId };
           socket.data = data;
           next();
         } catch (error) {
@@ -57,6 +64,7 @@ export function createRealtime(server: HttpServer, repos: Repositories): Realtim
       namespace.on('connection', (socket: Socket) => {
         const data = socket.data as SocketData;
         void socket.join([userRoom(data.userId), tokenRoom(data.tokenHash)]);
+        perSession.admit(data.sessionId, socket);
         handle(socket, loadUser, 'chat:send', schemas.chatSend, (user, p) => chat.send(user, p));
         handle(socket, loadUser, 'chat:typing', schemas.chatTyping, (user, p) =>
           chat.typing(user, p.matchId),

@@ -1,63 +1,85 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import { reviewStatuses } from '../catalogue';
 import { errors } from '../http/errors';
-import { idParam, parse } from '../http/validation';
+import { idParam } from '../http/validation';
 import { seedDemoData } from '../seed/seed';
 
 const review = z.object({ status: z.enum(reviewStatuses) });
 
 /** Moderation and test helpers; registered only in dev mode, so they are 404 otherwise. */
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/dev/users', async (request) => {
-    const { phone } = parse(z.object({ phone: z.string().min(1).max(20) }), request.query);
-    // An unencoded "+" in a query reads as a space; take the number either way.
-    const user = ctx.repos.users.byPhone(phone.trim().replace(/^(?=\d)/, '+'));
-    if (!user) throw errors.notFound('User');
-    return { id: user.id, phone: user.phone, nickname: user.nickname, isDemo: user.isDemo };
-  });
+  const api = app.withTypeProvider<ZodTypeProvider>();
 
-  app.post('/dev/photos/:id/review', async (request) => {
-    const { id } = parse(idParam, request.params);
-    const { status } = parse(review, request.body);
-    return ctx.views.ownPhoto(ctx.account.reviewPhoto(id, status));
-  });
+  api.get(
+    '/dev/users',
+    { schema: { querystring: z.object({ phone: z.string().min(1).max(20) }) } },
+    async (request) => {
+      // An unencoded "+" in a query reads as a space; take the number either way.
+      const phone = request.query.phone.trim().replace(/^(?=\d)/, '+');
+      const user = ctx.repos.users.byPhone(phone);
+      if (!user) throw errors.notFound('User');
+      return { id: user.id, phone: user.phone, nickname: user.nickname, isDemo: user.isDemo };
+    },
+  );
 
-  app.post('/dev/users/:id/photos/review', async (request) => {
-    const { id } = parse(idParam, request.params);
-    const { status } = parse(review, request.body);
-    if (!ctx.repos.users.byId(id)) throw errors.notFound('User');
-    return ctx.repos.profiles
-      .photos(id)
-      .map((photo) => ctx.views.ownPhoto(ctx.account.reviewPhoto(photo.id, status)));
-  });
+  api.post(
+    '/dev/photos/:id/review',
+    { schema: { params: idParam, body: review } },
+    async (request) =>
+      ctx.views.ownPhoto(ctx.account.reviewPhoto(request.params.id, request.body.status)),
+  );
 
-  app.post('/dev/users/:id/verification', async (request) => {
-    const { id } = parse(idParam, request.params);
-    const body = parse(review.extend({ reason: z.string().max(200).optional() }), request.body);
-    return ctx.views.verification(
-      ctx.account.reviewVerification(id, body.status, body.reason ?? null),
-    );
-  });
+  api.post(
+    '/dev/users/:id/photos/review',
+    { schema: { params: idParam, body: review } },
+    async (request) => {
+      const { id } = request.params;
+      if (!ctx.repos.users.byId(id)) throw errors.notFound('User');
+      return ctx.repos.profiles
+        .photos(id)
+        .map((photo) => ctx.views.ownPhoto(ctx.account.reviewPhoto(photo.id, request.body.status)));
+    },
+  );
 
-  app.post('/dev/users/:id/suspend', async (request) => {
-    const { id } = parse(idParam, request.params);
-    const body = parse(
-      z.object({ until: z.iso.datetime({ offset: true }).optional() }),
-      request.body,
-    );
-    const until = body.until ? Date.parse(body.until) : ctx.settings.now() + 7 * 24 * 3_600_000;
-    if (until <= ctx.settings.now()) throw errors.invalid('until: must be in the future');
-    ctx.account.suspend(id, until);
-    return { id, until: new Date(until).toISOString() };
-  });
+  api.post(
+    '/dev/users/:id/verification',
+    {
+      schema: { params: idParam, body: review.extend({ reason: z.string().max(200).optional() }) },
+    },
+    async (request) =>
+      ctx.views.verification(
+        ctx.account.reviewVerification(
+          request.params.id,
+          request.body.status,
+          request.body.reason ?? null,
+        ),
+      ),
+  );
 
-  app.post('/dev/users/:id/unsuspend', async (request, reply) => {
-    const { id } = parse(idParam, request.params);
-    ctx.account.unsuspend(id);
+  api.post(
+    '/dev/users/:id/suspend',
+    {
+      schema: {
+        params: idParam,
+        body: z.object({ until: z.iso.datetime({ offset: true }).optional() }),
+      },
+    },
+    async (request) => {
+      const { until: asked } = request.body;
+      const until = asked ? Date.parse(asked) : ctx.settings.now() + 7 * 24 * 3_600_000;
+      if (until <= ctx.settings.now()) throw errors.invalid('until: must be in the future');
+      ctx.account.suspend(request.params.id, until);
+      return { id: request.params.id, until: new Date(until).toISOString() };
+    },
+  );
+
+  api.post('/dev/users/:id/unsuspend', { schema: { params: idParam } }, async (request, reply) => {
+    ctx.account.unsuspend(request.params.id);
     return reply.code(204).send();
   });
 
-  app.post('/dev/seed', async () => ({ users: await seedDemoData(ctx) }));
+  api.post('/dev/seed', async () => ({ users: await seedDemoData(ctx) }));
 }

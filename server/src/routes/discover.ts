@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import { intents, likeTargets } from '../catalogue';
 import { currentUser } from '../http/auth_guard';
-import { idParam, parse, text } from '../http/validation';
+import { idParam, text } from '../http/validation';
 
 const age = z.coerce.number().int().min(18).max(100);
 
@@ -32,29 +33,27 @@ const likeBody = z.object({
 
 /** The daily deck and interests. */
 export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/discover', async (request) => {
-    const query = parse(discoverQuery, request.query);
-    return ctx.discover.deck(currentUser(request), {
-      ...query,
-      verifiedOnly: query.verifiedOnly === 'true',
-    });
-  });
+  const api = app.withTypeProvider<ZodTypeProvider>();
 
-  app.post('/likes', async (request) => {
-    const body = parse(likeBody, request.body);
-    return ctx.likes.send(currentUser(request), body);
-  });
+  api.get('/discover', { schema: { querystring: discoverQuery } }, async (request) =>
+    ctx.discover.deck(currentUser(request), {
+      ...request.query,
+      verifiedOnly: request.query.verifiedOnly === 'true',
+    }),
+  );
 
-  app.get('/likes/received', async (request) => ctx.likes.received(currentUser(request)));
+  api.post('/likes', { schema: { body: likeBody } }, async (request) =>
+    ctx.likes.send(currentUser(request), request.body),
+  );
 
-  app.post('/likes/:id/accept', async (request) => {
-    const { id } = parse(idParam, request.params);
-    return ctx.likes.accept(currentUser(request), id);
-  });
+  api.get('/likes/received', async (request) => ctx.likes.received(currentUser(request)));
 
-  app.post('/likes/:id/decline', async (request, reply) => {
-    const { id } = parse(idParam, request.params);
-    ctx.likes.decline(currentUser(request), id);
+  api.post('/likes/:id/accept', { schema: { params: idParam } }, async (request) =>
+    ctx.likes.accept(currentUser(request), request.params.id),
+  );
+
+  api.post('/likes/:id/decline', { schema: { params: idParam } }, async (request, reply) => {
+    ctx.likes.decline(currentUser(request), request.params.id);
     return reply.code(204).send();
   });
 }

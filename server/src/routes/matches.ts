@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import { limits } from '../config';
 import { currentUser } from '../http/auth_guard';
-import { idParam, parse, text } from '../http/validation';
+import { idParam, text } from '../http/validation';
 
 const pageQuery = z.object({
   before: z.string().min(1).max(100).optional(),
@@ -22,42 +23,51 @@ const sendBody = z.object({
 
 /** Matches and their messages. */
 export function matchRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/matches', async (request) => {
+  const api = app.withTypeProvider<ZodTypeProvider>();
+
+  api.get('/matches', async (request) => {
     const user = currentUser(request);
     const matches = ctx.repos.matches.activeFor(user.id);
     return Promise.all(matches.map((m) => ctx.views.matchSummary(m, user)));
   });
 
-  app.delete('/matches/:id', async (request, reply) => {
-    const { id } = parse(idParam, request.params);
-    ctx.matches.unmatch(currentUser(request), id);
+  api.delete('/matches/:id', { schema: { params: idParam } }, async (request, reply) => {
+    ctx.matches.unmatch(currentUser(request), request.params.id);
     return reply.code(204).send();
   });
 
-  app.get('/matches/:id/messages', async (request) => {
-    const { id } = parse(idParam, request.params);
-    const query = parse(pageQuery, request.query);
-    return ctx.chat.history(currentUser(request), id, query.before, query.limit);
-  });
+  api.get(
+    '/matches/:id/messages',
+    { schema: { params: idParam, querystring: pageQuery } },
+    async (request) =>
+      ctx.chat.history(
+        currentUser(request),
+        request.params.id,
+        request.query.before,
+        request.query.limit,
+      ),
+  );
 
-  app.post('/matches/:id/messages', async (request) => {
-    const { id } = parse(idParam, request.params);
-    const body = parse(sendBody, request.body);
-    return ctx.chat.send(currentUser(request), { matchId: id, ...body });
-  });
+  api.post(
+    '/matches/:id/messages',
+    { schema: { params: idParam, body: sendBody } },
+    async (request) =>
+      ctx.chat.send(currentUser(request), { matchId: request.params.id, ...request.body }),
+  );
 
-  app.post('/matches/:id/read', async (request, reply) => {
-    const { id } = parse(idParam, request.params);
-    const body = parse(z.object({ messageId: z.string().min(1).max(100) }), request.body);
-    ctx.chat.markRead(currentUser(request), id, body.messageId);
-    return reply.code(204).send();
-  });
+  api.post(
+    '/matches/:id/read',
+    { schema: { params: idParam, body: z.object({ messageId: z.string().min(1).max(100) }) } },
+    async (request, reply) => {
+      ctx.chat.markRead(currentUser(request), request.params.id, request.body.messageId);
+      return reply.code(204).send();
+    },
+  );
 
-  app.get('/matches/:id/call-eligibility', async (request) => {
-    const { id } = parse(idParam, request.params);
+  api.get('/matches/:id/call-eligibility', { schema: { params: idParam } }, async (request) => {
     const { myCount, theirCount, required, unlocked, blockedReason } = ctx.chat.eligibility(
       currentUser(request),
-      id,
+      request.params.id,
     );
     return { unlocked, myCount, theirCount, required, blockedReason };
   });

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../app_context';
-import { audiences, genders, languages, startModes } from '../catalogue';
+import { audiences, genders, languages, likeAudiences, startModes } from '../catalogue';
 import { currentUser } from '../http/auth_guard';
 import { errors } from '../http/errors';
-import { parse } from '../http/validation';
 import { isCalendarDate } from '../services/dates';
 
 const lang = z.enum(languages);
@@ -18,32 +18,32 @@ const onboardingBody = z.object({
 });
 
 const safetyBody = z.object({
-  likeAudience: z.enum(['EVERYONE', 'VERIFIED_ONLY']),
+  likeAudience: z.enum(likeAudiences),
   callAudience: z.enum(audiences),
   defaultStartMode: z.enum(startModes).nullish(),
   lockAudioStart: z.boolean(),
 });
 
+const languagesBody = z.object({ appLang: lang.optional(), chatLang: lang.optional() });
+
 /** The account itself: /me, onboarding, languages, safety settings, deletion. */
 export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/me', async (request) => ctx.views.me(currentUser(request)));
+  const api = app.withTypeProvider<ZodTypeProvider>();
 
-  app.patch('/me', async (request, reply) => {
-    const body = parse(
-      z.object({ appLang: lang.optional(), chatLang: lang.optional() }),
-      request.body,
-    );
-    ctx.account.setLanguages(currentUser(request), body);
+  api.get('/me', async (request) => ctx.views.me(currentUser(request)));
+
+  api.patch('/me', { schema: { body: languagesBody } }, async (request, reply) => {
+    ctx.account.setLanguages(currentUser(request), request.body);
     return reply.code(204).send();
   });
 
-  app.delete('/me', async (request, reply) => {
+  api.delete('/me', async (request, reply) => {
     await ctx.account.deleteAccount(currentUser(request));
     return reply.code(204).send();
   });
 
-  app.post('/me/onboarding', async (request) => {
-    const body = parse(onboardingBody, request.body);
+  api.post('/me/onboarding', { schema: { body: onboardingBody } }, async (request) => {
+    const { body } = request;
     const now = new Date(ctx.settings.now()).toISOString().slice(0, 10);
     if (body.birthDate > now || body.birthDate < '1900-01-01') {
       throw errors.invalid('birthDate: must be a real date of birth');
@@ -51,10 +51,10 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ctx.views.me(ctx.account.onboard(currentUser(request), body));
   });
 
-  app.get('/me/safety', async (request) => ctx.views.safety(currentUser(request)));
+  api.get('/me/safety', async (request) => ctx.views.safety(currentUser(request)));
 
-  app.put('/me/safety', async (request) => {
-    const body = parse(safetyBody, request.body);
+  api.put('/me/safety', { schema: { body: safetyBody } }, async (request) => {
+    const { body } = request;
     // Calls locked to voice also start with voice by default.
     const user = ctx.account.setSafety(currentUser(request), {
       ...body,

@@ -1,11 +1,11 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../app_context';
 import { reportContexts, reportTypes } from '../catalogue';
 import { currentUser } from '../http/auth_guard';
 import { errors } from '../http/errors';
-import { idParam, parse, text } from '../http/validation';
+import { idParam, text } from '../http/validation';
 
 const reportBody = z.object({
   targetId: z.string().min(1).max(100),
@@ -17,40 +17,33 @@ const reportBody = z.object({
 
 /** Reports and blocks. */
 export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/reports', async (request, reply) => {
-    const body = parse(reportBody, request.body);
-    const user = currentUser(request);
-    if (body.targetId === user.id) throw errors.invalid('You cannot report yourself');
-    if (!ctx.repos.users.byId(body.targetId)) throw errors.notFound('User');
-    ctx.repos.safety.addReport({
-      id: randomUUID(),
-      reporterId: user.id,
-      targetId: body.targetId,
-      type: body.type,
-      context: body.context,
-      refId: body.refId ?? null,
-      detail: body.detail || null,
-      createdAt: ctx.settings.now(),
-    });
+  const api = app.withTypeProvider<ZodTypeProvider>();
+
+  api.post('/reports', { schema: { body: reportBody } }, async (request, reply) => {
+    ctx.reports.file(currentUser(request), request.body);
     return reply.code(204).send();
   });
 
-  app.post('/blocks', async (request, reply) => {
-    const body = parse(z.object({ userId: z.string().min(1).max(100) }), request.body);
-    ctx.matches.block(currentUser(request), body.userId);
-    return reply.code(204).send();
-  });
+  api.post(
+    '/blocks',
+    { schema: { body: z.object({ userId: z.string().min(1).max(100) }) } },
+    async (request, reply) => {
+      ctx.matches.block(currentUser(request), request.body.userId);
+      return reply.code(204).send();
+    },
+  );
 
-  app.get('/blocks', async (request) =>
+  api.get('/blocks', async (request) =>
     ctx.repos.safety.blocksOf(currentUser(request).id).map((b) => ({
       user: { id: b.blockedId, nickname: b.nickname },
       createdAt: new Date(b.createdAt).toISOString(),
     })),
   );
 
-  app.delete('/blocks/:id', async (request, reply) => {
-    const { id } = parse(idParam, request.params);
-    if (!ctx.repos.safety.unblock(currentUser(request).id, id)) throw errors.notFound('Block');
+  api.delete('/blocks/:id', { schema: { params: idParam } }, async (request, reply) => {
+    if (!ctx.repos.safety.unblock(currentUser(request).id, request.params.id)) {
+      throw errors.notFound('Block');
+    }
     return reply.code(204).send();
   });
 }

@@ -1,4 +1,4 @@
-import type { Lang } from '../catalogue';
+import type { Audience, Lang, LikeAudience } from '../catalogue';
 
 /** A text with its wording in every language; the author's language is the original. */
 export type Trilingual = Record<Lang, string>;
@@ -15,8 +15,8 @@ export interface DemoUser {
   intents: string[];
   interests: string[];
   verified: boolean;
-  likeAudience?: string;
-  callAudience?: string;
+  likeAudience?: LikeAudience;
+  callAudience?: Audience;
   lockAudioStart?: boolean;
   hue: number;
   bio: Trilingual;

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { ReviewStatus } from '../catalogue';
 import { limits, type Settings } from '../config';
 import type { Photo, PromptAnswerRow } from '../db/profile_repo';
 import type { Repositories } from '../db/repositories';
@@ -136,13 +137,13 @@ export class AccountService {
     this.repos.users.setSuspendedUntil(userId, null);
   }
 
-  reviewPhoto(photoId: string, status: string): Photo {
+  reviewPhoto(photoId: string, status: ReviewStatus): Photo {
     if (!this.repos.profiles.photo(photoId)) throw errors.notFound('Photo');
     this.repos.profiles.setPhotoStatus(photoId, status);
     return this.repos.profiles.photo(photoId)!;
   }
 
-  reviewVerification(userId: string, status: string, reason: string | null): User {
+  reviewVerification(userId: string, status: ReviewStatus, reason: string | null): User {
     const user = this.repos.users.byId(userId);
     if (!user) throw errors.notFound('User');
     this.repos.users.setVerification(userId, {

@@ -14,6 +14,7 @@ export interface TokenPair {
 export interface Authenticated {
   user: User;
   tokenHash: string;
+  sessionId: string;
 }
 
 /** Sign-in by one-time code, opaque rotating tokens, and the suspension gate. */
@@ -75,23 +76,40 @@ export class AuthService {
 
   refresh(refreshToken: string): TokenPair {
     const now = this.settings.now();
-    const session = this.repos.auth.sessionByRefresh(hashToken(refreshToken));
-    if (!session || session.refreshExpiresAt <= now) {
+    const oldHash = hashToken(refreshToken);
+    const session = this.repos.auth.sessionByRefresh(oldHash);
+    if (!session) {
+      // Only the holder of the newest token can refresh; an older one back in use means two
+      // parties hold the session, and neither can be told apart: it ends for both.
+      const stolen = this.repos.auth.sessionOfRetired(oldHash);
+      if (stolen) this.endSession(stolen);
       throw errors.unauthorized('The refresh token is not valid');
     }
+    if (session.refreshExpiresAt <= now)
+      throw errors.unauthorized('The refresh token is not valid');
     const user = this.repos.users.byId(session.userId);
     if (!user) throw errors.unauthorized();
     this.assertActive(user);
     const next = newToken();
-    this.repos.auth.rotateRefresh(session.id, hashToken(next), now + limits.refreshTtlMs);
+    this.repos.auth.rotateRefresh({
+      session,
+      oldHash,
+      refreshHash: hashToken(next),
+      refreshExpiresAt: now + limits.refreshTtlMs,
+      now,
+    });
     return { accessToken: this.issueAccess(session.id, user.id), refreshToken: next };
   }
 
   logout(refreshToken: string): void {
     const session = this.repos.auth.sessionByRefresh(hashToken(refreshToken));
-    if (!session) return;
-    const hashes = this.repos.auth.accessHashesOfSession(session.id);
-    this.repos.auth.deleteSession(session.id);
+    if (session) this.endSession(session.id);
+  }
+
+  /** Forgets the session and every token of it, and closes its sockets. */
+  private endSession(sessionId: string): void {
+    const hashes = this.repos.auth.accessHashesOfSession(sessionId);
+    this.repos.auth.deleteSession(sessionId);
     this.notifier.disconnectTokens(hashes);
   }
 
@@ -104,7 +122,7 @@ export class AuthService {
     const user = this.repos.users.byId(grant.userId);
     if (!user) throw errors.unauthorized();
     this.assertActive(user);
-    return { user, tokenHash };
+    return { user, tokenHash, sessionId: grant.sessionId };
   }
 
   assertActive(user: User): void {

@@ -1,0 +1,51 @@
+import { randomUUID } from 'node:crypto';
+import type { Settings } from '../config';
+import type { Repositories } from '../db/repositories';
+import type { User } from '../db/users_repo';
+import { errors } from '../http/errors';
+import { isParticipant } from '../db/matches_repo';
+
+export interface ReportInput {
+  targetId: string;
+  type: string;
+  context: string;
+  refId?: string;
+  detail?: string;
+}
+
+/** Reports against a person, about something the reporter saw with them. */
+export class ReportService {
+  constructor(
+    private readonly repos: Repositories,
+    private readonly settings: Settings,
+  ) {}
+
+  /** A report repeated for the same person and reference is taken without a second record. */
+  file(reporter: User, input: ReportInput): void {
+    if (input.targetId === reporter.id) throw errors.invalid('You cannot report yourself');
+    if (!this.repos.users.byId(input.targetId)) throw errors.notFound('User');
+    if (input.refId !== undefined && !this.sharedWith(reporter.id, input.targetId, input.refId)) {
+      throw errors.notFound('Reported message or call');
+    }
+    this.repos.safety.addReport({
+      id: randomUUID(),
+      reporterId: reporter.id,
+      targetId: input.targetId,
+      type: input.type,
+      context: input.context,
+      refId: input.refId ?? null,
+      detail: input.detail || null,
+      createdAt: this.settings.now(),
+    });
+  }
+
+  /** Whether `refId` is a message of a match between the two, or a call between them. */
+  private sharedWith(reporterId: string, targetId: string, refId: string): boolean {
+    const message = this.repos.messages.byId(refId);
+    const match = message && this.repos.matches.byId(message.matchId);
+    if (match && isParticipant(match, reporterId) && isParticipant(match, targetId)) return true;
+    const call = this.repos.calls.byId(refId);
+    const people = call ? [call.requesterId, call.calleeId] : [];
+    return people.includes(reporterId) && people.includes(targetId);
+  }
+}
