@@ -1,5 +1,4 @@
 import {
-  canonicalLanguage,
   isSupportedLocale,
   lookupAppLocalizations,
   type AppLocalizations,
@@ -507,6 +506,31 @@ describe('catalogues', () => {
   );
 });
 
+describe('counts', () => {
+  it.each([
+    [
+      0,
+      "That code isn't right. 0 tries left.",
+      '코드가 맞지 않아요. 남은 시도 0번.',
+      'รหัสไม่ถูกต้อง เหลืออีก 0 ครั้ง',
+    ],
+    [
+      1,
+      "That code isn't right. 1 try left.",
+      '코드가 맞지 않아요. 남은 시도 1번.',
+      'รหัสไม่ถูกต้อง เหลืออีก 1 ครั้ง',
+    ],
+    [
+      2,
+      "That code isn't right. 2 tries left.",
+      '코드가 맞지 않아요. 남은 시도 2번.',
+      'รหัสไม่ถูกต้อง เหลืออีก 2 ครั้ง',
+    ],
+  ])('read naturally with %d tries left', (count, english, korean, thai) => {
+    expect([en, ko, th].map((l) => l.errorOtpInvalid(count))).toEqual([english, korean, thai]);
+  });
+});
+
 describe('lookupAppLocalizations', () => {
   it.each([
     ['en', AppLocalizationsEn, 'en'],
@@ -518,6 +542,7 @@ describe('lookupAppLocalizations', () => {
     ['th', AppLocalizationsTh, 'th'],
     ['th_TH', AppLocalizationsTh, 'th'],
     ['th-Thai-TH', AppLocalizationsTh, 'th'],
+    ['KO_kr', AppLocalizationsKo, 'ko'],
   ])('gives the catalogue of %s regardless of country and script', (locale, type, localeName) => {
     const catalogue = lookupAppLocalizations(locale);
     expect(catalogue).toBeInstanceOf(type);
@@ -525,23 +550,12 @@ describe('lookupAppLocalizations', () => {
     expect(isSupportedLocale(locale)).toBe(true);
   });
 
-  it.each([
-    ['iw', 'he'],
-    ['in_ID', 'id'],
-    ['ji', 'yi'],
-    ['KO_kr', 'ko'],
-  ])('canonicalises the language of %s to %s', (locale, language) => {
-    expect(canonicalLanguage(locale)).toBe(language);
-  });
-
   it('returns a new catalogue on every call', () => {
     expect(lookupAppLocalizations('ko')).not.toBe(lookupAppLocalizations('ko'));
   });
 
-  it.each(['ja', 'zh_TW', 'iw', 'in_ID', 'he', '', 'english'])('refuses %p', (locale) => {
+  it.each(['ja', 'zh_TW', 'iw', 'in_ID', 'ji', 'he', '', 'english'])('refuses %p', (locale) => {
     expect(isSupportedLocale(locale)).toBe(false);
-    expect(() => lookupAppLocalizations(locale)).toThrow(
-      `AppLocalizations.delegate failed to load unsupported locale "${locale}". `,
-    );
+    expect(() => lookupAppLocalizations(locale)).toThrow(`Unsupported locale "${locale}": `);
   });
 });

@@ -1,6 +1,7 @@
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsKo } from './app_localizations_ko';
 import { AppLocalizationsTh } from './app_localizations_th';
+import { appLangOfLocale } from './languages';
 
 /**
  * The catalogue of every text the user can see, one implementation per language.
@@ -266,39 +267,20 @@ export interface AppLocalizations {
   readonly errorGeneric: string;
 }
 
-// Replacements for deprecated language codes, as the platform's locale type applies them.
-const deprecatedLanguages: Readonly<Record<string, string>> = {
-  iw: 'he',
-  in: 'id',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
-
-/** The canonical language code of a locale such as "ko", "ko_KR", "ko-KR" or "iw". */
-export function canonicalLanguage(locale: string): string {
-  const language = locale.trim().split(/[-_]/)[0].toLowerCase();
-  return deprecatedLanguages[language] ?? language;
-}
-
 export function isSupportedLocale(locale: string): boolean {
-  const language = canonicalLanguage(locale);
-  return language === 'en' || language === 'ko' || language === 'th';
+  return appLangOfLocale(locale) !== undefined;
 }
 
 /** A new catalogue for the locale; fails for a language the app has no texts for. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
-  switch (canonicalLanguage(locale)) {
+  switch (appLangOfLocale(locale)) {
     case 'en':
       return new AppLocalizationsEn();
     case 'ko':
       return new AppLocalizationsKo();
     case 'th':
       return new AppLocalizationsTh();
+    case undefined:
+      throw new Error(`Unsupported locale "${locale}": the app has texts for en, ko and th only.`);
   }
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-      'The localization code was most likely generated without this language; ' +
-      'add its catalogue or restrict the app to the supported locales.',
-  );
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { englishPlural } from './english_plural';
 
 export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = 'en';
@@ -266,7 +267,8 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   // Error messages
   errorOtpInvalid(attemptsLeft: number): string {
-    return `That code isn't right. ${attemptsLeft} tries left.`;
+    const tries = englishPlural(attemptsLeft, { one: 'try', other: 'tries' });
+    return `That code isn't right. ${attemptsLeft} ${tries} left.`;
   }
   readonly errorOtpExpired = 'That code expired. Request a new one.';
   readonly errorOtpRateLimited = 'Too many code requests. Try again in a minute.';

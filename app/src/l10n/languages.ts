@@ -4,8 +4,18 @@ export type AppLang = 'en' | 'ko' | 'th';
 /** The order in which every language choice lists the languages. */
 export const supportedLangs: readonly AppLang[] = ['ko', 'th', 'en'];
 
+/** Whether a code is exactly one of the app's languages; case matters. */
 export function isAppLang(code: unknown): code is AppLang {
-  return code === 'en' || code === 'ko' || code === 'th';
+  return typeof code === 'string' && (supportedLangs as readonly string[]).includes(code);
+}
+
+/**
+ * The app language a locale such as "ko", "ko_KR", "ko-KR" or "th-Thai-TH" asks for, whatever its
+ * country and script; nothing for a language the app does not ship.
+ */
+export function appLangOfLocale(locale: string | null | undefined): AppLang | undefined {
+  const language = (locale ?? '').trim().split(/[-_]/)[0].toLowerCase();
+  return isAppLang(language) ? language : undefined;
 }
 
 // A language is always named in that language, whatever the app language is.

@@ -116,7 +116,7 @@ export interface KinnaroApiOptions {
   readFile?: (path: string) => Promise<FileContent>;
 }
 
-/** The typed catalogue of every REST operation. */
+/** Every REST endpoint of the server, with typed requests and answers. */
 export class KinnaroApi {
   private readonly readFile: (path: string) => Promise<FileContent>;
 

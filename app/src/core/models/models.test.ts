@@ -182,7 +182,7 @@ describe('records', () => {
     expect(VerificationState.fromJson(value)?.status).toBe(status);
   });
 
-  it('fills empty or missing catalogue parts with the defaults', () => {
+  it('fills empty or missing choice lists with the defaults', () => {
     const meta = Meta.fromJson({ interests: [], prompts: ['a'], limits: { photosMin: 1 } });
     expect(meta.interests).toHaveLength(12);
     expect(meta.prompts).toEqual(['a']);

@@ -1,14 +1,9 @@
 import { getLocales } from 'expo-localization';
-import type { AppLang } from '../../l10n/languages';
+import { appLangOfLocale, type AppLang } from '../../l10n/languages';
 
-// Deprecated ISO 639 codes the platform's locale type replaces by their current ones.
-const CANONICAL: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-/** The app language a device's primary locale asks for: "ko", "th" or "en". */
+/** The app language a device locale asks for: "ko", "th", otherwise "en". */
 export function langFromLocaleTag(tag: string | null | undefined): AppLang {
-  const raw = (tag ?? '').split(/[-_]/)[0].toLowerCase();
-  const code = CANONICAL[raw] ?? raw;
-  return code === 'ko' || code === 'th' ? code : 'en';
+  return appLangOfLocale(tag) ?? 'en';
 }
 
 export function deviceLang(): AppLang {

@@ -9,7 +9,7 @@ interface TokenPair {
   refreshToken: string;
 }
 
-/** What the session needs of the token storage, the endpoint catalogue and the realtime service. */
+/** What the session needs of the token storage, the endpoints and the realtime service. */
 export interface SessionPorts {
   tokens: {
     readonly cachedTokens: TokenPair | null | undefined;
