@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
+import { newPhoneContext } from '../harness/browser.ts';
+import { e2eSuite } from '../harness/suite.ts';
+import {
+  byTestId,
+  enterCode,
+  freshNationalNumber,
+  pickAdultBirthDate,
+  screenshot,
+} from './support/sign_in_flow.ts';
+
+const env = e2eSuite();
+
+const languages = [
+  { lang: 'en', locale: 'en-US' },
+  { lang: 'ko', locale: 'ko-KR' },
+  { lang: 'th', locale: 'th-TH' },
+] as const;
+
+/**
+ * A screen to check: how to get there from where the previous row left the page, and the testID
+ * that is on screen once it has come.
+ */
+interface Screen {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  ready: (page: Page) => Locator;
+}
+
+const shown = (testId: string) => (page: Page) => byTestId(page, testId).first();
+// An address the app has no route for, wherever the user is: the router's own page stands there.
+const noRoute = (page: Page) => page.getByText('Page could not be found.');
+
+const load =
+  (path: string) =>
+  async (page: Page): Promise<void> => {
+    await page.goto(path);
+  };
+
+/**
+ * Moves the app to `path` the way a link inside it would, without reloading the page: a reload
+ * starts again from the splash, which sends a signed-in user to Discover.
+ */
+const go =
+  (path: string, ...taps: string[]) =>
+  async (page: Page): Promise<void> => {
+    await page.evaluate((target) => {
+      window.history.pushState(null, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, path);
+    for (const testId of taps) await byTestId(page, testId).click();
+  };
+
+async function devCode(page: Page): Promise<string> {
+  const hint = await byTestId(page, 'dev-code-hint').textContent();
+  const code = /(\d{6})/.exec(hint ?? '')?.[1];
+  if (!code) throw new Error('the code screen shows no demo code');
+  return code;
+}
+
+// Signed out, in the order a new user meets them, up to the date picker of onboarding.
+const signedOutScreens: Screen[] = [
+  { name: 'unknown-address-signed-out', open: load('/no-such-page'), ready: noRoute },
+  { name: 'welcome', open: load('/'), ready: shown('welcome.continue') },
+  {
+    name: 'phone',
+    open: async (page) => {
+      await byTestId(page, 'welcome.continue').click();
+      await byTestId(page, 'phone.number').fill(freshNationalNumber());
+    },
+    ready: shown('phone.submit'),
+  },
+  {
+    name: 'code-with-error',
+    open: async (page) => {
+      await byTestId(page, 'phone.submit').click();
+      await byTestId(page, 'dev-code-hint').waitFor();
+      // A wrong code, so that the screen shows its error too.
+      await enterCode(page, (await devCode(page)) === '000000' ? '111111' : '000000');
+    },
+    ready: shown('otp.error'),
+  },
+  {
+    name: 'onboarding',
+    open: async (page) => enterCode(page, await devCode(page)),
+    ready: shown('onboarding.next'),
+  },
+  {
+    name: 'onboarding-date-picker',
+    open: async (page) => byTestId(page, 'onboarding.birth-date').click(),
+    ready: shown('react-native-paper-dates-save'),
+  },
+];
+
+/** From the open date picker of onboarding to Discover, as an adult. */
+async function finishOnboarding(page: Page): Promise<void> {
+  await byTestId(page, 'react-native-paper-dates-close').click();
+  await pickAdultBirthDate(page);
+  await byTestId(page, 'onboarding.next').click();
+  await page.waitForURL('**/discover');
+}
+
+// Signed in, each reached from wherever the previous row left the app.
+const signedInScreens: Screen[] = [
+  { name: 'discover', open: go('/discover'), ready: shown('placeholder.discover') },
+  { name: 'unknown-address-signed-in', open: go('/no-such-page'), ready: noRoute },
+  { name: 'interests', open: go('/likes'), ready: shown('placeholder.likes') },
+  { name: 'chats', open: go('/chats'), ready: shown('placeholder.chats') },
+  { name: 'chat-room', open: go('/chats/m1'), ready: shown('placeholder.chat-room') },
+  { name: 'call', open: go('/call'), ready: shown('placeholder.call') },
+  { name: 'me', open: go('/me'), ready: shown('me') },
+  { name: 'edit-profile', open: go('/me/edit'), ready: shown('placeholder.me-edit') },
+  {
+    name: 'verification',
+    open: go('/me/verification'),
+    ready: shown('placeholder.me-verification'),
+  },
+  { name: 'safety', open: go('/me/safety'), ready: shown('placeholder.me-safety') },
+  { name: 'settings', open: go('/me/settings'), ready: shown('settings.delete') },
+  {
+    name: 'settings-delete-dialog',
+    open: go('/me/settings', 'settings.delete'),
+    ready: shown('settings.delete-dialog.keep'),
+  },
+];
+
+async function checkScreen(page: Page, lang: string, screen: Screen): Promise<string[]> {
+  await screen.open(page);
+  await screen.ready(page).waitFor({ timeout: 10_000 });
+  // Fonts and entry animations change colours and sizes that axe measures.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(500);
+  await screenshot(page, `a11y-${lang}-${screen.name}`);
+  return describeFindings(screen.name, blockingFindings(await checkAccessibility(page)));
+}
+
+for (const { lang, locale } of languages) {
+  test(`every screen in ${lang} has no critical or serious accessibility finding`, async () => {
+    const context = await newPhoneContext(env.browser, env.server.url, { locale });
+    const problems: string[] = [];
+    try {
+      const page = await context.newPage();
+      for (const screen of signedOutScreens)
+        problems.push(...(await checkScreen(page, lang, screen)));
+
+      await finishOnboarding(page);
+      for (const screen of signedInScreens)
+        problems.push(...(await checkScreen(page, lang, screen)));
+    } finally {
+      await context.close();
+    }
+    if (problems.length > 0) {
+      assert.fail(`accessibility findings in ${lang}:\n${problems.join('\n')}`);
+    }
+  });
+}
