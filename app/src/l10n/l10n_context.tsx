@@ -18,7 +18,12 @@ export function catalogueFor(lang: AppLang): AppLocalizations {
 
 const L10nContext = createContext<AppLocalizations | null>(null);
 
-export function L10nProvider({ lang, children }: { lang: AppLang; children: ReactNode }) {
+export interface L10nProviderProps {
+  lang: AppLang;
+  children: ReactNode;
+}
+
+export function L10nProvider({ lang, children }: L10nProviderProps) {
   return <L10nContext.Provider value={catalogueFor(lang)}>{children}</L10nContext.Provider>;
 }
 

@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PILL_RADIUS } from '../theme/component_styles';
 import { useAppTheme } from '../theme/use_app_theme';
 
-/** Tags as pills that wrap onto further lines; they do not react to touch. */
-export function TagWrap({
-  tags,
-  testID = 'tag-wrap',
-}: {
+export interface TagWrapProps {
+  /** Shown in the given order. */
   tags: readonly string[];
   testID?: string;
-}) {
+}
+
+/** Tags as pills that wrap onto further lines; they do not react to touch. */
+export function TagWrap({ tags, testID = 'tag-wrap' }: TagWrapProps) {
   const { palette, typography } = useAppTheme();
   return (
     <View style={styles.wrap} testID={testID}>

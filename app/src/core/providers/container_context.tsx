@@ -3,13 +3,12 @@ import type { AppContainer } from './app_container';
 
 const AppContainerContext = createContext<AppContainer | null>(null);
 
-export function AppContainerProvider({
-  container,
-  children,
-}: {
+export interface AppContainerProviderProps {
   container: AppContainer;
   children: ReactNode;
-}) {
+}
+
+export function AppContainerProvider({ container, children }: AppContainerProviderProps) {
   return <AppContainerContext.Provider value={container}>{children}</AppContainerContext.Provider>;
 }
 
