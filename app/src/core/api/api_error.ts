@@ -33,8 +33,9 @@ export interface ApiExceptionInit {
 }
 
 /**
- * The one error of server access, REST and realtime alike. `message` is the server's own text,
- * kept for the log only; it is the empty text when the server sent none.
+ * The one error of server access, REST and realtime alike, read from the error answer that the
+ * server builds with its own class `ApiError`. `message` is the server's own text, kept for the
+ * log only; it is the empty text when the server sent none.
  */
 export class ApiException extends Error {
   readonly code: string;

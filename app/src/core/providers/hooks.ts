@@ -35,7 +35,7 @@ export function useApi() {
   return useAppContainer().api;
 }
 
-/** The server's catalogue of choices; the built-in one when it cannot be fetched. */
+/** The server's choices; the built-in ones when they cannot be fetched. */
 export function useMeta() {
   return useQuery(metaQuery(useAppContainer().api));
 }

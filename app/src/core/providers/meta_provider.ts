@@ -5,7 +5,7 @@ interface MetaSource {
 }
 
 /**
- * The server's catalogue, fetched once per process; any failure gives the built-in catalogue,
+ * The server's choices, fetched once per process; any failure gives the built-in choices,
  * which then stays for the rest of the process too.
  */
 export function metaQuery(api: MetaSource) {
