@@ -65,15 +65,11 @@ async function shootDeleteDialog(page: Page, name: string): Promise<void> {
   await byTestId(page, 'settings.delete-dialog').waitFor({ state: 'detached' });
 }
 
-// The segments do not expose their checked state to the web page, so the chosen one is told by
-// its look: drawn in ink like a selected chip.
-const INK = 'rgb(30, 36, 64)';
 async function selectedSegment(page: Page, choice: string): Promise<string | null> {
   for (const lang of ['ko', 'th', 'en']) {
-    const background = await byTestId(page, `settings.${choice}.${lang}`).evaluate(
-      (segment) => getComputedStyle(segment.parentElement ?? segment).backgroundColor,
-    );
-    if (background === INK) return lang;
+    const segment = byTestId(page, `settings.${choice}.${lang}`);
+    const checked = await segment.getAttribute('aria-checked');
+    if (checked === 'true') return lang;
   }
   return null;
 }

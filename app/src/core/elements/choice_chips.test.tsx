@@ -62,6 +62,7 @@ describe('RadioOptions', () => {
         value={20}
         labelOf={(value) => `${value} km`}
         onChanged={onChanged}
+        label="Distance"
       />,
       { wrapper: TestRoot },
     );

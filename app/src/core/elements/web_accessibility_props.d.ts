@@ -1,24 +1,20 @@
 import 'react-native';
+import type { NativeSyntheticEvent } from 'react-native';
 
-// React Native Web honours these props and renders them into the page; React Native's own types
-// do not name them yet.
+// React Native Web honours these props and renders them into the page, and React Native's own
+// Flow types have the keyboard event; its TypeScript types do not name them yet.
 declare module 'react-native' {
+  /** A key pressed while the element has the focus (a browser's keydown). */
+  export type KeyDownEvent = NativeSyntheticEvent<{ key: string }>;
+
   interface ViewProps {
     /** The language of the content, so screen readers pronounce it in that language. */
     lang?: string;
     'aria-level'?: number;
-    onKeyDown?: (event: WebKeyboardEvent) => void;
+    onKeyDown?: (event: KeyDownEvent) => void;
   }
   interface TextProps {
     lang?: string;
     'aria-level'?: number;
-  }
-  interface PressableProps {
-    onKeyDown?: (event: WebKeyboardEvent) => void;
-  }
-  /** The part of a browser keyboard event that the app reads. */
-  interface WebKeyboardEvent {
-    key: string;
-    preventDefault(): void;
   }
 }

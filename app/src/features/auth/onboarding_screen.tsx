@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { ApiException } from '../../core/api/api_error';
@@ -19,11 +18,12 @@ import './date_picker_locales';
 import { initialCountry, type OnboardingCountry } from './initial_country';
 import { isAdult } from './is_adult';
 import { LanguageSegments } from '../../core/elements/language_segments';
-import { segmentLook } from '../../core/elements/segment_look';
+import { ChoiceSegments } from '../../core/elements/choice_segments';
 import { useMounted } from './use_mounted';
 import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
 const genders = ['FEMALE', 'MALE', 'NONBINARY', 'UNDISCLOSED'] as const;
+const countries: readonly OnboardingCountry[] = ['KR', 'TH'];
 type Gender = (typeof genders)[number];
 
 /** Collects what a new account needs before it can use the app, in one request. */
@@ -33,8 +33,7 @@ export function OnboardingScreen() {
   const { api, session, preAuthLang } = useAppContainer();
   const startLang = useAppLang();
   const me = useMe();
-  const theme = useAppTheme();
-  const { palette, typography } = theme;
+  const { palette, typography } = useAppTheme();
   const mounted = useMounted();
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [country, setCountry] = useState<OnboardingCountry>(() =>
@@ -110,23 +109,13 @@ export function OnboardingScreen() {
         ) : null}
 
         <SectionLabel title={l10n.onboardingCountry} />
-        <SegmentedButtons
+        <ChoiceSegments
+          options={countries}
           value={country}
-          onValueChange={(value) => setCountry(value === 'TH' ? 'TH' : 'KR')}
-          buttons={[
-            {
-              value: 'KR',
-              label: l10n.onboardingSouthKorea,
-              ...segmentLook(theme, country === 'KR', typography.bodySmall),
-              testID: 'onboarding.country.KR',
-            },
-            {
-              value: 'TH',
-              label: l10n.onboardingThailand,
-              ...segmentLook(theme, country === 'TH', typography.bodySmall),
-              testID: 'onboarding.country.TH',
-            },
-          ]}
+          labelOf={(code) => (code === 'KR' ? l10n.onboardingSouthKorea : l10n.onboardingThailand)}
+          onChanged={setCountry}
+          label={l10n.onboardingCountry}
+          testID="onboarding.country"
         />
 
         <SectionLabel title={l10n.onboardingGender} />
@@ -135,17 +124,28 @@ export function OnboardingScreen() {
           value={gender}
           labelOf={labels.genderLabel}
           onChanged={setGender}
+          label={l10n.onboardingGender}
           testID="onboarding.gender"
         />
 
         <SectionLabel title={l10n.onboardingAppLanguage} />
-        <LanguageSegments value={appLang} onChoose={chooseAppLang} testID="onboarding.app-lang" />
+        <LanguageSegments
+          value={appLang}
+          onChoose={chooseAppLang}
+          label={l10n.onboardingAppLanguage}
+          testID="onboarding.app-lang"
+        />
 
         <SectionLabel
           title={l10n.onboardingChatLanguage}
           subtitle={l10n.onboardingChatLanguageHint}
         />
-        <LanguageSegments value={chatLang} onChoose={setChatLang} testID="onboarding.chat-lang" />
+        <LanguageSegments
+          value={chatLang}
+          onChoose={setChatLang}
+          label={l10n.onboardingChatLanguage}
+          testID="onboarding.chat-lang"
+        />
 
         <AppButton
           label={l10n.onboardingNext}

@@ -128,6 +128,7 @@ export function SettingsScreen() {
         <LanguageSegments
           value={me?.appLang ?? 'en'}
           onChoose={(lang) => void saveLanguage({ appLang: lang })}
+          label={l10n.settingsAppLanguage}
           disabled={savingLanguage}
           testID="settings.app-lang"
         />
@@ -140,6 +141,7 @@ export function SettingsScreen() {
         <LanguageSegments
           value={me?.chatLang ?? 'en'}
           onChoose={(lang) => void saveLanguage({ chatLang: lang })}
+          label={l10n.settingsChatLanguage}
           disabled={savingLanguage}
           testID="settings.chat-lang"
         />
