@@ -6,7 +6,8 @@ import { ReadingError, SafetySettings } from '../models/models';
 import { MemorySecureStore } from '../storage/memory_secure_store';
 import { TokenStorage } from '../storage/token_storage';
 import { ApiClient } from './api_client';
-import { KinnaroApi, _mime } from './kinnaro_api';
+import { imageType } from './file_type';
+import { KinnaroApi } from './kinnaro_api';
 import type { FileContent } from './multipart_form';
 import { ServerPeer } from '../../test_support/server_peer';
 
@@ -275,6 +276,6 @@ describe('KinnaroApi uploads', () => {
     ['a.jpeg', 'image/jpeg'],
     ['a.heic', undefined],
   ])('gives %s the type %p', (path, type) => {
-    expect(_mime(path)).toBe(type);
+    expect(imageType(path)).toBe(type);
   });
 });
