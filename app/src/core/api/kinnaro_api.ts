@@ -12,11 +12,9 @@ import {
   SafetySettings,
   START_MODE_CODES,
   VerificationState,
-  readText,
-  isJsonMap,
-  type JsonMap,
   type StartMode,
 } from '../models/models';
+import { isJsonMap, readText, type JsonMap } from '../models/json_readers';
 import type { ApiClient } from './api_client';
 import { readLocalFile } from './local_file';
 import { fileTypeOf } from './file_type';

@@ -12,10 +12,9 @@ import {
   SafetySettings,
   TranslatedText,
   VerificationState,
-  readDate,
-  readWholeNumber,
   isPlaceholderTranslation,
 } from './models';
+import { readDate, readWholeNumber } from './json_readers';
 
 describe('reading rules', () => {
   it.each([

@@ -1,16 +1,4 @@
-export {
-  ReadingError,
-  readDate,
-  readFlag,
-  readWholeNumber,
-  readList,
-  readMap,
-  readStrictText,
-  readStrings,
-  readText,
-  isJsonMap,
-  type JsonMap,
-} from './json_readers';
+export { ReadingError, type JsonMap } from './json_readers';
 export {
   TranslatedText,
   isPlaceholderTranslation,
