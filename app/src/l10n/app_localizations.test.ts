@@ -1,11 +1,8 @@
-import {
-  isSupportedLocale,
-  lookupAppLocalizations,
-  type AppLocalizations,
-} from './app_localizations';
+import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsKo } from './app_localizations_ko';
 import { AppLocalizationsTh } from './app_localizations_th';
+import { appLangOfLocale } from './languages';
 
 const en = new AppLocalizationsEn();
 const ko = new AppLocalizationsKo();
@@ -547,7 +544,7 @@ describe('lookupAppLocalizations', () => {
     const catalogue = lookupAppLocalizations(locale);
     expect(catalogue).toBeInstanceOf(type);
     expect(catalogue.localeName).toBe(localeName);
-    expect(isSupportedLocale(locale)).toBe(true);
+    expect(appLangOfLocale(locale)).toBe(localeName);
   });
 
   it('returns a new catalogue on every call', () => {
@@ -555,7 +552,7 @@ describe('lookupAppLocalizations', () => {
   });
 
   it.each(['ja', 'zh_TW', 'iw', 'in_ID', 'ji', 'he', '', 'english'])('refuses %p', (locale) => {
-    expect(isSupportedLocale(locale)).toBe(false);
+    expect(appLangOfLocale(locale)).toBeUndefined();
     expect(() => lookupAppLocalizations(locale)).toThrow(`Unsupported locale "${locale}": `);
   });
 });

@@ -267,10 +267,6 @@ export interface AppLocalizations {
   readonly errorGeneric: string;
 }
 
-export function isSupportedLocale(locale: string): boolean {
-  return appLangOfLocale(locale) !== undefined;
-}
-
 /** A new catalogue for the locale; fails for a language the app has no texts for. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (appLangOfLocale(locale)) {
