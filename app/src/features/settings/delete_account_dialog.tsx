@@ -1,35 +1,27 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
-
 import { AppButton } from '../../core/elements/app_button';
-import { useAppTheme } from '../../core/theme/use_app_theme';
+import { AppDialog } from '../../core/elements/app_dialog';
 import { useL10n } from '../../l10n/l10n_context';
 
-/** Asks whether to delete the account for good; dismissing the dialog counts as no. */
-export function DeleteAccountDialog({
-  visible,
-  onAnswer,
-}: {
+export interface DeleteAccountDialogProps {
   visible: boolean;
   onAnswer: (confirmed: boolean) => void;
-}) {
+}
+
+/**
+ * Asks whether to delete the account for good; dismissing the dialog counts as no. The buttons
+ * are stacked: side by side the two labels do not fit a phone-wide dialog in every language.
+ */
+export function DeleteAccountDialog({ visible, onAnswer }: DeleteAccountDialogProps) {
   const l10n = useL10n();
-  const { components } = useAppTheme();
-  const look = components.dialog;
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={() => onAnswer(false)}
-        style={{ backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }}
-        testID="settings.delete-dialog"
-      >
-        <Dialog.Title style={look.titleStyle}>{l10n.settingsDeleteTitle}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={look.bodyStyle}>{l10n.settingsDeleteMessage}</Text>
-        </Dialog.Content>
-        {/* Stacked: side by side the two labels do not fit a phone-wide dialog in every language. */}
-        <View style={styles.actions}>
+    <AppDialog
+      visible={visible}
+      alert
+      title={l10n.settingsDeleteTitle}
+      message={l10n.settingsDeleteMessage}
+      onDismiss={() => onAnswer(false)}
+      actions={
+        <>
           <AppButton
             destructive
             label={l10n.settingsDeleteAccount}
@@ -42,12 +34,9 @@ export function DeleteAccountDialog({
             onPress={() => onAnswer(false)}
             testID="settings.delete-dialog.keep"
           />
-        </View>
-      </Dialog>
-    </Portal>
+        </>
+      }
+      testID="settings.delete-dialog"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { gap: 4, paddingHorizontal: 24, paddingBottom: 20 },
-});

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../theme/use_app_theme';
+import { ModalLayer } from './modal_layer';
+
+export interface AppSheetProps {
+  visible: boolean;
+  /** Names the sheet; shown at its top. */
+  title: string;
+  /** Asked for by the backdrop, Escape and the system back action while dismissable. */
+  onDismiss: () => void;
+  /** False while the sheet must stay open (its action is running). */
+  dismissable?: boolean;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A modal bottom sheet in the theme's look (white, rounded top, a drag handle), with the same
+ * keyboard and screen-reader rules as a dialog.
+ */
+export function AppSheet({
+  visible,
+  title,
+  onDismiss,
+  dismissable = true,
+  children,
+  testID,
+}: AppSheetProps) {
+  const { components } = useAppTheme();
+  const look = components.bottomSheet;
+  const insets = useSafeAreaInsets();
+  return (
+    <ModalLayer
+      visible={visible}
+      onDismiss={onDismiss}
+      dismissable={dismissable}
+      placement="bottom"
+      hasDescription={false}
+      panelStyle={{
+        ...styles.panel,
+        backgroundColor: look.backgroundColor,
+        borderTopLeftRadius: look.topRadius,
+        borderTopRightRadius: look.topRadius,
+        paddingBottom: 16 + insets.bottom,
+      }}
+      testID={testID}
+    >
+      {({ titleId }) => (
+        <>
+          <View style={[styles.handle, { backgroundColor: look.handleColor }]} aria-hidden />
+          <Text
+            nativeID={titleId}
+            role="heading"
+            aria-level={2}
+            style={[components.dialog.titleStyle, styles.title]}
+            testID={testID ? `${testID}.title` : undefined}
+          >
+            {title}
+          </Text>
+          {children}
+        </>
+      )}
+    </ModalLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { maxHeight: '90%', paddingTop: 8, paddingHorizontal: 24 },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginBottom: 16 },
+  title: { marginBottom: 12 },
+});
