@@ -1,16 +1,11 @@
 import nodeAxios from 'axios/dist/node/axios.cjs';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
-import { AppProviders } from '../app_providers';
 import { AppConfig } from '../core/config/app_config';
 import { createAppContainer, type AppContainer } from '../core/providers/app_container';
 import { MemorySecureStore } from '../core/storage/memory_secure_store';
 import type { AppLang } from '../l10n/languages';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { TestRoot } from './test_root';
 
 // Under jest the React Native build of axios is loaded, which has no Node transport; the tests
 // talk to a real server, so they take the transport from axios's Node build.
@@ -39,9 +34,7 @@ export function renderScreens(
   initialUrl: string,
 ) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders container={container} initialMetrics={METRICS}>
-      {children}
-    </AppProviders>
+    <TestRoot container={container}>{children}</TestRoot>
   );
   return renderRouter(routes, { initialUrl, wrapper });
 }

@@ -1,27 +1,42 @@
 import { act } from '@testing-library/react-native';
-import { type ReactNode, useMemo } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type ReactNode, useEffect, useState } from 'react';
 
-import { L10nProvider } from '../l10n/l10n_context';
+import { AppProviders } from '../app_providers';
+import { createAppContainer, type AppContainer } from '../core/providers/app_container';
+import { MemorySecureStore } from '../core/storage/memory_secure_store';
 import type { AppLang } from '../l10n/languages';
-import { buildAppTheme } from '../core/theme/app_theme';
-import { GoogleFontResolver } from '../core/theme/font_resolver';
 
-const METRICS = {
+/** A phone-sized window with no insets, so layouts measure the same in every test. */
+export const TEST_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The providers the app root puts around every screen, for rendering elements in tests. */
-export function TestRoot({ lang = 'en', children }: { lang?: AppLang; children: ReactNode }) {
-  const theme = useMemo(() => buildAppTheme(lang, new GoogleFontResolver()), [lang]);
+export interface TestRootProps {
+  /** The container to stand on; by default one of its own, signed out, that talks to nobody. */
+  container?: AppContainer;
+  /** The language a container of its own starts in. */
+  lang?: AppLang;
+  children?: ReactNode;
+}
+
+/** The app's own providers around what a test renders. */
+export function TestRoot({ container, lang = 'en', children }: TestRootProps) {
+  const [root] = useState(() => ({
+    container:
+      container ?? createAppContainer({ secureStore: new MemorySecureStore(), deviceLang: lang }),
+    own: container === undefined,
+  }));
+  useEffect(
+    () => () => {
+      if (root.own) root.container.dispose();
+    },
+    [root],
+  );
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <L10nProvider lang={lang}>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
-      </L10nProvider>
-    </SafeAreaProvider>
+    <AppProviders container={root.container} initialMetrics={TEST_METRICS}>
+      {children}
+    </AppProviders>
   );
 }
 

@@ -2,19 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { catalogueFor } from '../../l10n/l10n_context';
 import { ApiException } from '../api/api_error';
-import { SNACK_DURATION_MS, SnackHost, showErrorSnack, showSnack } from './snack';
+import { SNACK_DURATION_MS, showErrorSnack, showSnack } from './snack';
 import { TestRoot } from '../../test_support/test_root';
 
 describe('SnackHost', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  // The root carries the app's one host.
   function renderHost(lang: 'en' | 'ko' = 'en') {
-    return render(
-      <TestRoot lang={lang}>
-        <SnackHost />
-      </TestRoot>,
-    );
+    return render(<TestRoot lang={lang} />);
   }
 
   it('replaces a shown message at once, without waiting for its time to run out', () => {

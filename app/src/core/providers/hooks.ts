@@ -1,10 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import type { AppLang } from '../../l10n/languages';
 import type { Me } from '../models/models';
 import { appLangOf } from './app_lang';
 import { useAppContainer } from './container_context';
-import { metaQuery } from './meta_provider';
 import type { SessionState } from './session_state';
 
 export function useSession(): SessionState {
@@ -29,13 +27,4 @@ export function usePreAuthLang(): AppLang {
 export function useAppLang(): AppLang {
   const preAuthLang = usePreAuthLang();
   return useStore(useAppContainer().session.store, (s) => appLangOf(s, preAuthLang));
-}
-
-export function useApi() {
-  return useAppContainer().api;
-}
-
-/** The server's choices; the built-in ones when they cannot be fetched. */
-export function useMeta() {
-  return useQuery(metaQuery(useAppContainer().api));
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -9,6 +9,8 @@ import { SectionLabel } from '../../core/elements/section_label';
 import { showErrorSnack } from '../../core/elements/snack';
 import { useLabels } from '../../core/labels/labels';
 import { useAppContainer } from '../../core/providers/container_context';
+import { useOnboardingMutation } from '../../core/queries/me';
+import { useSingleFlight } from '../../core/queries/use_single_flight';
 import { useAppLang, useMe } from '../../core/providers/hooks';
 import { useAppTheme } from '../../core/theme/use_app_theme';
 import { useL10n } from '../../l10n/l10n_context';
@@ -19,7 +21,6 @@ import { initialCountry, type OnboardingCountry } from './initial_country';
 import { isAdult } from './is_adult';
 import { LanguageSegments } from '../../core/elements/language_segments';
 import { ChoiceSegments } from '../../core/elements/choice_segments';
-import { useMounted } from './use_mounted';
 import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
 const genders = ['FEMALE', 'MALE', 'NONBINARY', 'UNDISCLOSED'] as const;
@@ -30,11 +31,10 @@ type Gender = (typeof genders)[number];
 export function OnboardingScreen() {
   const l10n = useL10n();
   const labels = useLabels();
-  const { api, session, preAuthLang } = useAppContainer();
+  const { session, preAuthLang } = useAppContainer();
   const startLang = useAppLang();
   const me = useMe();
   const { palette, typography } = useAppTheme();
-  const mounted = useMounted();
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [country, setCountry] = useState<OnboardingCountry>(() =>
     initialCountry(me?.phone ?? '', startLang),
@@ -43,8 +43,7 @@ export function OnboardingScreen() {
   const [appLang, setAppLang] = useState<AppLang>(startLang);
   const [chatLang, setChatLang] = useState<AppLang>(startLang);
   const [picking, setPicking] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const onboarding = useSingleFlight(useOnboardingMutation());
 
   const now = new Date();
   const range = birthDateRange(now);
@@ -55,30 +54,18 @@ export function OnboardingScreen() {
     preAuthLang.state = lang;
   };
 
-  const submit = async () => {
-    if (birthDate === null || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const updated = await api.onboarding({
-        appLang,
-        birthDate: formatIsoDate(birthDate),
-        chatLang,
-        country,
-        gender,
-      });
-      session.setMe(updated);
-    } catch (error) {
-      if (!mounted.current) return;
-      if (error instanceof ApiException && error.code === 'UNDERAGE') {
-        session.sessionEnded(error);
-      } else {
-        showErrorSnack(error);
-      }
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+  const submit = () => {
+    if (birthDate === null) return;
+    const answers = { appLang, birthDate: formatIsoDate(birthDate), chatLang, country, gender };
+    onboarding.mutate(answers, {
+      onError: (error) => {
+        if (error instanceof ApiException && error.code === 'UNDERAGE') {
+          session.sessionEnded(error);
+        } else {
+          showErrorSnack(error);
+        }
+      },
+    });
   };
 
   return (
@@ -149,9 +136,9 @@ export function OnboardingScreen() {
 
         <AppButton
           label={l10n.onboardingNext}
-          onPress={() => void submit()}
+          onPress={submit}
           disabled={!adult}
-          busy={busy}
+          busy={onboarding.isPending}
           style={styles.next}
           testID="onboarding.next"
         />

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Me, VerificationState } from '../../core/models/models';
 import type { AppContainer } from '../../core/providers/app_container';
 import type { AppLang } from '../../l10n/languages';
-import { ServerPeer } from '../../test_support/server_peer';
+import { heldReply, ServerPeer } from '../../test_support/server_peer';
 import { renderScreens, testContainer } from '../../test_support/render_screens';
 import { catalogueFor } from '../../l10n/l10n_context';
 import { MeScreen } from './me_screen';
@@ -123,10 +123,12 @@ describe('MeScreen', () => {
   );
 
   it('fetches the account again on refresh and keeps it when the fetch fails', async () => {
-    peer.handle('GET /me', { body: { ...account, nickname: 'Mina K' } });
+    const refreshed = heldReply({ body: { ...account, nickname: 'Mina K' } });
+    peer.handle('GET /me', refreshed.handler);
     await open(account);
     act(() => refreshControl().onRefresh());
-    expect(refreshControl().refreshing).toBe(true);
+    await waitFor(() => expect(refreshControl().refreshing).toBe(true));
+    refreshed.release();
     expect(await screen.findByText('Mina K')).toBeOnTheScreen();
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
 

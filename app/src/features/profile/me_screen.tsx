@@ -1,16 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../core/elements/avatar';
 import { Loading } from '../../core/elements/loading';
 import { VerifiedBadge } from '../../core/elements/verified_badge';
 import type { Me } from '../../core/models/models';
-import { useAppContainer } from '../../core/providers/container_context';
 import { useSession } from '../../core/providers/hooks';
+import { useRefreshMeMutation } from '../../core/queries/me';
 import { useAppTheme } from '../../core/theme/use_app_theme';
 import { useL10n } from '../../l10n/l10n_context';
-import { useMounted } from '../auth/use_mounted';
 import { meDetails } from './me_details';
 import { MeTile } from './me_tile';
 import { RefreshableScroll } from './refreshable_scroll';
@@ -27,23 +25,18 @@ export function MeScreen() {
 function MeContent({ me }: { me: Me }) {
   const l10n = useL10n();
   const router = useRouter();
-  const container = useAppContainer();
   const { palette, typography } = useAppTheme();
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshMe = useRefreshMeMutation();
   const profile = me.profile;
-
-  // A failed fetch keeps the record shown: refreshMe then answers with the one it holds.
-  const refresh = async () => {
-    setRefreshing(true);
-    await container.session.refreshMe();
-    if (mounted.current) setRefreshing(false);
-  };
 
   return (
     <View style={[styles.root, { backgroundColor: palette.canvas }]} testID="me">
       <ScreenAppBar title={l10n.meTitle} />
-      <RefreshableScroll refreshing={refreshing} onRefresh={() => void refresh()} testID="me.list">
+      <RefreshableScroll
+        refreshing={refreshMe.isPending}
+        onRefresh={() => refreshMe.mutate()}
+        testID="me.list"
+      >
         <View style={styles.header}>
           <Avatar
             photoUrl={profile.firstPhoto?.url}

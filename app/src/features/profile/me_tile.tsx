@@ -3,20 +3,16 @@ import { Divider, Icon, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme/use_app_theme';
 
-/** One entry of the Me tab: a row that opens another screen, with a divider under it. */
-export function MeTile({
-  icon,
-  title,
-  subtitle,
-  onPress,
-  testID,
-}: {
+export interface MeTileProps {
   icon: string;
   title: string;
   subtitle?: string;
   onPress: () => void;
   testID: string;
-}) {
+}
+
+/** One entry of the Me tab: a row that opens another screen, with a divider under it. */
+export function MeTile({ icon, title, subtitle, onPress, testID }: MeTileProps) {
   const { palette, typography, components } = useAppTheme();
   return (
     <>

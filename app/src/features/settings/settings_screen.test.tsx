@@ -149,6 +149,27 @@ describe('SettingsScreen blocks', () => {
     ]);
   });
 
+  it("never shows the next account on the device the last one's list", async () => {
+    peer.handle('GET /blocks', { body: [blocked('u2', 'Bo')] });
+    peer.handle('POST /auth/logout', { status: 204 });
+    await open();
+    expect(await screen.findByTestId('settings.blocks.u2')).toBeOnTheScreen();
+
+    const theirs = heldReply({ body: [blocked('u7', 'Dao')] });
+    peer.handle('GET /blocks', theirs.handler);
+    await container.session.signOut();
+    await container.session.signIn({
+      accessToken: 'access-9',
+      refreshToken: 'refresh-9',
+      user: Me.fromJson({ ...account, id: 'u9', nickname: 'Nok' }),
+    });
+    await waitFor(() => expect(peer.bodiesOf('GET /blocks')).toHaveLength(2));
+    expect(screen.getByTestId('settings.blocks.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('settings.blocks.u2')).toBeNull();
+    theirs.release();
+    expect(await screen.findByTestId('settings.blocks.u7')).toBeOnTheScreen();
+  });
+
   it('shows a list that cannot be loaded as the error sentence in its place', async () => {
     peer.handle('GET /blocks', { status: 500, body: { error: { code: 'INTERNAL' } } });
     await open();

@@ -6,8 +6,8 @@ import { palette } from '../../core/theme/palette';
 import { useAppTheme } from '../../core/theme/use_app_theme';
 import { useL10n } from '../../l10n/l10n_context';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { useReceivedLikesCount } from '../likes/received_likes_provider';
-import { useUnreadTotal } from '../chats/unread_total_provider';
+import { useReceivedLikesCount } from '../../core/queries/likes';
+import { useUnreadTotal } from '../../core/queries/matches';
 import { badgeText } from './badge_text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
