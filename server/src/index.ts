@@ -75,9 +75,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bodyLimit: 1024 * 1024,
     // Closing destroys open connections too, so a client that stalls a download cannot hold it up.
     forceCloseConnections: true,
-    // A body that stops short of its length would otherwise hold its connection for good.
+    // A body that stops short of its length would otherwise hold its connection for good. Node
+    // honours the limit only when the HTTP server is made with it, so it goes in both places.
     requestTimeout: settings.requestTimeoutMs,
-    http: { connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutMs / 2) },
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutMs / 2),
+    },
     // Above any id the routes accept, so an overlong id meets the routes' own check.
     routerOptions: { maxParamLength: 500 },
     frameworkErrors: answerFrameworkErrors,

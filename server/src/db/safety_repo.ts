@@ -69,14 +69,4 @@ export class SafetyRepo {
       )
       .run(report);
   }
-
-  reportsBy(reporterId: string): Report[] {
-    return this.db
-      .prepare<[string], Report>(
-        `SELECT id, reporter_id AS reporterId, target_id AS targetId, type, context,
-           ref_id AS refId, detail, created_at AS createdAt
-         FROM reports WHERE reporter_id = ? ORDER BY created_at`,
-      )
-      .all(reporterId);
-  }
 }

@@ -14,89 +14,121 @@ export interface SeededUser {
 const photosPerUser = 3;
 const minute = 60_000;
 
+const runs = new WeakMap<AppContext, Promise<unknown>>();
+
 /**
  * Creates the demo users (with generated, approved pictures), one conversation and a few
  * interests. Users that already exist are kept as they are, so seeding twice changes nothing.
+ * Runs one at a time per server, and writes everything in one transaction: two seeds at once
+ * give the same answer, and a failed one leaves neither rows nor pictures behind.
  */
-export async function seedDemoData(ctx: AppContext): Promise<SeededUser[]> {
+export function seedDemoData(ctx: AppContext): Promise<SeededUser[]> {
+  const run = (runs.get(ctx) ?? Promise.resolve()).catch(() => undefined).then(() => seedOnce(ctx));
+  runs.set(ctx, run);
+  return run;
+}
+
+async function seedOnce(ctx: AppContext): Promise<SeededUser[]> {
+  const { repos, media } = ctx;
+  const missing = [...demoUsers.entries()].filter(([, demo]) => !repos.users.byPhone(demo.phone));
+  const pictures = new Map<number, string[]>();
+  const removePictures = (indexes: Iterable<number>) =>
+    Promise.all(
+      [...indexes].flatMap((i) => pictures.get(i) ?? []).map((f) => media.removePublic(f)),
+    );
+
+  let created: Map<number, User>;
+  try {
+    for (const [index, demo] of missing) {
+      const saved: string[] = [];
+      pictures.set(index, saved);
+      for (let i = 0; i < photosPerUser; i++)
+        saved.push(await media.savePublic(demoPicture(demo.hue, i)));
+    }
+    created = repos.transaction(() => {
+      const made = new Map<number, User>();
+      for (const [index, demo] of missing) {
+        // Another process sharing the database may have made this one meanwhile.
+        if (repos.users.byPhone(demo.phone)) continue;
+        made.set(index, createDemoUser(ctx, index, demo, pictures.get(index)!));
+      }
+      seedRelations(ctx, made);
+      return made;
+    });
+  } catch (error) {
+    await removePictures(pictures.keys());
+    throw error;
+  }
+  await removePictures([...pictures.keys()].filter((i) => !created.has(i)));
+
+  return demoUsers.map((demo) => {
+    const user = repos.users.byPhone(demo.phone)!;
+    return { id: user.id, phone: user.phone, nickname: user.nickname };
+  });
+}
+
+function createDemoUser(
+  ctx: AppContext,
+  index: number,
+  demo: (typeof demoUsers)[number],
+  pictures: string[],
+): User {
   const { repos } = ctx;
   const now = ctx.settings.now();
-  const created = new Map<number, User>();
-  const users: User[] = [];
-
-  for (const [index, demo] of demoUsers.entries()) {
-    const existing = repos.users.byPhone(demo.phone);
-    if (existing) {
-      users.push(existing);
-      continue;
-    }
-    const pictures = await Promise.all(
-      Array.from({ length: photosPerUser }, (_, i) =>
-        ctx.media.savePublic(demoPicture(demo.hue, i)),
-      ),
-    );
-    const id = randomUUID();
-    repos.transaction(() => {
-      repos.users.create({ id, phone: demo.phone, createdAt: now - index * minute, isDemo: true });
-      repos.users.setOnboarding(id, {
-        birthDate: demo.birthDate,
-        country: demo.country,
-        gender: demo.gender,
-        appLang: demo.chatLang,
-        chatLang: demo.chatLang,
-      });
-      repos.users.setProfile(id, {
-        nickname: demo.nickname,
-        city: demo.city,
-        languages: demo.languages,
-        intents: demo.intents,
-        interests: demo.interests,
-        bio: demo.bio[demo.chatLang],
-        bioLang: demo.chatLang,
-      });
-      repos.profiles.replacePrompts(
-        id,
-        demo.prompts.map((p) => ({
-          promptKey: p.key,
-          answer: p.answer[demo.chatLang],
-          answerLang: demo.chatLang,
-        })),
-      );
-      pictures.forEach((fileName, position) =>
-        repos.profiles.addPhoto({
-          id: randomUUID(),
-          userId: id,
-          fileName,
-          position,
-          status: 'APPROVED',
-          createdAt: now,
-        }),
-      );
-      repos.users.setSafety(id, {
-        likeAudience: demo.likeAudience ?? 'EVERYONE',
-        callAudience: demo.callAudience ?? 'EVERYONE',
-        defaultStartMode: demo.lockAudioStart ? 'AUDIO_ONLY' : null,
-        lockAudioStart: demo.lockAudioStart ?? false,
-      });
-      if (demo.verified) {
-        repos.users.setVerification(id, {
-          status: 'APPROVED',
-          reason: null,
-          pose: 'peace_sign',
-          file: null,
-          submittedAt: now,
-        });
-      }
+  const id = randomUUID();
+  repos.users.create({ id, phone: demo.phone, createdAt: now - index * minute, isDemo: true });
+  repos.users.setOnboarding(id, {
+    birthDate: demo.birthDate,
+    country: demo.country,
+    gender: demo.gender,
+    appLang: demo.chatLang,
+    chatLang: demo.chatLang,
+  });
+  repos.users.setProfile(id, {
+    nickname: demo.nickname,
+    city: demo.city,
+    languages: demo.languages,
+    intents: demo.intents,
+    interests: demo.interests,
+    bio: demo.bio[demo.chatLang],
+    bioLang: demo.chatLang,
+  });
+  repos.profiles.replacePrompts(
+    id,
+    demo.prompts.map((p) => ({
+      promptKey: p.key,
+      answer: p.answer[demo.chatLang],
+      answerLang: demo.chatLang,
+    })),
+  );
+  pictures.forEach((fileName, position) =>
+    repos.profiles.addPhoto({
+      id: randomUUID(),
+      userId: id,
+      fileName,
+      position,
+      status: 'APPROVED',
+      createdAt: now,
+    }),
+  );
+  repos.users.setSafety(id, {
+    likeAudience: demo.likeAudience ?? 'EVERYONE',
+    callAudience: demo.callAudience ?? 'EVERYONE',
+    defaultStartMode: demo.lockAudioStart ? 'AUDIO_ONLY' : null,
+    lockAudioStart: demo.lockAudioStart ?? false,
+  });
+  if (demo.verified) {
+    repos.users.setVerification(id, {
+      status: 'APPROVED',
+      reason: null,
+      pose: 'peace_sign',
+      file: null,
+      submittedAt: now,
     });
-    rememberTranslations(ctx, demo.chatLang, demo.bio);
-    demo.prompts.forEach((p) => rememberTranslations(ctx, demo.chatLang, p.answer));
-    const user = repos.users.byId(id)!;
-    created.set(index, user);
-    users.push(user);
   }
-
-  seedRelations(ctx, created);
-  return users.map((u) => ({ id: u.id, phone: u.phone, nickname: u.nickname }));
+  rememberTranslations(ctx, demo.chatLang, demo.bio);
+  demo.prompts.forEach((p) => rememberTranslations(ctx, demo.chatLang, p.answer));
+  return repos.users.byId(id)!;
 }
 
 /** The conversation and the interests, only among users made by this run. */
