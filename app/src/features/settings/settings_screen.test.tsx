@@ -104,6 +104,19 @@ describe('SettingsScreen languages', () => {
     expect(peer.bodiesOf('PATCH /me')).toEqual([{ chatLang: 'th' }]);
   });
 
+  it('saves only the first of two quick taps, before the choices are drawn disabled', async () => {
+    const patch = heldReply({ status: 204 });
+    peer.handle('PATCH /me', patch.handler);
+    peer.handle('GET /me', { body: { ...account, appLang: 'ko' } });
+    await open();
+    fireEvent.press(screen.getByTestId('settings.app-lang.ko'));
+    fireEvent.press(screen.getByTestId('settings.chat-lang.th'));
+    await waitFor(() => expect(allDisabled()).toBe(true));
+    patch.release();
+    await waitFor(() => expect(noneDisabled()).toBe(true));
+    expect(peer.bodiesOf('PATCH /me')).toEqual([{ appLang: 'ko' }]);
+  });
+
   it('selects no app language for a code outside the three', async () => {
     await open({ ...account, appLang: 'ja', chatLang: 'th' });
     expect(selectedIn('app-lang')).toEqual([]);
