@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { calendarLocale } from '../../l10n/calendar_locale';
 import { AppConfig } from '../config/app_config';
 import { readDate, readWholeNumber } from '../models/json_readers';
 import { ApiException } from './api_error';
@@ -55,7 +56,7 @@ export function errorMessage(
 function formatDateTime(value: unknown, localeName: string): string {
   const date = readDate(value);
   if (!date) return '—';
-  const day = new Intl.DateTimeFormat(localeName, {
+  const day = new Intl.DateTimeFormat(calendarLocale(localeName), {
     year: 'numeric',
     month: 'short',
     day: 'numeric',

@@ -1,4 +1,13 @@
-import { birthDateRange, formatDisplayDate, formatIsoDate, startOfDay } from './birth_date';
+import {
+  birthDateRange,
+  formatDisplayDate,
+  formatFullDate,
+  formatIsoDate,
+  formatMonthYear,
+  formatYearNumber,
+  startOfDay,
+  weekdayNames,
+} from './birth_date';
 import { initialCountry } from './initial_country';
 
 describe('birthDateRange', () => {
@@ -34,11 +43,33 @@ describe('initialCountry', () => {
   });
 });
 
-describe('formatDisplayDate', () => {
+describe('dates in each app language', () => {
+  const day = new Date(1998, 2, 5);
   it.each([
-    ['en', 'Mar 5, 1998'],
-    ['th', '5 มี.ค. 1998'],
-  ])('in %s shows the Gregorian year the picker offered', (locale, text) => {
-    expect(formatDisplayDate(new Date(1998, 2, 5), locale)).toBe(text);
+    ['en', 'Mar 5, 1998', 'March 1998', '1998', 'Thursday, March 5, 1998'],
+    ['ko', '1998년 3월 5일', '1998년 3월', '1998', '1998년 3월 5일 목요일'],
+    // Thai readers count years in the Buddhist era: 1998 is 2541.
+    ['th', '5 มี.ค. 2541', 'มีนาคม 2541', '2541', 'วันพฤหัสบดีที่ 5 มีนาคม 2541'],
+  ])(
+    'in %s: the chosen day, the calendar heading, the year and the spoken day',
+    (lang, display, heading, year, spoken) => {
+      expect(formatDisplayDate(day, lang)).toBe(display);
+      expect(formatMonthYear(1998, 2, lang)).toBe(heading);
+      expect(formatYearNumber(1998, lang)).toBe(year);
+      expect(formatFullDate(day, lang)).toBe(spoken);
+    },
+  );
+
+  it.each([
+    ['en', ['S', 'M', 'T', 'W', 'T', 'F', 'S']],
+    ['ko', ['일', '월', '화', '수', '목', '금', '토']],
+  ])('in %s the weeks run from Sunday', (lang, names) => {
+    expect(weekdayNames(lang)).toEqual(names);
+  });
+
+  it('counts a Thai year by the Buddhist era at both ends of the Gregorian year', () => {
+    expect(formatYearNumber(2001, 'th')).toBe('2544');
+    expect(formatDisplayDate(new Date(2001, 0, 1), 'th')).toBe('1 ม.ค. 2544');
+    expect(formatDisplayDate(new Date(2001, 11, 31), 'th')).toBe('31 ธ.ค. 2544');
   });
 });
