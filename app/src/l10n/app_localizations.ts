@@ -19,6 +19,7 @@ export interface AppLocalizations {
   readonly commonTryAgain: string;
   readonly commonVerified: string;
   readonly commonClose: string;
+  readonly commonBack: string;
   readonly commonCancel: string;
   readonly commonReport: string;
   readonly commonBlock: string;
@@ -36,6 +37,8 @@ export interface AppLocalizations {
   readonly tabLikes: string;
   readonly tabChats: string;
   readonly tabMe: string;
+  /** Names the bar of the four tabs for screen readers. */
+  readonly tabBarLabel: string;
 
   // Welcome screen
   readonly welcomeHeadline: string;

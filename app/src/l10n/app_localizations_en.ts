@@ -11,6 +11,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly commonTryAgain = 'Try again';
   readonly commonVerified = 'Verified';
   readonly commonClose = 'Close';
+  readonly commonBack = 'Back';
   readonly commonCancel = 'Cancel';
   readonly commonReport = 'Report';
   readonly commonBlock = 'Block';
@@ -29,6 +30,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly tabLikes = 'Interests';
   readonly tabChats = 'Chats';
   readonly tabMe = 'Me';
+  readonly tabBarLabel = 'Main menu';
 
   // Welcome screen
   readonly welcomeHeadline = 'Different languages. Real friends.';

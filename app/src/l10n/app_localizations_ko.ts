@@ -10,6 +10,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly commonTryAgain = '다시 시도';
   readonly commonVerified = '인증됨';
   readonly commonClose = '닫기';
+  readonly commonBack = '뒤로';
   readonly commonCancel = '취소';
   readonly commonReport = '신고하기';
   readonly commonBlock = '차단하기';
@@ -28,6 +29,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly tabLikes = '받은 관심';
   readonly tabChats = '대화';
   readonly tabMe = '내 정보';
+  readonly tabBarLabel = '주 메뉴';
 
   // Welcome screen
   readonly welcomeHeadline = '말이 달라도, 친구가 돼요';

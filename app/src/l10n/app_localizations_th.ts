@@ -10,6 +10,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly commonTryAgain = 'ลองอีกครั้ง';
   readonly commonVerified = 'ยืนยันแล้ว';
   readonly commonClose = 'ปิด';
+  readonly commonBack = 'ย้อนกลับ';
   readonly commonCancel = 'ยกเลิก';
   readonly commonReport = 'รายงาน';
   readonly commonBlock = 'บล็อก';
@@ -28,6 +29,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly tabLikes = 'ความสนใจที่ได้รับ';
   readonly tabChats = 'แชท';
   readonly tabMe = 'โปรไฟล์ของฉัน';
+  readonly tabBarLabel = 'เมนูหลัก';
 
   // Welcome screen
   readonly welcomeHeadline = 'ภาษาต่างกัน ก็เป็นเพื่อนกันได้';

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { PILL_RADIUS } from '../theme/component_styles';
-import { withOpacity } from '../theme/palette';
+import { withOpacity } from '../theme/with_opacity';
 import { useAppTheme } from '../theme/use_app_theme';
 import { ButtonSpinner } from './button_spinner';
+import { DecorativeIcon } from './decorative_icon';
 
 export type AppButtonMode = 'filled' | 'outlined' | 'text';
 
@@ -55,7 +56,7 @@ export function AppButton({
   const containerColor = disabled && !busy ? look.disabledContainerColor : look.containerColor;
   let content: ReactNode = (
     <View style={[styles.row, busy && styles.hidden]}>
-      {icon ? <Icon source={icon} size={18} color={textColor} /> : null}
+      {icon ? <DecorativeIcon source={icon} size={18} color={textColor} /> : null}
       <Text style={[look.labelStyle, { color: textColor }]} numberOfLines={1}>
         {label}
       </Text>

@@ -9,26 +9,35 @@ export function avatarInitial(name: string): string {
   return firstGrapheme(name.trim()) || '?';
 }
 
-/** A round picture of a person: their photo, or the first character of their name. */
+export interface AvatarProps {
+  photoUrl?: string | null;
+  name: string;
+  size: number;
+  /** True where a text beside the avatar already names the person: screen readers skip it. */
+  decorative?: boolean;
+  testID?: string;
+}
+
+/**
+ * A round picture of a person: their photo, or the first character of their name. Screen readers
+ * read it as an image named after the person, never as the letter it shows.
+ */
 export function Avatar({
   photoUrl,
   name,
   size,
+  decorative = false,
   testID = 'avatar',
-}: {
-  photoUrl?: string | null;
-  name: string;
-  size: number;
-  testID?: string;
-}) {
+}: AvatarProps) {
   const { palette, typography } = useAppTheme();
   const box = { width: size, height: size, borderRadius: size / 2 };
+  const label = decorative ? undefined : name.trim() || undefined;
   if (photoUrl) {
     return (
       <NetworkPhoto
         url={photoUrl}
         radius={size / 2}
-        semanticLabel={name || undefined}
+        semanticLabel={label}
         style={box}
         testID={testID}
       />
@@ -37,9 +46,9 @@ export function Avatar({
   return (
     <View
       style={[styles.circle, box, { backgroundColor: palette.night }]}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={name || undefined}
+      {...(label
+        ? { accessible: true, role: 'img' as const, 'aria-label': label }
+        : { 'aria-hidden': true })}
       testID={testID}
     >
       <Text style={[typography.title, { color: palette.white }]} testID={`${testID}.initial`}>

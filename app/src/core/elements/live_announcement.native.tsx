@@ -1,4 +1,6 @@
+import type { LiveAnnouncementProps } from './live_announcement_props';
+
 /** Native screen readers announce a live region by its label; nothing more is needed. */
-export function LiveAnnouncement(_props: { text: string }) {
+export function LiveAnnouncement(_props: LiveAnnouncementProps) {
   return null;
 }

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { AppConfig } from '../config/app_config';
 import { useAppTheme } from '../theme/use_app_theme';
+import { DecorativeIcon } from './decorative_icon';
 
 export interface NetworkPhotoProps {
   /** Absolute, or relative to the server. */
@@ -12,7 +12,7 @@ export interface NetworkPhotoProps {
   /** Width to height; without it the photo fills the space its parent gives it. */
   aspectRatio?: number;
   radius?: number;
-  /** What screen readers read for the image. */
+  /** What screen readers read for the image; without it the photo is hidden from them. */
   semanticLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -43,14 +43,14 @@ export function NetworkPhoto({
         { borderRadius: radius, backgroundColor: palette.hairline },
         style,
       ]}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={semanticLabel}
+      {...(semanticLabel
+        ? { accessible: true, role: 'img' as const, 'aria-label': semanticLabel }
+        : { 'aria-hidden': true })}
       testID={testID}
     >
       {failed ? (
         <View style={styles.center} testID={`${testID}.error`}>
-          <Icon source="image-off-outline" size={32} color={palette.muted} />
+          <DecorativeIcon source="image-off-outline" size={32} color={palette.muted} />
         </View>
       ) : (
         <Image

@@ -1,36 +1,72 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+
+import { useL10n } from '../../l10n/l10n_context';
 import { useAppTheme } from '../theme/use_app_theme';
+import { DecorativeIcon } from './decorative_icon';
+import { useDocumentTitle } from './document_title';
+
+export interface ScreenAppBarProps {
+  /** The screen's heading, shown at the start. */
+  title?: string;
+  /** The screen's name in the page title when it shows no `title` of its own. */
+  pageTitle?: string;
+  onBack?: () => void;
+  /** Controls at the end of the bar. */
+  actions?: ReactNode;
+  testID?: string;
+}
 
 /**
- * A screen's app bar in the theme's look: canvas background, no elevation, the title at the start,
- * and a back arrow when the screen can go back (its testID is `${testID}.back`).
+ * A screen's app bar in the theme's look: canvas background, no elevation, the title at the start
+ * as the screen's heading and aligned with the content below, and a back arrow named in the app
+ * language when the screen can go back (its testID is `${testID}.back`). It also names the page.
  */
-export function ScreenAppBar({
-  title,
-  onBack,
-  testID,
-}: {
-  title?: string;
-  onBack?: () => void;
-  testID?: string;
-}) {
+export function ScreenAppBar({ title, pageTitle, onBack, actions, testID }: ScreenAppBarProps) {
   const { appBar } = useAppTheme().components;
+  const l10n = useL10n();
+  useDocumentTitle(title ?? pageTitle);
   return (
-    <Appbar.Header style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
-      {onBack ? (
-        <Appbar.BackAction
-          onPress={onBack}
-          color={appBar.foregroundColor}
-          testID={testID ? `${testID}.back` : undefined}
-        />
-      ) : null}
-      {title !== undefined ? (
-        <Appbar.Content
-          title={title}
-          titleStyle={appBar.titleStyle}
-          color={appBar.foregroundColor}
-        />
-      ) : null}
-    </Appbar.Header>
+    <View role="banner">
+      <Appbar.Header style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
+        {onBack ? (
+          <Appbar.Action
+            icon={({ size, color }) => (
+              <DecorativeIcon source="arrow-left" size={size} color={color} />
+            )}
+            onPress={onBack}
+            color={appBar.foregroundColor}
+            accessibilityLabel={l10n.commonBack}
+            testID={testID ? `${testID}.back` : undefined}
+          />
+        ) : null}
+        {title !== undefined ? (
+          <Appbar.Content
+            title={
+              <Text
+                role="heading"
+                aria-level={1}
+                numberOfLines={1}
+                style={[appBar.titleStyle, { color: appBar.foregroundColor }]}
+                testID={testID ? `${testID}.title` : undefined}
+              >
+                {title}
+              </Text>
+            }
+            style={onBack ? undefined : styles.titleAtGutter}
+          />
+        ) : (
+          <View style={styles.spacer} />
+        )}
+        {actions}
+      </Appbar.Header>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The header pads its start by 4 and the content by 12; the screens' gutter is 24.
+  titleAtGutter: { marginLeft: 20 },
+  spacer: { flex: 1 },
+});

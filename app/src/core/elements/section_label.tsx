@@ -2,20 +2,21 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme/use_app_theme';
 
-/** A heading that groups with the content after it: more space above than below. */
-export function SectionLabel({
-  title,
-  subtitle,
-  testID = 'section-label',
-}: {
+export interface SectionLabelProps {
   title: string;
   subtitle?: string;
   testID?: string;
-}) {
+}
+
+/**
+ * A section's heading (one level under the screen's) that groups with the content after it: more
+ * space above than below.
+ */
+export function SectionLabel({ title, subtitle, testID = 'section-label' }: SectionLabelProps) {
   const { palette, typography } = useAppTheme();
   return (
     <View style={styles.section} testID={testID}>
-      <Text style={typography.title} accessibilityRole="header" testID={`${testID}.title`}>
+      <Text style={typography.title} role="heading" aria-level={2} testID={`${testID}.title`}>
         {title}
       </Text>
       {subtitle ? (

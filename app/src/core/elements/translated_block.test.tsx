@@ -23,6 +23,24 @@ describe('TranslatedBlock', () => {
     expect(screen.queryByTestId('translated-block.bar')).toBeNull();
   });
 
+  it.each([
+    ['with a translation', '안녕하세요', { 'block-primary': 'ko', 'block-original': 'th' }],
+    ['without one', undefined, { 'block-primary': 'th' }],
+  ])('marks each text %s with its own language for screen readers', (_case, translated, langs) => {
+    render(
+      <TranslatedBlock
+        original={ORIGINAL}
+        originalLang="th"
+        translated={translated}
+        translatedLang="ko"
+      />,
+      { wrapper: TestRoot },
+    );
+    for (const [testID, lang] of Object.entries(langs)) {
+      expect(screen.getByTestId(testID).props.lang).toBe(lang);
+    }
+  });
+
   it('shows a real translation over the original, each in the fonts of its language', () => {
     render(
       <TranslatedBlock

@@ -31,7 +31,11 @@ export function TranslatedBlock({
   if (!translationShown(original, translated)) {
     return (
       <View style={styles.column} testID={testID}>
-        <Text style={typography.forContent(main, originalLang)} testID="block-primary">
+        <Text
+          style={typography.forContent(main, originalLang)}
+          lang={originalLang ?? undefined}
+          testID="block-primary"
+        >
           {original}
         </Text>
       </View>
@@ -48,10 +52,14 @@ export function TranslatedBlock({
         testID={`${testID}.bar`}
       />
       <View style={styles.column}>
-        <Text style={typography.forContent(main, translatedLang)} testID="block-primary">
+        <Text
+          style={typography.forContent(main, translatedLang)}
+          lang={translatedLang ?? undefined}
+          testID="block-primary"
+        >
           {translated}
         </Text>
-        <Text style={originalStyle} testID="block-original">
+        <Text style={originalStyle} lang={originalLang ?? undefined} testID="block-original">
           {original}
         </Text>
       </View>

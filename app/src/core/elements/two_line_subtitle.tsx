@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '../theme/palette';
+import { withOpacity } from '../theme/with_opacity';
 import { useAppTheme } from '../theme/use_app_theme';
 import { LiveAnnouncement } from './live_announcement';
 import { translationShown } from './translation_shown';
@@ -42,6 +42,7 @@ export function TwoLineSubtitle({
         <Text
           style={[typography.forContent(typography.subtitleOriginal, originalLang), styles.line]}
           aria-hidden
+          lang={originalLang ?? undefined}
           testID="subtitle-original"
         >
           {original}
@@ -54,12 +55,22 @@ export function TwoLineSubtitle({
             styles.line,
           ]}
           aria-hidden
+          lang={translatedLang ?? undefined}
           testID="subtitle-translated"
         >
           {translated}
         </Text>
       ) : null}
-      <LiveAnnouncement text={spoken} />
+      <LiveAnnouncement
+        parts={
+          translationShown(original, translated)
+            ? [
+                { text: `${translated}. `, lang: translatedLang },
+                { text: original, lang: originalLang },
+              ]
+            : [{ text: original, lang: originalLang }]
+        }
+      />
     </View>
   );
 }

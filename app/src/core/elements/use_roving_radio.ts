@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { KeyDownEvent, View } from 'react-native';
+import type { NativeSyntheticEvent, View } from 'react-native';
 
 const NEXT_KEYS = new Set(['ArrowRight', 'ArrowDown']);
 const PREVIOUS_KEYS = new Set(['ArrowLeft', 'ArrowUp']);
@@ -16,7 +16,7 @@ export interface RovingRadioOptions {
 export interface RovingRadioItem {
   ref: (element: View | null) => void;
   tabIndex: 0 | -1;
-  onKeyDown: (event: KeyDownEvent) => void;
+  onKeyDown: (event: NativeSyntheticEvent<{ key: string }>) => void;
 }
 
 /**

@@ -1,32 +1,25 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { useL10n } from '../../l10n/l10n_context';
 import { PILL_RADIUS } from '../theme/component_styles';
-import { withOpacity } from '../theme/palette';
+import { withOpacity } from '../theme/with_opacity';
 import { useAppTheme } from '../theme/use_app_theme';
+import { DecorativeIcon } from './decorative_icon';
 
-/** The pill that marks a person whose photos are verified. */
-export function VerifiedBadge({
-  onDark = false,
-  testID = 'verified-badge',
-}: {
+export interface VerifiedBadgeProps {
   /** True when the badge stands on a dark background. */
   onDark?: boolean;
   testID?: string;
-}) {
+}
+
+/** The pill that marks a person whose photos are verified. */
+export function VerifiedBadge({ onDark = false, testID = 'verified-badge' }: VerifiedBadgeProps) {
   const { palette, typography } = useAppTheme();
   const l10n = useL10n();
   const backgroundColor = onDark ? palette.white : withOpacity(palette.trust, 0.1);
   return (
-    <View
-      style={[styles.pill, { backgroundColor }]}
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={l10n.commonVerified}
-      testID={testID}
-    >
-      <Icon source="check-decagram" size={16} color={palette.trust} />
+    <View style={[styles.pill, { backgroundColor }]} testID={testID}>
+      <DecorativeIcon source="check-decagram" size={16} color={palette.trust} />
       <Text style={[typography.caption, { color: palette.trust }]}>{l10n.commonVerified}</Text>
     </View>
   );

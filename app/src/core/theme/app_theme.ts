@@ -4,7 +4,8 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { AppTypography } from './app_typography';
 import { buildComponentStyles, type ComponentStyles } from './component_styles';
 import type { FontResolver } from './font_resolver';
-import { type Palette, palette, withOpacity } from './palette';
+import { type Palette, palette } from './palette';
+import { withOpacity } from './with_opacity';
 
 type MD3Fonts = MD3Theme['fonts'];
 type MD3Type = MD3Fonts['bodyLarge'];

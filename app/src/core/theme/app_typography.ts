@@ -1,7 +1,8 @@
 import type { TextStyle } from 'react-native';
 
 import type { FontResolver } from './font_resolver';
-import { palette, withOpacity } from './palette';
+import { palette } from './palette';
+import { withOpacity } from './with_opacity';
 
 export const TEXT_STYLE_NAMES = [
   'display',

@@ -1,7 +1,8 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import type { AppTypography } from './app_typography';
-import { palette, withOpacity } from './palette';
+import { palette } from './palette';
+import { withOpacity } from './with_opacity';
 
 /** Large enough for any control height: the ends of a pill are half circles. */
 export const PILL_RADIUS = 999;

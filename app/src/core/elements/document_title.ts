@@ -1,0 +1,2 @@
+/** Phones show no page title. */
+export function useDocumentTitle(_screen: string | undefined): void {}
