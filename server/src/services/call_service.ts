@@ -172,23 +172,21 @@ export class CallService {
   }
 
   relaySignal(user: User, input: SignalInput): void {
-    const call = this.runningCall(user, input.callId);
-    this.notifier.toUser(this.otherSide(call, user.id), 'call:signal', {
-      callId: call.id,
-      from: user.id,
-      type: input.type,
-      payload: input.payload,
-    });
+    this.relay(user, input.callId, 'call:signal', { type: input.type, payload: input.payload });
   }
 
   relayMedia(user: User, input: MediaInput): void {
-    const call = this.runningCall(user, input.callId);
-    this.notifier.toUser(this.otherSide(call, user.id), 'call:media', {
+    const { video, blurred, muted } = input;
+    this.relay(user, input.callId, 'call:media', { video, blurred, muted });
+  }
+
+  /** Passes an event of a running call to the other side, marked with its sender. */
+  private relay(user: User, callId: string, event: string, fields: Record<string, unknown>): void {
+    const call = this.runningCall(user, callId);
+    this.notifier.toUser(this.otherSide(call, user.id), event, {
       callId: call.id,
       from: user.id,
-      video: input.video,
-      blurred: input.blurred,
-      muted: input.muted,
+      ...fields,
     });
   }
 
