@@ -1,4 +1,4 @@
-import type { Audience, LikeAudience, ReviewStatus, StartMode } from '../catalogue';
+import type { Audience, Lang, LikeAudience, ReviewStatus, StartMode } from '../catalogue';
 import type { Db } from './database';
 import { readList, writeList } from './json_list';
 
@@ -24,8 +24,8 @@ export interface User {
   languages: string[];
   intents: string[];
   interests: string[];
-  appLang: string;
-  chatLang: string;
+  appLang: Lang;
+  chatLang: Lang;
   onboardingDone: boolean;
   suspendedUntil: number | null;
   likeAudience: LikeAudience;
@@ -50,8 +50,8 @@ interface UserRow {
   languages: string;
   intents: string;
   interests: string;
-  app_lang: string;
-  chat_lang: string;
+  app_lang: Lang;
+  chat_lang: Lang;
   onboarding_done: number;
   suspended_until: number | null;
   like_audience: LikeAudience;
@@ -106,8 +106,8 @@ export interface OnboardingFields {
   birthDate: string;
   country: string;
   gender: string;
-  appLang: string;
-  chatLang: string;
+  appLang: Lang;
+  chatLang: Lang;
 }
 
 export interface ProfileFields {
@@ -221,7 +221,7 @@ export class UsersRepo {
       });
   }
 
-  setLanguages(id: string, fields: { appLang?: string; chatLang?: string }): void {
+  setLanguages(id: string, fields: { appLang?: Lang; chatLang?: Lang }): void {
     this.db
       .prepare(
         `UPDATE users SET app_lang = COALESCE(@appLang, app_lang),

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { ReviewStatus } from '../catalogue';
+import type { Lang, ReviewStatus } from '../catalogue';
 import { limits, type Settings } from '../config';
 import type { Photo, PromptAnswerRow } from '../db/profile_repo';
 import type { Repositories } from '../db/repositories';
@@ -43,7 +43,7 @@ export class AccountService {
     this.repos.profiles.replacePrompts(user.id, rows);
   }
 
-  setLanguages(user: User, fields: { appLang?: string; chatLang?: string }): void {
+  setLanguages(user: User, fields: { appLang?: Lang; chatLang?: Lang }): void {
     this.repos.users.setLanguages(user.id, fields);
   }
 
