@@ -47,8 +47,8 @@ describe('hostile input', () => {
     expect((reply.body as typeof errorBody).error.code).toBe(code);
   });
 
-  it("checks an overlong id with the routes' own rule", async () => {
-    const reply = await h.request('GET', `/matches/${'a'.repeat(101)}/messages`, {
+  it.each([101, 600])('refuses an id of %i characters as an invalid request', async (length) => {
+    const reply = await h.request('GET', `/matches/${'a'.repeat(length)}/messages`, {
       token: session.token,
     });
     expect(reply.status).toBe(400);
