@@ -13,12 +13,16 @@ export function KinnaroApp() {
   return (
     <PhoneFrame>
       <AppProviders container={rootContainer()}>
-        <Stack
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.canvas } }}
-        >
-          <Stack.Screen name="call" options={{ presentation: 'fullScreenModal' }} />
-        </Stack>
-        <RedirectGate />
+        <RedirectGate>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: palette.canvas },
+            }}
+          >
+            <Stack.Screen name="call" options={{ presentation: 'fullScreenModal' }} />
+          </Stack>
+        </RedirectGate>
       </AppProviders>
     </PhoneFrame>
   );

@@ -34,6 +34,18 @@ const cases: [string, SessionState, string, string | null][] = [
   ['onboarded may open the call', inApp, '/call', null],
   ['onboarded may stay on a tab', inApp, '/likes', null],
   ['onboarded may open a page over the shell', inApp, '/me/safety', null],
+  ['onboarded may open the settings', inApp, '/me/settings', null],
+  ['onboarded at the root goes to discover', inApp, '/', '/discover'],
+  [
+    'signed out at an unknown address goes to the welcome screen',
+    signedOut,
+    '/nowhere',
+    '/welcome',
+  ],
+  ['not onboarded at an unknown address goes to onboarding', onboarding, '/nowhere', '/onboarding'],
+  ['onboarded at an unknown address goes to discover', inApp, '/nowhere', '/discover'],
+  ['onboarded at an unknown page under Me goes to discover', inApp, '/me/nowhere', '/discover'],
+  ['onboarded at a path below a chat room goes to discover', inApp, '/chats/m1/x', '/discover'],
 ];
 
 describe('redirect', () => {

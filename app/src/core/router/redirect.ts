@@ -1,7 +1,7 @@
 import type { SessionState } from '../providers/session_state';
+import { isAppPath } from './app_paths';
 
 const SIGN_IN_PATHS = new Set(['/welcome', '/phone', '/otp']);
-const PRE_APP_PATHS = new Set(['/welcome', '/phone', '/otp', '/onboarding', '/splash']);
 
 /** Where the user must be instead of `path`, or null to stay. */
 export function redirect(session: SessionState, path: string): string | null {
@@ -12,6 +12,7 @@ export function redirect(session: SessionState, path: string): string | null {
       return SIGN_IN_PATHS.has(path) ? null : '/welcome';
     case 'SignedIn':
       if (!session.me.onboardingDone) return path === '/onboarding' ? null : '/onboarding';
-      return PRE_APP_PATHS.has(path) || path === '/' ? '/discover' : null;
+      // Discover is also where an unknown address leads.
+      return isAppPath(path) ? null : '/discover';
   }
 }

@@ -1,10 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { tabular } from '../../core/theme/app_typography';
 import { useAppTheme } from '../../core/theme/use_app_theme';
 
 export const codeLength = 6;
+
+const ERROR_ID = 'otp-code-error';
 
 /** What the code field keeps of a typed or pasted text: the first six digits. */
 export function sanitizeCode(text: string): string {
@@ -46,19 +48,24 @@ export function CodeField({
         cursorColor={components.textSelection.cursorColor}
         selectionColor={components.textSelection.selectionColor}
         accessibilityLabel={accessibilityLabel}
+        aria-describedby={error !== null ? ERROR_ID : undefined}
         testID="otp.code"
       />
-      {error !== null ? (
-        <HelperText
-          type="error"
-          visible
-          style={[field.helperStyle, styles.error, { color: field.errorColor }]}
-          numberOfLines={field.helperMaxLines}
-          testID="otp.error"
-        >
-          {error}
-        </HelperText>
-      ) : null}
+      {/* The live region stays in place while empty, so a screen reader announces each new error. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {error !== null ? (
+          <HelperText
+            type="error"
+            visible
+            style={[field.helperStyle, styles.error, { color: field.errorColor }]}
+            numberOfLines={field.helperMaxLines}
+            nativeID={ERROR_ID}
+            testID="otp.error"
+          >
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
     </>
   );
 }

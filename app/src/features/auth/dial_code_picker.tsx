@@ -5,7 +5,7 @@ import {
   StyleSheet,
   Text,
   View,
-  type KeyDownEvent,
+  type NativeSyntheticEvent,
   type View as ViewInstance,
 } from 'react-native';
 import { Icon } from 'react-native-paper';
@@ -59,7 +59,7 @@ export function DialCodePicker({
     close();
   };
 
-  const onOptionKey = (index: number) => (event: KeyDownEvent) => {
+  const onOptionKey = (index: number) => (event: NativeSyntheticEvent<{ key: string }>) => {
     const step = { ArrowDown: 1, ArrowUp: -1 }[event.nativeEvent.key];
     if (step === undefined) return;
     event.preventDefault();
@@ -75,7 +75,7 @@ export function DialCodePicker({
         accessibilityRole="button"
         accessibilityLabel={`${l10n.phoneCountry} ${value}`}
         aria-expanded={open}
-        aria-haspopup="menu"
+        aria-haspopup="dialog"
         style={[
           styles.field,
           {
@@ -112,7 +112,7 @@ export function DialCodePicker({
           importantForAccessibility="no"
         />
         <View
-          role="menu"
+          role="radiogroup"
           aria-label={l10n.phoneCountry}
           style={[
             styles.menu,
@@ -135,13 +135,13 @@ export function DialCodePicker({
               ref={(node) => {
                 optionRefs.current[index] = node;
               }}
-              role="menuitemradio"
+              role="radio"
               aria-checked={code === value}
               onPress={() => choose(code)}
               onKeyDown={onOptionKey(index)}
-              style={({ pressed, focused }) => [
+              style={({ pressed }) => [
                 styles.option,
-                (pressed || focused) && { backgroundColor: palette.canvas },
+                pressed && { backgroundColor: palette.canvas },
               ]}
               testID={`phone.dial-code.${code.slice(1)}`}
             >

@@ -31,11 +31,19 @@ describe('PhoneScreen', () => {
   it('keeps only digits, blanks and hyphens and enables the button from 8 digits', () => {
     open();
     const field = screen.getByTestId('phone.number');
-    fireEvent.changeText(field, '+82 10-12ab3');
-    expect(field.props.value).toBe('82 10-123');
+    fireEvent.changeText(field, '10-12ab3+');
+    expect(field.props.value).toBe('10-123');
     expect(submitButton()).toBeDisabled();
     fireEvent.changeText(field, '010-1234-5678');
     expect(submitButton()).toBeEnabled();
+  });
+
+  it('takes the dial code of a number pasted in international form', () => {
+    open('th');
+    const field = screen.getByTestId('phone.number');
+    fireEvent.changeText(field, '+82 10-1234-5678');
+    expect(screen.getByTestId('phone.dial-code.value')).toHaveTextContent('+82');
+    expect(field.props.value).toBe('10-1234-5678');
   });
 
   it.each([

@@ -17,7 +17,7 @@ import {
   initialDialCode,
   isLongEnough,
   minNationalDigits,
-  sanitizePhoneInput,
+  readPhoneInput,
   toE164,
   type DialCode,
 } from './phone_number';
@@ -59,7 +59,11 @@ export function PhoneScreen() {
             mode="outlined"
             label={l10n.phoneNumber}
             value={number}
-            onChangeText={(text) => setNumber(sanitizePhoneInput(text))}
+            onChangeText={(text) => {
+              const input = readPhoneInput(text);
+              if (input.dialCode !== null) setDialCode(input.dialCode);
+              setNumber(input.number);
+            }}
             onSubmitEditing={submit}
             autoFocus
             keyboardType="phone-pad"

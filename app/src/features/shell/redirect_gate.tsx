@@ -1,13 +1,33 @@
 import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useAppContainer } from '../../core/providers/container_context';
+import { useSession } from '../../core/providers/hooks';
+import { parentPath } from '../../core/router/app_paths';
 import { redirect } from '../../core/router/redirect';
+import { SplashScreen } from './splash_screen';
+
+/**
+ * Shows the splash until the stored session is known, then the navigator. Holding the navigator
+ * back keeps the address the app was opened at (a reload, a link) instead of racing the session
+ * restore to a default screen, and keeps every screen from asking the server before the session
+ * is there.
+ */
+export function RedirectGate({ children }: { children: ReactNode }) {
+  const session = useSession();
+  if (session.kind === 'SessionLoading') return <SplashScreen />;
+  return (
+    <>
+      {children}
+      <Redirector />
+    </>
+  );
+}
 
 /**
  * Runs the redirect on every navigation and on every session change, with the session read at
  * that moment, and moves the user where the redirect says.
  */
-export function RedirectGate() {
+function Redirector() {
   const { session, routerRefresh } = useAppContainer();
   const pathname = usePathname();
   const router = useRouter();
@@ -16,12 +36,22 @@ export function RedirectGate() {
   pathRef.current = pathname;
 
   const run = useCallback(() => {
-    const target = redirect(session.state, pathRef.current);
-    if (target === null || target === pathRef.current) return;
-    // Moving between the sign-in screens, onboarding and the app starts a new stack, so the
-    // screens of the flow left behind neither stay mounted nor come back with "back".
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(target);
+    const path = pathRef.current;
+    const target = redirect(session.state, path);
+    if (target !== null && target !== path) {
+      // Moving between the sign-in screens, onboarding and the app starts a new stack, so the
+      // screens of the flow left behind neither stay mounted nor come back with "back".
+      if (router.canDismiss()) router.dismissAll();
+      router.replace(target);
+      return;
+    }
+    // A page opened directly gets the screen it is opened from beneath it, so its back arrow
+    // leads there.
+    const parent = parentPath(path);
+    if (parent !== null && !router.canGoBack()) {
+      router.replace(parent);
+      router.push(path);
+    }
   }, [router, session]);
 
   useEffect(() => {
