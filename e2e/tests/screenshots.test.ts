@@ -7,10 +7,9 @@ import {
   byTestId,
   enterCode,
   freshNationalNumber,
-  overflowsSideways,
   pickAdultBirthDate,
-  screenshot,
 } from './support/sign_in_flow.ts';
+import { shoot } from './support/settled_screenshot.ts';
 
 // One onboarded, verified demo account per app language, from the server's demo data.
 const languages = [
@@ -20,14 +19,6 @@ const languages = [
 ] as const;
 
 const env = e2eSuite({ seed: true });
-
-async function shoot(page: Page, name: string): Promise<void> {
-  // Let fonts, layout and the fields' label animations settle before the picture is taken.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
-  await screenshot(page, name);
-  assert.equal(await overflowsSideways(page), false, `${name} sticks out sideways`);
-}
 
 async function devCodeShown(page: Page): Promise<string> {
   const hint = byTestId(page, 'dev-code-hint');
@@ -58,9 +49,9 @@ for (const { lang, locale, demo } of languages) {
       await byTestId(page, 'onboarding').waitFor();
       await shoot(page, `${lang}-onboarding`);
       await byTestId(page, 'onboarding.birth-date').click();
-      await byTestId(page, 'react-native-paper-dates-save').waitFor();
+      await byTestId(page, 'onboarding.birth-date-picker.years').waitFor();
       await shoot(page, `${lang}-onboarding-picker`);
-      await byTestId(page, 'react-native-paper-dates-close').click();
+      await byTestId(page, 'onboarding.birth-date-picker.cancel').click();
       await pickAdultBirthDate(page);
       await byTestId(page, 'onboarding.next').click();
       await page.waitForURL('**/discover');

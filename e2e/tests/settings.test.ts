@@ -3,14 +3,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { newPhoneContext } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
-import {
-  byTestId,
-  e164Of,
-  freshNationalNumber,
-  overflowsSideways,
-  screenshot,
-  signUpToDiscover,
-} from './support/sign_in_flow.ts';
+import { byTestId, e164Of, freshNationalNumber, signUpToDiscover } from './support/sign_in_flow.ts';
+import { shoot } from './support/settled_screenshot.ts';
 
 const env = e2eSuite({ seed: true });
 
@@ -47,13 +41,6 @@ async function openSettings(page: Page): Promise<void> {
   await byTestId(page, 'shell.tab.me').click();
   await byTestId(page, 'me.entry.settings').click();
   await byTestId(page, 'settings').waitFor();
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await screenshot(page, name);
-  assert.equal(await overflowsSideways(page), false, `${name} sticks out sideways`);
 }
 
 /** Pictures the deletion question, then keeps the account. */

@@ -87,12 +87,16 @@ test('a restart with stored tokens goes from the splash to Discover without the 
   withPage(async (page) => {
     await signUpToDiscover(page);
     await recordShownScreens(page);
-    // A slow answer at start keeps the session loading long enough for the splash to be seen.
+    // The account is held back until the splash has been seen, so the session is still loading.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/v1/me', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await held;
       await route.continue();
     });
     await page.reload();
+    await byTestId(page, 'splash').waitFor();
+    release();
     await page.waitForURL('**/discover');
     await byTestId(page, 'shell.tab.discover').waitFor();
     const shown = await shownScreens(page);
