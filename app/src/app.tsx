@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { AppProviders } from './app_providers';
-import { palette } from './core/theme/palette';
+import { useAppTheme } from './core/theme/use_app_theme';
 import { PhoneFrame } from './features/shell/phone_frame';
 import { RedirectGate } from './features/shell/redirect_gate';
 import { fontsPreloaded, rootContainer } from './startup';
@@ -11,20 +11,24 @@ export function KinnaroApp() {
   const fontsReady = useFontsPreloaded();
   if (!fontsReady) return null;
   return (
-    <PhoneFrame>
-      <AppProviders container={rootContainer()}>
+    <AppProviders container={rootContainer()}>
+      <PhoneFrame>
         <RedirectGate>
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: palette.canvas },
-            }}
-          >
-            <Stack.Screen name="call" options={{ presentation: 'fullScreenModal' }} />
-          </Stack>
+          <Screens />
         </RedirectGate>
-      </AppProviders>
-    </PhoneFrame>
+      </PhoneFrame>
+    </AppProviders>
+  );
+}
+
+function Screens() {
+  const { palette } = useAppTheme();
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.canvas } }}
+    >
+      <Stack.Screen name="call" options={{ presentation: 'fullScreenModal' }} />
+    </Stack>
   );
 }
 

@@ -1,32 +1,48 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRovingRadio } from '../../core/elements/use_roving_radio';
 import { useAppContainer } from '../../core/providers/container_context';
 import { useAppLang } from '../../core/providers/hooks';
 import { useAppTheme } from '../../core/theme/use_app_theme';
+import { useL10n } from '../../l10n/l10n_context';
 import { languageName, supportedLangs } from '../../l10n/languages';
 
 /**
- * The app language before sign-in: one button per language, each named in its own language so
- * that anyone can find theirs whatever language the screen is in now.
+ * The app language before sign-in: one radio per language, each named (and marked as written) in
+ * its own language so that anyone can find theirs whatever language the screen is in now.
  */
 export function LanguageSwitcher() {
   const { preAuthLang } = useAppContainer();
   const current = useAppLang();
+  const l10n = useL10n();
   const { palette, typography } = useAppTheme();
+  const item = useRovingRadio({
+    count: supportedLangs.length,
+    selected: supportedLangs.indexOf(current),
+    onSelect: (index) => {
+      preAuthLang.state = supportedLangs[index];
+    },
+  });
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" testID="welcome.lang">
-      {supportedLangs.map((lang) => {
+    <View
+      style={styles.row}
+      role="radiogroup"
+      aria-label={l10n.settingsAppLanguage}
+      testID="welcome.lang"
+    >
+      {supportedLangs.map((lang, index) => {
         const selected = lang === current;
         return (
           <Pressable
             key={lang}
+            {...item(index)}
             onPress={() => {
               preAuthLang.state = lang;
             }}
-            accessibilityRole="radio"
+            role="radio"
             aria-checked={selected}
-            aria-selected={selected}
-            accessibilityLabel={languageName(lang)}
+            aria-label={languageName(lang)}
+            lang={lang}
             hitSlop={4}
             style={styles.button}
             testID={`welcome.lang.${lang}`}
@@ -48,7 +64,8 @@ export function LanguageSwitcher() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The chosen language is larger and bold; baselines keep the three on one line of text.
+  row: { flexDirection: 'row', alignItems: 'baseline' },
   button: { minHeight: 44, minWidth: 44, paddingHorizontal: 6, justifyContent: 'center' },
   selected: { textDecorationLine: 'underline' },
 });

@@ -51,12 +51,12 @@ describe('WelcomeScreen', () => {
 
   it('switches the whole screen to the language chosen and marks it as selected', async () => {
     await open('en');
-    expect(screen.getByTestId('welcome.lang.en')).toBeSelected();
+    expect(screen.getByTestId('welcome.lang.en')).toBeChecked();
     fireEvent.press(screen.getByTestId('welcome.lang.ko'));
     expect(container.preAuthLang.state).toBe('ko');
     expect(screen.getByTestId('welcome.headline')).toHaveTextContent('말이 달라도, 친구가 돼요');
-    expect(screen.getByTestId('welcome.lang.ko')).toBeSelected();
-    expect(screen.getByTestId('welcome.lang.en')).not.toBeSelected();
+    expect(screen.getByTestId('welcome.lang.ko')).toBeChecked();
+    expect(screen.getByTestId('welcome.lang.en')).not.toBeChecked();
     expect(screen.getByTestId('welcome.lang.th')).toHaveTextContent('ไทย');
     fireEvent.press(screen.getByTestId('welcome.lang.th'));
     expect(screen.getByTestId('welcome.continue')).toHaveTextContent('เริ่มด้วยเบอร์โทรศัพท์');

@@ -83,7 +83,9 @@ describe('MeScreen', () => {
     expect(screen.getByTestId('me.nickname')).toHaveTextContent('Mina');
     expect(screen.getByTestId('me.details')).toHaveTextContent(details);
     expect(screen.getByTestId('me.verified')).toBeOnTheScreen();
-    expect(screen.getByTestId('me.avatar')).toBeOnTheScreen();
+    // The nickname beside it names the person, so screen readers skip the avatar.
+    expect(screen.getByTestId('me.avatar', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('me.avatar')).toBeNull();
     expect(screen.queryByTestId('me.incomplete')).toBeNull();
     expect(screen.getByTestId('me.entry.verification.subtitle')).toHaveTextContent(
       verificationLine(catalogueFor(lang), VerificationState.fromJson({ status: 'APPROVED' })),
@@ -101,7 +103,9 @@ describe('MeScreen', () => {
       photos: [],
     });
     expect(screen.getByTestId('me.nickname')).toHaveTextContent('—');
-    expect(screen.getByTestId('me.avatar.initial')).toHaveTextContent('?');
+    expect(
+      screen.getByTestId('me.avatar.initial', { includeHiddenElements: true }),
+    ).toHaveTextContent('?');
     expect(screen.getByTestId('me.details')).toHaveTextContent('Seoul');
     expect(screen.queryByTestId('me.verified')).toBeNull();
     expect(screen.getByTestId('me.incomplete')).toHaveTextContent(

@@ -12,6 +12,7 @@ import { useL10n } from '../../l10n/l10n_context';
 import { meDetails } from './me_details';
 import { MeTile } from './me_tile';
 import { RefreshableScroll } from './refreshable_scroll';
+import { RefreshableScrollAction } from './refreshable_scroll_action';
 import { verificationLine } from './verification_line';
 import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
@@ -31,7 +32,16 @@ function MeContent({ me }: { me: Me }) {
 
   return (
     <View style={[styles.root, { backgroundColor: palette.canvas }]} testID="me">
-      <ScreenAppBar title={l10n.meTitle} />
+      <ScreenAppBar
+        title={l10n.meTitle}
+        actions={
+          <RefreshableScrollAction
+            refreshing={refreshMe.isPending}
+            onRefresh={() => refreshMe.mutate()}
+            testID="me.list"
+          />
+        }
+      />
       <RefreshableScroll
         refreshing={refreshMe.isPending}
         onRefresh={() => refreshMe.mutate()}
@@ -42,6 +52,7 @@ function MeContent({ me }: { me: Me }) {
             photoUrl={profile.firstPhoto?.url}
             name={profile.nickname}
             size={72}
+            decorative
             testID="me.avatar"
           />
           <View style={styles.headerTexts}>

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useAppTheme } from '../../core/theme/use_app_theme';
 import type { RefreshableScrollProps } from './refreshable_scroll_props';
 
-/** A scrolling list that is pulled down to fetch its content again. */
+/** The screen's main content, scrolling, pulled down to fetch it again. */
 export function RefreshableScroll({
   refreshing,
   onRefresh,
@@ -13,6 +13,7 @@ export function RefreshableScroll({
   const { components } = useAppTheme();
   return (
     <ScrollView
+      role="main"
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl

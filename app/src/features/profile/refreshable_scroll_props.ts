@@ -7,3 +7,6 @@ export interface RefreshableScrollProps {
   children: ReactNode;
   testID?: string;
 }
+
+/** The list's refresh as a control of its own, for the app bar; the same testID as the list. */
+export type RefreshableScrollActionProps = Omit<RefreshableScrollProps, 'children'>;

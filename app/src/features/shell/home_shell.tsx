@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, type ColorValue } from 'react-native';
-import { palette } from '../../core/theme/palette';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useAppTheme } from '../../core/theme/use_app_theme';
 import { useL10n } from '../../l10n/l10n_context';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -11,8 +10,6 @@ import { useUnreadTotal } from '../../core/queries/matches';
 import { badgeText } from './badge_text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const BADGE = '#1E2440';
 
 interface TabSpec {
   name: 'discover' | 'likes' | 'chats' | 'me';
@@ -33,7 +30,8 @@ const TABS: readonly TabSpec[] = [
   { name: 'me', title: (l) => l.tabMe, icon: 'account-outline', selectedIcon: 'account' },
 ];
 
-// A long label (the Thai one of the interests tab) wraps to a second line instead of being cut.
+// A long label (the Thai one of the interests tab) wraps to a second line instead of being cut;
+// its line is the caption's own, which in Thai is tall enough for the marks above the letters.
 function TabLabel({ color, children }: { color: ColorValue; children: string }) {
   const { typography } = useAppTheme();
   return (
@@ -44,13 +42,17 @@ function TabLabel({ color, children }: { color: ColorValue; children: string }) 
 }
 
 function tabIcon({ icon, selectedIcon }: TabSpec) {
+  // The tab's label names it; the icon's glyph would otherwise be read as part of the name.
   function TabIcon({ focused, size }: { focused: boolean; size: number }) {
+    const { components } = useAppTheme();
     return (
-      <MaterialCommunityIcons
-        name={focused ? selectedIcon : icon}
-        size={size}
-        color={palette.ink}
-      />
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <MaterialCommunityIcons
+          name={focused ? selectedIcon : icon}
+          size={size}
+          color={components.navigationBar.iconColor}
+        />
+      </View>
     );
   }
   return TabIcon;
@@ -62,6 +64,8 @@ function tabIcon({ icon, selectedIcon }: TabSpec) {
  */
 export function HomeShell() {
   const l10n = useL10n();
+  const { palette, components } = useAppTheme();
+  const bar = components.navigationBar;
   const badges: Partial<Record<TabSpec['name'], string>> = {
     likes: badgeText(useReceivedLikesCount()),
     chats: badgeText(useUnreadTotal()),
@@ -70,11 +74,11 @@ export function HomeShell() {
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: palette.ink,
-        tabBarInactiveTintColor: palette.ink,
-        tabBarActiveBackgroundColor: palette.canvas,
-        tabBarStyle: { height: 64, backgroundColor: palette.surface },
-        tabBarBadgeStyle: { backgroundColor: BADGE, color: palette.white },
+        tabBarActiveTintColor: bar.iconColor,
+        tabBarInactiveTintColor: bar.iconColor,
+        tabBarActiveBackgroundColor: bar.indicatorColor,
+        tabBarStyle: { minHeight: bar.height, backgroundColor: bar.backgroundColor },
+        tabBarBadgeStyle: { backgroundColor: palette.ink, color: palette.white },
       }}
     >
       {TABS.map((tab) => (
@@ -84,6 +88,7 @@ export function HomeShell() {
           options={{
             title: tab.title(l10n),
             tabBarLabel: TabLabel,
+            tabBarAccessibilityLabel: tab.title(l10n),
             tabBarButtonTestID: `shell.tab.${tab.name}`,
             tabBarIcon: tabIcon(tab),
             tabBarBadge: badges[tab.name],
@@ -95,5 +100,5 @@ export function HomeShell() {
 }
 
 const styles = StyleSheet.create({
-  label: { lineHeight: 13, textAlign: 'center' },
+  label: { textAlign: 'center' },
 });

@@ -1,28 +1,38 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { palette } from '../../core/theme/palette';
+import { Portal } from 'react-native-paper';
 
-/** In a browser the app stands in a centred column of phone width, never stretched wide. */
-export function PhoneFrame({ children }: { children: ReactNode }) {
+import { useFocusRingCss } from '../../core/theme/focus_ring_css';
+import { useAppTheme } from '../../core/theme/use_app_theme';
+import type { PhoneFrameProps } from './phone_frame_props';
+
+/**
+ * In a browser the app stands in a centred column of phone width, never stretched wide. Dialogs
+ * and sheets open inside the column, over the app rather than over the whole window.
+ */
+export function PhoneFrame({ children }: PhoneFrameProps) {
+  const theme = useAppTheme();
+  const { palette } = theme;
+  useFocusRingCss(theme);
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.column} testID="phone-frame.column">
-        {children}
+    <View style={[styles.backdrop, { backgroundColor: palette.canvas }]}>
+      <View
+        style={[styles.column, { backgroundColor: palette.canvas, borderColor: palette.hairline }]}
+        testID="phone-frame.column"
+      >
+        <Portal.Host>{children}</Portal.Host>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', backgroundColor: palette.canvas },
+  backdrop: { flex: 1, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: 480,
     overflow: 'hidden',
-    backgroundColor: palette.canvas,
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.hairline,
   },
 });

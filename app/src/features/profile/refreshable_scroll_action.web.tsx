@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+
+import { DecorativeIcon } from '../../core/elements/decorative_icon';
+import { useAppTheme } from '../../core/theme/use_app_theme';
+import { useL10n } from '../../l10n/l10n_context';
+import type { RefreshableScrollActionProps } from './refreshable_scroll_props';
+
+/**
+ * The refresh of a refreshable list as an app-bar action: browsers have no pull gesture on a
+ * scroll view, so the same refresh sits behind a button (a spinner while it runs).
+ */
+export function RefreshableScrollAction({
+  refreshing,
+  onRefresh,
+  testID,
+}: RefreshableScrollActionProps) {
+  const { components } = useAppTheme();
+  const l10n = useL10n();
+  if (refreshing) {
+    return (
+      <ActivityIndicator
+        size={20}
+        color={components.progress.color}
+        style={styles.spinner}
+        accessibilityLabel={l10n.commonLoading}
+        testID={testID ? `${testID}.refreshing` : undefined}
+      />
+    );
+  }
+  return (
+    <Appbar.Action
+      icon={({ size, color }) => <DecorativeIcon source="refresh" size={size} color={color} />}
+      color={components.iconButton.iconColor}
+      onPress={onRefresh}
+      accessibilityLabel={l10n.commonRefresh}
+      testID={testID ? `${testID}.refresh` : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ spinner: { width: 48, height: 48 } });
