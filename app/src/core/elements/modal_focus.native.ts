@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, BackHandler, type View } from 'react-native';
 
 import type { ModalFocusOptions } from './modal_focus_options';
@@ -7,18 +7,18 @@ import type { ModalFocusOptions } from './modal_focus_options';
  * While a dialog or sheet is open the screen reader starts in it, and the system back action asks
  * to close it instead of leaving the screen beneath.
  */
-export function useModalFocus(container: RefObject<View | null>, options: ModalFocusOptions) {
+export function useModalFocus(panel: View | null, options: ModalFocusOptions) {
   const escape = useRef(options.onEscape);
   escape.current = options.onEscape;
 
   useEffect(() => {
     if (!options.active) return;
-    if (container.current) AccessibilityInfo.sendAccessibilityEvent(container.current, 'focus');
+    if (panel) AccessibilityInfo.sendAccessibilityEvent(panel, 'focus');
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       escape.current?.();
       // Consumed even when the layer may not close now: the page beneath must not go back.
       return true;
     });
     return () => subscription.remove();
-  }, [options.active, container]);
+  }, [options.active, panel]);
 }

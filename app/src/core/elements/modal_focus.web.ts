@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import type { ModalFocusOptions } from './modal_focus_options';
@@ -20,14 +20,14 @@ function tabStops(root: HTMLElement): HTMLElement[] {
  * Shift+Tab wrap around its controls, Escape asks to close it, and on close the focus goes back
  * to the control that had it before (the one that opened it), when that is still on the page.
  */
-export function useModalFocus(container: RefObject<View | null>, options: ModalFocusOptions) {
+export function useModalFocus(panel: View | null, options: ModalFocusOptions) {
   const escape = useRef(options.onEscape);
   escape.current = options.onEscape;
 
   useEffect(() => {
     if (!options.active) return;
     // On the web a view is its element.
-    const root = container.current as unknown as HTMLElement | null;
+    const root = panel as unknown as HTMLElement | null;
     if (!root) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     root.focus();
@@ -65,5 +65,5 @@ export function useModalFocus(container: RefObject<View | null>, options: ModalF
       document.removeEventListener('focusin', onFocusIn);
       if (opener?.isConnected) opener.focus();
     };
-  }, [options.active, container]);
+  }, [options.active, panel]);
 }

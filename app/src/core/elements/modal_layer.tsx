@@ -1,8 +1,9 @@
-import { type ReactNode, useId, useRef } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/use_app_theme';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+
 import { useModalFocus } from './modal_focus';
 
 export interface ModalLayerProps {
@@ -39,7 +40,8 @@ export function ModalLayer({
   testID,
 }: ModalLayerProps) {
   const { colors } = useAppTheme();
-  const panel = useRef<View>(null);
+  // Kept as state: the portal mounts the panel after this layer, and the focus rules need it.
+  const [panel, setPanel] = useState<View | null>(null);
   const id = useId();
   const ids = { titleId: `${id}-title`, descriptionId: `${id}-description` };
   const dismiss = dismissable ? onDismiss : undefined;
@@ -61,7 +63,7 @@ export function ModalLayer({
           testID={testID ? `${testID}.backdrop` : undefined}
         />
         <View
-          ref={panel}
+          ref={setPanel}
           role={alert ? 'alertdialog' : 'dialog'}
           aria-modal
           aria-labelledby={ids.titleId}
