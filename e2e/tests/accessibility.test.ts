@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
+
 import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
 import { newPhoneContext } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
@@ -91,13 +93,18 @@ const signedOutScreens: Screen[] = [
   {
     name: 'onboarding-date-picker',
     open: async (page) => byTestId(page, 'onboarding.birth-date').click(),
-    ready: shown('react-native-paper-dates-save'),
+    ready: shown('onboarding.birth-date-picker.years'),
+  },
+  {
+    name: 'onboarding-date-picker-month',
+    open: async (page) => byTestId(page, 'onboarding.birth-date-picker.years.2000').click(),
+    ready: shown('onboarding.birth-date-picker.day.2000-01-15'),
   },
 ];
 
 /** From the open date picker of onboarding to Discover, as an adult. */
 async function finishOnboarding(page: Page): Promise<void> {
-  await byTestId(page, 'react-native-paper-dates-close').click();
+  await byTestId(page, 'onboarding.birth-date-picker.cancel').click();
   await pickAdultBirthDate(page);
   await byTestId(page, 'onboarding.next').click();
   await page.waitForURL('**/discover');

@@ -1,6 +1,7 @@
-import { errorMessage } from '../core/api/error_messages';
-import { ApiException } from '../core/api/api_error';
-import { formatDisplayDate } from '../features/auth/birth_date';
+import { ApiException } from '@/core/api/api_error';
+import { errorMessage } from '@/core/api/error_messages';
+import { formatDisplayDate } from '@/features/auth/birth_date';
+
 import { AppLocalizationsTh } from './app_localizations_th';
 import { calendarLocale } from './calendar_locale';
 

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
+
 import { artifactsDir } from '../../harness/paths.ts';
 
 /**
@@ -46,8 +48,9 @@ export async function enterCode(page: Page, code: string): Promise<void> {
 export async function pickAdultBirthDate(page: Page): Promise<void> {
   await byTestId(page, 'onboarding.birth-date').click();
   const year = new Date().getFullYear() - 25;
-  await byTestId(page, `react-native-paper-dates-day-${year}-0-15`).click();
-  await byTestId(page, 'react-native-paper-dates-save').click();
+  await byTestId(page, `onboarding.birth-date-picker.years.${year}`).click();
+  await byTestId(page, `onboarding.birth-date-picker.day.${year}-01-15`).click();
+  await byTestId(page, 'onboarding.birth-date-picker').waitFor({ state: 'detached' });
 }
 
 /** Signs a new account in with the demo code and takes it through onboarding to Discover. */

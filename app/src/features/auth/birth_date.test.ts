@@ -1,5 +1,6 @@
 import {
   birthDateRange,
+  daySpokenName,
   formatDisplayDate,
   formatFullDate,
   formatIsoDate,
@@ -59,6 +60,14 @@ describe('dates in each app language', () => {
       expect(formatFullDate(day, lang)).toBe(spoken);
     },
   );
+
+  it.each([
+    ['en', 'Saturday, January 15, 2000'],
+    ['ko', '15, 2000년 1월 15일 토요일'],
+    ['th', 'วันเสาร์ที่ 15 มกราคม 2543'],
+  ])('in %s a day button is named with the number it shows as a word: %s', (lang, name) => {
+    expect(daySpokenName(new Date(2000, 0, 15), lang)).toBe(name);
+  });
 
   it.each([
     ['en', ['S', 'M', 'T', 'W', 'T', 'F', 'S']],

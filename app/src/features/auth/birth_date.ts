@@ -1,4 +1,4 @@
-import { calendarLocale } from '../../l10n/calendar_locale';
+import { calendarLocale } from '@/l10n/calendar_locale';
 
 /** The days the birth-date picker offers and the day it shows first, for the local date `now`. */
 export interface BirthDateRange {
@@ -62,6 +62,17 @@ export function formatFullDate(date: Date, localeName: string): string {
     month: 'long',
     day: 'numeric',
   }).format(date);
+}
+
+/**
+ * The spoken name of a calendar day that shows only its number. The name holds that number as a
+ * word of its own, so that a user who says what they see ("15") reaches the button: Korean
+ * writes "15일", which does not, and is led by the number.
+ */
+export function daySpokenName(date: Date, localeName: string): string {
+  const full = formatFullDate(date, localeName);
+  const number = String(date.getDate());
+  return full.split(/[\s,.]+/).includes(number) ? full : `${number}, ${full}`;
 }
 
 /** The short weekday names from Sunday to Saturday. */

@@ -1,12 +1,14 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { Me } from '../../core/models/models';
-import type { AppContainer } from '../../core/providers/app_container';
-import { MemorySecureStore } from '../../core/storage/memory_secure_store';
-import type { AppLang } from '../../l10n/languages';
+import { Me } from '@/core/models/models';
+import type { AppContainer } from '@/core/providers/app_container';
+import { MemorySecureStore } from '@/core/storage/memory_secure_store';
+import type { AppLang } from '@/l10n/languages';
+import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { ServerPeer } from '@/test_support/server_peer';
+
+import { formatIsoDate } from './birth_date';
 import { OnboardingScreen } from './onboarding_screen';
-import { ServerPeer } from '../../test_support/server_peer';
-import { renderScreens, testContainer } from '../../test_support/render_screens';
 
 const account = {
   id: 'u1',
@@ -30,7 +32,10 @@ afterEach(async () => {
   await peer.close();
 });
 
-async function open({ deviceLang = 'en' as AppLang, phone = account.phone } = {}) {
+async function open({
+  deviceLang = 'en',
+  phone = account.phone,
+}: { deviceLang?: AppLang; phone?: string } = {}) {
   store = new MemorySecureStore();
   container = testContainer(peer.apiBase, { deviceLang, secureStore: store });
   // Sign in only once the start-up restore has found no tokens, as on a real device.
@@ -44,11 +49,21 @@ async function open({ deviceLang = 'en' as AppLang, phone = account.phone } = {}
   jest.useRealTimers();
 }
 
-/** Picks a day in the date picker, as the user's confirmation hands it over. */
+/** Picks a day in the date picker as a user does: its year first, then the day in its month. */
 function pickBirthDate(date: Date) {
   fireEvent.press(screen.getByTestId('onboarding.birth-date'));
-  const [picker] = screen.UNSAFE_getAllByProps({ mode: 'single', visible: true });
-  act(() => picker.props.onConfirm({ date }));
+  fireEvent.press(screen.getByTestId(`onboarding.birth-date-picker.years.${date.getFullYear()}`));
+  const day = `onboarding.birth-date-picker.day.${formatIsoDate(date)}`;
+  // The month shown is the one picked before, or January: forwards within the year, else back.
+  for (const [step, presses] of [
+    ['next', 11],
+    ['previous', 23],
+  ] as const) {
+    for (let press = 0; press < presses && !screen.queryByTestId(day); press += 1) {
+      fireEvent.press(screen.getByTestId(`onboarding.birth-date-picker.${step}`));
+    }
+  }
+  fireEvent.press(screen.getByTestId(day));
 }
 
 const yearsAgo = (years: number, dayOffset = 0) => {

@@ -1,27 +1,27 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 
-import { ApiException } from '../../core/api/api_error';
-import { AppButton } from '../../core/elements/app_button';
-import { RadioOptions } from '../../core/elements/radio_options';
-import { SectionLabel } from '../../core/elements/section_label';
-import { showErrorSnack } from '../../core/elements/snack';
-import { useLabels } from '../../core/labels/labels';
-import { useAppContainer } from '../../core/providers/container_context';
-import { useOnboardingMutation } from '../../core/queries/me';
-import { useSingleFlight } from '../../core/queries/use_single_flight';
-import { useAppLang, useMe } from '../../core/providers/hooks';
-import { useAppTheme } from '../../core/theme/use_app_theme';
-import { useL10n } from '../../l10n/l10n_context';
-import type { AppLang } from '../../l10n/languages';
+import { ApiException } from '@/core/api/api_error';
+import { AppButton } from '@/core/elements/app_button';
+import { ChoiceSegments } from '@/core/elements/choice_segments';
+import { LanguageSegments } from '@/core/elements/language_segments';
+import { RadioOptions } from '@/core/elements/radio_options';
+import { ScreenAppBar } from '@/core/elements/screen_app_bar';
+import { SectionLabel } from '@/core/elements/section_label';
+import { showErrorSnack } from '@/core/elements/snack';
+import { useLabels } from '@/core/labels/labels';
+import { useAppContainer } from '@/core/providers/container_context';
+import { useAppLang, useMe } from '@/core/providers/hooks';
+import { useOnboardingMutation } from '@/core/queries/me';
+import { useSingleFlight } from '@/core/queries/use_single_flight';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+import type { AppLang } from '@/l10n/languages';
+
 import { birthDateRange, formatDisplayDate, formatIsoDate, startOfDay } from './birth_date';
-import './date_picker_locales';
+import { BirthDatePicker } from './birth_date_picker';
 import { initialCountry, type OnboardingCountry } from './initial_country';
 import { isAdult } from './is_adult';
-import { LanguageSegments } from '../../core/elements/language_segments';
-import { ChoiceSegments } from '../../core/elements/choice_segments';
-import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
 const genders = ['FEMALE', 'MALE', 'NONBINARY', 'UNDISCLOSED'] as const;
 const countries: readonly OnboardingCountry[] = ['KR', 'TH'];
@@ -143,21 +143,16 @@ export function OnboardingScreen() {
           testID="onboarding.next"
         />
       </ScrollView>
-      <DatePickerModal
-        mode="single"
-        locale={l10n.localeName}
+      <BirthDatePicker
         visible={picking}
-        date={birthDate ?? range.initial}
-        validRange={{ startDate: range.earliest, endDate: range.latest }}
-        startYear={range.earliest.getFullYear()}
-        endYear={range.latest.getFullYear()}
-        inputEnabled={false}
-        allowEditing={false}
+        value={birthDate}
+        range={range}
         onDismiss={() => setPicking(false)}
-        onConfirm={({ date }) => {
+        onPick={(day) => {
           setPicking(false);
-          if (date) setBirthDate(startOfDay(date));
+          setBirthDate(startOfDay(day));
         }}
+        testID="onboarding.birth-date-picker"
       />
     </View>
   );
