@@ -1,10 +1,12 @@
 /**
  * The server's answer time for texts refused as too long: an oversized nickname (80 000 letters,
  * and one letter under 60 000 combining marks) next to a nickname just one character over its
- * limit, in the same run. A ratio near 1 means an oversized text costs no more than any refusal.
+ * limit, in the same run. A ratio near 1 means an oversized text costs no more than any refusal;
+ * 60 000 two-byte letters show what reading a body of that many bytes costs by itself.
  * Run with `npm run -w server bench:hostile`.
  */
 import { performance } from 'node:perf_hooks';
+
 import { startServer } from '../server/src/index';
 
 const rounds = Number(process.env.BENCH_HOSTILE_ROUNDS ?? 300);
@@ -25,14 +27,14 @@ function percentile(samples: number[], p: number): number {
 async function main(): Promise<void> {
   const server = await startServer({ port: 0, data: ':memory:', dev: true });
   const api = `${server.url}/api/v1`;
-  const post = async (path: string, body: unknown) =>
-    (
-      await fetch(`${api}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
+  const post = async (path: string, body: unknown): Promise<Record<string, string>> => {
+    const response = await fetch(`${api}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as Record<string, string>;
+  };
   const phone = '+821090000009';
   const { devCode } = await post('/auth/otp/request', { phone });
   const { accessToken } = await post('/auth/otp/verify', { phone, code: devCode });
@@ -55,6 +57,8 @@ async function main(): Promise<void> {
     { name: 'one character over the limit', text: 'a'.repeat(21) },
     { name: '80 000 letters', text: 'a'.repeat(80_000) },
     { name: 'one letter, 60 000 combining marks', text: `a${'\u0301'.repeat(60_000)}` },
+    // As many UTF-8 bytes as the marks, without any: what the body alone costs to read.
+    { name: '60 000 two-byte letters', text: '\u00e9'.repeat(60_000) },
   ];
   try {
     const figures: Figure[] = [];

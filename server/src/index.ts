@@ -2,8 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Fastify from 'fastify';
+
 import multipart from '@fastify/multipart';
+import Fastify from 'fastify';
+
 import type { AppContext } from './app_context';
 import { limits, resolveSettings, type ServerOptions } from './config';
 import { openDatabase } from './db/database';

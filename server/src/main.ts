@@ -14,7 +14,7 @@ function iceServersSetting(): unknown[] | undefined {
   if (!value) return undefined;
   const parsed: unknown = JSON.parse(value);
   if (!Array.isArray(parsed)) throw new Error('KINNARO_ICE_SERVERS must be a JSON array');
-  return parsed;
+  return parsed as unknown[];
 }
 
 const host = process.env.KINNARO_HOST || '127.0.0.1';

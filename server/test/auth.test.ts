@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { Harness, nextEvent } from './helpers/harness';
 
 const minute = 60_000;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { Harness, type RequestOptions, type Session } from './helpers/harness';
 
 interface Case {

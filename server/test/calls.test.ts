@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import type { ServerOptions } from '../src/index';
 import { Harness, nextEvent, type Session } from './helpers/harness';
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { Harness } from './helpers/harness';
 
 describe('cross-origin access', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { Harness, nextEvent, pngBytes } from './helpers/harness';
 
 const ids = (cards: Array<{ id: string }>) => cards.map((c) => c.id).sort();

@@ -1,8 +1,10 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { Harness, nextEvent, type Session } from './helpers/harness';
 import { rawRequest } from './helpers/raw_http';
 
@@ -168,7 +170,7 @@ describe('hostile realtime input', () => {
     const session = await h.signIn();
     const sockets: Socket[] = [];
     for (let i = 0; i < 5; i++) sockets.push(await h.connect(session.token));
-    const oldestClosed = new Promise((resolve) => sockets[0]!.once('disconnect', resolve));
+    const oldestClosed = new Promise((resolve) => sockets[0].once('disconnect', resolve));
     sockets.push(await h.connect(session.token));
     await oldestClosed;
     expect(sockets.map((s) => s.connected)).toEqual([false, true, true, true, true, true]);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { Harness, type Json, type Session } from './helpers/harness';
 
 /** Texts a hostile client sends; `refused` ones are over every field's limit. */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+
 import { Harness, nextEvent, pngBytes, type Session } from './helpers/harness';
 
 let h: Harness;

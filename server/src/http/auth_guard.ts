@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { User } from '../db/users_repo';
 import type { AuthService } from '../services/auth_service';
 import { errors } from './errors';

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { errors } from './errors';
 
 export interface Upload {

@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io';
 import type { z } from 'zod';
+
 import type { User } from '../db/users_repo';
 import { toApiError } from '../http/errors';
 import { parse } from '../http/validation';

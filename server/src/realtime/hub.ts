@@ -1,4 +1,5 @@
 import type { Namespace } from 'socket.io';
+
 import type { Notifier } from '../services/notifier';
 
 export const userRoom = (userId: string) => `user:${userId}`;

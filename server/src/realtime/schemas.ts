@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import { text } from '../http/validation';
 import { relayable, relayLimits } from './payload_bounds';
 

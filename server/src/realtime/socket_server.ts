@@ -1,11 +1,13 @@
 import type { Server as HttpServer } from 'node:http';
+
 import { Server, type Socket } from 'socket.io';
-import type { AuthService } from '../services/auth_service';
-import type { CallService } from '../services/call_service';
-import type { ChatService } from '../services/chat_service';
+
 import type { Settings } from '../config';
 import type { Repositories } from '../db/repositories';
 import { errors, toApiError } from '../http/errors';
+import type { AuthService } from '../services/auth_service';
+import type { CallService } from '../services/call_service';
+import type { ChatService } from '../services/chat_service';
 import { ConnectionLimit } from './connection_limit';
 import { handle, type SocketData, type UserLoader } from './handlers';
 import { RealtimeHub, tokenRoom, userRoom } from './hub';

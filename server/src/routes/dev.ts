@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+
 import type { AppContext } from '../app_context';
 import { reviewStatuses } from '../catalogue';
 import { errors } from '../http/errors';

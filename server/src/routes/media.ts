@@ -1,6 +1,8 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+
 import type { FastifyInstance } from 'fastify';
+
 import { errors } from '../http/errors';
 import { contentTypeOf, type MediaStore } from '../services/media_store';
 

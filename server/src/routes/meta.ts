@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../app_context';
 import { intents, interests, languages, poses, prompts, reportTypes } from '../catalogue';
 import { limits } from '../config';

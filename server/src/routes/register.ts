@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../app_context';
 import { requireAuth } from '../http/auth_guard';
 import { authRoutes } from './auth';
@@ -6,8 +7,8 @@ import { callRoutes } from './calls';
 import { devRoutes } from './dev';
 import { discoverRoutes } from './discover';
 import { matchRoutes } from './matches';
-import { mediaRoutes } from './media';
 import { meRoutes } from './me';
+import { mediaRoutes } from './media';
 import { metaRoutes } from './meta';
 import { profileRoutes } from './profile';
 import { safetyRoutes } from './safety';

@@ -1,6 +1,7 @@
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type NotFoundFallback = (request: FastifyRequest, reply: FastifyReply) => boolean;
 

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { AppContext } from '../app_context';
 import { languages } from '../catalogue';
 import type { User } from '../db/users_repo';
@@ -166,7 +167,7 @@ function seedRelations(ctx: AppContext, created: Map<number, User>): void {
           matchId,
           senderId: sender.id,
           kind: 'text',
-          text: line.text[sender.chatLang as keyof Trilingual],
+          text: line.text[sender.chatLang],
           lang: sender.chatLang,
           riskFlags: [],
           clientId: null,
@@ -189,7 +190,7 @@ function seedRelations(ctx: AppContext, created: Map<number, User>): void {
       toId: to.id,
       targetType: 'photo',
       targetId: null,
-      comment: like.comment ? like.comment[from.chatLang as keyof Trilingual] : null,
+      comment: like.comment ? like.comment[from.chatLang] : null,
       commentLang: like.comment ? from.chatLang : null,
       status: 'PENDING',
       createdAt: now - 30 * minute,

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Lang, ReviewStatus } from '../catalogue';
 import { limits, type Settings } from '../config';
 import type { Photo, PromptAnswerRow } from '../db/profile_repo';

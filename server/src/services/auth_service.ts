@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import { limits, type Settings } from '../config';
 import type { Repositories } from '../db/repositories';
 import type { User } from '../db/users_repo';

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Settings } from '../config';
 import type { Call, CallStatus } from '../db/calls_repo';
 import { partnerOf } from '../db/matches_repo';

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Settings } from '../config';
 import { partnerOf } from '../db/matches_repo';
 import type { Message } from '../db/messages_repo';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ageOn, dateYearsBefore, dayWindow, isCalendarDate } from './dates';
 
 const at = (iso: string) => Date.parse(iso);

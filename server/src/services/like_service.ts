@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Settings } from '../config';
 import type { Like } from '../db/likes_repo';
 import type { Repositories } from '../db/repositories';

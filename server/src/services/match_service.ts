@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Settings } from '../config';
 import { isParticipant, type Match, partnerOf } from '../db/matches_repo';
 import type { Repositories } from '../db/repositories';

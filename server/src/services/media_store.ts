@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import { ApiError } from '../http/errors';
 import { randomFileName } from './secrets';
 

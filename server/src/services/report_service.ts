@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
+
 import type { Settings } from '../config';
+import { isParticipant } from '../db/matches_repo';
 import type { Repositories } from '../db/repositories';
 import type { User } from '../db/users_repo';
 import { errors } from '../http/errors';
-import { isParticipant } from '../db/matches_repo';
 
 export interface ReportInput {
   targetId: string;

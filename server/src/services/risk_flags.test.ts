@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { riskFlags } from './risk_flags';
 
 describe('riskFlags', () => {

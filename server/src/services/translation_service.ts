@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import type { TranslationsRepo } from '../db/translations_repo';
 import type { Translator } from './translator';
 

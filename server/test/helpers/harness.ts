@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 import { io, type Socket } from 'socket.io-client';
-import { startServer, type RunningServer, type ServerOptions } from '../../src/index';
+
+import { type RunningServer, type ServerOptions,startServer } from '../../src/index';
 
 /** Response bodies are read field by field, as the client does; their shape is what is tested. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
