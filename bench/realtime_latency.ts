@@ -6,9 +6,11 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
+
 import { PNG } from 'pngjs';
 import { Server } from 'socket.io';
 import { io, type Socket } from 'socket.io-client';
+
 import { startServer } from '../server/src/index';
 
 const latencyRounds = Number(process.env.BENCH_LATENCY_ROUNDS ?? 1000);
@@ -58,7 +60,7 @@ async function rawPipe(): Promise<Pipe> {
     async close() {
       a.disconnect();
       b.disconnect();
-      await new Promise((resolve) => relay.close(resolve));
+      await relay.close();
     },
   };
 }
@@ -66,7 +68,13 @@ async function rawPipe(): Promise<Pipe> {
 async function kinnaroPipe(): Promise<Pipe> {
   const server = await startServer({ port: 0, data: ':memory:', dev: true });
   const api = `${server.url}/api/v1`;
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
+  // The answers are read as the shapes this bench relies on; the server's tests check them.
+  const call = async <T = Record<string, never>>(
+    method: string,
+    path: string,
+    token?: string,
+    body?: unknown,
+  ): Promise<T> => {
     const response = await fetch(`${api}${path}`, {
       method,
       headers: {
@@ -77,13 +85,20 @@ async function kinnaroPipe(): Promise<Pipe> {
     });
     const text = await response.text();
     if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
-    return text ? JSON.parse(text) : undefined;
+    return (text ? JSON.parse(text) : undefined) as T;
   };
   const picture = new PNG({ width: 2, height: 2 });
   const member = async (phone: string, chatLang: string) => {
-    const { devCode } = await call('POST', '/auth/otp/request', undefined, { phone });
-    const signedIn = await call('POST', '/auth/otp/verify', undefined, { phone, code: devCode });
-    const token: string = signedIn.accessToken;
+    const { devCode } = await call<{ devCode: string }>('POST', '/auth/otp/request', undefined, {
+      phone,
+    });
+    const signedIn = await call<{ accessToken: string; user: { id: string } }>(
+      'POST',
+      '/auth/otp/verify',
+      undefined,
+      { phone, code: devCode },
+    );
+    const token = signedIn.accessToken;
     await call('POST', '/me/onboarding', token, {
       birthDate: '1995-01-01',
       country: 'KR',
@@ -107,12 +122,15 @@ async function kinnaroPipe(): Promise<Pipe> {
       });
       await response.arrayBuffer();
     }
-    return { id: signedIn.user.id as string, token };
+    return { id: signedIn.user.id, token };
   };
   const a = await member('+821090000001', 'ko');
   const b = await member('+821090000002', 'en');
   await call('POST', '/likes', a.token, { toId: b.id, targetType: 'profile' });
-  const { match } = await call('POST', '/likes', b.token, { toId: a.id, targetType: 'profile' });
+  const { match } = await call<{ match: { id: string } }>('POST', '/likes', b.token, {
+    toId: a.id,
+    targetType: 'profile',
+  });
   const [sa, sb] = [
     await connect(`${server.url}/rt`, a.token),
     await connect(`${server.url}/rt`, b.token),

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
+
 import { AppProviders } from './app_providers';
 import { useAppTheme } from './core/theme/use_app_theme';
 import { PhoneFrame } from './features/shell/phone_frame';

@@ -1,4 +1,4 @@
-import { createAppContainer, type AppContainer } from './core/providers/app_container';
+import { type AppContainer, createAppContainer } from './core/providers/app_container';
 import { GoogleFontResolver } from './core/theme/font_resolver';
 
 /**

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 /** Debian's Chromium: CHROMIUM_PATH when set, otherwise the first chromium on PATH. */
 export function findChromium(): string {

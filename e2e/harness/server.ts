@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+
 import { startServer } from '../../server/src/index.ts';
 import { webDist } from './paths.ts';
 

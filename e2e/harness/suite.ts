@@ -1,5 +1,7 @@
 import { after, before } from 'node:test';
+
 import type { Browser } from 'playwright-core';
+
 import { launchBrowser } from './browser.ts';
 import { startTestServer, type TestServer } from './server.ts';
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { e2eSuite } from '../harness/suite.ts';
 
 const env = e2eSuite();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { before, test } from 'node:test';
+
 import { newPhoneContext } from '../harness/browser.ts';
 import { artifactsDir } from '../harness/paths.ts';
 import { e2eSuite } from '../harness/suite.ts';

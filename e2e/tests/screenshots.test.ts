@@ -1,15 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
+
 import { newPhoneContext } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
+import { shoot } from './support/settled_screenshot.ts';
 import {
   byTestId,
   enterCode,
   freshNationalNumber,
   pickAdultBirthDate,
 } from './support/sign_in_flow.ts';
-import { shoot } from './support/settled_screenshot.ts';
 
 // One onboarded, verified demo account per app language, from the server's demo data.
 const languages = [

@@ -1,16 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import type { BrowserContext, Page } from 'playwright-core';
+
 import { newPhoneContext } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
 import {
   byTestId,
+  e164Of,
   enterCode,
   freshNationalNumber,
   recordShownScreens,
   requestCode,
   shownScreens,
-  e164Of,
   signUpToDiscover,
 } from './support/sign_in_flow.ts';
 

@@ -1,1 +1,1 @@
-export { KinnaroApp as default } from '../app';
+export { KinnaroApp as default } from '@/app';

@@ -1,6 +1,7 @@
 import { Redirect } from 'expo-router';
-import { OtpScreen } from '../features/auth/otp_screen';
-import { readOtpExtra } from '../core/router/otp_extra';
+
+import { readOtpExtra } from '@/core/router/otp_extra';
+import { OtpScreen } from '@/features/auth/otp_screen';
 
 /**
  * The number travels in memory only, never in the address, so a reload or a link to the code

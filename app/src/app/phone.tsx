@@ -1,1 +1,1 @@
-export { PhoneScreen as default } from '../features/auth/phone_screen';
+export { PhoneScreen as default } from '@/features/auth/phone_screen';

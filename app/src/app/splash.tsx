@@ -1,1 +1,1 @@
-export { SplashScreen as default } from '../features/shell/splash_screen';
+export { SplashScreen as default } from '@/features/shell/splash_screen';

@@ -1,1 +1,1 @@
-export { WelcomeScreen as default } from '../features/auth/welcome_screen';
+export { WelcomeScreen as default } from '@/features/auth/welcome_screen';

@@ -1,4 +1,4 @@
-import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
+import { type AppLocalizations, lookupAppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsKo } from './app_localizations_ko';
 import { AppLocalizationsTh } from './app_localizations_th';

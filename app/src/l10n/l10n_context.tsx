@@ -1,6 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
-import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
+import { type AppLocalizations, lookupAppLocalizations } from './app_localizations';
 import type { AppLang } from './languages';
 
 // Catalogues are immutable, so one per language serves every screen and a language

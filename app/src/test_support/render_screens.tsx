@@ -1,10 +1,12 @@
 import nodeAxios from 'axios/dist/node/axios.cjs';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
-import { AppConfig } from '../core/config/app_config';
-import { createAppContainer, type AppContainer } from '../core/providers/app_container';
-import { MemorySecureStore } from '../core/storage/memory_secure_store';
-import type { AppLang } from '../l10n/languages';
+
+import { AppConfig } from '@/core/config/app_config';
+import { type AppContainer, createAppContainer } from '@/core/providers/app_container';
+import { MemorySecureStore } from '@/core/storage/memory_secure_store';
+import type { AppLang } from '@/l10n/languages';
+
 import { TestRoot } from './test_root';
 
 // Under jest the React Native build of axios is loaded, which has no Node transport; the tests

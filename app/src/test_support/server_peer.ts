@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { Server as SocketServer, type Socket } from 'socket.io';
 
 const API_PREFIX = '/api/v1';
@@ -127,9 +128,9 @@ export class ServerPeer {
   async close(): Promise<void> {
     this.io?.of('/rt').disconnectSockets(true);
     this.http.closeAllConnections();
-    await new Promise<void>((resolve) =>
-      this.io ? this.io.close(() => resolve()) : this.http.close(() => resolve()),
-    );
+    // Closing Socket.IO closes the HTTP server it is attached to.
+    if (this.io) await this.io.close();
+    else await new Promise<void>((resolve) => this.http.close(() => resolve()));
   }
 
   private realtime(): SocketServer {

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { AppProviders } from '../app_providers';
-import { createAppContainer, type AppContainer } from '../core/providers/app_container';
-import { MemorySecureStore } from '../core/storage/memory_secure_store';
-import type { AppLang } from '../l10n/languages';
+import { AppProviders } from '@/app_providers';
+import { type AppContainer, createAppContainer } from '@/core/providers/app_container';
+import { MemorySecureStore } from '@/core/storage/memory_secure_store';
+import type { AppLang } from '@/l10n/languages';
 
 /** A phone-sized window with no insets, so layouts measure the same in every test. */
 export const TEST_METRICS = {

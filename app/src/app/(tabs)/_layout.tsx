@@ -1,1 +1,1 @@
-export { HomeShell as default } from '../../features/shell/home_shell';
+export { HomeShell as default } from '@/features/shell/home_shell';

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../features/shell/placeholder_screen';
+import { PlaceholderScreen } from '@/features/shell/placeholder_screen';
 
 export default function ChatRoom() {
   return <PlaceholderScreen name="chat-room" />;

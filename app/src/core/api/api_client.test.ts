@@ -1,20 +1,20 @@
 /**
  * @jest-environment node
  */
-import { AppConfig } from '../config/app_config';
-import { ReadingError } from '../models/json_readers';
-import { MemorySecureStore } from '../storage/memory_secure_store';
-import { TokenStorage } from '../storage/token_storage';
-import { ApiClient } from './api_client';
-import { ApiException } from './api_error';
-import { MultipartForm } from './multipart_form';
-
+import { AppConfig } from '@/core/config/app_config';
+import { ReadingError } from '@/core/models/json_readers';
+import { MemorySecureStore } from '@/core/storage/memory_secure_store';
+import { TokenStorage } from '@/core/storage/token_storage';
 import {
-  ServerPeer,
   type PeerHandler,
   type PeerReply,
   type ReceivedRequest,
-} from '../../test_support/server_peer';
+  ServerPeer,
+} from '@/test_support/server_peer';
+
+import { ApiClient } from './api_client';
+import { ApiException } from './api_error';
+import { MultipartForm } from './multipart_form';
 
 const raw = (body: unknown) => body;
 const reply = (status: number, body?: unknown): PeerReply => ({ status, body });

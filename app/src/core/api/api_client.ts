@@ -1,15 +1,15 @@
 import axios, {
-  isAxiosError,
-  type AxiosAdapter,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
+  isAxiosError,
 } from 'axios';
 
-import type { AppConfig } from '../config/app_config';
-import { ReadingError, isJsonMap, type JsonMap } from '../models/json_readers';
-import type { AuthTokens, TokenStorage } from '../storage/token_storage';
+import type { AppConfig } from '@/core/config/app_config';
+import { isJsonMap, type JsonMap, ReadingError } from '@/core/models/json_readers';
+import type { AuthTokens, TokenStorage } from '@/core/storage/token_storage';
+
 import { ApiException } from './api_error';
 import { MultipartForm } from './multipart_form';
 import { withTransferLimits } from './transfer_limits';
@@ -94,9 +94,7 @@ export class ApiClient {
       baseURL: config.apiBase,
       // Both limits live in the adapter wrapper; see withTransferLimits.
       timeout: 0,
-      adapter: withTransferLimits(
-        axios.getAdapter(adapter ?? axios.defaults.adapter) as AxiosAdapter,
-      ),
+      adapter: withTransferLimits(axios.getAdapter(adapter ?? axios.defaults.adapter)),
       responseType: 'json' as const,
       maxRedirects: 5,
       validateStatus: (status: number) => status >= 200 && status < 300,

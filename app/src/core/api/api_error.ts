@@ -21,6 +21,13 @@ const NETWORK_FAILURE_CODES = new Set<string>([
   'ERR_SSL_WRONG_VERSION_NUMBER',
 ]);
 
+/** The text of a code or message the server sent as a string or a number; nothing else reads. */
+function scalarText(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : undefined;
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -71,9 +78,8 @@ export class ApiException extends Error {
     const error = isObject(body) ? body.error : undefined;
     if (isObject(error)) {
       return new ApiException({
-        code: error.code === undefined || error.code === null ? UNKNOWN : String(error.code),
-        message:
-          error.message === undefined || error.message === null ? undefined : String(error.message),
+        code: scalarText(error.code) ?? UNKNOWN,
+        message: scalarText(error.message),
         details: isObject(error.details) ? { ...error.details } : {},
         status,
       });

@@ -1,6 +1,7 @@
 import { AxiosError, CanceledError } from 'axios';
 
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+
 import { ApiException } from './api_error';
 import { errorMessage } from './error_messages';
 

@@ -1,15 +1,16 @@
 /**
  * @jest-environment node
  */
-import { AppConfig } from '../config/app_config';
-import { ReadingError, SafetySettings } from '../models/models';
-import { MemorySecureStore } from '../storage/memory_secure_store';
-import { TokenStorage } from '../storage/token_storage';
+import { AppConfig } from '@/core/config/app_config';
+import { ReadingError, SafetySettings } from '@/core/models/models';
+import { MemorySecureStore } from '@/core/storage/memory_secure_store';
+import { TokenStorage } from '@/core/storage/token_storage';
+import { ServerPeer } from '@/test_support/server_peer';
+
 import { ApiClient } from './api_client';
 import { imageType } from './file_type';
 import { KinnaroApi } from './kinnaro_api';
 import type { FileContent } from './multipart_form';
-import { ServerPeer } from '../../test_support/server_peer';
 
 let peer: ServerPeer;
 let answer: unknown;

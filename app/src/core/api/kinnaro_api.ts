@@ -1,3 +1,4 @@
+import { isJsonMap, type JsonMap, readText } from '@/core/models/json_readers';
 import {
   Call,
   CallEligibility,
@@ -11,14 +12,14 @@ import {
   ReceivedLike,
   SafetySettings,
   START_MODE_CODES,
-  VerificationState,
   type StartMode,
-} from '../models/models';
-import { isJsonMap, readText, type JsonMap } from '../models/json_readers';
+  VerificationState,
+} from '@/core/models/models';
+
 import type { ApiClient } from './api_client';
-import { readLocalFile } from './local_file';
 import { fileTypeOf } from './file_type';
-import { MultipartForm, type FileContent, type FilePart } from './multipart_form';
+import { readLocalFile } from './local_file';
+import { type FileContent, type FilePart, MultipartForm } from './multipart_form';
 
 /** A path whose inserted ids stay one path segment each, whatever characters they hold. */
 function path(strings: TemplateStringsArray, ...ids: string[]): string {

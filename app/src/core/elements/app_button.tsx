@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { PILL_RADIUS } from '../theme/component_styles';
-import { withOpacity } from '../theme/with_opacity';
-import { useAppTheme } from '../theme/use_app_theme';
+import { PILL_RADIUS } from '@/core/theme/component_styles';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { withOpacity } from '@/core/theme/with_opacity';
+
 import { ButtonSpinner } from './button_spinner';
 import { DecorativeIcon } from './decorative_icon';
 

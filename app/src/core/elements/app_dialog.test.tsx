@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { DeleteAccountDialog } from '../../features/settings/delete_account_dialog';
-import { TestRoot } from '../../test_support/test_root';
+import { DeleteAccountDialog } from '@/features/settings/delete_account_dialog';
+import { TestRoot } from '@/test_support/test_root';
+
 import { AppDialog } from './app_dialog';
 import { AppSheet } from './app_sheet';
 

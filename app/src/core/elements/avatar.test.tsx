@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../config/app_config';
+import { AppConfig } from '@/core/config/app_config';
+import { TestRoot } from '@/test_support/test_root';
+
 import { Avatar } from './avatar';
 import { NetworkPhoto } from './network_photo';
-import { TestRoot } from '../../test_support/test_root';
 
 describe('Avatar', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../theme/use_app_theme';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+
 import { firstGrapheme } from './first_grapheme';
 import { NetworkPhoto } from './network_photo';
 

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { settleIcons, TestRoot } from '@/test_support/test_root';
+
 import { ChoiceChips } from './choice_chips';
 import { RadioOptions } from './radio_options';
-import { settleIcons, TestRoot } from '../../test_support/test_root';
 
 const labels: Record<string, string> = { hiking: 'Hiking', kpop: 'K-pop', cooking: 'Cooking' };
 const options = Object.keys(labels);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../theme/use_app_theme';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+
 import { segmentLook } from './segment_look';
 import { useRovingRadio } from './use_roving_radio';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/use_app_theme';
+import { useAppTheme } from '@/core/theme/use_app_theme';
 
 /** What a list or screen shows when it has nothing: an icon, a message and maybe an action. */
 export function EmptyState({

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { catalogueFor } from '../../l10n/l10n_context';
-import { ApiException } from '../api/api_error';
+import { ApiException } from '@/core/api/api_error';
+import { catalogueFor } from '@/l10n/l10n_context';
+import { settleIcons, TestRoot } from '@/test_support/test_root';
+
 import { AppButton } from './app_button';
 import { ErrorRetry } from './error_retry';
-import { settleIcons, TestRoot } from '../../test_support/test_root';
 
 describe('ErrorRetry', () => {
   it('describes the failure in the app language and retries on "Try again"', async () => {

@@ -1,5 +1,6 @@
-import { useL10n } from '../../l10n/l10n_context';
-import { errorMessage } from '../api/error_messages';
+import { errorMessage } from '@/core/api/error_messages';
+import { useL10n } from '@/l10n/l10n_context';
+
 import { AppButton } from './app_button';
 import { EmptyState } from './empty_state';
 

@@ -1,4 +1,5 @@
-import { languageName, supportedLangs, type AppLang } from '../../l10n/languages';
+import { type AppLang, languageName, supportedLangs } from '@/l10n/languages';
+
 import { ChoiceSegments } from './choice_segments';
 
 export interface LanguageSegmentsProps {

@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppConfig } from '../config/app_config';
-import { useAppTheme } from '../theme/use_app_theme';
+import { AppConfig } from '@/core/config/app_config';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+
 import { DecorativeIcon } from './decorative_icon';
 
 export interface NetworkPhotoProps {

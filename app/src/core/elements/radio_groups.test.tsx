@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { TestRoot } from '../../test_support/test_root';
+import { TestRoot } from '@/test_support/test_root';
+
 import { ChoiceSegments } from './choice_segments';
 import { LanguageSegments } from './language_segments';
 import { RadioOptions } from './radio_options';

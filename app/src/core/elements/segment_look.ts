@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import type { AppTheme } from '../theme/app_theme';
+import type { AppTheme } from '@/core/theme/app_theme';
 
 /**
  * How a segment of a single choice looks: the chosen one like a selected chip (white on `ink`),

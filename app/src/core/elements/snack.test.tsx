@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { catalogueFor } from '../../l10n/l10n_context';
-import { ApiException } from '../api/api_error';
-import { SNACK_DURATION_MS, showErrorSnack, showSnack } from './snack';
-import { TestRoot } from '../../test_support/test_root';
+import { ApiException } from '@/core/api/api_error';
+import { catalogueFor } from '@/l10n/l10n_context';
+import { TestRoot } from '@/test_support/test_root';
+
+import { showErrorSnack, showSnack, SNACK_DURATION_MS } from './snack';
 
 describe('SnackHost', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -2,9 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useL10n } from '../../l10n/l10n_context';
-import { errorMessage } from '../api/error_messages';
-import { useAppTheme } from '../theme/use_app_theme';
+import { errorMessage } from '@/core/api/error_messages';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
 
 /** How long a passing message stays, as on the phone platforms. */
 export const SNACK_DURATION_MS = 4000;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PILL_RADIUS } from '../theme/component_styles';
-import { useAppTheme } from '../theme/use_app_theme';
+import { PILL_RADIUS } from '@/core/theme/component_styles';
+import { useAppTheme } from '@/core/theme/use_app_theme';
 
 export interface TagWrapProps {
   /** Shown in the given order. */

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { TestRoot } from '../../test_support/test_root';
+import { TestRoot } from '@/test_support/test_root';
+
 import { TranslatedBlock } from './translated_block';
 
 const ORIGINAL = 'สวัสดีค่ะ';

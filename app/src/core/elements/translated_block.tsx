@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { useAppTheme } from '../theme/use_app_theme';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+
 import { translationShown } from './translation_shown';
 
 export interface TranslatedBlockProps {

@@ -1,4 +1,4 @@
-import { isPlaceholderTranslation } from '../models/models';
+import { isPlaceholderTranslation } from '@/core/models/models';
 
 /** Whether a translation is worth showing: present, not empty, and not the failure placeholder. */
 export function translationShown(original: string, translated: string | null | undefined): boolean {

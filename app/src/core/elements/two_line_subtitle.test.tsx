@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { TestRoot } from '../../test_support/test_root';
+import { TestRoot } from '@/test_support/test_root';
+
 import { TwoLineSubtitle } from './two_line_subtitle';
 
 // The two lines are hidden from screen readers, which read the box's label instead.

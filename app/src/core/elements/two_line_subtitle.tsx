@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '../theme/with_opacity';
-import { useAppTheme } from '../theme/use_app_theme';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { withOpacity } from '@/core/theme/with_opacity';
+
 import { LiveAnnouncement } from './live_announcement';
 import { translationShown } from './translation_shown';
 

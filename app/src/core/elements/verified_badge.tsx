@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useL10n } from '../../l10n/l10n_context';
-import { PILL_RADIUS } from '../theme/component_styles';
-import { withOpacity } from '../theme/with_opacity';
-import { useAppTheme } from '../theme/use_app_theme';
+import { PILL_RADIUS } from '@/core/theme/component_styles';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { withOpacity } from '@/core/theme/with_opacity';
+import { useL10n } from '@/l10n/l10n_context';
+
 import { DecorativeIcon } from './decorative_icon';
 
 export interface VerifiedBadgeProps {

@@ -1,4 +1,5 @@
 import 'react-native';
+
 import type { NativeSyntheticEvent } from 'react-native';
 
 // React Native Web honours these props and renders them into the page, and React Native's own

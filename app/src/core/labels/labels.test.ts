@@ -1,5 +1,6 @@
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { formatSeconds, labelsFor, type Labels } from './labels';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+
+import { formatSeconds, type Labels, labelsFor } from './labels';
 
 const en = labelsFor(lookupAppLocalizations('en'));
 const ko = labelsFor(lookupAppLocalizations('ko'));

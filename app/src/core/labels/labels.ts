@@ -1,6 +1,6 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { isAppLang, languageName, type AppLang } from '../../l10n/languages';
-import { useL10n } from '../../l10n/l10n_context';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/l10n_context';
+import { type AppLang, isAppLang, languageName } from '@/l10n/languages';
 
 /** Display texts of the codes the server speaks in, in the catalogue's language. */
 export interface Labels {

@@ -1,4 +1,4 @@
-import { readStrictText, readText, type JsonMap } from './json_readers';
+import { type JsonMap, readStrictText, readText } from './json_readers';
 
 /** How a call starts on the side that answers it. */
 export type StartMode = 'audioOnly' | 'blurred' | 'video';

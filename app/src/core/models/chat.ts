@@ -1,12 +1,12 @@
 import {
+  isJsonMap,
+  type JsonMap,
   readDate,
   readFlag,
-  readWholeNumber,
   readStrictText,
   readStrings,
   readText,
-  isJsonMap,
-  type JsonMap,
+  readWholeNumber,
 } from './json_readers';
 import { PublicProfile } from './profile';
 import { TranslatedText } from './translated_text';

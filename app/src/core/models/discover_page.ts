@@ -1,4 +1,4 @@
-import { readDate, readList, readWholeNumber, type JsonMap } from './json_readers';
+import { type JsonMap, readDate, readList, readWholeNumber } from './json_readers';
 import { PublicProfile } from './profile';
 
 export class DiscoverPage {

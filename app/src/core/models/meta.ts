@@ -1,4 +1,4 @@
-import { readMap, readStrings, readWholeNumber, type JsonMap } from './json_readers';
+import { type JsonMap, readMap, readStrings, readWholeNumber } from './json_readers';
 
 const DEFAULT_PROMPTS = [
   'drama_now',

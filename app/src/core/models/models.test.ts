@@ -1,7 +1,9 @@
+import { readDate, readWholeNumber } from './json_readers';
 import {
-  CallEligibility,
   Call,
+  CallEligibility,
   DiscoverPage,
+  isPlaceholderTranslation,
   MatchSummary,
   Me,
   Message,
@@ -12,9 +14,7 @@ import {
   SafetySettings,
   TranslatedText,
   VerificationState,
-  isPlaceholderTranslation,
 } from './models';
-import { readDate, readWholeNumber } from './json_readers';
 
 describe('reading rules', () => {
   it.each([

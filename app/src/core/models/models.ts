@@ -1,29 +1,29 @@
-export { ReadingError, type JsonMap } from './json_readers';
-export {
-  TranslatedText,
-  isPlaceholderTranslation,
-  type TranslatedTextProps,
-} from './translated_text';
-export {
-  Me,
-  Photo,
-  PromptAnswer,
-  PublicProfile,
-  VerificationState,
-  readReviewStatus,
-  type MeProps,
-  type PublicProfileProps,
-  type ReviewStatus,
-} from './profile';
+export { Call, readStartMode, START_MODE_CODES, type StartMode } from './call';
 export {
   CallEligibility,
   MatchSummary,
-  Message,
-  ReceivedLike,
   type MatchSummaryProps,
+  Message,
   type MessageProps,
+  ReceivedLike,
 } from './chat';
-export { Call, START_MODE_CODES, readStartMode, type StartMode } from './call';
 export { DiscoverPage } from './discover_page';
+export { type JsonMap, ReadingError } from './json_readers';
 export { Meta } from './meta';
+export {
+  Me,
+  type MeProps,
+  Photo,
+  PromptAnswer,
+  PublicProfile,
+  type PublicProfileProps,
+  readReviewStatus,
+  type ReviewStatus,
+  VerificationState,
+} from './profile';
 export { SafetySettings } from './safety_settings';
+export {
+  isPlaceholderTranslation,
+  TranslatedText,
+  type TranslatedTextProps,
+} from './translated_text';

@@ -1,12 +1,12 @@
 import {
+  isJsonMap,
+  type JsonMap,
   readFlag,
-  readWholeNumber,
   readList,
   readStrictText,
   readStrings,
   readText,
-  isJsonMap,
-  type JsonMap,
+  readWholeNumber,
 } from './json_readers';
 import { TranslatedText } from './translated_text';
 

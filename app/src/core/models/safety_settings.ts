@@ -1,4 +1,4 @@
-import { readFlag, readStrictText, readText, type JsonMap } from './json_readers';
+import { type JsonMap, readFlag, readStrictText, readText } from './json_readers';
 
 export class SafetySettings {
   constructor(

@@ -1,4 +1,4 @@
-import { readStrictText, readText, isJsonMap } from './json_readers';
+import { isJsonMap, readStrictText, readText } from './json_readers';
 
 const PLACEHOLDER_TAG = /^\[(ko|th|en)\] /;
 

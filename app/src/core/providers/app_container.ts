@@ -1,14 +1,16 @@
 import { keepPreviousData, QueryClient } from '@tanstack/react-query';
 import type { AxiosRequestConfig } from 'axios';
-import { ApiClient } from '../api/api_client';
-import { KinnaroApi } from '../api/kinnaro_api';
-import { AppConfig } from '../config/app_config';
-import { SocketService, type SocketFactory } from '../realtime/socket_service';
-import { createSecureStore } from '../storage/secure_store';
-import type { SecureKeyValueStore } from '../storage/secure_key_value_store';
-import { TokenStorage } from '../storage/token_storage';
-import { GoogleFontResolver, type FontResolver } from '../theme/font_resolver';
-import type { AppLang } from '../../l10n/languages';
+
+import { ApiClient } from '@/core/api/api_client';
+import { KinnaroApi } from '@/core/api/kinnaro_api';
+import { AppConfig } from '@/core/config/app_config';
+import { type SocketFactory, SocketService } from '@/core/realtime/socket_service';
+import type { SecureKeyValueStore } from '@/core/storage/secure_key_value_store';
+import { createSecureStore } from '@/core/storage/secure_store';
+import { TokenStorage } from '@/core/storage/token_storage';
+import { type FontResolver, GoogleFontResolver } from '@/core/theme/font_resolver';
+import type { AppLang } from '@/l10n/languages';
+
 import { deviceLang } from './device_lang';
 import { PreAuthLang } from './pre_auth_lang';
 import { RouterRefresh } from './router_refresh';

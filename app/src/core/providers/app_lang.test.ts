@@ -1,4 +1,5 @@
-import { Me } from '../models/models';
+import { Me } from '@/core/models/models';
+
 import { appLangOf } from './app_lang';
 import { langFromLocaleTag } from './device_lang';
 import { SessionLoading, SignedIn, SignedOut } from './session_state';

@@ -1,4 +1,5 @@
-import { isAppLang, type AppLang } from '../../l10n/languages';
+import { type AppLang, isAppLang } from '@/l10n/languages';
+
 import type { SessionState } from './session_state';
 
 /** The account's language once onboarding is done, the local choice before that. */

@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+
 import type { AppContainer } from './app_container';
 
 const AppContainerContext = createContext<AppContainer | null>(null);

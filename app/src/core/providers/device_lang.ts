@@ -1,5 +1,6 @@
 import { getLocales } from 'expo-localization';
-import { appLangOfLocale, type AppLang } from '../../l10n/languages';
+
+import { type AppLang, appLangOfLocale } from '@/l10n/languages';
 
 /** The app language a device locale asks for: "ko", "th", otherwise "en". */
 export function langFromLocaleTag(tag: string | null | undefined): AppLang {

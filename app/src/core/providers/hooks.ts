@@ -1,6 +1,8 @@
 import { useStore } from 'zustand';
-import type { AppLang } from '../../l10n/languages';
-import type { Me } from '../models/models';
+
+import type { Me } from '@/core/models/models';
+import type { AppLang } from '@/l10n/languages';
+
 import { appLangOf } from './app_lang';
 import { useAppContainer } from './container_context';
 import type { SessionState } from './session_state';

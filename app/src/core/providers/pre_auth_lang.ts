@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { AppLang } from '../../l10n/languages';
+
+import type { AppLang } from '@/l10n/languages';
 
 /** The local language choice that rules until the account has finished onboarding. */
 export class PreAuthLang {

@@ -1,4 +1,5 @@
 import type { StoreApi } from 'zustand/vanilla';
+
 import type { SessionState } from './session_state';
 
 /** Notifies its listeners on every session change, so the router re-runs its redirect. */

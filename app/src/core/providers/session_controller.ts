@@ -1,8 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { ApiException } from '../api/api_error';
-import { ACCOUNT_SUSPENDED, suspensionError } from '../api/suspension';
-import type { Me } from '../models/models';
-import { SessionLoading, SignedIn, SignedOut, type SessionState } from './session_state';
+
+import { ApiException } from '@/core/api/api_error';
+import { ACCOUNT_SUSPENDED, suspensionError } from '@/core/api/suspension';
+import type { Me } from '@/core/models/models';
+
+import { SessionLoading, type SessionState, SignedIn, SignedOut } from './session_state';
 
 interface TokenPair {
   accessToken: string;

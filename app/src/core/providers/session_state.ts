@@ -1,5 +1,5 @@
-import type { ApiException } from '../api/api_error';
-import type { Me } from '../models/models';
+import type { ApiException } from '@/core/api/api_error';
+import type { Me } from '@/core/models/models';
 
 export type SessionState =
   | { readonly kind: 'SessionLoading' }

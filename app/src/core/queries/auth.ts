@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
-import type { OtpRequestResult } from '../api/kinnaro_api';
-import { useAppContainer } from '../providers/container_context';
+import type { OtpRequestResult } from '@/core/api/kinnaro_api';
+import { useAppContainer } from '@/core/providers/container_context';
 
 /** Has the server send a one-time code to the phone number (E.164). */
 export function useRequestOtpMutation() {

@@ -1,8 +1,9 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { BlockedUser } from '../api/kinnaro_api';
-import { useAppContainer } from '../providers/container_context';
-import { useMyId } from '../providers/hooks';
+import type { BlockedUser } from '@/core/api/kinnaro_api';
+import { useAppContainer } from '@/core/providers/container_context';
+import { useMyId } from '@/core/providers/hooks';
+
 import { sameUserData } from './same_user_data';
 
 /** The blocks of one signed-in user, so the next account on the device never sees them. */

@@ -1,8 +1,9 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import type { MatchSummary } from '../models/models';
-import { useAppContainer } from '../providers/container_context';
-import { useMyId } from '../providers/hooks';
+import type { MatchSummary } from '@/core/models/models';
+import { useAppContainer } from '@/core/providers/container_context';
+import { useMyId } from '@/core/providers/hooks';
+
 import { sameUserData } from './same_user_data';
 
 /** The matches of one signed-in user, so the next account on the device never sees them. */

@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
-import type { Me } from '../models/models';
-import { useAppContainer } from '../providers/container_context';
-import type { AppLang } from '../../l10n/languages';
+import type { Me } from '@/core/models/models';
+import { useAppContainer } from '@/core/providers/container_context';
+import type { AppLang } from '@/l10n/languages';
 
 export type LanguageChange = { appLang: AppLang } | { chatLang: AppLang };
 

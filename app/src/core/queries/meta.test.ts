@@ -1,7 +1,8 @@
-import type { AppContainer } from '../providers/app_container';
-import { Meta } from '../models/models';
-import { ServerPeer, type PeerReply } from '../../test_support/server_peer';
-import { testContainer } from '../../test_support/render_screens';
+import { Meta } from '@/core/models/models';
+import type { AppContainer } from '@/core/providers/app_container';
+import { testContainer } from '@/test_support/render_screens';
+import { type PeerReply, ServerPeer } from '@/test_support/server_peer';
+
 import { metaProvider } from './meta';
 
 let peer: ServerPeer;

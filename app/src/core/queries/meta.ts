@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { Meta } from '../models/models';
-import { useAppContainer } from '../providers/container_context';
+import { Meta } from '@/core/models/models';
+import { useAppContainer } from '@/core/providers/container_context';
 
 export const metaKey = ['meta'] as const;
 

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../models/json_readers';
+import { isJsonMap, type JsonMap } from '@/core/models/json_readers';
 
 /** Events the server pushes, in the order their handlers are attached. */
 export const RECEIVED_EVENTS = [

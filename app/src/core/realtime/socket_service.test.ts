@@ -7,10 +7,11 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { io } from 'socket.io-client';
 
-import { ApiException } from '../api/api_error';
-import type { JsonMap } from '../models/json_readers';
+import { ApiException } from '@/core/api/api_error';
+import type { JsonMap } from '@/core/models/json_readers';
+
 import type { RtEvent } from './rt_events';
-import { SocketService, type SocketFactory } from './socket_service';
+import { type SocketFactory, SocketService } from './socket_service';
 
 interface Peer {
   url: string;
@@ -32,7 +33,7 @@ async function startPeer(): Promise<Peer> {
     handshakes: [],
     accept: () => true,
     connected: () => [...namespace.sockets.values()],
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () => server.close(),
   };
   namespace.use((socket, next) => {
     const token = socket.handshake.auth.token;

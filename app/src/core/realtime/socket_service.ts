@@ -1,15 +1,16 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
-import { ApiException } from '../api/api_error';
-import { isJsonMap, type JsonMap } from '../models/json_readers';
+import { ApiException } from '@/core/api/api_error';
+import { isJsonMap, type JsonMap } from '@/core/models/json_readers';
+
 import {
-  RECEIVED_EVENTS,
-  RT_RECONNECTED,
-  toRtEvent,
   type EmittedEventName,
   type ListenedEventName,
+  RECEIVED_EVENTS,
   type RequestedEventName,
+  RT_RECONNECTED,
   type RtEvent,
+  toRtEvent,
 } from './rt_events';
 
 export const REQUEST_TIMEOUT_MS = 10_000;

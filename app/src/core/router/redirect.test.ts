@@ -1,6 +1,12 @@
-import { ApiException } from '../api/api_error';
-import { Me } from '../models/models';
-import { SessionLoading, SignedIn, SignedOut, type SessionState } from '../providers/session_state';
+import { ApiException } from '@/core/api/api_error';
+import { Me } from '@/core/models/models';
+import {
+  SessionLoading,
+  type SessionState,
+  SignedIn,
+  SignedOut,
+} from '@/core/providers/session_state';
+
 import { redirect } from './redirect';
 
 const me = (onboardingDone: boolean) =>

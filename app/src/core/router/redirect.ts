@@ -1,4 +1,5 @@
-import type { SessionState } from '../providers/session_state';
+import type { SessionState } from '@/core/providers/session_state';
+
 import { isAppPath } from './app_paths';
 
 const SIGN_IN_PATHS = new Set(['/welcome', '/phone', '/otp']);

@@ -11,7 +11,7 @@ export class MemorySecureStore implements SecureKeyValueStore {
   readonly operations: string[] = [];
   private gate: Promise<void> | undefined;
   private openGate: (() => void) | undefined;
-  private failure: unknown;
+  private failure: Error | undefined;
 
   constructor(initial: Record<string, string> = {}) {
     this.values = new Map(Object.entries(initial));
@@ -29,7 +29,7 @@ export class MemorySecureStore implements SecureKeyValueStore {
     this.openGate = undefined;
   }
 
-  failNext(error: unknown): void {
+  failNext(error: Error): void {
     this.failure = error;
   }
 

@@ -98,18 +98,22 @@ const KEYS = 'keys';
 const VALUES = 'values';
 const KEY_ID = 'aes-gcm';
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
+function failureOf(error: DOMException | null): Error {
+  return error ?? new Error('The browser refused the storage request without a reason');
+}
+
+function done<T>(request: IDBRequest): Promise<T> {
   return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onsuccess = () => resolve(request.result as T);
+    request.onerror = () => reject(failureOf(request.error));
   });
 }
 
 function committed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error);
+    transaction.onerror = () => reject(failureOf(transaction.error));
+    transaction.onabort = () => reject(failureOf(transaction.error));
   });
 }
 
@@ -169,7 +173,7 @@ export class IndexedDbRecords implements SealedRecords {
         request.result.createObjectStore(VALUES);
       };
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(failureOf(request.error));
     }).catch((error: unknown) => {
       this.db = undefined;
       throw error;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { type TextStyle, Text } from 'react-native';
-import { MD3TypescaleKey, PaperProvider } from 'react-native-paper';
+import { Text, type TextStyle } from 'react-native';
+import { type MD3TypescaleKey, PaperProvider } from 'react-native-paper';
 
 import { buildAppTheme } from './app_theme';
 import type { TextStyleName } from './app_typography';

@@ -8,18 +8,18 @@ import { FONT_FILES } from './font_files.native';
  * so each face is registered under its own name and a style names only its primary face.
  */
 export class NativeFontLoader implements FontLoader {
-  private readonly _inFlight = new Map<string, Promise<void>>();
+  private readonly inFlight = new Map<string, Promise<void>>();
 
   register(family: FontFamily, weight: number): string {
-    const { name } = this._face(family, weight);
-    this._ensureLoaded(family, weight).catch((error: unknown) => {
+    const { name } = this.face(family, weight);
+    this.ensureLoaded(family, weight).catch((error: unknown) => {
       console.warn(`font load failed: ${name}: ${String(error)}`);
     });
     return name;
   }
 
   load(family: FontFamily, weight: number): Promise<void> {
-    return this._ensureLoaded(family, weight);
+    return this.ensureLoaded(family, weight);
   }
 
   composeFamily(names: readonly string[]): string {
@@ -27,20 +27,20 @@ export class NativeFontLoader implements FontLoader {
   }
 
   async settled(): Promise<void> {
-    await Promise.allSettled([...this._inFlight.values()]);
+    await Promise.allSettled([...this.inFlight.values()]);
   }
 
-  private _face(family: FontFamily, weight: number) {
+  private face(family: FontFamily, weight: number) {
     return FONT_FILES[family][nearestShippedWeight(weight)];
   }
 
-  private _ensureLoaded(family: FontFamily, weight: number): Promise<void> {
-    const { name, asset } = this._face(family, weight);
+  private ensureLoaded(family: FontFamily, weight: number): Promise<void> {
+    const { name, asset } = this.face(family, weight);
     if (Font.isLoaded(name)) return Promise.resolve();
-    let loading = this._inFlight.get(name);
+    let loading = this.inFlight.get(name);
     if (!loading) {
-      loading = Font.loadAsync({ [name]: asset }).finally(() => this._inFlight.delete(name));
-      this._inFlight.set(name, loading);
+      loading = Font.loadAsync({ [name]: asset }).finally(() => this.inFlight.delete(name));
+      this.inFlight.set(name, loading);
     }
     return loading;
   }

@@ -21,19 +21,19 @@ export type FontDocument = Pick<Document, 'createElement' | 'getElementById' | '
  * face's name is simply its family name and a stack of names gives the fallback order.
  */
 export class WebFontLoader implements FontLoader {
-  private _stylesheet: Promise<void> | undefined;
+  private stylesheet: Promise<void> | undefined;
 
-  constructor(private readonly _document: FontDocument | undefined) {}
+  constructor(private readonly fontDocument: FontDocument | undefined) {}
 
   register(family: FontFamily, _weight: number): string {
-    void this._ensureStylesheet();
+    void this.ensureStylesheet();
     return family;
   }
 
   async load(family: FontFamily, weight: number): Promise<void> {
-    const doc = this._document;
+    const doc = this.fontDocument;
     if (!doc) return;
-    await this._ensureStylesheet();
+    await this.ensureStylesheet();
     await doc.fonts.load(`${weight} 16px "${family}"`, SAMPLE_TEXT[family]);
   }
 
@@ -42,15 +42,15 @@ export class WebFontLoader implements FontLoader {
   }
 
   async settled(): Promise<void> {
-    await this._document?.fonts.ready;
+    await this.fontDocument?.fonts.ready;
   }
 
   // The faces are unknown to document.fonts until the stylesheet has arrived; a stylesheet that
   // fails to load leaves the texts in the fallback fonts, which is all it can cost.
-  private _ensureStylesheet(): Promise<void> {
-    const doc = this._document;
+  private ensureStylesheet(): Promise<void> {
+    const doc = this.fontDocument;
     if (!doc) return Promise.resolve();
-    this._stylesheet ??= new Promise<void>((resolve) => {
+    this.stylesheet ??= new Promise<void>((resolve) => {
       if (doc.getElementById(STYLESHEET_ID)) {
         resolve();
         return;
@@ -63,7 +63,7 @@ export class WebFontLoader implements FontLoader {
       link.onerror = () => resolve();
       doc.head.appendChild(link);
     });
-    return this._stylesheet;
+    return this.stylesheet;
   }
 }
 

@@ -7,9 +7,9 @@ import { FONT_PRELOAD_LIMIT_MS, GoogleFontResolver } from './font_resolver';
 class ControlledLoader implements FontLoader {
   readonly registered: [FontFamily, number][] = [];
   readonly requested: string[] = [];
-  private readonly _waiting: (() => void)[] = [];
+  private readonly waiting: (() => void)[] = [];
 
-  constructor(private readonly _outcome: 'hang' | 'fail' | 'succeed' = 'hang') {}
+  constructor(private readonly outcome: 'hang' | 'fail' | 'succeed' = 'hang') {}
 
   register(family: FontFamily, weight: number): string {
     this.registered.push([family, weight]);
@@ -18,9 +18,9 @@ class ControlledLoader implements FontLoader {
 
   load(family: FontFamily, weight: number): Promise<void> {
     this.requested.push(`${family} ${weight}`);
-    if (this._outcome === 'fail') return Promise.reject(new Error('offline'));
-    if (this._outcome === 'succeed') return Promise.resolve();
-    return new Promise((resolve) => this._waiting.push(resolve));
+    if (this.outcome === 'fail') return Promise.reject(new Error('offline'));
+    if (this.outcome === 'succeed') return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   composeFamily(names: readonly string[]): string {

@@ -1,10 +1,10 @@
 import type { TextStyle } from 'react-native';
 
 import {
+  familyOrderFor,
   FONT_FAMILIES,
   FONT_WEIGHTS,
   type FontLoader,
-  familyOrderFor,
   fontWeightOf,
 } from './font_families';
 import { platformFontLoader } from './font_loader';
@@ -19,12 +19,12 @@ export const FONT_PRELOAD_LIMIT_MS = 3000;
 
 /** The type system's families, served from the font files shipped with the app. */
 export class GoogleFontResolver implements FontResolver {
-  constructor(private readonly _loader: FontLoader = platformFontLoader) {}
+  constructor(private readonly loader: FontLoader = platformFontLoader) {}
 
   apply(style: TextStyle, lang: string | null | undefined): TextStyle {
     const weight = fontWeightOf(style);
-    const names = familyOrderFor(lang).map((family) => this._loader.register(family, weight));
-    return { ...style, fontFamily: this._loader.composeFamily(names) };
+    const names = familyOrderFor(lang).map((family) => this.loader.register(family, weight));
+    return { ...style, fontFamily: this.loader.composeFamily(names) };
   }
 
   /**

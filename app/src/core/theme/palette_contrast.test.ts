@@ -1,5 +1,5 @@
-import { buildComponentStyles } from './component_styles';
 import { AppTypography } from './app_typography';
+import { buildComponentStyles } from './component_styles';
 import { palette, withOpacity } from './palette';
 
 function channels(color: string): number[] {

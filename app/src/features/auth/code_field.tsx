@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { tabular } from '../../core/theme/app_typography';
-import { useAppTheme } from '../../core/theme/use_app_theme';
+import { tabular } from '@/core/theme/app_typography';
+import { useAppTheme } from '@/core/theme/use_app_theme';
 
 export const codeLength = 6;
 

@@ -1,18 +1,19 @@
 import { useRef, useState } from 'react';
 import {
   Modal,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type NativeSyntheticEvent,
   type View as ViewInstance,
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppTheme } from '../../core/theme/use_app_theme';
-import { useL10n } from '../../l10n/l10n_context';
-import { dialCodes, type DialCode } from './phone_number';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+
+import { type DialCode, dialCodes } from './phone_number';
 
 interface Anchor {
   x: number;

@@ -1,4 +1,4 @@
-import type { AppLang } from '../../l10n/languages';
+import type { AppLang } from '@/l10n/languages';
 
 export type OnboardingCountry = 'KR' | 'TH';
 

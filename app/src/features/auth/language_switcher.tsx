@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRovingRadio } from '../../core/elements/use_roving_radio';
-import { useAppContainer } from '../../core/providers/container_context';
-import { useAppLang } from '../../core/providers/hooks';
-import { useAppTheme } from '../../core/theme/use_app_theme';
-import { useL10n } from '../../l10n/l10n_context';
-import { languageName, supportedLangs } from '../../l10n/languages';
+import { useRovingRadio } from '@/core/elements/use_roving_radio';
+import { useAppContainer } from '@/core/providers/container_context';
+import { useAppLang } from '@/core/providers/hooks';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+import { languageName, supportedLangs } from '@/l10n/languages';
 
 /**
  * The app language before sign-in: one radio per language, each named (and marked as written) in

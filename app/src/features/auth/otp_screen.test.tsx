@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { AppContainer } from '../../core/providers/app_container';
-import { setOtpExtra } from '../../core/router/otp_extra';
-import { MemorySecureStore } from '../../core/storage/memory_secure_store';
-import { ACCESS_TOKEN_KEY } from '../../core/storage/token_storage';
+import type { AppContainer } from '@/core/providers/app_container';
+import { setOtpExtra } from '@/core/router/otp_extra';
+import { MemorySecureStore } from '@/core/storage/memory_secure_store';
+import { ACCESS_TOKEN_KEY } from '@/core/storage/token_storage';
+import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { heldReply, ServerPeer } from '@/test_support/server_peer';
+
 import { OtpScreen } from './otp_screen';
-import { ServerPeer, heldReply } from '../../test_support/server_peer';
-import { renderScreens, testContainer } from '../../test_support/render_screens';
 
 const phone = '+821012345678';
 const signedIn = {
@@ -30,7 +31,10 @@ afterEach(async () => {
 });
 
 /** Opens the code screen; the router installs fake timers, which `realTimers` takes back. */
-function open({ devCode = '123456' as string | null, realTimers = true } = {}) {
+function open({
+  devCode = '123456',
+  realTimers = true,
+}: { devCode?: string | null; realTimers?: boolean } = {}) {
   store = new MemorySecureStore();
   container = testContainer(peer.apiBase, { secureStore: store });
   setOtpExtra({ phone, devCode });

@@ -2,17 +2,18 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '../../core/api/error_messages';
-import { AppButton } from '../../core/elements/app_button';
-import { formatSeconds } from '../../core/labels/labels';
-import { useRequestOtpMutation, useVerifyOtpMutation } from '../../core/queries/auth';
-import { useSingleFlight } from '../../core/queries/use_single_flight';
-import { readOtpExtra } from '../../core/router/otp_extra';
-import { useAppTheme } from '../../core/theme/use_app_theme';
-import { useL10n } from '../../l10n/l10n_context';
+import { errorMessage } from '@/core/api/error_messages';
+import { AppButton } from '@/core/elements/app_button';
+import { ScreenAppBar } from '@/core/elements/screen_app_bar';
+import { formatSeconds } from '@/core/labels/labels';
+import { useRequestOtpMutation, useVerifyOtpMutation } from '@/core/queries/auth';
+import { useSingleFlight } from '@/core/queries/use_single_flight';
+import { readOtpExtra } from '@/core/router/otp_extra';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+
 import { CodeField, codeLength } from './code_field';
 import { useResendCooldown } from './resend_cooldown';
-import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
 /**
  * Checks the code sent to the phone and hands the result to the session. It never navigates on

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { palette } from '../../core/theme/palette';
+import { palette } from '@/core/theme/palette';
 
 /** The soft light behind the welcome panel's subtitle. */
 export const panelGlow: ViewStyle = {

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { palette } from '../../core/theme/palette';
+import { palette } from '@/core/theme/palette';
 
 // The browser takes the gradient as plain CSS; React Native's style types do not name it.
 /** The soft light behind the welcome panel's subtitle. */

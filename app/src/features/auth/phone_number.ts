@@ -1,4 +1,4 @@
-import type { AppLang } from '../../l10n/languages';
+import type { AppLang } from '@/l10n/languages';
 
 /** The dial codes the phone screen offers, in their order in the drop-down. */
 export const dialCodes = ['+82', '+66'] as const;

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { AppContainer } from '../../core/providers/app_container';
+import type { AppContainer } from '@/core/providers/app_container';
+import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { heldReply, ServerPeer } from '@/test_support/server_peer';
+
 import { OtpScreen } from './otp_screen';
 import { PhoneScreen } from './phone_screen';
-import { ServerPeer, heldReply } from '../../test_support/server_peer';
-import { renderScreens, testContainer } from '../../test_support/render_screens';
 
 let peer: ServerPeer;
 let container: AppContainer;

@@ -3,25 +3,26 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { AppButton } from '../../core/elements/app_button';
-import { showErrorSnack } from '../../core/elements/snack';
-import { useAppLang } from '../../core/providers/hooks';
-import { useRequestOtpMutation } from '../../core/queries/auth';
-import { useSingleFlight } from '../../core/queries/use_single_flight';
-import { setOtpExtra } from '../../core/router/otp_extra';
-import { useAppTheme } from '../../core/theme/use_app_theme';
-import { useL10n } from '../../l10n/l10n_context';
+import { AppButton } from '@/core/elements/app_button';
+import { ScreenAppBar } from '@/core/elements/screen_app_bar';
+import { showErrorSnack } from '@/core/elements/snack';
+import { useAppLang } from '@/core/providers/hooks';
+import { useRequestOtpMutation } from '@/core/queries/auth';
+import { useSingleFlight } from '@/core/queries/use_single_flight';
+import { setOtpExtra } from '@/core/router/otp_extra';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+
 import { DialCodePicker } from './dial_code_picker';
 import {
   countDigits,
+  type DialCode,
   initialDialCode,
   isLongEnough,
   minNationalDigits,
   readPhoneInput,
   toE164,
-  type DialCode,
 } from './phone_number';
-import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
 /** Asks for the phone number and has the server send a code to it. */
 export function PhoneScreen() {
@@ -48,7 +49,7 @@ export function PhoneScreen() {
   const field = components.textField;
   return (
     <View style={styles.root} testID="phone">
-      <ScreenAppBar onBack={() => router.back()} testID="phone" />
+      <ScreenAppBar onBack={() => router.back()} pageTitle={l10n.phoneTitle} testID="phone" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={typography.headline} accessibilityRole="header">
           {l10n.phoneTitle}

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TwoLineSubtitle } from '../../core/elements/two_line_subtitle';
-import { useAppTheme } from '../../core/theme/use_app_theme';
-import { catalogueFor } from '../../l10n/l10n_context';
-import type { AppLang } from '../../l10n/languages';
+import { TwoLineSubtitle } from '@/core/elements/two_line_subtitle';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { catalogueFor } from '@/l10n/l10n_context';
+import type { AppLang } from '@/l10n/languages';
+
 import { panelGlow } from './panel_glow';
 
 /** The language the demonstration is spoken in: Korean for Thai speakers, Thai for everyone else. */

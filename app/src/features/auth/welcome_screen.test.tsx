@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiException } from '../../core/api/api_error';
-import type { AppContainer } from '../../core/providers/app_container';
-import type { AppLang } from '../../l10n/languages';
-import { ServerPeer } from '../../test_support/server_peer';
-import { renderScreens, testContainer } from '../../test_support/render_screens';
+import { ApiException } from '@/core/api/api_error';
+import type { AppContainer } from '@/core/providers/app_container';
+import type { AppLang } from '@/l10n/languages';
+import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { ServerPeer } from '@/test_support/server_peer';
+
 import { WelcomeScreen } from './welcome_screen';
 
 let peer: ServerPeer;

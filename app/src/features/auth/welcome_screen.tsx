@@ -3,12 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../core/api/error_messages';
-import type { ApiException } from '../../core/api/api_error';
-import { AppButton } from '../../core/elements/app_button';
-import { useAppLang, useSession } from '../../core/providers/hooks';
-import { useAppTheme } from '../../core/theme/use_app_theme';
-import { useL10n } from '../../l10n/l10n_context';
+import type { ApiException } from '@/core/api/api_error';
+import { errorMessage } from '@/core/api/error_messages';
+import { AppButton } from '@/core/elements/app_button';
+import { useAppLang, useSession } from '@/core/providers/hooks';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+
 import { LanguageSwitcher } from './language_switcher';
 import { WelcomePanel } from './welcome_panel';
 

@@ -1,5 +1,6 @@
-import { PublicProfile, VerificationState } from '../../core/models/models';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { PublicProfile, VerificationState } from '@/core/models/models';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+
 import { meDetails } from './me_details';
 import { verificationLine } from './verification_line';
 

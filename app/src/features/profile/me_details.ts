@@ -1,5 +1,5 @@
-import type { PublicProfile } from '../../core/models/models';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { PublicProfile } from '@/core/models/models';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** The age and the city of the profile, those present, as one line: "29 · Seoul". */
 export function meDetails(l10n: AppLocalizations, profile: PublicProfile): string {

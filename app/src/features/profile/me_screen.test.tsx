@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { Me, VerificationState } from '../../core/models/models';
-import type { AppContainer } from '../../core/providers/app_container';
-import type { AppLang } from '../../l10n/languages';
-import { heldReply, ServerPeer } from '../../test_support/server_peer';
-import { renderScreens, testContainer } from '../../test_support/render_screens';
-import { catalogueFor } from '../../l10n/l10n_context';
+import { Me, VerificationState } from '@/core/models/models';
+import type { AppContainer } from '@/core/providers/app_container';
+import { catalogueFor } from '@/l10n/l10n_context';
+import type { AppLang } from '@/l10n/languages';
+import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { heldReply, ServerPeer } from '@/test_support/server_peer';
+
 import { MeScreen } from './me_screen';
 import { verificationLine } from './verification_line';
 
@@ -130,14 +131,14 @@ describe('MeScreen', () => {
     const refreshed = heldReply({ body: { ...account, nickname: 'Mina K' } });
     peer.handle('GET /me', refreshed.handler);
     await open(account);
-    act(() => refreshControl().onRefresh());
+    void act(() => refreshControl().onRefresh());
     await waitFor(() => expect(refreshControl().refreshing).toBe(true));
     refreshed.release();
     expect(await screen.findByText('Mina K')).toBeOnTheScreen();
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
 
     peer.handle('GET /me', { status: 500, body: { error: { code: 'INTERNAL' } } });
-    act(() => refreshControl().onRefresh());
+    void act(() => refreshControl().onRefresh());
     await waitFor(() => expect(peer.bodiesOf('GET /me')).toHaveLength(2));
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
     expect(screen.getByTestId('me.nickname')).toHaveTextContent('Mina K');

@@ -1,20 +1,21 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../core/elements/avatar';
-import { Loading } from '../../core/elements/loading';
-import { VerifiedBadge } from '../../core/elements/verified_badge';
-import type { Me } from '../../core/models/models';
-import { useSession } from '../../core/providers/hooks';
-import { useRefreshMeMutation } from '../../core/queries/me';
-import { useAppTheme } from '../../core/theme/use_app_theme';
-import { useL10n } from '../../l10n/l10n_context';
+import { Avatar } from '@/core/elements/avatar';
+import { Loading } from '@/core/elements/loading';
+import { ScreenAppBar } from '@/core/elements/screen_app_bar';
+import { VerifiedBadge } from '@/core/elements/verified_badge';
+import type { Me } from '@/core/models/models';
+import { useSession } from '@/core/providers/hooks';
+import { useRefreshMeMutation } from '@/core/queries/me';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+
 import { meDetails } from './me_details';
 import { MeTile } from './me_tile';
 import { RefreshableScroll } from './refreshable_scroll';
 import { RefreshableScrollAction } from './refreshable_scroll_action';
 import { verificationLine } from './verification_line';
-import { ScreenAppBar } from '../../core/elements/screen_app_bar';
 
 /** The profile tab: how others see the user at a glance, and the way to every account screen. */
 export function MeScreen() {

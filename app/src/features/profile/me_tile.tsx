@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, Icon, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../../core/theme/use_app_theme';
+import { useAppTheme } from '@/core/theme/use_app_theme';
 
 export interface MeTileProps {
   icon: string;

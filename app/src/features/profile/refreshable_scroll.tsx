@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../core/theme/use_app_theme';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+
 import type { RefreshableScrollProps } from './refreshable_scroll_props';
 
 /** The screen's main content, scrolling, pulled down to fetch it again. */

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../core/elements/decorative_icon';
-import { useAppTheme } from '../../core/theme/use_app_theme';
-import { useL10n } from '../../l10n/l10n_context';
+import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+
 import type { RefreshableScrollActionProps } from './refreshable_scroll_props';
 
 /**

@@ -1,5 +1,5 @@
-import type { VerificationState } from '../../core/models/models';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { VerificationState } from '@/core/models/models';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** Where the user's photo verification stands, as the line under the "Selfie check" entry. */
 export function verificationLine(

@@ -1,10 +1,11 @@
 import { Text, View } from 'react-native';
 
-import { errorMessage } from '../../core/api/error_messages';
-import type { BlockedUser } from '../../core/api/kinnaro_api';
-import { Loading } from '../../core/elements/loading';
-import { useAppTheme } from '../../core/theme/use_app_theme';
-import { useL10n } from '../../l10n/l10n_context';
+import { errorMessage } from '@/core/api/error_messages';
+import type { BlockedUser } from '@/core/api/kinnaro_api';
+import { Loading } from '@/core/elements/loading';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+
 import { BlockedPersonRow } from './blocked_person_row';
 
 export interface BlockedPeopleProps {

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BlockedUser } from '../../core/api/kinnaro_api';
-import { AppButton } from '../../core/elements/app_button';
-import { showErrorSnack } from '../../core/elements/snack';
-import { useUnblockMutation } from '../../core/queries/blocks';
-import { useAppTheme } from '../../core/theme/use_app_theme';
-import { useL10n } from '../../l10n/l10n_context';
+import type { BlockedUser } from '@/core/api/kinnaro_api';
+import { AppButton } from '@/core/elements/app_button';
+import { showErrorSnack } from '@/core/elements/snack';
+import { useUnblockMutation } from '@/core/queries/blocks';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
 
 export interface BlockedPersonRowProps {
   person: BlockedUser;

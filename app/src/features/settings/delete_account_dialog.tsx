@@ -1,6 +1,6 @@
-import { AppButton } from '../../core/elements/app_button';
-import { AppDialog } from '../../core/elements/app_dialog';
-import { useL10n } from '../../l10n/l10n_context';
+import { AppButton } from '@/core/elements/app_button';
+import { AppDialog } from '@/core/elements/app_dialog';
+import { useL10n } from '@/l10n/l10n_context';
 
 export interface DeleteAccountDialogProps {
   visible: boolean;

@@ -2,19 +2,20 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppButton } from '../../core/elements/app_button';
-import { LanguageSegments } from '../../core/elements/language_segments';
-import { ScreenAppBar } from '../../core/elements/screen_app_bar';
-import { SectionLabel } from '../../core/elements/section_label';
-import { showErrorSnack } from '../../core/elements/snack';
-import { useAppContainer } from '../../core/providers/container_context';
-import { useMe } from '../../core/providers/hooks';
-import { useLogOutMutation } from '../../core/queries/auth';
-import { useBlocks } from '../../core/queries/blocks';
-import { useDeleteAccountMutation, useSaveLanguageMutation } from '../../core/queries/me';
-import { useSingleFlight } from '../../core/queries/use_single_flight';
-import { useAppTheme } from '../../core/theme/use_app_theme';
-import { useL10n } from '../../l10n/l10n_context';
+import { AppButton } from '@/core/elements/app_button';
+import { LanguageSegments } from '@/core/elements/language_segments';
+import { ScreenAppBar } from '@/core/elements/screen_app_bar';
+import { SectionLabel } from '@/core/elements/section_label';
+import { showErrorSnack } from '@/core/elements/snack';
+import { useAppContainer } from '@/core/providers/container_context';
+import { useMe } from '@/core/providers/hooks';
+import { useLogOutMutation } from '@/core/queries/auth';
+import { useBlocks } from '@/core/queries/blocks';
+import { useDeleteAccountMutation, useSaveLanguageMutation } from '@/core/queries/me';
+import { useSingleFlight } from '@/core/queries/use_single_flight';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+
 import { BlockedPeople } from './blocked_people';
 import { DeleteAccountDialog } from './delete_account_dialog';
 

@@ -1,13 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View, type ColorValue } from 'react-native';
-import { useAppTheme } from '../../core/theme/use_app_theme';
-import { useL10n } from '../../l10n/l10n_context';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { useReceivedLikesCount } from '../../core/queries/likes';
-import { useUnreadTotal } from '../../core/queries/matches';
+import { type ColorValue, StyleSheet, Text, View } from 'react-native';
+
+import { useReceivedLikesCount } from '@/core/queries/likes';
+import { useUnreadTotal } from '@/core/queries/matches';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/l10n_context';
+
 import { badgeText } from './badge_text';
+
+// The bar's height fits two label lines of this height under the icon; a taller caption line (the
+// Thai one) makes the bar taller by as much, so that a wrapped label is not cut at the bottom.
+const LABEL_LINE_FITTED = 13;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -64,7 +70,7 @@ function tabIcon({ icon, selectedIcon }: TabSpec) {
  */
 export function HomeShell() {
   const l10n = useL10n();
-  const { palette, components } = useAppTheme();
+  const { palette, components, typography } = useAppTheme();
   const bar = components.navigationBar;
   const badges: Partial<Record<TabSpec['name'], string>> = {
     likes: badgeText(useReceivedLikesCount()),
@@ -77,7 +83,10 @@ export function HomeShell() {
         tabBarActiveTintColor: bar.iconColor,
         tabBarInactiveTintColor: bar.iconColor,
         tabBarActiveBackgroundColor: bar.indicatorColor,
-        tabBarStyle: { minHeight: bar.height, backgroundColor: bar.backgroundColor },
+        tabBarStyle: {
+          height: bar.height + 2 * ((typography.caption.lineHeight ?? 0) - LABEL_LINE_FITTED),
+          backgroundColor: bar.backgroundColor,
+        },
         tabBarBadgeStyle: { backgroundColor: palette.ink, color: palette.white },
       }}
     >

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { useFocusRingCss } from '../../core/theme/focus_ring_css';
-import { useAppTheme } from '../../core/theme/use_app_theme';
+import { useFocusRingCss } from '@/core/theme/focus_ring_css';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+
 import type { PhoneFrameProps } from './phone_frame_props';
 
 /**

@@ -1,9 +1,11 @@
 import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useAppContainer } from '../../core/providers/container_context';
-import { useSession } from '../../core/providers/hooks';
-import { parentPath } from '../../core/router/app_paths';
-import { redirect } from '../../core/router/redirect';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+
+import { useAppContainer } from '@/core/providers/container_context';
+import { useSession } from '@/core/providers/hooks';
+import { parentPath } from '@/core/router/app_paths';
+import { redirect } from '@/core/router/redirect';
+
 import { SplashScreen } from './splash_screen';
 
 /**

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Loading } from '../../core/elements/loading';
+
+import { Loading } from '@/core/elements/loading';
 
 export function SplashScreen() {
   return (

@@ -1,1 +1,1 @@
-export { TabStack as default } from '../../../features/shell/tab_stack';
+export { TabStack as default } from '@/features/shell/tab_stack';

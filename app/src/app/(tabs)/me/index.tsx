@@ -1,1 +1,1 @@
-export { MeScreen as default } from '../../../features/profile/me_screen';
+export { MeScreen as default } from '@/features/profile/me_screen';
