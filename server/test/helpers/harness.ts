@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import { io, type Socket } from 'socket.io-client';
 
-import { type RunningServer, type ServerOptions,startServer } from '../../src/index';
+import { type RunningServer, type ServerOptions, startServer } from '../../src/index';
 
 /** Response bodies are read field by field, as the client does; their shape is what is tested. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
