@@ -19,8 +19,19 @@ export function readOtpExtra(): OtpExtra {
     typeof pending === 'object' && pending !== null && !Array.isArray(pending)
       ? (pending as Record<string, unknown>)
       : {};
-  const phone = extra.phone === undefined || extra.phone === null ? '' : String(extra.phone);
-  const devCode =
-    extra.devCode === undefined || extra.devCode === null ? null : String(extra.devCode);
-  return { phone, devCode };
+  return { phone: asText(extra.phone) ?? '', devCode: asText(extra.devCode) };
+}
+
+/** A plain value as text; a missing one, or one with no text of its own (a map, a list), is null. */
+function asText(value: unknown): string | null {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return null;
+  }
 }
