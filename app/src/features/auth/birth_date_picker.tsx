@@ -171,6 +171,10 @@ function YearGrid({
               </TouchableRipple>
             );
           })}
+          {/* A short last row keeps its years in the columns above. */}
+          {Array.from({ length: YEAR_COLUMNS - row.length }, (_, gap) => (
+            <View key={`gap-${gap}`} style={styles.yearGap} />
+          ))}
         </View>
       ))}
     </ScrollView>
@@ -312,6 +316,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  yearGap: { flex: 1, marginHorizontal: 4 },
   calendar: { paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   heading: { flex: 1, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 8 },
