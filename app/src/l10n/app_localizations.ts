@@ -37,8 +37,6 @@ export interface AppLocalizations {
   readonly tabLikes: string;
   readonly tabChats: string;
   readonly tabMe: string;
-  /** Names the bar of the four tabs for screen readers. */
-  readonly tabBarLabel: string;
 
   // Welcome screen
   readonly welcomeHeadline: string;

@@ -30,7 +30,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly tabLikes = 'Interests';
   readonly tabChats = 'Chats';
   readonly tabMe = 'Me';
-  readonly tabBarLabel = 'Main menu';
 
   // Welcome screen
   readonly welcomeHeadline = 'Different languages. Real friends.';

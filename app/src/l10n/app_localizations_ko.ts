@@ -29,7 +29,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly tabLikes = '받은 관심';
   readonly tabChats = '대화';
   readonly tabMe = '내 정보';
-  readonly tabBarLabel = '주 메뉴';
 
   // Welcome screen
   readonly welcomeHeadline = '말이 달라도, 친구가 돼요';

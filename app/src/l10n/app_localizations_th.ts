@@ -29,7 +29,6 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly tabLikes = 'ความสนใจที่ได้รับ';
   readonly tabChats = 'แชท';
   readonly tabMe = 'โปรไฟล์ของฉัน';
-  readonly tabBarLabel = 'เมนูหลัก';
 
   // Welcome screen
   readonly welcomeHeadline = 'ภาษาต่างกัน ก็เป็นเพื่อนกันได้';
