@@ -33,8 +33,6 @@ interface Screen {
 }
 
 const shown = (testId: string) => (page: Page) => byTestId(page, testId).first();
-// An address the app has no route for, wherever the user is: the router's own page stands there.
-const noRoute = (page: Page) => page.getByText('Page could not be found.');
 
 const load =
   (path: string) =>
@@ -65,7 +63,12 @@ async function devCode(page: Page): Promise<string> {
 
 // Signed out, in the order a new user meets them, up to the date picker of onboarding.
 const signedOutScreens: Screen[] = [
-  { name: 'unknown-address-signed-out', open: load('/no-such-page'), ready: noRoute },
+  // An address the app has no route for leads to where the user may be.
+  {
+    name: 'unknown-address-signed-out',
+    open: load('/no-such-page'),
+    ready: shown('welcome.continue'),
+  },
   { name: 'welcome', open: load('/'), ready: shown('welcome.continue') },
   {
     name: 'phone',
@@ -113,7 +116,11 @@ async function finishOnboarding(page: Page): Promise<void> {
 // Signed in, each reached from wherever the previous row left the app.
 const signedInScreens: Screen[] = [
   { name: 'discover', open: go('/discover'), ready: shown('placeholder.discover') },
-  { name: 'unknown-address-signed-in', open: go('/no-such-page'), ready: noRoute },
+  {
+    name: 'unknown-address-signed-in',
+    open: go('/no-such-page'),
+    ready: shown('placeholder.discover'),
+  },
   { name: 'interests', open: go('/likes'), ready: shown('placeholder.likes') },
   { name: 'chats', open: go('/chats'), ready: shown('placeholder.chats') },
   { name: 'chat-room', open: go('/chats/m1'), ready: shown('placeholder.chat-room') },
