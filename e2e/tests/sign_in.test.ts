@@ -49,7 +49,7 @@ test('the language switcher turns the welcome screen Korean and Thai', () =>
       '요즘 보고 있는 드라마는?',
     );
     assert.equal(await byTestId(page, 'subtitle-translated').textContent(), 'ช่วงนี้ดูซีรีส์เรื่องอะไรอยู่');
-    assert.equal(await byTestId(page, 'welcome.lang.th').getAttribute('aria-selected'), 'true');
+    assert.equal(await byTestId(page, 'welcome.lang.th').getAttribute('aria-checked'), 'true');
   }));
 
 test('a wrong code is shown under the field with the tries left', () =>

@@ -8,8 +8,8 @@ import {
   View,
   type View as ViewInstance,
 } from 'react-native';
-import { Icon } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
@@ -96,7 +96,7 @@ export function DialCodePicker({
             {value}
           </Text>
         </View>
-        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={palette.muted} />
+        <DecorativeIcon source={open ? 'menu-up' : 'menu-down'} size={24} color={palette.muted} />
       </Pressable>
       <Modal
         visible={open}

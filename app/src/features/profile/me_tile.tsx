@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Divider, Icon, TouchableRipple } from 'react-native-paper';
+import { Divider, TouchableRipple } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
 export interface MeTileProps {
@@ -11,7 +12,10 @@ export interface MeTileProps {
   testID: string;
 }
 
-/** One entry of the Me tab: a row that opens another screen, with a divider under it. */
+/**
+ * One entry of the Me tab: a row that opens another screen, with a divider under it. Its texts name
+ * it, so a voice command can say what the row shows.
+ */
 export function MeTile({ icon, title, subtitle, onPress, testID }: MeTileProps) {
   const { palette, typography, components } = useAppTheme();
   return (
@@ -19,12 +23,11 @@ export function MeTile({ icon, title, subtitle, onPress, testID }: MeTileProps) 
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
         style={styles.row}
         testID={testID}
       >
         <View style={styles.inner}>
-          <Icon source={icon} size={24} color={palette.ink} />
+          <DecorativeIcon source={icon} size={24} color={palette.ink} />
           <View style={styles.texts}>
             <Text style={typography.body}>{title}</Text>
             {subtitle ? (
@@ -36,7 +39,7 @@ export function MeTile({ icon, title, subtitle, onPress, testID }: MeTileProps) 
               </Text>
             ) : null}
           </View>
-          <Icon source="chevron-right" size={24} color={palette.muted} />
+          <DecorativeIcon source="chevron-right" size={24} color={palette.muted} />
         </View>
       </TouchableRipple>
       <Divider
