@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder_screen';
-
-export default function MeSafety() {
-  return <PlaceholderScreen name="me-safety" />;
-}
+export { SafetySettingsScreen as default } from '@/features/safety/safety_settings_screen';

@@ -1,11 +1,13 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import type { SafetySettings } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
 import { useMyId } from '@/core/providers/hooks';
 
 import { blocksKey } from './blocks';
 import { receivedLikesKey } from './likes';
 import { matchesKey } from './matches';
+import { sameUserData } from './same_user_data';
 
 /** Where a report is made from. */
 export type ReportContext = 'PROFILE' | 'CHAT' | 'CALL';
@@ -44,4 +46,25 @@ export function useBlockMutation() {
       }
     },
   });
+}
+
+/** The safety settings of one signed-in user, so the next account never sees them. */
+export function safetyKey(userId: string | null) {
+  return ['safety', userId] as const;
+}
+
+/** Who may reach the user and how calls begin, as the server holds them; kept once loaded. */
+export function safetyProvider(api: { safety(): Promise<SafetySettings> }, userId: string | null) {
+  return queryOptions({
+    queryKey: safetyKey(userId),
+    queryFn: () => api.safety(),
+    gcTime: Infinity,
+    enabled: userId !== null,
+    placeholderData: sameUserData<SafetySettings>(userId),
+  });
+}
+
+/** The signed-in user's safety settings (the incoming-call view reads the voice-only lock). */
+export function useSafetySettings() {
+  return useQuery(safetyProvider(useAppContainer().api, useMyId()));
 }

@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { type ColorValue, StyleSheet, Text, View } from 'react-native';
 
-import { useReceivedLikesCount } from '@/core/queries/likes';
+import { useReceivedLikesCount, useReceivedLikesLiveReload } from '@/core/queries/likes';
 import { useUnreadTotal } from '@/core/queries/matches';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -72,6 +72,7 @@ export function HomeShell() {
   const l10n = useL10n();
   const { palette, components, typography } = useAppTheme();
   const bar = components.navigationBar;
+  useReceivedLikesLiveReload();
   const badges: Partial<Record<TabSpec['name'], string>> = {
     likes: badgeText(useReceivedLikesCount()),
     chats: badgeText(useUnreadTotal()),
