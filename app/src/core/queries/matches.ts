@@ -1,8 +1,16 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import {
+  type QueryClient,
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import type { MatchSummary } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
 import { useMyId } from '@/core/providers/hooks';
+import type { ListenedEventName } from '@/core/realtime/rt_events';
 
 import { sameUserData } from './same_user_data';
 
@@ -10,6 +18,15 @@ import { sameUserData } from './same_user_data';
 export function matchesKey(userId: string | null) {
   return ['matches', userId] as const;
 }
+
+/** Any event of these may have changed a match, its preview or its unread count. */
+export const MATCHES_EVENTS: readonly ListenedEventName[] = [
+  'chat:message',
+  'match:new',
+  'match:ended',
+  'chat:read',
+  'rt:reconnected',
+];
 
 /** The user's matches in the server's order; kept for the process once loaded. */
 export function matchesProvider(
@@ -36,14 +53,75 @@ export function unreadTotalProvider(
   });
 }
 
+interface LiveMatches {
+  holders: number;
+  unsubscribe: () => void;
+}
+
+// One set of subscriptions per query client however many screens watch the list, so an event
+// causes one reload, not one per watcher.
+const live = new WeakMap<QueryClient, LiveMatches>();
+
+type EventSource = { on(name: ListenedEventName, listener: () => void): () => void };
+
+/** Keeps the list reloaded on its events while anything holds it; gives the release. */
+export function retainLiveMatches(socket: EventSource, queryClient: QueryClient): () => void {
+  let entry = live.get(queryClient);
+  if (!entry) {
+    const reload = () => void queryClient.invalidateQueries({ queryKey: ['matches'] });
+    const unsubscribes = MATCHES_EVENTS.map((name) => socket.on(name, reload));
+    entry = { holders: 0, unsubscribe: () => unsubscribes.forEach((off) => off()) };
+    live.set(queryClient, entry);
+  }
+  entry.holders += 1;
+  const held = entry;
+  return () => {
+    held.holders -= 1;
+    if (held.holders > 0) return;
+    held.unsubscribe();
+    live.delete(queryClient);
+  };
+}
+
+function useLiveMatches(): void {
+  const { socket, queryClient } = useAppContainer();
+  useEffect(() => retainLiveMatches(socket, queryClient), [socket, queryClient]);
+}
+
+/** The matches list, reloaded on every event that may change it. */
+export function useMatches() {
+  useLiveMatches();
+  return useQuery(matchesProvider(useAppContainer().api, useMyId()));
+}
+
+/** One match of the list held now, or undefined (list not loaded, or match not in it). */
+export function useMatch(matchId: string): MatchSummary | undefined {
+  const { data } = useQuery({
+    ...matchesProvider(useAppContainer().api, useMyId()),
+    select: (matches: MatchSummary[]) => matches.find((match) => match.id === matchId),
+  });
+  return data;
+}
+
 /**
- * The unread total, also while the list reloads; 0 before one is loaded. The chats list loads
- * it; the badge only reads it.
+ * The unread total, also while the list reloads; 0 before one is loaded. The home shell watches
+ * it for the Chats badge, which loads the list and keeps it live from sign-in on.
  */
 export function useUnreadTotal(): number {
-  const { data } = useQuery({
-    ...unreadTotalProvider(useAppContainer().api, useMyId()),
-    enabled: false,
-  });
+  useLiveMatches();
+  const { data } = useQuery(unreadTotalProvider(useAppContainer().api, useMyId()));
   return data ?? 0;
+}
+
+/** Reloads the matches of whoever is signed in now. */
+export function useInvalidateMatches(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const myId = useMyId();
+  return () => queryClient.invalidateQueries({ queryKey: matchesKey(myId) });
+}
+
+/** Ends the match; the list is reloaded by the caller when it leaves the room. */
+export function useUnmatchMutation(matchId: string) {
+  const { api } = useAppContainer();
+  return useMutation<void, unknown, void>({ mutationFn: () => api.unmatch(matchId) });
 }

@@ -1,0 +1,463 @@
+import { ApiException } from '@/core/api/api_error';
+import { Message } from '@/core/models/models';
+import { SocketService } from '@/core/realtime/socket_service';
+import { FakeIoSocket } from '@/test_support/fake_io_socket';
+
+import { ChatRoomController, type ChatRoomPorts } from './chat_room_controller';
+
+const ME = 'me';
+const PARTNER = 'partner';
+const MATCH = 'm1';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let seq = 0;
+function wire(fields: Partial<Record<string, unknown>> = {}): Record<string, unknown> {
+  seq += 1;
+  return {
+    id: `s${seq}`,
+    matchId: MATCH,
+    senderId: PARTNER,
+    kind: 'text',
+    original: `text ${seq}`,
+    originalLang: 'ko',
+    translated: `translated ${seq}`,
+    translatedLang: 'en',
+    riskFlags: [],
+    createdAt: new Date(Date.UTC(2026, 0, 1, 0, seq)).toISOString(),
+    readAt: null,
+    ...fields,
+  };
+}
+
+function message(fields: Partial<Record<string, unknown>> = {}): Message {
+  return Message.fromJson(wire(fields));
+}
+
+/** `count` messages newest first, as a page comes from the server. */
+function page(count: number, fields: Partial<Record<string, unknown>> = {}): Message[] {
+  return Array.from({ length: count }, () => message(fields)).reverse();
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+class Room {
+  readonly io = new FakeIoSocket();
+  readonly socket = new SocketService({
+    url: 'http://test/rt',
+    tokenGetter: () => 'token',
+    onConnectError: () => Promise.resolve(),
+    socketFactory: this.io.factory(),
+  });
+  readonly pages: Deferred<Message[]>[] = [];
+  readonly pageRequests: { before?: string }[] = [];
+  readonly rest: { text: string; clientId: string; answer: Deferred<Message> }[] = [];
+  readonly reads: { messageId: string; answer: Deferred<void> }[] = [];
+  readonly readsReported = jest.fn();
+  readonly countsChanged = jest.fn();
+  private ids = 0;
+  readonly controller: ChatRoomController;
+
+  constructor({ connected = true } = {}) {
+    this.socket.connect('token');
+    if (connected) this.io.up();
+    const ports: ChatRoomPorts = {
+      api: {
+        messages: (_matchId, options = {}) => {
+          this.pageRequests.push(options);
+          const answer = deferred<Message[]>();
+          this.pages.push(answer);
+          return answer.promise;
+        },
+        sendMessage: (_matchId, text, clientId) => {
+          const answer = deferred<Message>();
+          this.rest.push({ text, clientId, answer });
+          return answer.promise;
+        },
+        markRead: (_matchId, messageId) => {
+          const answer = deferred<void>();
+          this.reads.push({ messageId, answer });
+          return answer.promise;
+        },
+      },
+      socket: this.socket,
+      myId: () => ME,
+      chatLang: () => 'en',
+      newClientId: () => `client-${++this.ids}`,
+      onReadReported: this.readsReported,
+      onCountsChanged: this.countsChanged,
+    };
+    this.controller = new ChatRoomController(MATCH, ports);
+  }
+
+  get state() {
+    return this.controller.state;
+  }
+
+  ids_(): string[] {
+    return this.state.messages.map((m) => m.id);
+  }
+
+  /** Answers the first load with `messages`. */
+  async loaded(messages: Message[]): Promise<void> {
+    await settle();
+    this.pages[this.pages.length - 1].resolve(messages);
+    await settle();
+  }
+
+  /** The newest `chat:send` the client is waiting on. */
+  lastSend() {
+    const sends = this.io.sentOf('chat:send');
+    return sends[sends.length - 1];
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  seq = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('sending', () => {
+  it('shows the trimmed text as pending at once and replaces it by the acknowledged copy in place', async () => {
+    const room = new Room();
+    const older = page(2);
+    await room.loaded(older);
+    const sending = room.controller.send('  hello  ');
+    const pending = room.state.messages[0];
+    expect(pending).toMatchObject({ id: 'pending:client-1', clientId: 'client-1', senderId: ME });
+    expect(pending.text.original).toBe('hello');
+    expect(room.lastSend().data).toEqual({ matchId: MATCH, text: 'hello', clientId: 'client-1' });
+
+    const stored = wire({ senderId: ME, original: 'hello', clientId: 'client-1' });
+    room.lastSend().ack?.({ ok: true, data: stored });
+    await sending;
+    expect(room.ids_()).toEqual([stored.id, ...older.map((m) => m.id)]);
+    expect(room.countsChanged).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the echo comes before the acknowledgement', true],
+    ['the acknowledgement comes before the echo', false],
+  ])('holds one copy when %s', async (_name, echoFirst) => {
+    const room = new Room();
+    await room.loaded([]);
+    const sending = room.controller.send('hi');
+    const stored = wire({ senderId: ME, original: 'hi', clientId: 'client-1' });
+    if (echoFirst) room.io.push('chat:message', stored);
+    room.lastSend().ack?.({ ok: true, data: stored });
+    await sending;
+    if (!echoFirst) room.io.push('chat:message', stored);
+    expect(room.ids_()).toEqual([stored.id]);
+  });
+
+  it('removes the pending message, sends nothing through REST and throws on a server error', async () => {
+    const room = new Room();
+    await room.loaded([]);
+    const sending = room.controller.send('hi');
+    room.lastSend().ack?.({ error: { code: 'MATCH_ENDED' } });
+    await expect(sending).rejects.toMatchObject({ code: 'MATCH_ENDED' });
+    expect(room.state.messages).toEqual([]);
+    expect(room.rest).toEqual([]);
+  });
+
+  it('posts through REST at once with the same client id while the channel is down', async () => {
+    const room = new Room({ connected: false });
+    await room.loaded([]);
+    const sending = room.controller.send('hi');
+    await settle();
+    expect(room.rest.map(({ text, clientId }) => ({ text, clientId }))).toEqual([
+      { text: 'hi', clientId: 'client-1' },
+    ]);
+    room.rest[0].answer.resolve(message({ senderId: ME, original: 'hi', clientId: 'client-1' }));
+    await sending;
+    expect(room.state.messages).toHaveLength(1);
+    expect(room.state.messages[0].id).not.toMatch(/^pending:/);
+  });
+
+  it('falls back to REST only after 10 s of silence, and a copy the server already stored shows once', async () => {
+    const room = new Room();
+    await room.loaded([]);
+    const sending = room.controller.send('hi');
+    const stored = wire({ senderId: ME, original: 'hi', clientId: 'client-1' });
+    jest.advanceTimersByTime(9_999);
+    await settle();
+    expect(room.rest).toHaveLength(0);
+    // The server stored it and echoed it, but the acknowledgement never came.
+    room.io.push('chat:message', stored);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(room.rest).toHaveLength(1);
+    room.rest[0].answer.resolve(Message.fromJson(stored));
+    await sending;
+    room.lastSend().ack?.({ ok: true, data: stored });
+    expect(room.ids_()).toEqual([stored.id]);
+  });
+
+  it('removes only the pending copy when REST fails too, keeping a confirmed copy that arrived', async () => {
+    const room = new Room({ connected: false });
+    await room.loaded([]);
+    const first = room.controller.send('one');
+    const second = room.controller.send('two');
+    const confirmed = wire({ senderId: ME, original: 'one', clientId: 'client-1' });
+    room.io.push('chat:message', confirmed);
+    await settle();
+    room.rest[0].answer.reject(ApiException.network());
+    room.rest[1].answer.reject(ApiException.network());
+    await expect(first).rejects.toMatchObject({ code: 'NETWORK' });
+    await expect(second).rejects.toMatchObject({ code: 'NETWORK' });
+    expect(room.ids_()).toEqual([confirmed.id]);
+  });
+
+  it('drops a late acknowledgement quietly once the room is closed', async () => {
+    const room = new Room();
+    await room.loaded([]);
+    const sending = room.controller.send('hi');
+    room.controller.dispose();
+    room.lastSend().ack?.({ ok: true, data: wire({ senderId: ME, clientId: 'client-1' }) });
+    await expect(sending).resolves.toBeUndefined();
+    expect(room.countsChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('history', () => {
+  it('pages back from the oldest held message until a short page', async () => {
+    const room = new Room();
+    const first = page(30);
+    await room.loaded(first);
+    expect(room.state).toMatchObject({ loading: false, hasMore: true });
+    const loading = room.controller.loadMore();
+    void room.controller.loadMore();
+    expect(room.state.loadingMore).toBe(true);
+    expect(room.pageRequests.slice(1)).toEqual([{ before: first[29].id }]);
+    room.pages[1].resolve([]);
+    await loading;
+    expect(room.state).toMatchObject({ loadingMore: false, hasMore: false });
+    expect(room.state.messages).toHaveLength(30);
+    await room.controller.loadMore();
+    expect(room.pageRequests).toHaveLength(2);
+  });
+
+  it('keeps messages that arrived while the first page loaded, by id or client id', async () => {
+    const room = new Room();
+    await settle();
+    const history = page(3);
+    const live = wire();
+    room.io.push('chat:message', live);
+    const sending = room.controller.send('mine');
+    const mine = wire({ senderId: ME, original: 'mine', clientId: 'client-1' });
+    room.lastSend().ack?.({ ok: true, data: mine });
+    await sending;
+    await room.loaded(history);
+    expect(room.ids_()).toEqual([mine.id, live.id, ...history.map((m) => m.id)]);
+    // Reads wait for the page, then report the newest received message, which is shown.
+    expect(room.reads.map((r) => r.messageId)).toEqual([live.id]);
+  });
+
+  it('keeps a retry while the first load failed, even when messages are held, and reports no read meanwhile', async () => {
+    const room = new Room();
+    await settle();
+    room.pages[0].reject(ApiException.network());
+    await settle();
+    const history = page(2);
+    const live = wire();
+    room.io.push('chat:message', live);
+    expect(room.state.error).toBeInstanceOf(ApiException);
+    expect(room.reads).toEqual([]);
+    const retrying = room.controller.retry();
+    expect(room.state).toMatchObject({ loading: true, error: undefined });
+    room.pages[1].resolve(history);
+    await retrying;
+    expect(room.state.messages[0].id).toBe(live.id);
+    expect(room.reads.map((r) => r.messageId)).toEqual([live.id]);
+  });
+});
+
+describe('after a reconnection', () => {
+  it('merges what was missed above what is held, pending and older pages kept, before any read', async () => {
+    const room = new Room();
+    const seen = page(30);
+    await room.loaded(seen);
+    const older = page(5);
+    const more = room.controller.loadMore();
+    room.pages[1].resolve(older);
+    await more;
+    room.reads[0].answer.resolve();
+
+    room.io.down();
+    const sending = room.controller.send('while down');
+    await settle();
+    const missed = page(3);
+    room.io.up();
+    // The partner's next message comes before the catch-up page: reporting it read now would mark
+    // the missed ones read on the server without their ever being shown.
+    const next = wire();
+    room.io.push('chat:message', next);
+    expect(room.reads).toHaveLength(1);
+
+    room.pages[2].resolve([...missed, ...seen.slice(0, 27)]);
+    await settle();
+    expect(room.ids_()).toEqual([
+      next.id,
+      `pending:client-1`,
+      ...missed.map((m) => m.id),
+      ...seen.map((m) => m.id),
+      ...older.map((m) => m.id),
+    ]);
+    expect(room.reads.map((r) => r.messageId)).toEqual([seen[0].id, next.id]);
+    room.rest[0].answer.resolve(message({ senderId: ME, clientId: 'client-1' }));
+    await sending;
+  });
+
+  it('goes back page by page when more was missed than one page holds', async () => {
+    const room = new Room();
+    const seen = page(2);
+    await room.loaded(seen);
+    const missed = page(45);
+    room.io.down();
+    room.io.up();
+    await settle();
+    room.pages[1].resolve(missed.slice(0, 30));
+    await settle();
+    expect(room.pageRequests[2]).toEqual({ before: missed[29].id });
+    room.pages[2].resolve([...missed.slice(30), ...seen]);
+    await settle();
+    expect(room.ids_()).toEqual([...missed, ...seen].map((m) => m.id));
+    expect(room.reads.map((r) => r.messageId)).toEqual([seen[0].id, missed[0].id]);
+  });
+
+  it('takes a read mark that happened meanwhile from the fetched copy', async () => {
+    const room = new Room();
+    const mine = message({ senderId: ME });
+    await room.loaded([mine]);
+    room.io.down();
+    room.io.up();
+    await settle();
+    room.pages[1].resolve([
+      Message.fromJson({
+        ...wire(),
+        ...{ id: mine.id, senderId: ME, readAt: '2026-01-01T10:00:00Z' },
+      }),
+    ]);
+    await settle();
+    expect(room.state.messages[0].readAt).toBeInstanceOf(Date);
+  });
+});
+
+describe('live events', () => {
+  it('sends one typing notice per 3 s of typing', () => {
+    const room = new Room();
+    for (let i = 0; i < 10; i += 1) {
+      room.controller.typing();
+      jest.advanceTimersByTime(200);
+    }
+    expect(room.io.sentOf('chat:typing')).toHaveLength(1);
+    jest.advanceTimersByTime(1000);
+    room.controller.typing();
+    expect(room.io.sentOf('chat:typing').map((e) => e.data)).toEqual([
+      { matchId: MATCH },
+      { matchId: MATCH },
+    ]);
+  });
+
+  it('shows the partner typing until 4 s after the last notice, or until their message', async () => {
+    const room = new Room();
+    await room.loaded([]);
+    room.io.push('chat:typing', { matchId: MATCH, userId: ME });
+    room.io.push('chat:typing', { matchId: 'other', userId: PARTNER });
+    expect(room.state.partnerTyping).toBe(false);
+    room.io.push('chat:typing', { matchId: MATCH, userId: PARTNER });
+    jest.advanceTimersByTime(3000);
+    room.io.push('chat:typing', { matchId: MATCH, userId: PARTNER });
+    jest.advanceTimersByTime(3999);
+    expect(room.state.partnerTyping).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(room.state.partnerTyping).toBe(false);
+    room.io.push('chat:typing', { matchId: MATCH, userId: PARTNER });
+    room.io.push('chat:message', wire());
+    expect(room.state.partnerTyping).toBe(false);
+  });
+
+  it('marks own messages read from the named one down, ignoring own and foreign read events', async () => {
+    const room = new Room();
+    const mine = page(4, { senderId: ME });
+    await room.loaded(mine);
+    room.io.push('chat:read', { matchId: MATCH, readerId: ME, messageId: mine[0].id });
+    room.io.push('chat:read', { matchId: 'other', readerId: PARTNER, messageId: mine[0].id });
+    room.io.push('chat:read', { matchId: MATCH, readerId: PARTNER, messageId: 'unknown' });
+    expect(room.state.messages.every((m) => !m.readAt)).toBe(true);
+    room.io.push('chat:read', { matchId: MATCH, readerId: PARTNER, messageId: mine[2].id });
+    expect(room.state.messages.map((m) => m.readAt !== undefined)).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it('reports each received message read once, and none when only own or pending ones are held', async () => {
+    const room = new Room({ connected: false });
+    await room.loaded([message({ senderId: ME })]);
+    void room.controller.send('pending');
+    room.controller.markRead();
+    expect(room.reads).toEqual([]);
+    const theirs = wire();
+    room.io.push('chat:message', theirs);
+    room.io.push('chat:message', { ...theirs });
+    room.controller.markRead();
+    expect(room.reads.map((r) => r.messageId)).toEqual([theirs.id]);
+    room.reads[0].answer.resolve();
+    await settle();
+    expect(room.readsReported).toHaveBeenCalledTimes(1);
+  });
+
+  it('orders warnings newest first, ignores repeats and moves to the next on dismissal', async () => {
+    const room = new Room();
+    const flaggedOld = message({ riskFlags: ['MONEY'] });
+    const mineFlagged = message({ senderId: ME, riskFlags: ['MONEY'] });
+    await room.loaded([mineFlagged, flaggedOld]);
+    expect(room.state.warningMessageIds).toEqual([flaggedOld.id]);
+    const flaggedNew = wire({ riskFlags: ['EXTERNAL_LINK'] });
+    room.io.push('chat:message', flaggedNew);
+    room.io.push('safety:warning', { matchId: MATCH, messageId: flaggedNew.id });
+    room.io.push('safety:warning', { matchId: MATCH, messageId: 'late' });
+    room.io.push('safety:warning', { matchId: MATCH });
+    expect(room.state.warningMessageIds).toEqual(['late', flaggedNew.id, flaggedOld.id]);
+    room.controller.dismissWarning('late');
+    expect(room.state.activeWarning).toBe(flaggedNew.id);
+    room.controller.dismissWarning(flaggedNew.id);
+    room.controller.dismissWarning(flaggedOld.id);
+    expect(room.state.activeWarning).toBeUndefined();
+  });
+
+  it('ends on match:ended for its own match only, and listens to nothing once closed', async () => {
+    const room = new Room();
+    await room.loaded([]);
+    room.io.push('match:ended', { matchId: 'other' });
+    expect(room.state.ended).toBe(false);
+    room.io.push('match:ended', { matchId: MATCH });
+    expect(room.state.ended).toBe(true);
+    room.controller.dispose();
+    room.io.push('chat:message', wire());
+    expect(room.state.messages).toEqual([]);
+  });
+});

@@ -1,0 +1,74 @@
+import type { Message } from '@/core/models/models';
+
+export interface ChatRoomStateProps {
+  /** Newest first: index 0 is the newest message. */
+  messages: readonly Message[];
+  loading: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+  /** The error of the first load; cleared only through `clearError`. */
+  error: unknown;
+  partnerTyping: boolean;
+  /** Messages carrying a safety warning, the most recent warning first. */
+  warningMessageIds: readonly string[];
+  dismissedWarnings: ReadonlySet<string>;
+  ended: boolean;
+}
+
+export type ChatRoomChanges = Partial<Omit<ChatRoomStateProps, 'error'>> & {
+  error?: unknown;
+  clearError?: boolean;
+};
+
+/** One conversation as the room shows it. */
+export class ChatRoomState implements ChatRoomStateProps {
+  readonly messages: readonly Message[];
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly hasMore: boolean;
+  readonly error: unknown;
+  readonly partnerTyping: boolean;
+  readonly warningMessageIds: readonly string[];
+  readonly dismissedWarnings: ReadonlySet<string>;
+  readonly ended: boolean;
+
+  constructor(props: ChatRoomStateProps) {
+    this.messages = props.messages;
+    this.loading = props.loading;
+    this.loadingMore = props.loadingMore;
+    this.hasMore = props.hasMore;
+    this.error = props.error;
+    this.partnerTyping = props.partnerTyping;
+    this.warningMessageIds = props.warningMessageIds;
+    this.dismissedWarnings = props.dismissedWarnings;
+    this.ended = props.ended;
+  }
+
+  static initial(): ChatRoomState {
+    return new ChatRoomState({
+      messages: [],
+      loading: true,
+      loadingMore: false,
+      hasMore: true,
+      error: undefined,
+      partnerTyping: false,
+      warningMessageIds: [],
+      dismissedWarnings: new Set(),
+      ended: false,
+    });
+  }
+
+  /** An omitted or undefined `error` keeps the old one; only `clearError` removes it. */
+  copyWith({ clearError = false, error, ...changes }: ChatRoomChanges): ChatRoomState {
+    return new ChatRoomState({
+      ...this,
+      ...changes,
+      error: clearError ? undefined : (error ?? this.error),
+    });
+  }
+
+  /** The newest warning the user has not dismissed. */
+  get activeWarning(): string | undefined {
+    return this.warningMessageIds.find((id) => !this.dismissedWarnings.has(id));
+  }
+}
