@@ -266,6 +266,10 @@ export interface AppLocalizations {
   errorAccountSuspended(until: string, support: string): string;
   readonly errorNetwork: string;
   readonly errorGeneric: string;
+  /** A picked file that is not a photo the app can send. */
+  readonly errorNotAnImage: string;
+  /** A photo larger than the server takes. */
+  readonly errorImageTooLarge: string;
 }
 
 /** A new catalogue for the locale; fails for a language the app has no texts for. */

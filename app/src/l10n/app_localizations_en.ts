@@ -291,4 +291,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly errorNetwork = "You're offline. Check your connection and try again.";
   readonly errorGeneric = "Something went wrong and this didn't finish. Try again in a moment.";
+  readonly errorNotAnImage = "That file isn't a photo. Choose a JPEG, PNG, WebP or HEIC picture.";
+  readonly errorImageTooLarge = 'That photo is too large. Choose one under 10 MB.';
 }

@@ -282,4 +282,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   }
   readonly errorNetwork = '연결이 끊겼어요. 인터넷 연결을 확인하고 다시 시도해 주세요.';
   readonly errorGeneric = '문제가 생겨 완료하지 못했어요. 잠시 뒤에 다시 시도해 주세요.';
+  readonly errorNotAnImage = '사진 파일이 아니에요. JPEG, PNG, WebP, HEIC 사진을 골라 주세요.';
+  readonly errorImageTooLarge = '사진이 너무 커요. 10MB보다 작은 사진을 골라 주세요.';
 }

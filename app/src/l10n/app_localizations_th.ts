@@ -273,4 +273,6 @@ export class AppLocalizationsTh implements AppLocalizations {
   }
   readonly errorNetwork = 'การเชื่อมต่อขาดหาย ตรวจสอบอินเทอร์เน็ตแล้วลองอีกครั้ง';
   readonly errorGeneric = 'ทำรายการไม่สำเร็จ ลองใหม่อีกครั้งภายหลัง';
+  readonly errorNotAnImage = 'ไฟล์นี้ไม่ใช่รูปภาพ เลือกรูป JPEG, PNG, WebP หรือ HEIC';
+  readonly errorImageTooLarge = 'รูปนี้ใหญ่เกินไป เลือกรูปที่เล็กกว่า 10 MB';
 }

@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
 import { AppConfig } from '@/core/config/app_config';
+import type { ImagePicker } from '@/core/images/image_picker';
 import { type AppContainer, createAppContainer } from '@/core/providers/app_container';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import type { AppLang } from '@/l10n/languages';
@@ -16,13 +17,18 @@ const nodeHttpAdapter = nodeAxios.getAdapter('http');
 /** A real container talking to `apiBase` over HTTP, with its tokens held in memory. */
 export function testContainer(
   apiBase: string,
-  options: { deviceLang?: AppLang; secureStore?: MemorySecureStore } = {},
+  options: {
+    deviceLang?: AppLang;
+    secureStore?: MemorySecureStore;
+    imagePicker?: ImagePicker;
+  } = {},
 ): AppContainer {
   return createAppContainer({
     config: AppConfig.fromBase(apiBase),
     secureStore: options.secureStore ?? new MemorySecureStore(),
     httpAdapter: nodeHttpAdapter,
     deviceLang: options.deviceLang ?? 'en',
+    imagePicker: options.imagePicker,
   });
 }
 

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder_screen';
-
-export default function MeEdit() {
-  return <PlaceholderScreen name="me-edit" />;
-}
+export { EditProfileScreen as default } from '@/features/profile/edit_profile_screen';

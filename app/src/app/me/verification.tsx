@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder_screen';
-
-export default function MeVerification() {
-  return <PlaceholderScreen name="me-verification" />;
-}
+export { VerificationScreen as default } from '@/features/verification/verification_screen';

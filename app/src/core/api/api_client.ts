@@ -1,5 +1,6 @@
 import axios, {
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -24,6 +25,9 @@ declare module 'axios' {
 }
 
 export type Parse<T> = (body: unknown) => T;
+
+/** Bytes of a request body sent so far, and in all when the platform knows. */
+export type UploadProgress = (sent: number, total: number | undefined) => void;
 
 export interface ApiClientOptions {
   config: AppConfig;
@@ -108,9 +112,9 @@ export class ApiClient {
   post<T>(
     path: string,
     parse: Parse<T>,
-    options: { body?: JsonMap | MultipartForm } = {},
+    options: { body?: JsonMap | MultipartForm; onUploadProgress?: UploadProgress } = {},
   ): Promise<T> {
-    return this.wrap(() => this.sendPost(path, options.body), parse);
+    return this.wrap(() => this.sendPost(path, options.body, options.onUploadProgress), parse);
   }
 
   put<T>(path: string, parse: Parse<T>, body: JsonMap): Promise<T> {
@@ -146,9 +150,16 @@ export class ApiClient {
     return this.refreshInFlight;
   }
 
-  private sendPost(path: string, body: JsonMap | MultipartForm | undefined) {
+  private sendPost(
+    path: string,
+    body: JsonMap | MultipartForm | undefined,
+    onProgress?: UploadProgress,
+  ) {
     if (body instanceof MultipartForm) {
-      return this.client.post(path, body.toFormData(), { knrMultipart: body });
+      const onUploadProgress = onProgress
+        ? (event: AxiosProgressEvent) => onProgress(event.loaded, event.total)
+        : undefined;
+      return this.client.post(path, body.toFormData(), { knrMultipart: body, onUploadProgress });
     }
     return this.client.post(path, body);
   }

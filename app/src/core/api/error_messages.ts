@@ -45,6 +45,10 @@ export function errorMessage(
       const until = formatDateTime(suspensionEnd(details), l10n.localeName);
       return l10n.errorAccountSuspended(until, supportEmail);
     }
+    case 'UNSUPPORTED_MEDIA_TYPE':
+      return l10n.errorNotAnImage;
+    case 'PAYLOAD_TOO_LARGE':
+      return l10n.errorImageTooLarge;
     case 'NETWORK':
       return l10n.errorNetwork;
     default:

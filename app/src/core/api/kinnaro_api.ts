@@ -16,7 +16,7 @@ import {
   VerificationState,
 } from '@/core/models/models';
 
-import type { ApiClient } from './api_client';
+import type { ApiClient, UploadProgress } from './api_client';
 import { fileTypeOf } from './file_type';
 import { readLocalFile } from './local_file';
 import { type FileContent, type FilePart, MultipartForm } from './multipart_form';
@@ -201,10 +201,11 @@ export class KinnaroApi {
     await this.client.put('/me/prompts', nothing, body);
   }
 
-  async uploadPhoto(path: string): Promise<Photo> {
+  async uploadPhoto(path: string, onProgress?: UploadProgress): Promise<Photo> {
     const form = new MultipartForm().file('file', await this.filePart(path));
     return this.client.post('/me/photos', (body) => Photo.fromJson(objectBody(body)), {
       body: form,
+      onUploadProgress: onProgress,
     });
   }
 

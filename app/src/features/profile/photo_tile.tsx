@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { NetworkPhoto } from '@/core/elements/network_photo';
+import type { Photo } from '@/core/models/models';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { withOpacity } from '@/core/theme/with_opacity';
+import { useL10n } from '@/l10n/l10n_context';
+
+import { PhotoStatusChip } from './photo_status_chip';
+
+export const PHOTO_TILE_WIDTH = 120;
+
+export interface PhotoTileProps {
+  photo: Photo;
+  /** The photo's place in the row, from 1, for screen readers. */
+  place: number;
+  onDelete: () => void;
+  /** Starts dragging the tile; absent while the row cannot be reordered. */
+  onDrag?: () => void;
+  testID: string;
+}
+
+/** One profile photo with its review state and its delete button. */
+export function PhotoTile({ photo, place, onDelete, onDrag, testID }: PhotoTileProps) {
+  const l10n = useL10n();
+  const { palette } = useAppTheme();
+  return (
+    <View style={styles.tile} testID={testID}>
+      <NetworkPhoto
+        url={photo.url}
+        radius={20}
+        semanticLabel={`${l10n.editProfilePhotos} ${place}`}
+        testID={`${testID}.photo`}
+      />
+      {/* The whole photo is the handle: a long press, then a drag. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onLongPress={onDrag}
+        disabled={!onDrag}
+        accessible={false}
+        testID={`${testID}.handle`}
+      />
+      <View style={styles.status} pointerEvents="none">
+        <PhotoStatusChip status={photo.status} testID={`${testID}.status`} />
+      </View>
+      <IconButton
+        icon="delete-outline"
+        size={18}
+        iconColor={palette.ink}
+        style={[styles.delete, { backgroundColor: withOpacity(palette.surface, 0.9) }]}
+        onPress={onDelete}
+        accessibilityLabel={l10n.photosDelete}
+        testID={`${testID}.delete`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: PHOTO_TILE_WIDTH, height: '100%' },
+  status: { position: 'absolute', left: 8, bottom: 8 },
+  delete: { position: 'absolute', top: 2, right: 2, margin: 0 },
+});

@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+
+import { LimitedTextField } from './limited_text_field';
+import { LIMITS, type PromptDraft } from './profile_form';
+import { QuestionMenu } from './question_menu';
+
+export interface PromptEditorProps {
+  draft: PromptDraft;
+  choices: readonly string[];
+  onChange: (draft: PromptDraft) => void;
+  onRemove: () => void;
+  testID: string;
+}
+
+/** One prompt answer on its card: the question, the remove button and the answer. */
+export function PromptEditor({ draft, choices, onChange, onRemove, testID }: PromptEditorProps) {
+  const l10n = useL10n();
+  const { palette } = useAppTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: palette.surface }]} testID={testID}>
+      <View style={styles.head}>
+        <View style={styles.question}>
+          <QuestionMenu
+            value={draft.key}
+            choices={choices}
+            onChoose={(key) => onChange({ ...draft, key })}
+            testID={`${testID}.question`}
+          />
+        </View>
+        <IconButton
+          icon="close"
+          size={20}
+          iconColor={palette.muted}
+          onPress={onRemove}
+          accessibilityLabel={l10n.editProfileRemovePrompt}
+          testID={`${testID}.remove`}
+        />
+      </View>
+      <LimitedTextField
+        label={l10n.editProfileAnswerHint}
+        placeholder
+        value={draft.answer}
+        onChangeText={(answer) => onChange({ ...draft, answer })}
+        max={LIMITS.answer}
+        lines={{ min: 1, max: 3 }}
+        testID={`${testID}.answer`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, padding: 12, gap: 8, marginBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  question: { flex: 1 },
+});
