@@ -29,6 +29,18 @@ export interface AxeFinding {
 export const blockingImpacts: readonly ImpactValue[] = ['critical', 'serious'];
 
 /**
+ * Rules of lesser impact that still fail the check: every screen has one main region, top-level
+ * landmarks and one first-level heading, so a screen reader can jump to what the screen is for.
+ */
+export const blockingRules: readonly string[] = [
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+  'landmark-unique',
+];
+
+/**
  * Runs axe on the page as it stands and gives one finding per rule broken, with the elements
  * that break it. The script is injected on demand, so a page that navigated gets it again.
  */
@@ -55,9 +67,11 @@ export async function checkAccessibility(
   }));
 }
 
-/** The findings that fail the check: critical or serious. */
+/** The findings that fail the check: critical or serious, and the landmark rules above. */
 export function blockingFindings(findings: AxeFinding[]): AxeFinding[] {
-  return findings.filter((finding) => blockingImpacts.includes(finding.impact));
+  return findings.filter(
+    (finding) => blockingImpacts.includes(finding.impact) || blockingRules.includes(finding.rule),
+  );
 }
 
 /** One line per finding and element: rule, impact, target and what the rule asks. */

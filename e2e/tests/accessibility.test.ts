@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
 import { newPhoneContext } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
+import { waitForStillness } from './support/settled_screenshot.ts';
 import {
   byTestId,
   enterCode,
@@ -40,10 +41,7 @@ const load =
     await page.goto(path);
   };
 
-/**
- * Moves the app to `path` the way a link inside it would, without reloading the page: a reload
- * starts again from the splash, which sends a signed-in user to Discover.
- */
+/** Moves the app to `path` the way a link inside it would, without reloading the page. */
 const go =
   (path: string, ...taps: string[]) =>
   async (page: Page): Promise<void> => {
@@ -145,14 +143,13 @@ async function checkScreen(page: Page, lang: string, screen: Screen): Promise<st
   await screen.open(page);
   await screen.ready(page).waitFor({ timeout: 10_000 });
   // Fonts and entry animations change colours and sizes that axe measures.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
+  await waitForStillness(page);
   await screenshot(page, `a11y-${lang}-${screen.name}`);
   return describeFindings(screen.name, blockingFindings(await checkAccessibility(page)));
 }
 
 for (const { lang, locale } of languages) {
-  test(`every screen in ${lang} has no critical or serious accessibility finding`, async () => {
+  test(`every screen in ${lang} has no critical or serious accessibility finding and its landmarks`, async () => {
     const context = await newPhoneContext(env.browser, env.server.url, { locale });
     const problems: string[] = [];
     try {

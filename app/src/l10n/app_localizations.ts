@@ -37,6 +37,8 @@ export interface AppLocalizations {
   readonly tabLikes: string;
   readonly tabChats: string;
   readonly tabMe: string;
+  /** The name of the tab bar for screen readers. */
+  readonly tabBarLabel: string;
 
   // Welcome screen
   readonly welcomeHeadline: string;
@@ -54,6 +56,8 @@ export interface AppLocalizations {
   readonly phoneGetCode: string;
 
   // One-time-code screen
+  /** The code screen's name in the page title; the number stays out of the browser's history. */
+  readonly otpPageTitle: string;
   otpPrompt(phone: string): string;
   /** Label placed before the development server's code (ends with a blank). */
   readonly otpDemoCodeLabel: string;
@@ -144,6 +148,9 @@ export interface AppLocalizations {
   readonly filtersAge: string;
   /** The age section label with the chosen range: "Age  18–60". */
   filtersAgeRange(min: number, max: number): string;
+  /** Screen-reader names of the age slider's two thumbs. */
+  readonly filtersMinAge: string;
+  readonly filtersMaxAge: string;
   readonly filtersLookingFor: string;
   readonly filtersVerifiedOnly: string;
   readonly filtersApply: string;

@@ -30,6 +30,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly tabLikes = 'Interests';
   readonly tabChats = 'Chats';
   readonly tabMe = 'Me';
+  readonly tabBarLabel = 'Main navigation';
 
   // Welcome screen
   readonly welcomeHeadline = 'Different languages. Real friends.';
@@ -47,6 +48,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly phoneGetCode = 'Get code';
 
   // One-time-code screen
+  readonly otpPageTitle = 'Enter code';
   otpPrompt(phone: string): string {
     return `Enter the 6-digit code sent to ${phone}`;
   }
@@ -139,6 +141,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   filtersAgeRange(min: number, max: number): string {
     return `${this.filtersAge}  ${min}–${max}`;
   }
+  readonly filtersMinAge = 'Minimum age';
+  readonly filtersMaxAge = 'Maximum age';
   readonly filtersLookingFor = 'Looking for';
   readonly filtersVerifiedOnly = 'Verified people only';
   readonly filtersApply = 'Apply filters';

@@ -28,6 +28,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly tabDiscover = '둘러보기';
   readonly tabLikes = '받은 관심';
   readonly tabChats = '대화';
+  readonly tabBarLabel = '주 메뉴';
   readonly tabMe = '내 정보';
 
   // Welcome screen
@@ -45,6 +46,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly phoneGetCode = '코드 받기';
 
   // One-time-code screen
+  readonly otpPageTitle = '인증 코드 입력';
   otpPrompt(phone: string): string {
     return `${phone}(으)로 보낸 6자리 코드를 입력하세요`;
   }
@@ -136,6 +138,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   filtersAgeRange(min: number, max: number): string {
     return `${this.filtersAge}  ${min}–${max}세`;
   }
+  readonly filtersMinAge = '최소 나이';
+  readonly filtersMaxAge = '최대 나이';
   readonly filtersLookingFor = '원하는 관계';
   readonly filtersVerifiedOnly = '인증된 사람만';
   readonly filtersApply = '적용하기';

@@ -28,6 +28,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly tabDiscover = 'สำรวจ';
   readonly tabLikes = 'ความสนใจที่ได้รับ';
   readonly tabChats = 'แชท';
+  readonly tabBarLabel = 'เมนูหลัก';
   readonly tabMe = 'โปรไฟล์ของฉัน';
 
   // Welcome screen
@@ -45,6 +46,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly phoneGetCode = 'รับรหัส';
 
   // One-time-code screen
+  readonly otpPageTitle = 'ใส่รหัสยืนยัน';
   otpPrompt(phone: string): string {
     return `ใส่รหัส 6 หลักที่ส่งไปยัง ${phone}`;
   }
@@ -134,6 +136,8 @@ export class AppLocalizationsTh implements AppLocalizations {
   filtersAgeRange(min: number, max: number): string {
     return `${this.filtersAge}  ${min}–${max} ปี`;
   }
+  readonly filtersMinAge = 'อายุต่ำสุด';
+  readonly filtersMaxAge = 'อายุสูงสุด';
   readonly filtersLookingFor = 'ความสัมพันธ์ที่มองหา';
   readonly filtersVerifiedOnly = 'เฉพาะคนที่ยืนยันแล้ว';
   readonly filtersApply = 'ใช้ตัวกรอง';

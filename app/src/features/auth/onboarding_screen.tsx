@@ -71,7 +71,7 @@ export function OnboardingScreen() {
   return (
     <View style={styles.root} testID="onboarding">
       <ScreenAppBar title={l10n.onboardingTitle} />
-      <ScrollView contentContainerStyle={styles.content} testID="onboarding.list">
+      <ScrollView role="main" contentContainerStyle={styles.content} testID="onboarding.list">
         <SectionLabel title={l10n.onboardingBirthDate} subtitle={l10n.onboardingAgeNote} />
         <AppButton
           mode="outlined"

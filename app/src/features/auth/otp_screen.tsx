@@ -59,8 +59,12 @@ export function OtpScreen() {
   const waiting = cooldown.secondsLeft > 0;
   return (
     <View style={styles.root} testID="otp">
-      <ScreenAppBar onBack={() => router.back()} testID="otp" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScreenAppBar onBack={() => router.back()} pageTitle={l10n.otpPageTitle} testID="otp" />
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={typography.title} accessibilityRole="header" testID="otp.prompt">
           {l10n.otpPrompt(phone)}
         </Text>

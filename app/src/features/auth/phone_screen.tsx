@@ -50,7 +50,11 @@ export function PhoneScreen() {
   return (
     <View style={styles.root} testID="phone">
       <ScreenAppBar onBack={() => router.back()} pageTitle={l10n.phoneTitle} testID="phone" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={typography.headline} accessibilityRole="header">
           {l10n.phoneTitle}
         </Text>

@@ -24,7 +24,7 @@ export function WelcomeScreen() {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} testID="welcome">
+      <ScrollView role="main" contentContainerStyle={styles.content} testID="welcome">
         <View style={styles.header}>
           <Text style={typography.title} accessibilityRole="header">
             Kinnaro

@@ -46,7 +46,7 @@ export function SettingsScreen() {
         onBack={router.canGoBack() ? () => router.back() : undefined}
         testID="settings"
       />
-      <ScrollView contentContainerStyle={styles.content} testID="settings.list">
+      <ScrollView role="main" contentContainerStyle={styles.content} testID="settings.list">
         <SectionLabel title={l10n.settingsAppLanguage} testID="settings.app-lang.label" />
         <LanguageSegments
           value={me?.appLang ?? 'en'}

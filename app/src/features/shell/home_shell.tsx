@@ -1,5 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
+// The router's own tab bar, drawn inside a named navigation landmark; the router re-exports only
+// its navigator, so the bar comes from the module the navigator itself uses.
+import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { type ColorValue, StyleSheet, Text, View } from 'react-native';
 
@@ -79,6 +82,11 @@ export function HomeShell() {
   };
   return (
     <Tabs
+      tabBar={(props) => (
+        <View role="navigation" aria-label={l10n.tabBarLabel}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: bar.iconColor,

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 /** Stands in for a screen that is not built yet. */
 export function PlaceholderScreen({ name }: { name: string }) {
   return (
-    <View style={styles.root} testID={`placeholder.${name}`}>
+    <View role="main" style={styles.root} testID={`placeholder.${name}`}>
       <Text variant="titleMedium">{name}</Text>
     </View>
   );

@@ -4,7 +4,7 @@ import { Loading } from '@/core/elements/loading';
 
 export function SplashScreen() {
   return (
-    <View style={styles.root} testID="splash">
+    <View role="main" style={styles.root} testID="splash">
       <Loading />
     </View>
   );
