@@ -117,7 +117,7 @@ describe('hostile input', () => {
     expect(reply.body.error.code).toBe('INVALID_REQUEST');
   });
 
-  it('refuses a prompt key outside the catalogue', async () => {
+  it('refuses a prompt key outside the server choices', async () => {
     const reply = await h.request('PUT', '/me/prompts', {
       token: session.token,
       body: { answers: [{ promptKey: 'my_secret', answer: 'hi' }] },

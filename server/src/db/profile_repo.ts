@@ -1,4 +1,4 @@
-import type { ReviewStatus } from '../catalogue';
+import type { ReviewStatus } from '../choices';
 import type { Db } from './database';
 
 export interface PromptAnswerRow {

@@ -1,4 +1,4 @@
-import type { Audience, Lang, LikeAudience, ReviewStatus, StartMode } from '../catalogue';
+import type { Audience, Lang, LikeAudience, ReviewStatus, StartMode } from '../choices';
 import type { Db } from './database';
 import { readList, writeList } from './json_list';
 

@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../app_context';
-import { startModes } from '../catalogue';
+import { startModes } from '../choices';
 import { currentUser } from '../http/auth_guard';
 import { idParam } from '../http/validation';
 

@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../app_context';
-import { reviewStatuses } from '../catalogue';
+import { reviewStatuses } from '../choices';
 import { errors } from '../http/errors';
 import { idParam } from '../http/validation';
 import { seedDemoData } from '../seed/seed';

@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../app_context';
-import { intents, likeTargets } from '../catalogue';
+import { intents, likeTargets } from '../choices';
 import { currentUser } from '../http/auth_guard';
 import { idParam, text } from '../http/validation';
 

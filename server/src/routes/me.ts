@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../app_context';
-import { audiences, genders, languages, likeAudiences, startModes } from '../catalogue';
+import { audiences, genders, languages, likeAudiences, startModes } from '../choices';
 import { currentUser } from '../http/auth_guard';
 import { errors } from '../http/errors';
 import { isCalendarDate } from '../services/dates';

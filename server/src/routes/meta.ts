@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../app_context';
-import { intents, interests, languages, poses, prompts, reportTypes } from '../catalogue';
+import { intents, interests, languages, poses, prompts, reportTypes } from '../choices';
 import { limits } from '../config';
 
-/** The catalogue of choices and limits; public, so the client can show it before sign-in. */
+/** The choices and limits; public, so the client can show it before sign-in. */
 export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/meta', async () => ({
     prompts,

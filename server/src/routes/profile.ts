@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../app_context';
-import { intents, interests, languages, poses, prompts } from '../catalogue';
+import { intents, interests, languages, poses, prompts } from '../choices';
 import { currentUser } from '../http/auth_guard';
 import { errors } from '../http/errors';
 import { readUpload } from '../http/uploads';

@@ -1,4 +1,4 @@
-import type { Audience, Lang, LikeAudience } from '../catalogue';
+import type { Audience, Lang, LikeAudience } from '../choices';
 
 /** A text with its wording in every language; the author's language is the original. */
 export type Trilingual = Record<Lang, string>;

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from '../app_context';
-import { languages } from '../catalogue';
+import { languages } from '../choices';
 import type { User } from '../db/users_repo';
 import { demoPicture } from './demo_pictures';
 import { demoConversation, demoLikes, demoUsers, type Trilingual } from './demo_users';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Lang, ReviewStatus } from '../catalogue';
+import type { Lang, ReviewStatus } from '../choices';
 import { limits, type Settings } from '../config';
 import type { Photo, PromptAnswerRow } from '../db/profile_repo';
 import type { Repositories } from '../db/repositories';

@@ -1,4 +1,4 @@
-import { countryUtcOffsetHours } from '../catalogue';
+import { countryUtcOffsetHours } from '../choices';
 
 const hour = 3_600_000;
 const day = 24 * hour;
