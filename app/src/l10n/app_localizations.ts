@@ -194,6 +194,8 @@ export interface AppLocalizations {
   /** State text of a message that is still being sent. */
   readonly chatPending: string;
   readonly chatTranslationFailed: string;
+  /** Beside a message that could not be sent, kept so that it can be sent again. */
+  readonly chatNotSent: string;
   readonly chatScamWarning: string;
   readonly chatScamDismiss: string;
   readonly chatCallNotAccepting: string;

@@ -188,6 +188,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly chatRead = 'Read';
   readonly chatPending = '…';
   readonly chatTranslationFailed = "Couldn't translate this. Showing the original.";
+  readonly chatNotSent = 'Not sent';
   readonly chatScamWarning =
     "This message mentions money, investing or outside links. Never send money to someone you haven't met.";
   readonly chatScamDismiss = 'Dismiss';

@@ -184,6 +184,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly chatRead = '읽음';
   readonly chatPending = '…';
   readonly chatTranslationFailed = '번역하지 못했어요. 원문을 보여 드려요.';
+  readonly chatNotSent = '전송되지 않았어요';
   readonly chatScamWarning =
     '돈·투자·외부 링크 이야기가 있어요. 만난 적 없는 사람에게 송금하지 마세요.';
   readonly chatScamDismiss = '괜찮아요';

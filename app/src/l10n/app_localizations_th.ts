@@ -182,6 +182,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly chatRead = 'อ่านแล้ว';
   readonly chatPending = '…';
   readonly chatTranslationFailed = 'แปลไม่สำเร็จ แสดงข้อความต้นฉบับแทน';
+  readonly chatNotSent = 'ส่งไม่สำเร็จ';
   readonly chatScamWarning = 'ข้อความนี้พูดถึงเงิน การลงทุน หรือลิงก์ภายนอก อย่าโอนเงินให้คนที่ไม่เคยเจอตัวจริง';
   readonly chatScamDismiss = 'ไม่เป็นไร';
   readonly chatCallNotAccepting = 'ตอนนี้คนนี้ไม่รับวิดีโอคอล ลองคุยทางแชทก่อน';

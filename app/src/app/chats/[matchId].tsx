@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder_screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ChatRoomScreen } from '@/features/chats/chat_room_screen';
 
 export default function ChatRoom() {
-  return <PlaceholderScreen name="chat-room" />;
+  const { matchId } = useLocalSearchParams<{ matchId: string }>();
+  return <ChatRoomScreen key={matchId} matchId={matchId} />;
 }

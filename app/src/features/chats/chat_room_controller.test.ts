@@ -444,7 +444,7 @@ describe('live events', () => {
     expect(room.state.warningMessageIds).toEqual(['late', flaggedNew.id, flaggedOld.id]);
     room.controller.dismissWarning('late');
     expect(room.state.activeWarning).toBe(flaggedNew.id);
-    room.controller.dismissWarning(flaggedNew.id);
+    room.controller.dismissWarning(flaggedNew.id as string);
     room.controller.dismissWarning(flaggedOld.id);
     expect(room.state.activeWarning).toBeUndefined();
   });

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder_screen';
-
-export default function Chats() {
-  return <PlaceholderScreen name="chats" />;
-}
+export { ChatsScreen as default } from '@/features/chats/chats_screen';

@@ -1,0 +1,233 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import { ApiException } from '@/core/api/api_error';
+import { ErrorRetry } from '@/core/elements/error_retry';
+import { Loading } from '@/core/elements/loading';
+import { showErrorSnack } from '@/core/elements/snack';
+import { useAppContainer } from '@/core/providers/container_context';
+import { useMe } from '@/core/providers/hooks';
+import { callEligibilityKey } from '@/core/queries/call_eligibility';
+import { useInvalidateMatches, useMatch, useUnmatchMutation } from '@/core/queries/matches';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useSafetyFlows } from '@/features/safety/safety_flows';
+
+import { useChatRoom, useChatRoomController } from './chat_room_provider';
+import { ChatRoomTopBar, type RoomMenuChoice } from './chat_room_top_bar';
+import { Composer } from './composer';
+import { FailedDrafts } from './failed_drafts';
+import { LoadErrorRow } from './load_error_row';
+import { MessageList } from './message_list';
+import { ScamWarningBanner } from './scam_warning_banner';
+import { UnmatchDialog } from './unmatch_dialog';
+
+/** One conversation: the partner, the translated messages, the warning banner and the composer. */
+export function ChatRoomScreen({ matchId }: { matchId: string }) {
+  const router = useRouter();
+  const container = useAppContainer();
+  const queryClient = useQueryClient();
+  const { palette } = useAppTheme();
+  const me = useMe();
+  const myId = me?.profile.id ?? null;
+  const chatLang = me?.chatLang || 'en';
+  const controller = useChatRoomController(matchId);
+  const messages = useChatRoom(controller, (s) => s.messages);
+  const loading = useChatRoom(controller, (s) => s.loading);
+  const loadingMore = useChatRoom(controller, (s) => s.loadingMore);
+  const error = useChatRoom(controller, (s) => s.error);
+  const partnerTyping = useChatRoom(controller, (s) => s.partnerTyping);
+  const activeWarning = useChatRoom(controller, (s) => s.activeWarning);
+  const ended = useChatRoom(controller, (s) => s.ended);
+  const match = useMatch(matchId);
+  const safety = useSafetyFlows();
+  const unmatch = useUnmatchMutation(matchId);
+  const invalidateMatches = useInvalidateMatches();
+
+  const [text, setText] = useState('');
+  const textNow = useRef('');
+  const [failedDrafts, setFailedDrafts] = useState<readonly string[]>([]);
+  const [unmatchAsked, setUnmatchAsked] = useState(false);
+  const [calling, setCalling] = useState(false);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Leaving happens once, whichever of the match's end, a block or the unmatch answer comes first.
+  const left = useRef(false);
+  const leave = useCallback(() => {
+    if (left.current || !shown.current) return;
+    left.current = true;
+    void invalidateMatches();
+    if (router.canGoBack()) router.back();
+    else router.replace('/chats');
+  }, [invalidateMatches, router]);
+
+  useEffect(() => {
+    if (ended) leave();
+  }, [ended, leave]);
+
+  const changeText = (next: string) => {
+    textNow.current = next;
+    setText(next);
+    controller.typing();
+  };
+
+  const sendText = (typed: string) => {
+    if (!typed.trim()) return;
+    controller.send(typed).catch((failure: unknown) => {
+      if (!shown.current) return;
+      // A failed send can take seconds; whatever was typed since stays, the failed text beside it.
+      if (textNow.current === '') {
+        textNow.current = typed;
+        setText(typed);
+      } else setFailedDrafts((drafts) => [...drafts, typed]);
+      showErrorSnack(failure);
+    });
+  };
+
+  const send = () => {
+    const typed = text;
+    if (!typed.trim()) return;
+    textNow.current = '';
+    setText('');
+    sendText(typed);
+  };
+
+  const resendDraft = (index: number) => {
+    const typed = failedDrafts[index];
+    setFailedDrafts((drafts) => drafts.filter((_, i) => i !== index));
+    if (typed !== undefined) sendText(typed);
+  };
+
+  const requestCall = async () => {
+    if (!match || calling) return;
+    setCalling(true);
+    try {
+      await container.call.startOutgoing(matchId, match.partner, true);
+      if (shown.current) router.push('/call');
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (!shown.current) return;
+      showErrorSnack(failure);
+      void queryClient.invalidateQueries({ queryKey: callEligibilityKey(myId, matchId) });
+    } finally {
+      if (shown.current) setCalling(false);
+    }
+  };
+
+  const onMenu = async (choice: RoomMenuChoice) => {
+    if (!match) return;
+    const partner = match.partner;
+    if (choice === 'unmatch') setUnmatchAsked(true);
+    else if (choice === 'report') {
+      if (await safety.showReportFlow({ context: 'CHAT', targetId: partner.id })) leave();
+    } else if (await safety.confirmBlock({ nickname: partner.nickname, userId: partner.id })) {
+      leave();
+    }
+  };
+
+  const reportWarning = async (messageId: string) => {
+    if (!match) return;
+    controller.dismissWarning(messageId);
+    const blocked = await safety.showReportFlow({
+      context: 'CHAT',
+      targetId: match.partner.id,
+      refId: messageId,
+      initialType: 'SCAM',
+    });
+    if (blocked) leave();
+  };
+
+  const confirmUnmatch = () => {
+    unmatch.mutate(undefined, {
+      onSuccess: () => {
+        setUnmatchAsked(false);
+        leave();
+      },
+      onError: (failure) => {
+        if (!shown.current) return;
+        setUnmatchAsked(false);
+        showErrorSnack(failure);
+      },
+    });
+  };
+
+  const body = () => {
+    if (loading && messages.length === 0) return <Loading testID="chat-room.loading" />;
+    if (error !== undefined && messages.length === 0) {
+      return (
+        <ErrorRetry
+          error={error}
+          onRetry={() => void controller.retry()}
+          testID="chat-room.error"
+        />
+      );
+    }
+    return (
+      <>
+        {error !== undefined ? (
+          <LoadErrorRow error={error} onRetry={() => void controller.retry()} />
+        ) : null}
+        <MessageList
+          messages={messages}
+          myId={myId}
+          chatLang={chatLang}
+          loadingMore={loadingMore}
+          onNearTop={() => void controller.loadMore()}
+        />
+      </>
+    );
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: palette.canvas }]} testID="chat-room">
+      <ChatRoomTopBar
+        matchId={matchId}
+        match={match}
+        partnerTyping={partnerTyping}
+        onBack={leave}
+        onRequestCall={() => void requestCall()}
+        callBusy={calling}
+        onMenu={(choice) => void onMenu(choice)}
+      />
+      <KeyboardAvoidingView
+        style={styles.root}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View role="main" style={styles.root}>
+          {body()}
+        </View>
+        {activeWarning !== undefined && match ? (
+          <ScamWarningBanner
+            onDismiss={() => controller.dismissWarning(activeWarning)}
+            onReport={() => void reportWarning(activeWarning)}
+          />
+        ) : null}
+        <FailedDrafts
+          drafts={failedDrafts}
+          onResend={resendDraft}
+          onDiscard={(index) => setFailedDrafts((drafts) => drafts.filter((_, i) => i !== index))}
+        />
+        <Composer text={text} onChangeText={changeText} onSend={send} />
+      </KeyboardAvoidingView>
+      <UnmatchDialog
+        visible={unmatchAsked}
+        busy={unmatch.isPending}
+        onCancel={() => setUnmatchAsked(false)}
+        onConfirm={confirmUnmatch}
+      />
+      {safety.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,177 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, Menu } from 'react-native-paper';
+
+import { Avatar } from '@/core/elements/avatar';
+import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { useDocumentTitle } from '@/core/elements/document_title';
+import { showSnack } from '@/core/elements/snack';
+import type { MatchSummary } from '@/core/models/models';
+import { useCallEligibility } from '@/core/queries/call_eligibility';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+
+import { CallLockIndicator } from './call_lock_indicator';
+
+export type RoomMenuChoice = 'report' | 'block' | 'unmatch';
+
+export interface ChatRoomTopBarProps {
+  matchId: string;
+  /** Undefined until the matches list holds this match: the bar stays empty until then. */
+  match: MatchSummary | undefined;
+  partnerTyping: boolean;
+  onBack: () => void;
+  onRequestCall: () => void;
+  callBusy: boolean;
+  onMenu: (choice: RoomMenuChoice) => void;
+}
+
+/** The partner (and whether they are typing), the call area and the room's menu. */
+export function ChatRoomTopBar(props: ChatRoomTopBarProps) {
+  const { match, partnerTyping, onBack } = props;
+  const l10n = useL10n();
+  const { palette, typography, components } = useAppTheme();
+  const appBar = components.appBar;
+  const partner = match?.partner;
+  useDocumentTitle(partner?.nickname || l10n.chatsTitle);
+  return (
+    <View role="banner">
+      <Appbar.Header style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
+        <Appbar.Action
+          icon={({ size, color }) => (
+            <DecorativeIcon source="arrow-left" size={size} color={color} />
+          )}
+          onPress={onBack}
+          color={appBar.foregroundColor}
+          accessibilityLabel={l10n.commonBack}
+          testID="chat-room.back"
+        />
+        <View style={styles.title}>
+          {partner ? (
+            <>
+              <Avatar
+                photoUrl={partner.firstPhoto?.url}
+                name={partner.nickname}
+                size={36}
+                decorative
+                testID="chat-room.avatar"
+              />
+              <View style={styles.names}>
+                <View style={styles.nameLine}>
+                  <Text
+                    role="heading"
+                    aria-level={1}
+                    numberOfLines={1}
+                    style={[typography.title, styles.name]}
+                    testID="chat-room.partner"
+                  >
+                    {partner.nickname}
+                  </Text>
+                  {partner.verified ? (
+                    <View role="img" aria-label={l10n.commonVerified} testID="chat-room.verified">
+                      <DecorativeIcon source="check-decagram" size={16} color={palette.trust} />
+                    </View>
+                  ) : null}
+                </View>
+                {partnerTyping ? (
+                  <Text
+                    aria-live="polite"
+                    style={[typography.caption, { color: palette.muted }]}
+                    testID="chat-room.typing"
+                  >
+                    {l10n.chatTyping}
+                  </Text>
+                ) : null}
+              </View>
+            </>
+          ) : null}
+        </View>
+        {match ? <CallArea {...props} /> : null}
+        {match ? <RoomMenu onChoose={props.onMenu} /> : null}
+      </Appbar.Header>
+    </View>
+  );
+}
+
+function CallArea({ matchId, onRequestCall, callBusy }: ChatRoomTopBarProps) {
+  const l10n = useL10n();
+  const { components } = useAppTheme();
+  const eligibility = useCallEligibility(matchId);
+  if (eligibility.isPending) return <View style={styles.callPlaceholder} />;
+  if (eligibility.isError) {
+    return (
+      <Appbar.Action
+        icon={({ size, color }) => (
+          <DecorativeIcon source="video-outline" size={size} color={color} />
+        )}
+        color={components.iconButton.iconColor}
+        onPress={() => void eligibility.refetch()}
+        accessibilityLabel={l10n.chatRequestCall}
+        testID="chat-room.call-retry"
+      />
+    );
+  }
+  return (
+    <CallLockIndicator
+      eligibility={eligibility.data}
+      onRequest={onRequestCall}
+      onInfo={showSnack}
+      busy={callBusy}
+    />
+  );
+}
+
+function RoomMenu({ onChoose }: { onChoose: (choice: RoomMenuChoice) => void }) {
+  const l10n = useL10n();
+  const { palette, components } = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const choose = (choice: RoomMenuChoice) => {
+    setOpen(false);
+    onChoose(choice);
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Appbar.Action
+          icon={({ size, color }) => (
+            <DecorativeIcon source="dots-vertical" size={size} color={color} />
+          )}
+          color={components.iconButton.iconColor}
+          onPress={() => setOpen(true)}
+          accessibilityLabel={l10n.commonMoreOptions}
+          aria-expanded={open}
+          aria-haspopup="menu"
+          testID="chat-room.menu"
+        />
+      }
+      anchorPosition="bottom"
+    >
+      <Menu.Item
+        title={l10n.commonReport}
+        onPress={() => choose('report')}
+        testID="chat-room.menu.report"
+      />
+      <Menu.Item
+        title={l10n.commonBlock}
+        titleStyle={{ color: palette.danger }}
+        onPress={() => choose('block')}
+        testID="chat-room.menu.block"
+      />
+      <Menu.Item
+        title={l10n.chatUnmatch}
+        onPress={() => choose('unmatch')}
+        testID="chat-room.menu.unmatch"
+      />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  names: { flex: 1, marginLeft: 8, minWidth: 0 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { flexShrink: 1 },
+  callPlaceholder: { width: 44 },
+});

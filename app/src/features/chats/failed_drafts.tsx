@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+
+export interface FailedDraftsProps {
+  drafts: readonly string[];
+  onResend: (index: number) => void;
+  onDiscard: (index: number) => void;
+}
+
+/**
+ * Texts whose sending failed while the user had typed something new: kept above the composer,
+ * exactly as typed, to be sent again or let go, so that neither text is lost.
+ */
+export function FailedDrafts({ drafts, onResend, onDiscard }: FailedDraftsProps) {
+  const l10n = useL10n();
+  const { palette, typography } = useAppTheme();
+  if (drafts.length === 0) return null;
+  return (
+    <View style={[styles.box, { backgroundColor: palette.surface }]} testID="chat-room.failed">
+      {drafts.map((draft, index) => (
+        <View
+          key={index}
+          style={[styles.row, { borderColor: palette.hairline }]}
+          testID={`chat-room.failed.${index}`}
+        >
+          <DecorativeIcon source="alert-circle-outline" size={18} color={palette.danger} />
+          <View style={styles.texts}>
+            <Text style={[typography.caption, { color: palette.danger }]}>{l10n.chatNotSent}</Text>
+            <Text
+              numberOfLines={2}
+              style={typography.bodySmall}
+              testID={`chat-room.failed.${index}.text`}
+            >
+              {draft}
+            </Text>
+          </View>
+          <TextAction
+            label={l10n.commonTryAgain}
+            onPress={() => onResend(index)}
+            testID={`chat-room.failed.${index}.resend`}
+          />
+          <TextAction
+            label={l10n.commonClose}
+            onPress={() => onDiscard(index)}
+            testID={`chat-room.failed.${index}.discard`}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function TextAction(props: { label: string; onPress: () => void; testID: string }) {
+  const { palette, typography } = useAppTheme();
+  return (
+    <Pressable role="button" onPress={props.onPress} style={styles.action} testID={props.testID}>
+      <Text style={[typography.caption, { color: palette.ink }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 20, paddingTop: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  texts: { flex: 1 },
+  action: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
+});
