@@ -12,11 +12,15 @@ export function demoSpokenLang(appLang: AppLang): AppLang {
   return appLang === 'th' ? 'ko' : 'th';
 }
 
+export interface WelcomePanelProps {
+  appLang: AppLang;
+}
+
 /**
  * Stands where a video call would be and shows what the product does during one: a sentence in
  * the other person's language with its translation into the user's own below it.
  */
-export function WelcomePanel({ appLang }: { appLang: AppLang }) {
+export function WelcomePanel({ appLang }: WelcomePanelProps) {
   const { palette } = useAppTheme();
   const spokenLang = demoSpokenLang(appLang);
   return (

@@ -8,13 +8,17 @@ import { redirect } from '@/core/router/redirect';
 
 import { SplashScreen } from './splash_screen';
 
+export interface RedirectGateProps {
+  children: ReactNode;
+}
+
 /**
  * Shows the splash until the stored session is known, then the navigator. Holding the navigator
  * back keeps the address the app was opened at (a reload, a link) instead of racing the session
  * restore to a default screen, and keeps every screen from asking the server before the session
  * is there.
  */
-export function RedirectGate({ children }: { children: ReactNode }) {
+export function RedirectGate({ children }: RedirectGateProps) {
   const session = useSession();
   if (session.kind === 'SessionLoading') return <SplashScreen />;
   return (
