@@ -2,6 +2,7 @@
 const APP_PATHS = [
   /^\/(discover|likes|chats|me)$/,
   /^\/chats\/[^/]+$/,
+  /^\/likes\/[^/]+$/,
   /^\/me\/(edit|verification|safety|settings)$/,
   /^\/call$/,
 ];
@@ -18,5 +19,6 @@ export function parentPath(path: string): string | null {
   if (path === '/phone') return '/welcome';
   if (/^\/me\/[^/]+$/.test(path)) return '/me';
   if (/^\/chats\/[^/]+$/.test(path)) return '/chats';
+  if (/^\/likes\/[^/]+$/.test(path)) return '/likes';
   return null;
 }

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder_screen';
-
-export default function Discover() {
-  return <PlaceholderScreen name="discover" />;
-}
+export { DiscoverScreen as default } from '@/features/discover/discover_screen';

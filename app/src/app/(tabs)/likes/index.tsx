@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder_screen';
-
-export default function Likes() {
-  return <PlaceholderScreen name="likes" />;
-}
+export { LikesScreen as default } from '@/features/likes/likes_screen';

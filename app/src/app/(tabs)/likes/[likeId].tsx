@@ -1,0 +1,1 @@
+export { LikeDetailScreen as default } from '@/features/likes/like_detail_screen';

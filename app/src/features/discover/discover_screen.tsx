@@ -1,0 +1,278 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { ApiException } from '@/core/api/api_error';
+import type { LikeResult } from '@/core/api/kinnaro_api';
+import { AppButton } from '@/core/elements/app_button';
+import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { EmptyState } from '@/core/elements/empty_state';
+import { ErrorRetry } from '@/core/elements/error_retry';
+import { Loading } from '@/core/elements/loading';
+import { ScreenAppBar } from '@/core/elements/screen_app_bar';
+import { showSnack } from '@/core/elements/snack';
+import type { MatchSummary, PublicProfile } from '@/core/models/models';
+import { useMe } from '@/core/providers/hooks';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { MatchCelebration } from '@/features/likes/match_celebration';
+import { RefreshableScrollAction } from '@/features/profile/refreshable_scroll_action';
+import { PersonMenu } from '@/features/safety/person_menu';
+import { useSafetyFlows } from '@/features/safety/safety_flows';
+import { useL10n } from '@/l10n/l10n_context';
+
+import { DeckPager } from './deck_pager';
+import { type DiscoverFilters, isDefaultFilters } from './discover_filters';
+import { FiltersSheet } from './filters_sheet';
+import type { InterestTarget } from './profile_card';
+import { usePullRefresh } from './pull_refresh';
+import { type InterestSubject, SendInterestSheet } from './send_interest_sheet';
+import { useDiscoverDeck, useDiscoverFilters } from './use_discover';
+
+const PROFILE_INCOMPLETE = 'PROFILE_INCOMPLETE';
+
+/** The deck of people, one card at a time, with its filters and the ways to act on a card. */
+export function DiscoverScreen() {
+  const l10n = useL10n();
+  const { palette, components } = useAppTheme();
+  const { controller, deck } = useDiscoverDeck();
+  const { filters, revision } = useDiscoverFilters();
+  const safety = useSafetyFlows();
+  const mounted = useMounted();
+  const [index, setIndex] = useState(0);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [subject, setSubject] = useState<InterestSubject | null>(null);
+  const [match, setMatch] = useState<MatchSummary | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // New filters start the new deck at its first card.
+  const [shownRevision, setShownRevision] = useState(revision);
+  if (shownRevision !== revision) {
+    setShownRevision(revision);
+    setIndex(0);
+  }
+
+  const page = deck.isPlaceholderData ? undefined : deck.data;
+  const cards = page?.cards ?? [];
+  // The deck shrinks under the index (an interest sent on the last card): the card shown is the
+  // nearest one left, and every action takes its person from the card shown.
+  const shownIndex = Math.max(0, Math.min(index, cards.length - 1));
+  const current: PublicProfile | undefined = cards[shownIndex];
+  useEffect(() => {
+    if (cards.length > 0 && shownIndex !== index) setIndex(shownIndex);
+  }, [cards.length, shownIndex, index]);
+
+  useReloadWhenCompletenessChanges(controller.invalidate.bind(controller));
+  const incomplete = deck.isError && ApiException.from(deck.error).code === PROFILE_INCOMPLETE;
+  // Coming back from the profile editor: the photos added there may complete the profile.
+  useFocusEffect(
+    useCallback(() => {
+      if (incomplete) void controller.invalidate();
+    }, [incomplete, controller]),
+  );
+
+  const refresh = () => {
+    setRefreshing(true);
+    void controller.refresh().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  const afterSafetyFlow = () => {
+    if (mounted.current) void controller.invalidate();
+  };
+  const report = () => {
+    if (!current) return;
+    void safety.showReportFlow({ context: 'PROFILE', targetId: current.id }).then(afterSafetyFlow);
+  };
+  const block = () => {
+    if (!current) return;
+    void safety
+      .confirmBlock({ nickname: current.nickname, userId: current.id })
+      .then(afterSafetyFlow);
+  };
+
+  const onInterest = (profile: PublicProfile, targetType: InterestTarget, targetId: string) =>
+    setSubject({ profile, targetType, targetId });
+  const interestSent = (result: LikeResult | null) => {
+    const sentTo = subject?.profile;
+    setSubject(null);
+    if (!result || !sentTo) return;
+    controller.removeCard(sentTo.id);
+    if (result.match) setMatch(result.match);
+    else showSnack(l10n.discoverInterestSent);
+  };
+
+  const applyFilters = (next: DiscoverFilters) => {
+    setFiltersOpen(false);
+    controller.applyFilters(next);
+  };
+
+  let body;
+  if (deck.isError) {
+    body = incomplete ? (
+      <Refreshable refreshing={refreshing} onRefresh={refresh}>
+        <EmptyState
+          icon="image-plus"
+          message={l10n.discoverProfileIncomplete}
+          action={<EditProfileButton />}
+          testID="discover.incomplete"
+        />
+      </Refreshable>
+    ) : (
+      <ErrorRetry
+        error={deck.error}
+        onRetry={() => void controller.invalidate()}
+        testID="discover.error"
+      />
+    );
+  } else if (!page) {
+    body = <Loading testID="discover.loading" />;
+  } else if (cards.length === 0) {
+    body = (
+      <Refreshable refreshing={refreshing} onRefresh={refresh}>
+        <EmptyState
+          icon="weather-night"
+          message={l10n.discoverEndOfDeck}
+          action={<InterestsButton />}
+          testID="discover.end"
+        />
+      </Refreshable>
+    );
+  } else {
+    body = (
+      <DeckPager
+        cards={cards}
+        index={shownIndex}
+        onIndexChange={setIndex}
+        onInterest={onInterest}
+        refreshing={refreshing}
+        onRefresh={refresh}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: palette.canvas }]} testID="discover">
+      <ScreenAppBar
+        title={l10n.discoverTitle}
+        testID="discover"
+        actions={
+          <>
+            <RefreshableScrollAction
+              refreshing={refreshing}
+              onRefresh={refresh}
+              testID="discover"
+            />
+            <View>
+              <Appbar.Action
+                icon={({ size, color }) => (
+                  <DecorativeIcon source="tune-variant" size={size} color={color} />
+                )}
+                color={components.iconButton.iconColor}
+                onPress={() => setFiltersOpen(true)}
+                accessibilityLabel={l10n.discoverFilters}
+                testID="discover.filters"
+              />
+              {isDefaultFilters(filters) ? null : (
+                <View
+                  aria-hidden
+                  style={[styles.dot, { backgroundColor: palette.accent }]}
+                  testID="discover.filters.dot"
+                />
+              )}
+            </View>
+            {current ? (
+              <PersonMenu onReport={report} onBlock={block} testID="discover.menu" />
+            ) : null}
+          </>
+        }
+      />
+      <View role="main" style={styles.root}>
+        {body}
+      </View>
+      <FiltersSheet
+        visible={filtersOpen}
+        filters={filters}
+        onApply={applyFilters}
+        onDismiss={() => setFiltersOpen(false)}
+      />
+      <SendInterestSheet subject={subject} onClose={interestSent} />
+      <MatchCelebration match={match} onClose={() => setMatch(null)} />
+      {safety.element}
+    </View>
+  );
+}
+
+function EditProfileButton() {
+  const l10n = useL10n();
+  const router = useRouter();
+  return (
+    <AppButton
+      label={l10n.discoverEditProfile}
+      onPress={() => router.push('/me/edit')}
+      testID="discover.incomplete.edit"
+    />
+  );
+}
+
+function InterestsButton() {
+  const l10n = useL10n();
+  const router = useRouter();
+  return (
+    <AppButton
+      mode="outlined"
+      label={l10n.discoverEndOfDeckAction}
+      onPress={() => router.replace('/likes')}
+      testID="discover.end.interests"
+    />
+  );
+}
+
+/** A state in place of the deck, pulled down (or refreshed from the app bar) to load it again. */
+function Refreshable({
+  refreshing,
+  onRefresh,
+  children,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
+  const refreshControl = usePullRefresh({ refreshing, onRefresh, testID: 'discover.refresh' });
+  return (
+    <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl}>
+      {children}
+    </ScrollView>
+  );
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Loads the deck again when the account becomes complete or incomplete (photos, nickname). */
+function useReloadWhenCompletenessChanges(reload: () => Promise<void>) {
+  const complete = useMe()?.profileComplete;
+  const seen = useRef(complete);
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
+  useEffect(() => {
+    if (seen.current === complete) return;
+    seen.current = complete;
+    void reloadRef.current();
+  }, [complete]);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  fill: { flexGrow: 1 },
+  dot: { position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4 },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { NetworkPhoto } from '@/core/elements/network_photo';
+import type { Photo } from '@/core/models/models';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+
+export interface LikeablePhotoProps {
+  photo: Photo;
+  nickname: string;
+  /** Sends an interest on this photo; without it the photo has no heart. */
+  onInterest?: () => void;
+  testID?: string;
+}
+
+/** A photo of a profile, with a heart over its corner to send an interest on it. */
+export function LikeablePhoto({ photo, nickname, onInterest, testID }: LikeablePhotoProps) {
+  const l10n = useL10n();
+  const { palette } = useAppTheme();
+  return (
+    <View>
+      <NetworkPhoto
+        url={photo.url}
+        aspectRatio={0.8}
+        radius={20}
+        semanticLabel={l10n.commonPhotoOf(nickname)}
+        testID={testID}
+      />
+      {onInterest ? (
+        <IconButton
+          icon={() => <DecorativeIcon source="heart-outline" size={26} color={palette.accent} />}
+          mode="contained"
+          containerColor={palette.white}
+          size={36}
+          onPress={onInterest}
+          accessibilityLabel={l10n.discoverSendInterest}
+          style={styles.heart}
+          testID={testID ? `${testID}.interest` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heart: { position: 'absolute', right: 12, bottom: 12, margin: 0, width: 52, height: 52 },
+});

@@ -1,0 +1,5 @@
+export interface PullRefreshProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  testID?: string;
+}

@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { errorMessage } from '@/core/api/error_messages';
+import type { LikeResult } from '@/core/api/kinnaro_api';
+import { AppButton } from '@/core/elements/app_button';
+import { AppSheet } from '@/core/elements/app_sheet';
+import { MessageField } from '@/core/elements/message_field';
+import { useKeyboardHeight } from '@/core/elements/use_keyboard_height';
+import type { PublicProfile } from '@/core/models/models';
+import { type InterestRequest, useSendLikeMutation } from '@/core/queries/likes';
+import { useSingleFlight } from '@/core/queries/use_single_flight';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
+
+import type { InterestTarget } from './profile_card';
+
+export const INTEREST_COMMENT_MAX_LENGTH = 140;
+
+/** What an interest is sent on: one photo or one prompt answer of one person. */
+export interface InterestSubject {
+  profile: PublicProfile;
+  targetType: InterestTarget;
+  targetId?: string;
+}
+
+export interface SendInterestSheetProps {
+  /** The interest to send; the sheet is shown while one is given. */
+  subject: InterestSubject | null;
+  /** Called once: with the answer once the interest was sent, with null when dismissed. */
+  onClose: (result: LikeResult | null) => void;
+}
+
+/**
+ * Asks for an optional comment and sends the interest. While it is being sent the sheet cannot be
+ * dismissed, so its answer (maybe a match) always reaches the screen.
+ */
+export function SendInterestSheet({ subject, onClose }: SendInterestSheetProps) {
+  const l10n = useL10n();
+  const send = useSingleFlight(useSendLikeMutation());
+  return (
+    <AppSheet
+      visible={subject !== null}
+      title={l10n.sendInterestTitle}
+      onDismiss={() => onClose(null)}
+      dismissable={!send.isPending}
+      testID="send-interest"
+    >
+      {subject ? (
+        <InterestForm
+          key={`${subject.profile.id}:${subject.targetType}:${subject.targetId ?? ''}`}
+          subject={subject}
+          sending={send.isPending}
+          onSend={(request, onError) =>
+            send.mutate(request, { onSuccess: (result) => onClose(result), onError })
+          }
+        />
+      ) : null}
+    </AppSheet>
+  );
+}
+
+interface InterestFormProps {
+  subject: InterestSubject;
+  sending: boolean;
+  onSend: (request: InterestRequest, onError: (error: unknown) => void) => void;
+}
+
+function InterestForm({ subject, sending, onSend }: InterestFormProps) {
+  const l10n = useL10n();
+  const { palette, typography } = useAppTheme();
+  const keyboardHeight = useKeyboardHeight();
+  const [comment, setComment] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const submit = () => {
+    setError(null);
+    onSend(
+      {
+        toId: subject.profile.id,
+        targetType: subject.targetType,
+        targetId: subject.targetId,
+        comment,
+      },
+      (failure) => setError(errorMessage(failure, l10n)),
+    );
+  };
+  return (
+    <View style={{ paddingBottom: keyboardHeight + 8 }}>
+      <Text style={[typography.bodySmall, styles.subtitle, { color: palette.muted }]}>
+        {l10n.sendInterestSubtitle}
+      </Text>
+      <MessageField
+        label={l10n.sendInterestHint}
+        value={comment}
+        onChangeText={setComment}
+        maxLength={INTEREST_COMMENT_MAX_LENGTH}
+        error={error}
+        autoFocus
+        testID="send-interest.comment"
+      />
+      <AppButton
+        label={l10n.discoverSendInterest}
+        onPress={submit}
+        busy={sending}
+        style={styles.send}
+        testID="send-interest.send"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: { marginTop: -8, marginBottom: 16 },
+  send: { marginTop: 12 },
+});
