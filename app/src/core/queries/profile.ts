@@ -2,6 +2,7 @@ import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-q
 
 import { useAppContainer } from '@/core/providers/container_context';
 import { useMyId } from '@/core/providers/hooks';
+import { discoverRootKey } from '@/core/queries/discover';
 
 /** What the profile editor sends: the profile's fields, then the prompt answers. */
 export interface ProfileSave {
@@ -22,7 +23,7 @@ export interface ProfileSave {
  * of it makes the deck stale.
  */
 export function discoverDeckChanged(queryClient: QueryClient, userId: string | null) {
-  return queryClient.invalidateQueries({ queryKey: ['discover', userId] });
+  return queryClient.invalidateQueries({ queryKey: discoverRootKey(userId) });
 }
 
 /**

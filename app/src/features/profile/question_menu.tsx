@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Menu, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
+import { AppSheet } from '@/core/elements/app_sheet';
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { RadioOptions } from '@/core/elements/radio_options';
 import { useLabels } from '@/core/labels/labels';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL10n } from '@/l10n/l10n_context';
 
 export interface QuestionMenuProps {
   value: string;
@@ -13,56 +16,58 @@ export interface QuestionMenuProps {
   testID: string;
 }
 
-/** The drop-down of a prompt's question, filling its row; long questions end in an ellipsis. */
+/**
+ * The drop-down of a prompt's question, filling its row (long questions end in an ellipsis); its
+ * choices open in a sheet, which a phone-wide list of long questions fits better than a menu.
+ */
 export function QuestionMenu({ value, choices, onChoose, testID }: QuestionMenuProps) {
+  const l10n = useL10n();
   const labels = useLabels();
   const { palette, typography, components } = useAppTheme();
   const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <TouchableRipple
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          aria-haspopup="menu"
-          aria-expanded={open}
-          accessibilityLabel={labels.prompt(value)}
-          style={[
-            styles.anchor,
-            {
-              borderColor: components.textField.outlineColor,
-              borderRadius: components.textField.borderRadius,
-            },
-          ]}
-          testID={testID}
-        >
-          <>
-            <Text style={[typography.body, styles.text, { color: palette.ink }]} numberOfLines={1}>
-              {labels.prompt(value)}
-            </Text>
-            <DecorativeIcon source="menu-down" size={24} color={palette.muted} />
-          </>
-        </TouchableRipple>
-      }
-      testID={`${testID}.menu`}
-    >
-      {choices.map((key) => (
-        <Menu.Item
-          key={key}
-          title={labels.prompt(key)}
-          titleStyle={typography.body}
-          onPress={() => {
+    <>
+      <TouchableRipple
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        accessibilityLabel={labels.prompt(value)}
+        style={[
+          styles.anchor,
+          {
+            borderColor: components.textField.outlineColor,
+            borderRadius: components.textField.borderRadius,
+          },
+        ]}
+        testID={testID}
+      >
+        <>
+          <Text style={[typography.body, styles.text, { color: palette.ink }]} numberOfLines={1}>
+            {labels.prompt(value)}
+          </Text>
+          <DecorativeIcon source="menu-down" size={24} color={palette.muted} />
+        </>
+      </TouchableRipple>
+      <AppSheet
+        visible={open}
+        title={l10n.editProfilePrompts}
+        onDismiss={() => setOpen(false)}
+        testID={`${testID}.sheet`}
+      >
+        <RadioOptions
+          options={choices}
+          value={value}
+          labelOf={labels.prompt}
+          onChanged={(key) => {
             setOpen(false);
             if (key !== value) onChoose(key);
           }}
-          aria-selected={key === value}
-          testID={`${testID}.option.${key}`}
+          label={l10n.editProfilePrompts}
+          testID={`${testID}.option`}
         />
-      ))}
-    </Menu>
+      </AppSheet>
+    </>
   );
 }
 

@@ -1,0 +1,248 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { newPhoneContext } from '../harness/browser.ts';
+import { e2eSuite } from '../harness/suite.ts';
+import { pngPicture } from './support/png_file.ts';
+import { shoot } from './support/settled_screenshot.ts';
+import { byTestId, e164Of, freshNationalNumber, signUpToDiscover } from './support/sign_in_flow.ts';
+
+const env = e2eSuite({ seed: true });
+
+interface OwnPhoto {
+  id: string;
+  url: string;
+  position: number;
+}
+
+async function api(path: string, token?: string): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(`${env.server.apiBase}${path}`, {
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  const text = await response.text();
+  return { status: response.status, json: text ? JSON.parse(text) : null };
+}
+
+/** A second session of the account, beside the browser's, to read what the server stored. */
+async function accessTokenOf(phone: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${env.server.apiBase}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((response) => response.json() as Promise<Record<string, string>>);
+  const { devCode } = await post('/auth/otp/request', { phone });
+  return (await post('/auth/otp/verify', { phone, code: devCode })).accessToken;
+}
+
+async function storedPhotos(token: string): Promise<OwnPhoto[]> {
+  const me = (await api('/me', token)).json as { photos: OwnPhoto[] };
+  return [...me.photos].sort((a, b) => a.position - b.position);
+}
+
+/** Width and height of a JPEG, read from its first frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  assert.equal(bytes.readUInt16BE(0), 0xffd8, 'the stored photo is a JPEG');
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes.readUInt16BE(at);
+    if (marker >= 0xffc0 && marker <= 0xffc2) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('no frame header in the JPEG');
+}
+
+async function mediaSize(url: string): Promise<{ width: number; height: number }> {
+  const response = await fetch(new URL(url, env.server.url));
+  return jpegSize(Buffer.from(await response.arrayBuffer()));
+}
+
+/** Chooses `file` in the browser's file chooser that the add tile opens. */
+async function chooseFile(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'photos.add').click();
+  await (await chooser).setFiles(file);
+}
+
+/** Every share of the upload the add tile showed, sampled until the upload ended. */
+async function watchProgress(page: Page): Promise<number[]> {
+  const seen: number[] = [];
+  const progress = page.locator('[data-testid="photos.add.progress"]');
+  const spinner = page.locator('[data-testid="photos.add.spinner"]');
+  await spinner.waitFor();
+  while ((await spinner.count()) > 0) {
+    const text = await progress.textContent({ timeout: 200 }).catch(() => null);
+    const percent = text ? Number(/(\d+)%/.exec(text)?.[1]) : NaN;
+    if (!Number.isNaN(percent) && seen.at(-1) !== percent) seen.push(percent);
+    await page.waitForTimeout(50);
+  }
+  return seen;
+}
+
+async function tileIds(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid^="photos.tile."][data-testid$=".delete"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace(/^photos\.tile\./, '').replace(/\.delete$/, ''));
+}
+
+/** Long-presses the tile, then drags it by `dx` pixels and lets it go. */
+async function dragTile(page: Page, photoId: string, dx: number): Promise<void> {
+  const box = await byTestId(page, `photos.tile.${photoId}.handle`).boundingBox();
+  assert.ok(box, 'the tile is on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  for (let step = 1; step <= 20; step += 1) {
+    await page.mouse.move(x + (dx * step) / 20, y);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+test('a new person adds two photos, orders them, fills in the profile and reaches the deck', async () => {
+  const national = freshNationalNumber();
+  const context = await newPhoneContext(env.browser, env.server.url);
+  try {
+    const page = await context.newPage();
+    await signUpToDiscover(page, national);
+    const token = await accessTokenOf(e164Of(national));
+
+    await byTestId(page, 'shell.tab.me').click();
+    await byTestId(page, 'me.incomplete').waitFor();
+    await byTestId(page, 'me.entry.edit').click();
+    await byTestId(page, 'edit-profile').waitFor();
+
+    // A slow line, so that the upload's progress can be watched on the tile.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: -1,
+      uploadThroughput: 200 * 1024,
+    });
+    const wide = pngPicture(2600, 1950, [236, 120, 90], [60, 40, 120]);
+    await chooseFile(page, { name: 'wide.png', mimeType: 'image/png', buffer: wide });
+    const firstProgress = await watchProgress(page);
+    const tall = pngPicture(900, 1200, [40, 160, 140], [250, 230, 120]);
+    await chooseFile(page, { name: 'tall.png', mimeType: 'image/png', buffer: tall });
+    const secondProgress = await watchProgress(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    for (const progress of [firstProgress, secondProgress]) {
+      assert.ok(progress.length >= 2, `the tile showed the upload growing: ${progress.join(',')}`);
+      assert.ok(progress.some((percent) => percent < 100));
+    }
+
+    const uploaded = await storedPhotos(token);
+    assert.equal(uploaded.length, 2);
+    assert.deepEqual(await mediaSize(uploaded[0].url), { width: 2048, height: 1536 });
+    assert.deepEqual(await mediaSize(uploaded[1].url), { width: 900, height: 1200 });
+    await byTestId(page, `photos.tile.${uploaded[1].id}.status`).waitFor();
+    assert.match(
+      (await byTestId(page, `photos.tile.${uploaded[1].id}.status`).textContent()) ?? '',
+      /In review/,
+    );
+
+    await dragTile(page, uploaded[0].id, 150);
+    const reordered = [uploaded[1].id, uploaded[0].id];
+    await page.waitForFunction(
+      (expected) => {
+        const ids = [...document.querySelectorAll('[data-testid$=".delete"]')]
+          .map((node) => node.getAttribute('data-testid') ?? '')
+          .filter((id) => id.startsWith('photos.tile.'));
+        return ids.join() === expected.map((id) => `photos.tile.${id}.delete`).join();
+      },
+      reordered,
+      { timeout: 10_000 },
+    );
+    assert.deepEqual(
+      (await storedPhotos(token)).map((photo) => photo.id),
+      reordered,
+    );
+    assert.deepEqual(await tileIds(page), reordered);
+
+    await byTestId(page, 'edit-profile.nickname').fill('  Mina  ');
+    await byTestId(page, 'edit-profile.city').fill('Busan');
+    await byTestId(page, 'edit-profile.intents.FRIEND').click();
+    await byTestId(page, 'edit-profile.interests.travel').click();
+    await byTestId(page, 'edit-profile.interests.kpop').click();
+    await byTestId(page, 'edit-profile.bio').fill('I love the sea and noodle bars.');
+    await byTestId(page, 'edit-profile.add-prompt').click();
+    await byTestId(page, 'edit-profile.prompt.0.answer').fill('Queen of Tears');
+    await byTestId(page, 'edit-profile.add-prompt').click();
+    await byTestId(page, 'edit-profile.prompt.1.question').click();
+    await byTestId(page, 'edit-profile.prompt.1.question.option.weekend').click();
+    await byTestId(page, 'edit-profile.prompt.1.question.sheet').waitFor({ state: 'detached' });
+    await byTestId(page, 'edit-profile.prompt.1.answer').fill('Hiking Geumjeongsan');
+    await shoot(page, 'profile-editor-en');
+
+    await byTestId(page, 'edit-profile.save').click();
+    await byTestId(page, 'me').waitFor();
+    await page.getByText('Saved', { exact: true }).waitFor();
+    assert.equal(await byTestId(page, 'me.nickname').textContent(), 'Mina');
+    assert.match((await byTestId(page, 'me.details').textContent()) ?? '', /Busan/);
+    assert.equal(await byTestId(page, 'me.incomplete').count(), 0);
+
+    const me = (await api('/me', token)).json as Record<string, unknown>;
+    assert.deepEqual(me.interests, ['travel', 'kpop'], 'interests in the order chosen');
+    assert.deepEqual(
+      (me.prompts as { promptKey: string }[]).map((prompt) => prompt.promptKey),
+      ['drama_now', 'weekend'],
+    );
+    assert.equal(me.profileComplete, true);
+    const deck = await api('/discover', token);
+    assert.equal(deck.status, 200);
+    assert.ok((deck.json as { cards: unknown[] }).cards.length > 0, 'the deck has cards');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a file that is no picture is refused with its reason and nothing else changes', async () => {
+  const context = await newPhoneContext(env.browser, env.server.url);
+  try {
+    const page = await context.newPage();
+    await signUpToDiscover(page);
+    await byTestId(page, 'shell.tab.me').click();
+    await byTestId(page, 'me.entry.edit').click();
+    await byTestId(page, 'edit-profile').waitFor();
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/me/photos')) requests.push(request.method());
+    });
+
+    for (const file of [
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+      { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('no jpeg inside') },
+    ]) {
+      await chooseFile(page, file);
+      await byTestId(page, 'snack.text').waitFor();
+      assert.equal(
+        await byTestId(page, 'snack.text').textContent(),
+        "That file isn't a photo. Choose a JPEG, PNG, WebP or HEIC picture.",
+      );
+      await byTestId(page, 'snack').waitFor({ state: 'detached', timeout: 8000 });
+    }
+    assert.deepEqual(requests, [], 'nothing was sent');
+    assert.equal(await tileIds(page).then((ids) => ids.length), 0);
+    await byTestId(page, 'photos.add').waitFor();
+  } finally {
+    await context.close();
+  }
+});
