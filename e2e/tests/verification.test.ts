@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { newPhoneContext } from '../harness/browser.ts';
+import { e2eSuite } from '../harness/suite.ts';
+import { pngPicture } from './support/png_file.ts';
+import { shoot } from './support/settled_screenshot.ts';
+import { byTestId, e164Of, freshNationalNumber, signUpToDiscover } from './support/sign_in_flow.ts';
+
+const env = e2eSuite();
+
+const PENDING = "We're checking it. This usually takes less than a day.";
+const REJECTED = "Your face didn't match your photos. Try again somewhere well lit.";
+const APPROVED = "You're verified. The badge now shows on your profile.";
+const POSE_NAMES = ['Peace sign', 'Hand on cheek', 'Thumbs up'];
+
+async function review(phone: string, status: 'APPROVED' | 'REJECTED'): Promise<void> {
+  const found = await fetch(`${env.server.apiBase}/dev/users?phone=${encodeURIComponent(phone)}`);
+  const { id } = (await found.json()) as { id: string };
+  const response = await fetch(`${env.server.apiBase}/dev/users/${id}/verification`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ status }),
+  });
+  assert.equal(response.status, 200);
+}
+
+async function openVerification(page: Page): Promise<void> {
+  await byTestId(page, 'me.entry.verification').click();
+  await byTestId(page, 'verification').waitFor();
+}
+
+/** The pose name the panel asks for. */
+async function poseShown(page: Page): Promise<string> {
+  const text = (await byTestId(page, 'verification.pose.name').textContent()) ?? '';
+  const name = text.replace(/^Pose to copy: /, '');
+  assert.ok(POSE_NAMES.includes(name), `a pose of the catalogue: ${text}`);
+  return name;
+}
+
+/** Takes the selfie through the browser's camera chooser (a file here). */
+async function takeSelfie(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'verification.take').click();
+  const picked = await chooser;
+  const selfie = pngPicture(1800, 2400, [210, 170, 150], [90, 70, 60]);
+  await picked.setFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: selfie });
+}
+
+async function backToMe(page: Page): Promise<void> {
+  await byTestId(page, 'verification.back').click();
+  await byTestId(page, 'me').waitFor();
+}
+
+test('a selfie goes into review, a refusal asks again, and an approval shows the badge on the Me tab', async () => {
+  const national = freshNationalNumber();
+  const phone = e164Of(national);
+  const context = await newPhoneContext(env.browser, env.server.url);
+  try {
+    const page = await context.newPage();
+    await signUpToDiscover(page, national);
+    await byTestId(page, 'shell.tab.me').click();
+    assert.equal(
+      await byTestId(page, 'me.entry.verification.subtitle').textContent(),
+      "You haven't done a selfie check yet",
+    );
+
+    await openVerification(page);
+    assert.equal(await page.locator('[data-testid^="verification.status."]').count(), 0);
+    const pose = await poseShown(page);
+    await shoot(page, 'verification-none-en');
+    // A cancelled camera changes nothing, the pose included.
+    const cancelled = page.waitForEvent('filechooser');
+    await byTestId(page, 'verification.take').click();
+    await (await cancelled).setFiles([]);
+    assert.equal(await poseShown(page), pose);
+
+    await takeSelfie(page);
+    await byTestId(page, 'verification.status.pending').waitFor();
+    assert.equal(await byTestId(page, 'verification.status.text').textContent(), PENDING);
+    assert.equal(await byTestId(page, 'verification.pose').count(), 0, 'no second submission');
+    assert.equal(await byTestId(page, 'verification.take').count(), 0);
+    await shoot(page, 'verification-pending-en');
+    await backToMe(page);
+    assert.equal(await byTestId(page, 'me.entry.verification.subtitle').textContent(), PENDING);
+
+    await review(phone, 'REJECTED');
+    // Each opening fetches the state afresh: the refusal shows with a way to try again.
+    await openVerification(page);
+    await byTestId(page, 'verification.status.rejected').waitFor();
+    assert.equal(await byTestId(page, 'verification.status.text').textContent(), REJECTED);
+    await poseShown(page);
+    await shoot(page, 'verification-rejected-en');
+    await takeSelfie(page);
+    await byTestId(page, 'verification.status.pending').waitFor();
+    await backToMe(page);
+
+    await review(phone, 'APPROVED');
+    assert.equal(await byTestId(page, 'me.verified').count(), 0);
+    await byTestId(page, 'me.list.refresh').click();
+    await byTestId(page, 'me.verified').waitFor();
+    assert.equal(await byTestId(page, 'me.entry.verification.subtitle').textContent(), APPROVED);
+    await openVerification(page);
+    await byTestId(page, 'verification.status.approved').waitFor();
+    assert.equal(await byTestId(page, 'verification.take').count(), 0);
+    await shoot(page, 'verification-approved-en');
+  } finally {
+    await context.close();
+  }
+});
