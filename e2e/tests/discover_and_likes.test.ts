@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { newPhoneContext } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
@@ -37,39 +37,44 @@ const env = e2eSuite({
   translateUrl: `http://127.0.0.1:${(translator.address() as AddressInfo).port}`,
 });
 
-// Demo people (see the server's seed): a Korean man who has sent nobody an interest, a Thai woman
-// with one interest waiting, and a Korean woman for the next person on the same phone.
-const SENDER = '+821000000004';
-const RECEIVER = '+66800000005';
+// Demo people of the server's seed, each test with its own so that none changes another's data.
+const SENDER = '+821000000004'; // has sent nobody an interest
+const RECEIVER = '+66800000005'; // has one interest waiting
 const NEXT_PERSON = '+821000000003';
+const BLOCKER = '+66800000006';
+const PICTURED = '+821000000002';
+const ADMIRERS = { en: '+821000000001', ko: '+821000000003', th: '+66800000007' } as const;
 
-async function api(path: string, token?: string): Promise<unknown> {
+async function api(
+  path: string,
+  options: { method?: string; token?: string; body?: unknown } = {},
+): Promise<unknown> {
   const response = await fetch(`${env.server.apiBase}${path}`, {
-    headers: token ? { authorization: `Bearer ${token}` } : {},
+    method: options.method ?? 'GET',
+    headers: {
+      ...(options.body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
-  assert.ok(response.ok, `${path}: ${response.status}`);
-  return response.json();
-}
-
-async function post(path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${env.server.apiBase}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${path}: ${response.status}`);
-  return response.json();
+  const text = await response.text();
+  assert.ok(response.ok, `${path}: ${response.status} ${text}`);
+  return text ? JSON.parse(text) : null;
 }
 
 async function userId(phone: string): Promise<string> {
   return ((await api(`/dev/users?phone=${encodeURIComponent(phone)}`)) as { id: string }).id;
 }
 
+/** A session of the account beside the browser's, to arrange what a test needs. */
 async function tokenOf(phone: string): Promise<string> {
-  const { devCode } = (await post('/auth/otp/request', { phone })) as { devCode: string };
-  const verified = (await post('/auth/otp/verify', { phone, code: devCode })) as {
-    accessToken: string;
+  const { devCode } = (await api('/auth/otp/request', { method: 'POST', body: { phone } })) as {
+    devCode: string;
   };
+  const verified = (await api('/auth/otp/verify', {
+    method: 'POST',
+    body: { phone, code: devCode },
+  })) as { accessToken: string };
   return verified.accessToken;
 }
 
@@ -78,19 +83,27 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await page.waitForURL('**/discover');
 }
 
+function cardTestIds(page: Page): Promise<string[]> {
+  return page.$$eval('[data-testid^="discover.card."]', (nodes) =>
+    nodes
+      .map((node) => node.getAttribute('data-testid') ?? '')
+      .filter((id) => /^discover\.card\.[^.]+$/.test(id)),
+  );
+}
+
 /** The card shown now: the one whose page lies inside the pager's frame. */
 async function shownCardId(page: Page): Promise<string> {
   const pager = await byTestId(page, 'discover.pager').boundingBox();
   assert.ok(pager, 'the deck is shown');
-  const ids = await page.$$eval('[data-testid^="discover.card."]', (nodes) =>
+  const cards = await page.$$eval('[data-testid^="discover.card."]', (nodes) =>
     nodes
       .filter((node) => /^discover\.card\.[^.]+$/.test(node.getAttribute('data-testid') ?? ''))
-      .map((node) => {
-        const box = node.getBoundingClientRect();
-        return { id: node.getAttribute('data-testid')!.slice('discover.card.'.length), x: box.x };
-      }),
+      .map((node) => ({
+        id: (node.getAttribute('data-testid') ?? '').slice('discover.card.'.length),
+        x: node.getBoundingClientRect().x,
+      })),
   );
-  const shown = ids.find((card) => Math.abs(card.x - pager.x) < 2);
+  const shown = cards.find((card) => Math.abs(card.x - pager.x) < 2);
   assert.ok(shown, 'a card is in view');
   return shown.id;
 }
@@ -101,23 +114,22 @@ async function passTo(page: Page, personId: string): Promise<void> {
     const shown = await shownCardId(page);
     if (shown === personId) return;
     await byTestId(page, `discover.card.${shown}.pass`).click();
-    await page.waitForFunction(
-      (previous) =>
-        !document.querySelector(`[data-testid="discover.card.${previous}"]`) ||
-        Math.abs(
-          document
-            .querySelector(`[data-testid="discover.card.${previous}"]`)!
-            .getBoundingClientRect().x -
-            document.querySelector('[data-testid="discover.pager"]')!.getBoundingClientRect().x,
-        ) > 2,
-      shown,
-    );
+    await page.waitForFunction((previous) => {
+      const card = document.querySelector(`[data-testid="discover.card.${previous}"]`);
+      const pager = document.querySelector('[data-testid="discover.pager"]');
+      if (!card || !pager) return true;
+      return Math.abs(card.getBoundingClientRect().x - pager.getBoundingClientRect().x) > 2;
+    }, shown);
   }
   assert.fail(`the deck never showed ${personId}`);
 }
 
-function badge(page: Page): Locator {
-  return byTestId(page, 'shell.tab.likes');
+async function badgeShows(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (text) =>
+      document.querySelector('[data-testid="shell.tab.likes"]')?.textContent?.includes(text),
+    String(count),
+  );
 }
 
 test('an interest from Discover reaches the other person live, who accepts it into a chat', async () => {
@@ -130,10 +142,7 @@ test('an interest from Discover reaches the other person live, who accepts it in
 
     await b.goto('/');
     await signIn(b, RECEIVER);
-    await byTestId(b, 'shell.tab.likes').waitFor();
-    await b.waitForFunction(() =>
-      document.querySelector('[data-testid="shell.tab.likes"]')?.textContent?.includes('1'),
-    );
+    await badgeShows(b, 1);
 
     await a.goto('/');
     await signIn(a, SENDER);
@@ -146,7 +155,10 @@ test('an interest from Discover reaches the other person live, who accepts it in
     await byTestId(a, 'filters-sheet.apply').click();
     await byTestId(a, 'discover.filters.dot').waitFor();
     await byTestId(a, 'discover.pager').waitFor();
-    assert.ok(deckRequests.some((url) => new URL(url).searchParams.get('country') === 'TH'));
+    assert.deepEqual(
+      deckRequests.map((url) => new URL(url).search),
+      ['?country=TH'],
+    );
 
     await passTo(a, receiverId);
     await a
@@ -161,32 +173,182 @@ test('an interest from Discover reaches the other person live, who accepts it in
     await byTestId(a, `discover.card.${receiverId}`).waitFor({ state: 'detached' });
 
     // The badge rises on the other phone without a reload.
-    await b.waitForFunction(() =>
-      document.querySelector('[data-testid="shell.tab.likes"]')?.textContent?.includes('2'),
-    );
+    await badgeShows(b, 2);
     await byTestId(b, 'shell.tab.likes').click();
-    const tile = b
+    await b
       .locator('[data-testid^="likes.tile."][role="button"]')
-      .filter({ hasText: '도윤' });
-    await tile.click();
-    await byTestId(b, 'like.comment').waitFor();
+      .filter({ hasText: '도윤' })
+      .click();
     const comment = byTestId(b, 'like.comment');
-    assert.match((await comment.textContent()) ?? '', new RegExp(COMMENT_IN_THAI));
-    assert.match((await comment.textContent()) ?? '', new RegExp(COMMENT));
+    await comment.waitFor();
+    assert.equal(await comment.getByTestId('block-primary').textContent(), COMMENT_IN_THAI);
+    assert.equal(await comment.getByTestId('block-original').textContent(), COMMENT);
+    assert.equal(await comment.getByTestId('block-original').getAttribute('lang'), 'ko');
     await byTestId(b, 'like.accept').click();
     await byTestId(b, 'match-celebration.start-chatting').click();
     await b.waitForURL('**/chats/*');
     await b.goBack();
     await b.waitForURL('**/likes');
-    assert.equal(
-      await b
-        .locator('[data-testid^="likes.tile."][role="button"]')
-        .filter({ hasText: '도윤' })
-        .count(),
-      0,
-    );
+    await badgeShows(b, 1);
+    const tiles = b.locator('[data-testid^="likes.tile."][role="button"]');
+    assert.equal(await tiles.filter({ hasText: '도윤' }).count(), 0);
   } finally {
     await senderContext.close();
     await receiverContext.close();
   }
 });
+
+test('a person reported and then blocked from a card leaves the deck', async () => {
+  const context = await newPhoneContext(env.browser, env.server.url);
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await signIn(page, BLOCKER);
+    await byTestId(page, 'discover.pager').waitFor();
+    const target = await shownCardId(page);
+    await byTestId(page, 'discover.menu').click();
+    await byTestId(page, 'discover.menu.report').click();
+    const send = byTestId(page, 'report-sheet.send');
+    await send.waitFor();
+    assert.equal(await send.getAttribute('aria-disabled'), 'true');
+    await byTestId(page, 'report-sheet.types.FAKE_PROFILE').click();
+    await send.click();
+    await byTestId(page, 'report-received.block').click();
+    await byTestId(page, `discover.card.${target}`).waitFor({ state: 'detached' });
+    await byTestId(page, 'discover.menu').waitFor();
+
+    const blocks = (await api('/blocks', { token: await tokenOf(BLOCKER) })) as {
+      user: { id: string };
+    }[];
+    assert.deepEqual(
+      blocks.map((block) => block.user.id),
+      [target],
+    );
+    await page.reload();
+    await byTestId(page, 'discover.pager').waitFor();
+    assert.ok(!(await cardTestIds(page)).includes(`discover.card.${target}`));
+  } finally {
+    await context.close();
+  }
+});
+
+test('the voice-only start of calls stays set across a reload', async () => {
+  const context = await newPhoneContext(env.browser, env.server.url);
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await signIn(page, RECEIVER);
+    await byTestId(page, 'shell.tab.me').click();
+    await byTestId(page, 'me.entry.safety').click();
+    const lock = byTestId(page, 'safety.lock-audio');
+    await lock.waitFor();
+    assert.equal(await lock.getAttribute('aria-checked'), 'false');
+    const saved = page.waitForResponse(
+      (response) => response.url().endsWith('/me/safety') && response.request().method() === 'PUT',
+    );
+    await lock.click();
+    assert.equal(await lock.getAttribute('aria-checked'), 'true');
+    await saved;
+    await page.reload();
+    await byTestId(page, 'safety.lock-audio').waitFor();
+    assert.equal(await byTestId(page, 'safety.lock-audio').getAttribute('aria-checked'), 'true');
+  } finally {
+    await context.close();
+  }
+});
+
+test('the next person on the same page starts with their own deck, filters and interests', async () => {
+  const context = await newPhoneContext(env.browser, env.server.url);
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await signIn(page, SENDER);
+    await byTestId(page, 'discover.filters').click();
+    await byTestId(page, 'filters-sheet.country.TH').click();
+    await byTestId(page, 'filters-sheet.apply').click();
+    await byTestId(page, 'discover.filters.dot').waitFor();
+    await byTestId(page, 'discover.pager').waitFor();
+    const senderCards = await cardTestIds(page);
+
+    await byTestId(page, 'shell.tab.me').click();
+    await byTestId(page, 'me.entry.settings').click();
+    await byTestId(page, 'settings.log-out').click();
+    await page.waitForURL('**/welcome');
+    const deckRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v1/discover')) deckRequests.push(request.url());
+    });
+    await signIn(page, NEXT_PERSON);
+    await byTestId(page, 'discover.pager').waitFor();
+    assert.equal(await byTestId(page, 'discover.filters.dot').count(), 0);
+    assert.deepEqual(
+      deckRequests.map((url) => new URL(url).search),
+      [''],
+    );
+    const token = await tokenOf(NEXT_PERSON);
+    const own = (await api('/discover', { token })) as { cards: { id: string }[] };
+    assert.equal(await shownCardId(page), own.cards[0].id);
+    assert.notDeepEqual(await cardTestIds(page), senderCards);
+
+    const ownLikes = (await api('/likes/received', { token })) as unknown[];
+    await byTestId(page, 'shell.tab.likes').click();
+    await byTestId(page, 'likes.empty').or(byTestId(page, 'likes.list')).waitFor();
+    const tiles = page.locator('[data-testid^="likes.tile."][role="button"]');
+    assert.equal(await tiles.count(), ownLikes.length);
+  } finally {
+    await context.close();
+  }
+});
+
+for (const lang of ['en', 'ko', 'th'] as const) {
+  test(`Discover, interests and safety as pictures in ${lang}`, async () => {
+    const token = await tokenOf(PICTURED);
+    await api('/me', { method: 'PATCH', token, body: { appLang: lang } });
+    const admirer = await tokenOf(ADMIRERS[lang]);
+    await api('/likes', {
+      method: 'POST',
+      token: admirer,
+      body: { toId: await userId(PICTURED), targetType: 'photo', comment: COMMENT },
+    });
+    const context = await newPhoneContext(env.browser, env.server.url);
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await signIn(page, PICTURED);
+      await byTestId(page, 'discover.pager').waitFor();
+      await shoot(page, `discover-deck-${lang}`);
+      await byTestId(page, 'discover.filters').click();
+      await byTestId(page, 'filters-sheet.apply').waitFor();
+      await shoot(page, `discover-filters-${lang}`);
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'filters-sheet').waitFor({ state: 'detached' });
+      const shown = await shownCardId(page);
+      await page
+        .locator(`[data-testid^="discover.card.${shown}.profile."][data-testid$=".interest"]`)
+        .first()
+        .click();
+      await byTestId(page, 'send-interest.send').waitFor();
+      await shoot(page, `discover-send-interest-${lang}`);
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'send-interest').waitFor({ state: 'detached' });
+
+      await byTestId(page, 'shell.tab.likes').click();
+      await byTestId(page, 'likes.list').waitFor();
+      await shoot(page, `likes-list-${lang}`);
+      await page.locator('[data-testid^="likes.tile."][role="button"]').first().click();
+      await byTestId(page, 'like.accept').waitFor();
+      await shoot(page, `like-detail-${lang}`);
+      await byTestId(page, 'like.accept').click();
+      await byTestId(page, 'match-celebration.close').waitFor();
+      await shoot(page, `match-celebration-${lang}`);
+      await byTestId(page, 'match-celebration.close').click();
+
+      await byTestId(page, 'shell.tab.me').click();
+      await byTestId(page, 'me.entry.safety').click();
+      await byTestId(page, 'safety.lock-audio').waitFor();
+      await shoot(page, `safety-settings-${lang}`);
+    } finally {
+      await context.close();
+    }
+  });
+}
