@@ -113,15 +113,21 @@ async function finishOnboarding(page: Page): Promise<void> {
 
 // Signed in, each reached from wherever the previous row left the app.
 const signedInScreens: Screen[] = [
-  { name: 'discover', open: go('/discover'), ready: shown('placeholder.discover') },
+  { name: 'discover', open: go('/discover'), ready: shown('discover.incomplete') },
+  {
+    name: 'discover-filters',
+    open: go('/discover', 'discover.filters'),
+    ready: shown('filters-sheet.apply'),
+  },
   {
     name: 'unknown-address-signed-in',
     open: go('/no-such-page'),
-    ready: shown('placeholder.discover'),
+    ready: shown('discover.incomplete'),
   },
-  { name: 'interests', open: go('/likes'), ready: shown('placeholder.likes') },
-  { name: 'chats', open: go('/chats'), ready: shown('placeholder.chats') },
-  { name: 'chat-room', open: go('/chats/m1'), ready: shown('placeholder.chat-room') },
+  { name: 'interests', open: go('/likes'), ready: shown('likes.empty') },
+  { name: 'chats', open: go('/chats'), ready: shown('chats.empty') },
+  // No such match: the room shows its failed load beside the composer.
+  { name: 'chat-room', open: go('/chats/m1'), ready: shown('chat-room.error') },
   { name: 'call', open: go('/call'), ready: shown('placeholder.call') },
   { name: 'me', open: go('/me'), ready: shown('me') },
   { name: 'edit-profile', open: go('/me/edit'), ready: shown('placeholder.me-edit') },
@@ -130,7 +136,7 @@ const signedInScreens: Screen[] = [
     open: go('/me/verification'),
     ready: shown('placeholder.me-verification'),
   },
-  { name: 'safety', open: go('/me/safety'), ready: shown('placeholder.me-safety') },
+  { name: 'safety', open: go('/me/safety'), ready: shown('safety.lock-audio') },
   { name: 'settings', open: go('/me/settings'), ready: shown('settings.delete') },
   {
     name: 'settings-delete-dialog',

@@ -58,11 +58,14 @@ export function CallLockIndicator({
   return (
     <Pressable
       role="button"
-      aria-label={explanation}
       onPress={() => onInfo(explanation)}
       style={styles.chip}
       testID="chat-room.call-lock"
     >
+      {/* Named by the explanation, which says the counts in words; the digits are for the eye. */}
+      <Text style={styles.spokenOnly} testID="chat-room.call-lock.label">
+        {explanation}
+      </Text>
       <DecorativeIcon source="lock-outline" size={18} color={palette.muted} />
       <View style={styles.gap} />
       {blockedReason === undefined ? (
@@ -91,4 +94,5 @@ const styles = StyleSheet.create({
     borderRadius: PILL_RADIUS,
   },
   gap: { width: 4 },
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,9 +6,12 @@ import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
+import { useComposerFieldHeight } from './composer_field_height';
+
 export const MESSAGE_MAX_LENGTH = 1000;
 const LINE_HEIGHT = 24;
 const MAX_LINES = 5;
+const FIELD_PADDING = 10;
 
 export interface ComposerProps {
   text: string;
@@ -24,8 +26,11 @@ export function Composer({ text, onChangeText, onSend }: ComposerProps) {
   const insets = useSafeAreaInsets();
   const canSend = text.trim().length > 0;
   // The field grows with its text from one line to five, then scrolls.
-  const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
-  const height = Math.min(Math.max(contentHeight, LINE_HEIGHT), LINE_HEIGHT * MAX_LINES) + 20;
+  const fieldHeight = useComposerFieldHeight({
+    line: LINE_HEIGHT,
+    max: MAX_LINES,
+    padding: 2 * FIELD_PADDING,
+  });
   return (
     <View
       style={[styles.bar, { backgroundColor: palette.surface, paddingBottom: 8 + insets.bottom }]}
@@ -39,12 +44,13 @@ export function Composer({ text, onChangeText, onSend }: ComposerProps) {
         aria-label={l10n.chatComposerHint}
         maxLength={MESSAGE_MAX_LENGTH}
         multiline
-        onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+        onContentSizeChange={fieldHeight.onContentSizeChange}
         autoCapitalize="sentences"
         style={[
           typography.body,
           styles.field,
-          { backgroundColor: palette.canvas, lineHeight: LINE_HEIGHT, height },
+          { backgroundColor: palette.canvas, lineHeight: LINE_HEIGHT },
+          fieldHeight.style,
         ]}
         testID="chat-room.composer.field"
       />
@@ -77,7 +83,7 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: FIELD_PADDING,
     borderRadius: 22,
   },
   gap: { width: 4 },

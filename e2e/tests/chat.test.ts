@@ -1,0 +1,357 @@
+import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, test } from 'node:test';
+
+import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+
+import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
+import { newPhoneContext } from '../harness/browser.ts';
+import { e2eSuite } from '../harness/suite.ts';
+import { shoot } from './support/settled_screenshot.ts';
+import { byTestId, enterCode } from './support/sign_in_flow.ts';
+
+// The translation service is the one part this machine lacks: a stand-in that speaks the
+// LibreTranslate API, with real sentences for what the tests write and a marked copy otherwise.
+const phrases: Record<string, Record<string, string>> = {
+  'Hello! How was your weekend?': {
+    ko: '안녕하세요! 주말 잘 보냈어요?',
+    th: 'สวัสดี! สุดสัปดาห์เป็นยังไงบ้าง',
+  },
+  '좋았어요. 바다에 다녀왔어요.': { en: 'It was good. I went to the sea.', th: 'ดีมาก ไปทะเลมา' },
+};
+
+function translate(q: string, target: string): string {
+  return phrases[q]?.[target] ?? `${q} (${target})`;
+}
+
+const translator: Server = createServer((request, response) => {
+  const chunks: Buffer[] = [];
+  request.on('data', (chunk: Buffer) => chunks.push(chunk));
+  request.on('end', () => {
+    const body = JSON.parse(Buffer.concat(chunks).toString() || '{}') as {
+      q?: string;
+      target?: string;
+    };
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(JSON.stringify({ translatedText: translate(body.q ?? '', body.target ?? '') }));
+  });
+});
+await new Promise<void>((resolve) => translator.listen(0, '127.0.0.1', resolve));
+after(() => translator.close());
+
+const env = e2eSuite({
+  seed: true,
+  translateUrl: `http://127.0.0.1:${(translator.address() as AddressInfo).port}`,
+});
+
+async function api(
+  path: string,
+  options: { method?: string; token?: string; body?: unknown } = {},
+): Promise<unknown> {
+  const response = await fetch(`${env.server.apiBase}${path}`, {
+    method: options.method ?? 'GET',
+    headers: {
+      ...(options.body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  assert.ok(response.ok, `${path}: ${response.status} ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+/** A session of the account beside the browser's, to arrange what the test needs. */
+async function tokenOf(phone: string): Promise<string> {
+  const { devCode } = (await api('/auth/otp/request', { method: 'POST', body: { phone } })) as {
+    devCode: string;
+  };
+  const verified = await api('/auth/otp/verify', {
+    method: 'POST',
+    body: { phone, code: devCode },
+  });
+  return (verified as { accessToken: string }).accessToken;
+}
+
+interface Person {
+  phone: string;
+  token: string;
+  id: string;
+}
+
+async function person(phone: string): Promise<Person> {
+  const token = await tokenOf(phone);
+  const user = (await api(`/dev/users?phone=${encodeURIComponent(phone)}`)) as { id: string };
+  return { phone, token, id: user.id };
+}
+
+/** The interest between the two, from either side, accepted by whoever received it. */
+async function matchOf(a: Person, b: Person): Promise<string> {
+  const liked = (await api('/likes', {
+    method: 'POST',
+    token: a.token,
+    body: { toId: b.id, targetType: 'profile' },
+  })) as { match?: { id: string } | null };
+  if (liked.match) return liked.match.id;
+  // The demo data may hold an interest from B already, which A's send leaves pending.
+  for (const [sender, receiver] of [
+    [a, b],
+    [b, a],
+  ]) {
+    const likes = (await api('/likes/received', { token: receiver.token })) as {
+      id: string;
+      from: { id: string };
+    }[];
+    const like = likes.find((l) => l.from.id === sender.id);
+    if (!like) continue;
+    const accepted = (await api(`/likes/${like.id}/accept`, {
+      method: 'POST',
+      token: receiver.token,
+    })) as { match?: { id: string } };
+    if (accepted.match) return accepted.match.id;
+  }
+  throw new Error('no interest between the two to accept');
+}
+
+async function setAppLang(who: Person, appLang: string): Promise<void> {
+  await api('/me', { method: 'PATCH', token: who.token, body: { appLang } });
+}
+
+/**
+ * Every realtime connection of the context passes through here, so that a test can cut it and
+ * keep it cut: while cut, reconnection attempts are refused as a dead network would.
+ */
+class Channel {
+  private cut = false;
+  private readonly open = new Set<{ page: WebSocketRoute; server: WebSocketRoute }>();
+
+  static async of(context: BrowserContext): Promise<Channel> {
+    const channel = new Channel();
+    await context.routeWebSocket(/\/socket\.io\//, (ws) => {
+      if (channel.cut) {
+        void ws.close();
+        return;
+      }
+      const pair = { page: ws, server: ws.connectToServer() };
+      channel.open.add(pair);
+      ws.onClose(() => channel.open.delete(pair));
+    });
+    return channel;
+  }
+
+  async down(): Promise<void> {
+    this.cut = true;
+    const pairs = [...this.open];
+    this.open.clear();
+    for (const pair of pairs) {
+      await pair.server.close();
+      await pair.page.close();
+    }
+  }
+
+  up(): void {
+    this.cut = false;
+  }
+}
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  channel: Channel;
+}
+
+async function signedIn(who: Person, locale = 'en-US'): Promise<Phone> {
+  const context = await newPhoneContext(env.browser, env.server.url, { locale });
+  const channel = await Channel.of(context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await byTestId(page, 'welcome.continue').click();
+  await byTestId(page, 'phone.number').fill(who.phone);
+  await byTestId(page, 'phone.submit').click();
+  const hint = byTestId(page, 'dev-code-hint');
+  await hint.waitFor();
+  await enterCode(page, /(\d{6})/.exec((await hint.textContent()) ?? '')?.[1] ?? '');
+  await page.waitForURL('**/discover');
+  return { context, page, channel };
+}
+
+/** A settled picture of the page, which must have no critical or serious accessibility finding. */
+async function shootChecked(page: Page, name: string): Promise<void> {
+  await shoot(page, name);
+  const findings = describeFindings(name, blockingFindings(await checkAccessibility(page)));
+  assert.deepEqual(findings, [], findings.join('\n'));
+}
+
+async function openRoom(page: Page, matchId: string): Promise<void> {
+  await byTestId(page, 'shell.tab.chats').click();
+  await byTestId(page, `chats.tile.${matchId}`).click();
+  await byTestId(page, 'chat-room.composer.field').waitFor();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await byTestId(page, 'chat-room.composer.field').fill(text);
+  await byTestId(page, 'chat-room.composer.send').click();
+}
+
+/** The bubbles whose main text is exactly `text`. */
+function bubblesSaying(page: Page, text: string) {
+  return page.locator('[data-testid^="chat-room.bubble."][data-testid$=".text"]', {
+    hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+  });
+}
+
+/** The bubble (the whole item) that holds this text. */
+function bubbleOf(page: Page, text: string) {
+  // Only a bubble's own element holds its text element; the text element holds none.
+  return page
+    .locator('[data-testid^="chat-room.bubble."]')
+    .filter({ has: bubblesSaying(page, text) })
+    .last();
+}
+
+test('two people chat: translations, the original on request, typing, read marks, a warning and the call lock', async () => {
+  const a = await person('+821000000009'); // Emma, writes English
+  const b = await person('+821000000002'); // 민준, reads Korean
+  const matchId = await matchOf(a, b);
+  await setAppLang(b, 'en');
+  const phoneA = await signedIn(a);
+  const phoneB = await signedIn(b);
+  try {
+    const pageA = phoneA.page;
+    const pageB = phoneB.page;
+    await byTestId(pageA, 'shell.tab.chats').click();
+    await byTestId(pageA, `chats.tile.${matchId}.preview`)
+      .filter({ hasText: 'Start chatting' })
+      .waitFor();
+    await openRoom(pageA, matchId);
+    await openRoom(pageB, matchId);
+    await byTestId(pageA, 'chat-room.call-lock').waitFor();
+    assert.equal(await byTestId(pageA, 'chat-room.call-lock.counter').textContent(), '0/3 · 0/3');
+
+    await byTestId(pageA, 'chat-room.composer.field').pressSequentially('Hel');
+    await byTestId(pageB, 'chat-room.typing').filter({ hasText: 'Typing…' }).waitFor();
+
+    await send(pageA, 'Hello! How was your weekend?');
+    const translated = bubblesSaying(pageB, '안녕하세요! 주말 잘 보냈어요?');
+    await translated.waitFor();
+    const toggle = bubbleOf(pageB, '안녕하세요! 주말 잘 보냈어요?').locator(
+      '[data-testid$=".toggle"]',
+    );
+    assert.equal(await toggle.textContent(), 'Show original');
+    await toggle.click();
+    await bubbleOf(pageB, '안녕하세요! 주말 잘 보냈어요?')
+      .locator('[data-testid$=".other"]', { hasText: 'Hello! How was your weekend?' })
+      .waitFor();
+    assert.equal(await toggle.textContent(), 'Hide original');
+    assert.equal(await byTestId(pageB, 'chat-room.typing').count(), 0, 'their message ends typing');
+
+    // B has the room open, so the message is read at once; A sees it under the newest message.
+    const stateA = bubbleOf(pageA, 'Hello! How was your weekend?').locator(
+      '[data-testid$=".state"]',
+    );
+    await pageA.waitForFunction(
+      (el) => el?.textContent?.endsWith('· Read'),
+      await stateA.elementHandle(),
+    );
+
+    await send(pageB, '좋았어요. 바다에 다녀왔어요.');
+    await bubblesSaying(pageA, 'It was good. I went to the sea.').waitFor();
+    await send(pageA, 'Nice');
+    await bubblesSaying(pageB, 'Nice (ko)').waitFor();
+    // Only the newest own message carries the read mark.
+    await pageA.waitForFunction(
+      (el) => el?.textContent?.endsWith('· Read'),
+      await bubbleOf(pageA, 'Nice').locator('[data-testid$=".state"]').elementHandle(),
+    );
+    assert.doesNotMatch((await stateA.textContent()) ?? '', /Read/);
+
+    await send(pageA, 'Could you lend me money for the ticket?');
+    await byTestId(pageB, 'chat-room.warning').waitFor();
+    await shootChecked(pageB, 'en-chat-room-reader-warning');
+    await byTestId(pageB, 'chat-room.warning.dismiss').click();
+    await byTestId(pageB, 'chat-room.warning').waitFor({ state: 'detached' });
+
+    await send(pageB, 'ㅋㅋ');
+    await send(pageB, '괜찮아요');
+    await bubblesSaying(pageA, '괜찮아요 (en)').waitFor();
+    await byTestId(pageA, 'chat-room.call').waitFor();
+    await bubbleOf(pageA, 'It was good. I went to the sea.')
+      .locator('[data-testid$=".toggle"]')
+      .click();
+    await shootChecked(pageA, 'en-chat-room-writer-unlocked');
+    await shootChecked(pageB, 'en-chat-room-reader');
+
+    await byTestId(pageA, 'chat-room.back').click();
+    await byTestId(pageA, `chats.tile.${matchId}`).waitFor();
+    await shootChecked(pageA, 'en-chats');
+
+    for (const lang of ['ko', 'th']) {
+      await setAppLang(a, lang);
+      await setAppLang(b, lang);
+      await pageA.reload();
+      await pageB.reload();
+      await byTestId(pageA, `chats.tile.${matchId}`).waitFor();
+      await shootChecked(pageA, `${lang}-chats`);
+      await byTestId(pageB, 'chat-room.composer.field').waitFor();
+      await bubbleOf(pageB, '안녕하세요! 주말 잘 보냈어요?')
+        .locator('[data-testid$=".toggle"]')
+        .click();
+      await shootChecked(pageB, `${lang}-chat-room-reader`);
+    }
+  } finally {
+    await phoneA.context.close();
+    await phoneB.context.close();
+  }
+});
+
+test('nothing is lost with the channel down: a send goes through REST once, and a reconnected room shows what it missed', async () => {
+  const a = await person('+821000000011'); // Noah
+  const b = await person('+821000000003'); // 서연
+  const matchId = await matchOf(a, b);
+  const phoneA = await signedIn(a);
+  const phoneB = await signedIn(b);
+  try {
+    const pageA = phoneA.page;
+    const pageB = phoneB.page;
+    await openRoom(pageA, matchId);
+    await openRoom(pageB, matchId);
+
+    await phoneA.channel.down();
+    await send(pageA, 'sent while cut off');
+    await bubblesSaying(pageB, 'sent while cut off (ko)').waitFor();
+    await pageA.waitForFunction(
+      (el) => !!el && el.textContent !== '…',
+      await bubbleOf(pageA, 'sent while cut off')
+        .locator('[data-testid$=".state"]')
+        .elementHandle(),
+    );
+    assert.equal(await bubblesSaying(pageA, 'sent while cut off').count(), 1);
+    phoneA.channel.up();
+
+    await phoneB.channel.down();
+    // A's channel comes back on its own; the sends go through it or through REST alike.
+    for (const n of [1, 2, 3]) await send(pageA, `missed ${n}`);
+    for (const n of [1, 2, 3]) {
+      await pageA.waitForFunction(
+        (el) => !!el && el.textContent !== '…',
+        await bubbleOf(pageA, `missed ${n}`).locator('[data-testid$=".state"]').elementHandle(),
+      );
+    }
+    assert.equal(await bubblesSaying(pageB, 'missed 1 (ko)').count(), 0);
+    phoneB.channel.up();
+    for (const n of [1, 2, 3]) await bubblesSaying(pageB, `missed ${n} (ko)`).waitFor();
+    for (const n of [1, 2, 3]) {
+      assert.equal(await bubblesSaying(pageB, `missed ${n} (ko)`).count(), 1);
+      assert.equal(await bubblesSaying(pageA, `missed ${n}`).count(), 1);
+    }
+    // Shown now, so read: A's newest message carries the mark.
+    await pageA.waitForFunction(
+      (el) => el?.textContent?.endsWith('· Read'),
+      await bubbleOf(pageA, 'missed 3').locator('[data-testid$=".state"]').elementHandle(),
+    );
+  } finally {
+    await phoneA.context.close();
+    await phoneB.context.close();
+  }
+});
