@@ -1,9 +1,5 @@
-import {
-  useIsMutating,
-  useMutation,
-  useMutationState,
-  useQueryClient,
-} from '@tanstack/react-query';
+import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import type { Photo } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
@@ -57,10 +53,30 @@ export function useUploadPhotoMutation() {
   );
 }
 
-/** Deletes a photo (by id). */
+/**
+ * Deletes a photo (by id), once: a second call while the first deletion of the same photo runs
+ * is dropped, as the server would refuse it as a photo already gone. The check reads the
+ * mutation cache, which holds the first call from its start, before any redraw.
+ */
 export function useDeletePhotoMutation() {
   const { api } = useAppContainer();
-  return usePhotoChange<void, string>(deleteKey(useMyId()), (photoId) => api.deletePhoto(photoId));
+  const queryClient = useQueryClient();
+  const myId = useMyId();
+  const mutation = usePhotoChange<void, string>(deleteKey(myId), (photoId) =>
+    api.deletePhoto(photoId),
+  );
+  const { mutate } = mutation;
+  const deleteOnce = useCallback(
+    (photoId: string, options?: Parameters<typeof mutate>[1]) => {
+      const running = queryClient.isMutating({
+        mutationKey: deleteKey(myId),
+        predicate: (other) => other.state.variables === photoId,
+      });
+      if (running === 0) mutate(photoId, options);
+    },
+    [queryClient, mutate, myId],
+  );
+  return { ...mutation, mutate: deleteOnce };
 }
 
 /** Sends the ids of all photos in their new order. */
@@ -74,13 +90,4 @@ export function useReorderPhotosMutation() {
 /** Whether any change of the user's photos is still running (its refresh included). */
 export function usePhotoChangePending(): boolean {
   return useIsMutating({ mutationKey: photoChangeKey(useMyId()) }) > 0;
-}
-
-/** The ids of the photos whose deletion is still running. */
-export function usePendingDeletes(): ReadonlySet<string> {
-  const ids = useMutationState({
-    filters: { mutationKey: deleteKey(useMyId()), status: 'pending' },
-    select: (mutation) => mutation.state.variables as string,
-  });
-  return new Set(ids);
 }

@@ -13,7 +13,6 @@ import { useAppContainer } from '@/core/providers/container_context';
 import { useMe } from '@/core/providers/hooks';
 import {
   useDeletePhotoMutation,
-  usePendingDeletes,
   usePhotoChangePending,
   useReorderPhotosMutation,
   useUploadPhotoMutation,
@@ -39,9 +38,7 @@ export function PhotosEditor({ maxPhotos }: PhotosEditorProps) {
   const { imagePicker } = useAppContainer();
   const photos = useMe()?.profile.photos ?? [];
   const upload = useUploadPhotoMutation();
-  const remove = useDeletePhotoMutation();
   const reorder = useReorderPhotosMutation();
-  const deleting = usePendingDeletes();
   // Until a change's refreshed account is in, the row shows a list the server no longer has:
   // an order built from it would bring back a deleted photo or leave out a new one.
   const changePending = usePhotoChangePending();
@@ -62,12 +59,6 @@ export function PhotosEditor({ maxPhotos }: PhotosEditorProps) {
       { path, onProgress: (sent, total) => total && setProgress(Math.min(sent / total, 1)) },
       { onError },
     );
-  };
-
-  const deletePhoto = (photo: Photo) => {
-    // A second tap while the first deletion runs would be refused as a photo that is gone.
-    if (deleting.has(photo.id)) return;
-    remove.mutate(photo.id, { onError });
   };
 
   const move = ({ from, to }: ReorderableListReorderEvent) => {
@@ -91,12 +82,7 @@ export function PhotosEditor({ maxPhotos }: PhotosEditorProps) {
         onReorder={move}
         dragEnabled={!changePending}
         renderItem={({ item, index }) => (
-          <DraggableTile
-            photo={item}
-            place={index + 1}
-            canDrag={!changePending}
-            onDelete={() => deletePhoto(item)}
-          />
+          <DraggableTile photo={item} place={index + 1} canDrag={!changePending} />
         )}
         ItemSeparatorComponent={Gap}
         ListFooterComponent={
@@ -121,23 +107,26 @@ export function PhotosEditor({ maxPhotos }: PhotosEditorProps) {
   );
 }
 
+/**
+ * One tile of the row. Each runs its own deletion, so two photos deleted at once each report
+ * their own failure.
+ */
 function DraggableTile({
   photo,
   place,
   canDrag,
-  onDelete,
 }: {
   photo: Photo;
   place: number;
   canDrag: boolean;
-  onDelete: () => void;
 }) {
   const drag = useReorderableDrag();
+  const remove = useDeletePhotoMutation();
   return (
     <PhotoTile
       photo={photo}
       place={place}
-      onDelete={onDelete}
+      onDelete={() => remove.mutate(photo.id, { onError })}
       onDrag={canDrag ? drag : undefined}
       testID={`photos.tile.${photo.id}`}
     />
