@@ -1,0 +1,142 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { Me } from '@/core/models/models';
+import type { AppContainer } from '@/core/providers/app_container';
+import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { heldReply, ServerPeer } from '@/test_support/server_peer';
+
+import { ChatRoomScreen } from './chat_room_screen';
+
+const account = {
+  id: 'me',
+  phone: '+821012345678',
+  nickname: 'Mina',
+  onboardingDone: true,
+  profileComplete: true,
+  appLang: 'en',
+  chatLang: 'en',
+};
+const match = { id: 'm1', partner: { id: 'p1', nickname: 'Joon' }, unreadCount: 0 };
+
+let peer: ServerPeer;
+let container: AppContainer;
+
+beforeEach(async () => {
+  peer = await ServerPeer.start({ realtime: true });
+  peer.handle('GET /matches', { body: [match] });
+  peer.handle('GET /matches/m1/messages', { body: [] });
+  peer.handle('GET /matches/m1/call-eligibility', {
+    body: { unlocked: false, myCount: 0, theirCount: 0, required: 3 },
+  });
+});
+
+afterEach(async () => {
+  container.dispose();
+  await peer.close();
+});
+
+function Room() {
+  return <ChatRoomScreen matchId="m1" />;
+}
+
+function Below({ name }: { name: string }) {
+  return <Text testID={`below.${name}`}>{name}</Text>;
+}
+
+/** Signed in, with the list and the room stacked over a home page. */
+async function open() {
+  container = testContainer(peer.apiBase);
+  await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
+  await container.session.signIn({
+    accessToken: 'access-1',
+    refreshToken: 'refresh-1',
+    user: Me.fromJson(account),
+  });
+  renderScreens(
+    container,
+    {
+      index: () => <Below name="home" />,
+      'chats/index': () => <Below name="chats" />,
+      'chats/[matchId]': Room,
+    },
+    '/',
+  );
+  jest.useRealTimers();
+  act(() => router.push('/chats'));
+  act(() => router.push('/chats/m1'));
+  await screen.findByTestId('chat-room.partner');
+  await waitFor(() => expect(peer.sockets).toHaveLength(1));
+}
+
+/** The server side of `chat:send`, answering when the test says. */
+function heldSends() {
+  const answers: ((ack: unknown) => void)[] = [];
+  peer.sockets[0]?.on('chat:send', (_data: unknown, ack: (answer: unknown) => void) => {
+    answers.push(ack);
+  });
+  return answers;
+}
+
+const REJECTED = { error: { code: 'MATCH_ENDED' } };
+
+describe('a failed send', () => {
+  it('puts the text back exactly as typed into an empty composer', async () => {
+    await open();
+    const answers = heldSends();
+    fireEvent.changeText(screen.getByTestId('chat-room.composer.field'), '  hello  ');
+    fireEvent.press(screen.getByTestId('chat-room.composer.send'));
+    expect(screen.getByTestId('chat-room.composer.field').props.value).toBe('');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    act(() => answers[0]?.(REJECTED));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-room.composer.field').props.value).toBe('  hello  '),
+    );
+    expect(screen.queryByTestId('chat-room.failed')).toBeNull();
+    expect(await screen.findByTestId('snack.text')).toBeOnTheScreen();
+  });
+
+  it('keeps what was typed since and holds the failed text beside it, to send again', async () => {
+    await open();
+    const answers = heldSends();
+    fireEvent.changeText(screen.getByTestId('chat-room.composer.field'), 'first');
+    fireEvent.press(screen.getByTestId('chat-room.composer.send'));
+    fireEvent.changeText(screen.getByTestId('chat-room.composer.field'), 'typed meanwhile');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    act(() => answers[0]?.(REJECTED));
+
+    expect(await screen.findByTestId('chat-room.failed.0.text')).toHaveTextContent('first');
+    expect(screen.getByTestId('chat-room.composer.field').props.value).toBe('typed meanwhile');
+
+    fireEvent.press(screen.getByTestId('chat-room.failed.0.resend'));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    expect(screen.queryByTestId('chat-room.failed')).toBeNull();
+    act(() =>
+      answers[1]?.({
+        ok: true,
+        data: { id: 's1', matchId: 'm1', senderId: 'me', original: 'first', clientId: 'x' },
+      }),
+    );
+    expect(await screen.findByText('first')).toBeOnTheScreen();
+  });
+});
+
+describe('leaving the room', () => {
+  it('goes back once when the match ends before the unmatch answer comes', async () => {
+    const answer = heldReply({ status: 204 });
+    peer.handle('DELETE /matches/m1', answer.handler);
+    await open();
+    fireEvent.press(screen.getByTestId('chat-room.menu'));
+    fireEvent.press(await screen.findByTestId('chat-room.menu.unmatch'));
+    fireEvent.press(await screen.findByTestId('chat-room.unmatch.confirm'));
+    await waitFor(() => expect(peer.requestsTo('DELETE /matches/m1')).toHaveLength(1));
+
+    peer.emitToAll('match:ended', { matchId: 'm1' });
+    await screen.findByTestId('below.chats');
+    answer.release();
+    await waitFor(() => expect(peer.requestsTo('GET /matches').length).toBeGreaterThan(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen).toHavePathname('/chats');
+  });
+});
