@@ -14,7 +14,11 @@ describe('poseToCopy', () => {
   });
 
   it('pictures an unknown pose as a standing person', () => {
-    expect(POSES.map(poseIcon)).toEqual(['hand-back-right', 'face-man-outline', 'thumb-up-outline']);
+    expect(POSES.map(poseIcon)).toEqual([
+      'hand-back-right',
+      'face-man-outline',
+      'thumb-up-outline',
+    ]);
     expect(poseIcon('constructor')).toBe('human-male');
   });
 });

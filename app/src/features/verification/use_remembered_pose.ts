@@ -3,13 +3,17 @@ import { useCallback, useRef, useState } from 'react';
 import { poseToCopy } from './pose_choice';
 
 /**
- * The pose the screen asks for: drawn once and kept through redraws and failed attempts;
- * `forget` makes the next redraw draw a new one.
+ * The pose the screen asks for: drawn once the catalogue is known (a pose drawn from the
+ * built-in list could be one the server does not take) and kept through redraws and failed
+ * attempts; `forget` makes the next redraw draw a new one. Null until the catalogue is known.
  */
-export function useRememberedPose(poses: readonly string[]): { pose: string; forget: () => void } {
+export function useRememberedPose(
+  poses: readonly string[],
+  known: boolean,
+): { pose: string | null; forget: () => void } {
   const remembered = useRef<string | null>(null);
   const [, redraw] = useState(0);
-  remembered.current = poseToCopy(remembered.current, poses);
+  if (known) remembered.current = poseToCopy(remembered.current, poses);
   const forget = useCallback(() => {
     remembered.current = null;
     redraw((count) => count + 1);

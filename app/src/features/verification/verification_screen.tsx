@@ -1,13 +1,16 @@
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/elements/app_button';
+import { Loading } from '@/core/elements/loading';
 import { ScreenAppBar } from '@/core/elements/screen_app_bar';
 import { showErrorSnack } from '@/core/elements/snack';
 import { SELFIE_LIMITS } from '@/core/images/image_picker';
+import { Meta } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
 import { useMe } from '@/core/providers/hooks';
-import { useMeta } from '@/core/queries/meta';
+import { metaProvider } from '@/core/queries/meta';
 import { useSingleFlight } from '@/core/queries/use_single_flight';
 import { useSubmitVerificationMutation, useVerification } from '@/core/queries/verification';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -21,19 +24,20 @@ import { useRememberedPose } from './use_remembered_pose';
 export function VerificationScreen() {
   const l10n = useL10n();
   const router = useRouter();
-  const { imagePicker } = useAppContainer();
+  const { api, imagePicker } = useAppContainer();
   const { palette, typography } = useAppTheme();
-  const meta = useMeta();
+  const catalogue = useQuery(metaProvider(api));
+  const meta = catalogue.data ?? Meta.defaults();
   const me = useMe();
   const fetched = useVerification();
   // A failed or empty fetch is no error here: the account's own state stands in.
   const shown = fetched.data ?? me?.verification;
-  const { pose, forget } = useRememberedPose(meta.poses);
+  const { pose, forget } = useRememberedPose(meta.poses, catalogue.isSuccess);
   const submit = useSingleFlight(useSubmitVerificationMutation());
   const canSubmit = shown === undefined || shown.status === 'rejected';
 
   const capture = async () => {
-    if (submit.isPending) return;
+    if (submit.isPending || pose === null) return;
     let path: string | null;
     try {
       path = await imagePicker.selfie(SELFIE_LIMITS);
@@ -62,12 +66,17 @@ export function VerificationScreen() {
         {shown ? <StatusCard state={shown} /> : null}
         {canSubmit ? (
           <>
-            <PosePanel pose={pose} />
+            {pose === null ? (
+              <Loading testID="verification.pose.loading" />
+            ) : (
+              <PosePanel pose={pose} />
+            )}
             <AppButton
               label={l10n.verificationTakeSelfie}
               icon="camera-front-variant"
               onPress={() => void capture()}
               busy={submit.isPending}
+              disabled={pose === null}
               testID="verification.take"
             />
           </>

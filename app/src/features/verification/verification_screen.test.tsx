@@ -1,0 +1,145 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import type { ImagePicker } from '@/core/images/image_picker';
+import { Me } from '@/core/models/models';
+import type { AppContainer } from '@/core/providers/app_container';
+import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { heldReply, ServerPeer } from '@/test_support/server_peer';
+
+import { VerificationScreen } from './verification_screen';
+
+const account = {
+  id: 'u1',
+  phone: '+821012345678',
+  nickname: 'Mina',
+  onboardingDone: true,
+  profileComplete: true,
+  appLang: 'en',
+  chatLang: 'en',
+};
+const CATALOGUE = { poses: ['peace_sign', 'hand_on_cheek', 'thumbs_up'] };
+const GENERIC_ERROR = "Something went wrong and this didn't finish. Try again in a moment.";
+
+let peer: ServerPeer;
+let container: AppContainer;
+let selfies: (string | null)[];
+let random: jest.SpyInstance<number, []>;
+
+const picker: ImagePicker = {
+  fromGallery: () => Promise.resolve(null),
+  selfie: (limits) => {
+    expect(limits).toEqual({ maxWidth: 1600, quality: 0.85 });
+    return Promise.resolve(selfies.shift() ?? null);
+  },
+};
+
+beforeEach(async () => {
+  peer = await ServerPeer.start({ realtime: true });
+  peer.handle('GET /meta', { body: CATALOGUE });
+  peer.handle('GET /me', { body: account });
+  selfies = [];
+  random = jest.spyOn(Math, 'random');
+});
+
+afterEach(async () => {
+  random.mockRestore();
+  container.dispose();
+  await peer.close();
+});
+
+async function open(json: Record<string, unknown> = account) {
+  container = testContainer(peer.apiBase, { imagePicker: picker });
+  await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
+  await container.session.signIn({
+    accessToken: 'access-1',
+    refreshToken: 'refresh-1',
+    user: Me.fromJson(json),
+  });
+  renderScreens(container, { 'me/verification': VerificationScreen }, '/me/verification');
+  jest.useRealTimers();
+}
+
+const poseName = () => screen.getByTestId('verification.pose.name');
+const submittedPoses = () =>
+  peer.requestsTo('POST /me/verification').map((request) => {
+    const form = request.raw.toString('latin1');
+    return /name="pose"\r\n\r\n([^\r]*)/.exec(form)?.[1];
+  });
+
+describe('VerificationScreen', () => {
+  it.each([
+    ['no state', undefined, null, true],
+    [
+      'a refusal',
+      'REJECTED',
+      "Your face didn't match your photos. Try again somewhere well lit.",
+      true,
+    ],
+    ['a review', 'PENDING', "We're checking it. This usually takes less than a day.", false],
+    ['an approval', 'APPROVED', "You're verified. The badge now shows on your profile.", false],
+  ])(
+    'with %s shows its card and offers a selfie only when it may be sent',
+    async (_, status, card, offered) => {
+      peer.handle('GET /me/verification', { body: status ? { status } : null });
+      await open();
+      await waitFor(() => expect(peer.requestsTo('GET /me/verification')).toHaveLength(1));
+      if (card)
+        expect(await screen.findByTestId('verification.status.text')).toHaveTextContent(card);
+      else expect(screen.queryByTestId('verification.status.text')).toBeNull();
+      expect(screen.queryByTestId('verification.take') !== null).toBe(offered);
+      expect(screen.queryByTestId('verification.pose') !== null).toBe(offered);
+    },
+  );
+
+  it("falls back to the account's own state when the fetch fails", async () => {
+    peer.handle('GET /me/verification', { status: 500, body: { error: { code: 'INTERNAL' } } });
+    await open({ ...account, verification: { status: 'PENDING' } });
+    await waitFor(() => expect(peer.requestsTo('GET /me/verification')).toHaveLength(1));
+    expect(screen.getByTestId('verification.status.pending')).toBeOnTheScreen();
+    expect(screen.queryByText(GENERIC_ERROR)).toBeNull();
+  });
+
+  it('keeps the pose through redraws, a cancelled camera and a failure, and draws anew after a success', async () => {
+    random.mockReturnValue(0.9);
+    peer.handle('GET /me/verification', { body: { status: 'REJECTED' } });
+    peer.handle('POST /me/verification', { status: 500, body: { error: { code: 'INTERNAL' } } });
+    await open();
+    await waitFor(() => expect(poseName()).toHaveTextContent('Pose to copy: Thumbs up'));
+    await screen.findByTestId('verification.status.rejected');
+
+    fireEvent.press(screen.getByTestId('verification.take'));
+    await waitFor(() => expect(selfies).toEqual([]));
+    expect(poseName()).toHaveTextContent('Pose to copy: Thumbs up');
+    expect(peer.requestsTo('POST /me/verification')).toHaveLength(0);
+
+    selfies.push('file:///selfie-1.jpg');
+    fireEvent.press(screen.getByTestId('verification.take'));
+    await screen.findByText(GENERIC_ERROR);
+    // Draws would now give another pose: only a success may change the one asked for.
+    random.mockReturnValue(0.1);
+    expect(poseName()).toHaveTextContent('Pose to copy: Thumbs up');
+
+    const sent = heldReply({ body: { status: 'PENDING' } });
+    peer.handle('POST /me/verification', sent.handler);
+    // Still refused on the next fetch, so the pose panel stays to show the new draw.
+    selfies.push('file:///selfie-2.jpg');
+    fireEvent.press(screen.getByTestId('verification.take'));
+    await waitFor(() => expect(peer.requestsTo('POST /me/verification')).toHaveLength(2));
+    expect(screen.getByTestId('verification.take').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
+    sent.release();
+    await waitFor(() => expect(poseName()).toHaveTextContent('Pose to copy: Peace sign'));
+    expect(submittedPoses()).toEqual(['thumbs_up', 'thumbs_up']);
+    expect(peer.requestsTo('GET /me/verification').length).toBeGreaterThanOrEqual(2);
+    expect(peer.requestsTo('GET /me').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('shows a pose the labels do not know by its code, with the standing person', async () => {
+    peer.handle('GET /meta', { body: { poses: ['wave_hello'] } });
+    peer.handle('GET /me/verification', { body: null });
+    await open();
+    await waitFor(() => expect(poseName()).toHaveTextContent('Pose to copy: wave_hello'));
+  });
+});
