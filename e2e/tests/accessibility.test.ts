@@ -130,11 +130,19 @@ const signedInScreens: Screen[] = [
   { name: 'chat-room', open: go('/chats/m1'), ready: shown('chat-room.error') },
   { name: 'call', open: go('/call'), ready: shown('placeholder.call') },
   { name: 'me', open: go('/me'), ready: shown('me') },
-  { name: 'edit-profile', open: go('/me/edit'), ready: shown('placeholder.me-edit') },
+  { name: 'edit-profile', open: go('/me/edit'), ready: shown('edit-profile.save') },
+  {
+    name: 'edit-profile-question-sheet',
+    open: go('/me/edit', 'edit-profile.add-prompt', 'edit-profile.prompt.0.question'),
+    ready: shown('edit-profile.prompt.0.question.option'),
+  },
   {
     name: 'verification',
-    open: go('/me/verification'),
-    ready: shown('placeholder.me-verification'),
+    open: async (page) => {
+      await page.keyboard.press('Escape');
+      await go('/me/verification')(page);
+    },
+    ready: shown('verification.take'),
   },
   { name: 'safety', open: go('/me/safety'), ready: shown('safety.lock-audio') },
   { name: 'settings', open: go('/me/settings'), ready: shown('settings.delete') },

@@ -3,6 +3,8 @@ import { Chip } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
+import { DecorativeIcon } from './decorative_icon';
+
 export interface ChoiceChipsProps<T> {
   /** The values, in display order. */
   options: readonly T[];
@@ -43,7 +45,15 @@ export function ChoiceChips<T>({
             key={String(value)}
             mode="outlined"
             selected={on}
-            showSelectedCheck
+            // Paper's own check is an unnamed image to screen readers; the chip's state says it.
+            showSelectedCheck={false}
+            icon={
+              on
+                ? ({ size }: { size: number }) => (
+                    <DecorativeIcon source="check" size={size} color={textColor} />
+                  )
+                : undefined
+            }
             selectedColor={textColor}
             onPress={() => toggle(value)}
             accessibilityLabel={label}

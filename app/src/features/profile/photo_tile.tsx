@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { NetworkPhoto } from '@/core/elements/network_photo';
 import type { Photo } from '@/core/models/models';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -45,9 +46,8 @@ export function PhotoTile({ photo, place, onDelete, onDrag, testID }: PhotoTileP
         <PhotoStatusChip status={photo.status} testID={`${testID}.status`} />
       </View>
       <IconButton
-        icon="delete-outline"
+        icon={() => <DecorativeIcon source="delete-outline" size={18} color={palette.ink} />}
         size={18}
-        iconColor={palette.ink}
         style={[styles.delete, { backgroundColor: withOpacity(palette.surface, 0.9) }]}
         onPress={onDelete}
         accessibilityLabel={l10n.photosDelete}

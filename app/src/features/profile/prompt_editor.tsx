@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
@@ -32,9 +33,8 @@ export function PromptEditor({ draft, choices, onChange, onRemove, testID }: Pro
           />
         </View>
         <IconButton
-          icon="close"
+          icon={() => <DecorativeIcon source="close" size={20} color={palette.muted} />}
           size={20}
-          iconColor={palette.muted}
           onPress={onRemove}
           accessibilityLabel={l10n.editProfileRemovePrompt}
           testID={`${testID}.remove`}
