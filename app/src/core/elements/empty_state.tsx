@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
+
+import { DecorativeIcon } from './decorative_icon';
 
 /** What a list or screen shows when it has nothing: an icon, a message and maybe an action. */
 export function EmptyState({
@@ -20,7 +21,7 @@ export function EmptyState({
   const { palette, typography } = useAppTheme();
   return (
     <View style={styles.center} testID={testID}>
-      <Icon source={icon} size={40} color={palette.muted} />
+      <DecorativeIcon source={icon} size={40} color={palette.muted} />
       <Text
         style={[typography.body, styles.message, { color: palette.muted }]}
         testID={`${testID}.message`}

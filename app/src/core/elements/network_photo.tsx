@@ -61,6 +61,8 @@ export function NetworkPhoto({
           cachePolicy="memory-disk"
           transition={150}
           accessible={false}
+          // The box names the photo; the picture inside it is not announced a second time.
+          accessibilityLabel=""
           onError={() => setFailedSource(source)}
           testID={`${testID}.image`}
         />

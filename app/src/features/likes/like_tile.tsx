@@ -28,7 +28,6 @@ export function LikeTile({ like, onPress, testID = 'like-tile' }: LikeTileProps)
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={[name, what, comment?.primary].filter(Boolean).join('. ')}
       style={[styles.tile, { backgroundColor: palette.white }]}
       testID={testID}
     >

@@ -46,12 +46,7 @@ export function MatchCelebration({ match, onClose }: MatchCelebrationProps) {
       {({ titleId }) =>
         partner ? (
           <>
-            <Avatar
-              photoUrl={partner.photos[0]?.url}
-              name={partner.nickname}
-              size={112}
-              decorative
-            />
+            <Avatar photoUrl={partner.photos[0]?.url} name={partner.nickname} size={112} />
             <Text
               nativeID={titleId}
               role="heading"
