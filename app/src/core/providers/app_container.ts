@@ -11,6 +11,18 @@ import type { SecureKeyValueStore } from '@/core/storage/secure_key_value_store'
 import { createSecureStore } from '@/core/storage/secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { type FontResolver, GoogleFontResolver } from '@/core/theme/font_resolver';
+import { CallController } from '@/features/call/call_controller';
+import {
+  callEngineFactoryProvider,
+  mediaPermissionsProvider,
+  transcriberFactoryProvider,
+} from '@/features/call/call_factories';
+import type {
+  CallEngineFactory,
+  CallLimits,
+  MediaPermissions,
+  TranscriberFactory,
+} from '@/features/call/call_ports';
 import type { AppLang } from '@/l10n/languages';
 
 import { deviceLang } from './device_lang';
@@ -26,6 +38,10 @@ export interface AppContainerOverrides {
   socketFactory: SocketFactory;
   fontResolver: FontResolver;
   deviceLang: AppLang;
+  callEngineFactory: CallEngineFactory;
+  transcriberFactory: TranscriberFactory;
+  mediaPermissions: MediaPermissions;
+  callLimits: Partial<CallLimits>;
   imagePicker: ImagePicker;
 }
 
@@ -41,6 +57,7 @@ export interface AppContainer {
   readonly preAuthLang: PreAuthLang;
   readonly queryClient: QueryClient;
   readonly fontResolver: FontResolver;
+  readonly call: CallController;
   readonly imagePicker: ImagePicker;
   dispose(): void;
 }
@@ -66,6 +83,15 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
   apiClient.onSessionEnded = (error) => session.sessionEnded(error);
   apiClient.onTokensRefreshed = (tokens) => socket.updateToken(tokens.accessToken);
   const routerRefresh = new RouterRefresh(session.store);
+  const call = new CallController({
+    api,
+    socket,
+    session: session.store,
+    engineFactory: overrides.callEngineFactory ?? callEngineFactoryProvider,
+    transcriberFactory: overrides.transcriberFactory ?? transcriberFactoryProvider,
+    mediaPermissions: overrides.mediaPermissions ?? mediaPermissionsProvider,
+    limits: overrides.callLimits,
+  });
   const queryClient = new QueryClient({
     defaultOptions: {
       queries: { retry: false, placeholderData: keepPreviousData },
@@ -83,9 +109,11 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
     preAuthLang: new PreAuthLang(overrides.deviceLang ?? deviceLang()),
     queryClient,
     fontResolver: overrides.fontResolver ?? new GoogleFontResolver(),
+    call,
     imagePicker: overrides.imagePicker ?? new ExpoImagePicker(),
     dispose() {
       routerRefresh.dispose();
+      call.dispose();
       session.dispose();
       socket.dispose();
       queryClient.clear();

@@ -114,6 +114,14 @@ export class SocketService {
     this.socket?.emit(name, data);
   }
 
+  /**
+   * Fire and forget, only while connected: for events that are stale by the time a connection
+   * comes back (live signalling, subtitles), which must not arrive late into another moment.
+   */
+  emitIfConnected(name: EmittedEventName, data: JsonMap): void {
+    if (this.socket?.connected) this.socket.emit(name, data);
+  }
+
   /** Sends with an acknowledgement and gives its data; fails with an `ApiException`. */
   request(name: RequestedEventName, data: JsonMap): Promise<unknown> {
     const socket = this.socket;

@@ -1,0 +1,571 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiException } from '@/core/api/api_error';
+import { isJsonMap, type JsonMap } from '@/core/models/json_readers';
+import { Call, PublicProfile, type StartMode } from '@/core/models/models';
+import type { SessionState } from '@/core/providers/session_state';
+import type { ListenedEventName } from '@/core/realtime/rt_events';
+
+import type { CallEngine, EngineStatus } from './call_engine';
+import { type CallControllerPorts, type CallLimits, DEFAULT_CALL_LIMITS } from './call_ports';
+import { type CallOutcome, CallState, type LiveSubtitle } from './call_state';
+import type { Transcriber, Transcript } from './transcriber';
+
+/** Answers of the heartbeat that mean the server no longer runs this call. */
+const CALL_GONE = new Set(['NOT_FOUND', 'CALL_NOT_ACTIVE']);
+
+const TERMINAL_EVENTS: readonly [ListenedEventName, CallOutcome][] = [
+  ['call:declined', 'declined'],
+  ['call:cancelled', 'cancelled'],
+  ['call:missed', 'missed'],
+  ['call:ended', 'ended'],
+];
+
+function callIdOf(payload: JsonMap): string | undefined {
+  const id = payload.callId ?? payload.id;
+  return typeof id === 'string' ? id : undefined;
+}
+
+function busy(): ApiException {
+  return new ApiException({ code: 'CALL_BUSY', details: {} });
+}
+
+/**
+ * The one current call: rings, answers, runs the media engine and the transcriber, shows the
+ * other side's subtitles, and ends. Every wait is followed by a check that the call it started
+ * for is still the current one; what a stale step made is released, never kept.
+ */
+export class CallController {
+  readonly store: StoreApi<CallState | null> = createStore<CallState | null>(() => null);
+  private readonly limits: CallLimits;
+  private readonly subscriptions: (() => void)[] = [];
+  private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
+  private ringTimer: ReturnType<typeof setTimeout> | undefined;
+  private stalledTimer: ReturnType<typeof setTimeout> | undefined;
+  private transcriber: Transcriber | null = null;
+  private transcriptSubscription: (() => void) | null = null;
+  private engineSubscriptions: (() => void)[] = [];
+  private utteranceCounter = 0;
+  private utteranceOpen = false;
+  private earlySignals: JsonMap[] = [];
+  private engineReady = false;
+  /** The call whose media stage has begun, so that a repeated acceptance starts nothing more. */
+  private connectingCallId: string | null = null;
+  /** A call request or an answer is on its way to the server. */
+  private requesting = false;
+  private accepting = false;
+  /** Call events that came while a call request was on its way, before its id was known. */
+  private eventsDuringRequest: (() => void)[] = [];
+  /** Grows each time the session leaves signed-in; a wait that spans it is void. */
+  private sessionEpoch = 0;
+
+  constructor(private readonly ports: CallControllerPorts) {
+    this.limits = { ...DEFAULT_CALL_LIMITS, ...ports.limits };
+    const { socket } = ports;
+    this.subscriptions.push(
+      socket.on('call:incoming', (data) => this.onIncoming(data)),
+      this.onCallEvent('call:accepted', (data) => this.onAccepted(data)),
+      ...TERMINAL_EVENTS.map(([name, outcome]) =>
+        this.onCallEvent(name, (data) => this.onTerminal(data, outcome)),
+      ),
+      this.onCallEvent('call:signal', (data) => this.onSignal(data)),
+      this.onCallEvent('call:subtitle', (data) => this.onSubtitle(data)),
+      this.onCallEvent('call:media', (data) => this.onMedia(data)),
+      this.onCallEvent('call:subtitles-off', (data) => this.onSubtitlesOff(data)),
+      // A call:ended lost while the channel was down shows up as a refused heartbeat.
+      socket.on('rt:reconnected', () => this.beat()),
+      ports.session.subscribe((session, previous) => this.onSession(session, previous)),
+    );
+  }
+
+  get state(): CallState | null {
+    return this.store.getState();
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions.length = 0;
+    void this.teardown();
+  }
+
+  async startOutgoing(matchId: string, peer: PublicProfile, subtitlesOn: boolean): Promise<void> {
+    const current = this.state;
+    if (this.requesting || (current && current.phase !== 'ended')) throw busy();
+    this.requesting = true;
+    this.eventsDuringRequest = [];
+    const epoch = this.sessionEpoch;
+    try {
+      const call = await this.ports.api.requestCall(matchId, subtitlesOn);
+      if (epoch !== this.sessionEpoch) return;
+      this.earlySignals = [];
+      this.setState(CallState.ringing({ phase: 'outgoing', call, peer, subtitlesOn }));
+      this.armRingLimit(call.id);
+    } finally {
+      this.requesting = false;
+      const early = this.eventsDuringRequest;
+      this.eventsDuringRequest = [];
+      // Replayed now that the call's id is known: an answer or a refusal may have beaten the reply.
+      for (const replay of early) replay();
+    }
+  }
+
+  async accept(mode: StartMode): Promise<void> {
+    const ringing = this.state;
+    if (!ringing || ringing.phase !== 'incoming' || this.accepting) return;
+    this.accepting = true;
+    const epoch = this.sessionEpoch;
+    let call: Call;
+    try {
+      call = await this.ports.api.acceptCall(ringing.call.id, mode);
+    } finally {
+      this.accepting = false;
+    }
+    const current = this.state;
+    if (epoch !== this.sessionEpoch || !current || current.call.id !== ringing.call.id) return;
+    if (current.phase !== 'incoming') return;
+    await this.connect(current.copyWith({ call, startMode: call.startMode ?? mode }));
+  }
+
+  async decline(): Promise<void> {
+    const state = this.state;
+    if (!state) return;
+    this.clearRingLimit();
+    this.setState(null);
+    await this.ports.api.declineCall(state.call.id).catch(() => undefined);
+  }
+
+  async cancelOutgoing(): Promise<void> {
+    const state = this.state;
+    if (!state) return;
+    this.setState(state.copyWith({ phase: 'ended', outcome: 'cancelled' }));
+    await this.ports.api.cancelCall(state.call.id).catch(() => undefined);
+    await this.teardown();
+  }
+
+  async hangUp({
+    outcome = 'hangup',
+    reason = 'hangup',
+  }: { outcome?: CallOutcome; reason?: string } = {}): Promise<void> {
+    const state = this.state;
+    if (!state) return;
+    if (state.phase !== 'ended') this.setState(state.copyWith({ phase: 'ended', outcome }));
+    await this.teardown();
+    await this.ports.api.endCall(state.call.id, reason).catch(() => undefined);
+  }
+
+  dismiss(): void {
+    void this.teardown();
+    this.setState(null);
+  }
+
+  async rate(rating: 1 | -1): Promise<void> {
+    const state = this.state;
+    this.setState(null);
+    if (state) await this.ports.api.rateCall(state.call.id, rating).catch(() => undefined);
+  }
+
+  async toggleMute(): Promise<void> {
+    const state = this.state;
+    if (!state) return;
+    const muted = !state.muted;
+    this.setState(state.copyWith({ muted }));
+    // Words heard after the mute belong to a new utterance, never to the one it cut off.
+    this.utteranceOpen = false;
+    await state.engine?.setMuted(muted);
+    const transcriber = this.transcriber;
+    if (muted) await transcriber?.pause();
+    else await transcriber?.resume();
+    if (this.state?.call.id === state.call.id) this.sendMedia();
+  }
+
+  async toggleCamera(): Promise<void> {
+    const state = this.state;
+    if (!state) return;
+    const on = !state.cameraOn;
+    if (on) {
+      const granted = await this.ports
+        .mediaPermissions(true)
+        .then((result) => result.camera)
+        .catch(() => false);
+      if (!granted) return;
+    }
+    const current = this.liveState(state.call.id);
+    if (!current) return;
+    this.setState(current.copyWith({ cameraOn: on }));
+    await current.engine?.setCameraEnabled(on);
+    if (this.liveState(state.call.id)) this.sendMedia();
+  }
+
+  toggleBlur(): void {
+    const state = this.state;
+    if (!state) return;
+    const blurred = !(state.viewBlurred || state.myVideoBlurred);
+    this.setState(state.copyWith({ viewBlurred: blurred, myVideoBlurred: blurred }));
+    this.sendMedia();
+  }
+
+  async setSubtitles(on: boolean): Promise<void> {
+    const state = this.state;
+    if (!state) return;
+    const reply = await this.ports.socket.request('call:subtitles', { callId: state.call.id, on });
+    const current = this.state;
+    if (!current || current.call.id !== state.call.id) return;
+    const answered = isJsonMap(reply) && typeof reply.on === 'boolean' ? reply.on : on;
+    this.setState(current.copyWith({ subtitlesOn: answered }));
+  }
+
+  /** Subscribes to an event of a call; while a request runs, events of unknown calls wait. */
+  private onCallEvent(name: ListenedEventName, handler: (data: JsonMap) => void): () => void {
+    return this.ports.socket.on(name, (data) => {
+      const state = this.state;
+      const forCurrent = state !== null && callIdOf(data) === state.call.id;
+      if (this.requesting && !forCurrent) this.eventsDuringRequest.push(() => handler(data));
+      else handler(data);
+    });
+  }
+
+  private isCurrent(payload: JsonMap): boolean {
+    const state = this.state;
+    return state !== null && callIdOf(payload) === state.call.id;
+  }
+
+  private fromMe(payload: JsonMap): boolean {
+    const session = this.ports.session.getState();
+    return session.kind === 'SignedIn' && payload.from === session.me.profile.id;
+  }
+
+  /** The current state when it still holds this call and the call has not ended. */
+  private liveState(callId: string): CallState | null {
+    const state = this.state;
+    return state && state.call.id === callId && state.phase !== 'ended' ? state : null;
+  }
+
+  private holdsEngine(callId: string, engine: CallEngine): boolean {
+    return this.liveState(callId)?.engine === engine;
+  }
+
+  private onIncoming(payload: JsonMap): void {
+    const state = this.state;
+    if (this.requesting || (state && state.phase !== 'ended')) return;
+    if (!isJsonMap(payload.call) || !isJsonMap(payload.from)) return;
+    if (state) void this.teardown();
+    this.earlySignals = [];
+    const call = Call.fromJson(payload.call);
+    this.setState(
+      CallState.ringing({
+        phase: 'incoming',
+        call,
+        peer: PublicProfile.fromJson(payload.from),
+        subtitlesOn: true,
+      }),
+    );
+    this.armRingLimit(call.id);
+  }
+
+  private onAccepted(payload: JsonMap): void {
+    const state = this.state;
+    if (!state || !this.isCurrent(payload)) return;
+    if (!state.isCaller || state.phase !== 'outgoing') return;
+    const call = Call.fromJson(payload);
+    void this.connect(state.copyWith({ call, startMode: call.startMode }));
+  }
+
+  private onTerminal(payload: JsonMap, outcome: CallOutcome): void {
+    const state = this.state;
+    if (!state || !this.isCurrent(payload) || state.phase === 'ended') return;
+    if (state.phase === 'incoming' && outcome !== 'ended') {
+      this.clearRingLimit();
+      this.setState(null);
+      return;
+    }
+    this.setState(state.copyWith({ phase: 'ended', outcome }));
+    void this.teardown();
+  }
+
+  private onSignal(payload: JsonMap): void {
+    if (!this.isCurrent(payload) || this.fromMe(payload)) return;
+    const engine = this.state?.engine;
+    if (!engine || !this.engineReady) {
+      this.earlySignals.push(payload);
+      return;
+    }
+    const callId = callIdOf(payload) ?? '';
+    engine
+      .handleSignal(typeof payload.type === 'string' ? payload.type : '', payload.payload)
+      .catch((error: unknown) => this.signalFailed(callId, engine, error));
+  }
+
+  private onSubtitle(payload: JsonMap): void {
+    const state = this.state;
+    if (!state || !this.isCurrent(payload) || this.fromMe(payload)) return;
+    const seq = typeof payload.seq === 'number' ? Math.trunc(payload.seq) : 0;
+    const shown = state.subtitle;
+    const isFinal = payload.final === true;
+    if (shown && seq < shown.seq) return;
+    if (shown && seq === shown.seq && shown.isFinal && !isFinal) return;
+    const translated =
+      typeof payload.translated === 'string'
+        ? payload.translated
+        : shown && shown.seq === seq
+          ? shown.translated
+          : undefined;
+    const subtitle: LiveSubtitle = {
+      seq,
+      original: typeof payload.original === 'string' ? payload.original : '',
+      originalLang: typeof payload.originalLang === 'string' ? payload.originalLang : 'en',
+      translated,
+      translatedLang:
+        typeof payload.translatedLang === 'string' ? payload.translatedLang : undefined,
+      isFinal,
+    };
+    this.setState(state.copyWith({ subtitle }));
+  }
+
+  private onMedia(payload: JsonMap): void {
+    const state = this.state;
+    if (!state || !this.isCurrent(payload) || this.fromMe(payload)) return;
+    this.setState(
+      state.copyWith({
+        remoteBlurred: payload.blurred === true,
+        remoteMuted: payload.muted === true,
+        remoteVideo: payload.video === false ? false : state.remoteVideo,
+      }),
+    );
+  }
+
+  private onSubtitlesOff(payload: JsonMap): void {
+    const state = this.state;
+    if (state && this.isCurrent(payload)) this.setState(state.copyWith({ subtitlesOn: false }));
+  }
+
+  /** The media stage, run by the callee from `accept` and by the caller on `call:accepted`. */
+  private async connect(given: CallState): Promise<void> {
+    const callId = given.call.id;
+    if (this.connectingCallId === callId) return;
+    this.connectingCallId = callId;
+    this.clearRingLimit();
+    // A call accepted without a start mode starts as safely as it can: voice only.
+    const mode: StartMode = given.startMode ?? 'audioOnly';
+    const wantsVideo = mode !== 'audioOnly';
+    const permissions = await this.ports
+      .mediaPermissions(wantsVideo)
+      .catch(() => ({ camera: false, mic: false }));
+    const current = this.liveState(callId);
+    if (!current) return;
+    const cameraOn = wantsVideo && permissions.camera;
+    const blurred = mode === 'blurred';
+    const engine = this.ports.engineFactory((type, payload) =>
+      this.ports.socket.emitIfConnected('call:signal', { callId, type, payload }),
+    );
+    this.setState(
+      current.copyWith({
+        phase: 'connecting',
+        call: given.call,
+        startMode: mode,
+        engine,
+        started: true,
+        cameraOn,
+        viewBlurred: blurred,
+        myVideoBlurred: blurred,
+        remoteBlurred: blurred,
+        micDenied: !permissions.mic,
+      }),
+    );
+    this.watchEngine(callId, engine);
+    try {
+      const iceServers = await this.ports.api.iceServers().catch(() => []);
+      if (!this.holdsEngine(callId, engine)) return await engine.dispose();
+      await engine.start({
+        iceServers,
+        isCaller: given.isCaller,
+        video: cameraOn,
+        audio: permissions.mic,
+      });
+      if (!this.holdsEngine(callId, engine)) return await engine.dispose();
+      this.engineReady = true;
+      const queued = this.earlySignals;
+      this.earlySignals = [];
+      for (const message of queued) {
+        await engine.handleSignal(
+          typeof message.type === 'string' ? message.type : '',
+          message.payload,
+        );
+        if (!this.holdsEngine(callId, engine)) return await engine.dispose();
+      }
+    } catch (error) {
+      console.debug(`call engine start failed: ${String(error)}`);
+      if (this.holdsEngine(callId, engine)) await this.hangUp({ outcome: 'failed' });
+      else await engine.dispose();
+      return;
+    }
+    const started = this.liveState(callId);
+    if (!started) return;
+    if (started.muted) await engine.setMuted(true);
+    this.sendMedia();
+    this.startHeartbeat();
+    if (permissions.mic) await this.startTranscriber(callId);
+  }
+
+  private watchEngine(callId: string, engine: CallEngine): void {
+    this.engineSubscriptions.forEach((unsubscribe) => unsubscribe());
+    this.engineSubscriptions = [
+      engine.status.listen((status) => this.onEngineStatus(callId, engine, status)),
+      engine.remoteVideo.listen((remoteVideo) => {
+        const state = this.state;
+        if (state?.engine === engine) this.setState(state.copyWith({ remoteVideo }));
+      }),
+    ];
+    this.armStalledLimit(callId, engine);
+  }
+
+  private onEngineStatus(callId: string, engine: CallEngine, status: EngineStatus): void {
+    const state = this.liveState(callId);
+    if (!state || state.engine !== engine) return;
+    if (status === 'connected') {
+      clearTimeout(this.stalledTimer);
+      if (state.phase === 'connecting') this.setState(state.copyWith({ phase: 'active' }));
+    } else if (status === 'reconnecting' || status === 'failed') {
+      this.armStalledLimit(callId, engine);
+    }
+  }
+
+  /** Media that does not connect, or stops being connected, ends the call after a while. */
+  private armStalledLimit(callId: string, engine: CallEngine): void {
+    clearTimeout(this.stalledTimer);
+    this.stalledTimer = setTimeout(() => {
+      if (this.holdsEngine(callId, engine) && engine.status.value !== 'connected') {
+        void this.hangUp({ outcome: 'failed' });
+      }
+    }, this.limits.stalledMs);
+  }
+
+  private armRingLimit(callId: string): void {
+    this.clearRingLimit();
+    this.ringTimer = setTimeout(() => {
+      const state = this.liveState(callId);
+      if (!state || this.accepting) return;
+      if (state.phase === 'outgoing') {
+        this.setState(state.copyWith({ phase: 'ended', outcome: 'missed' }));
+        void this.ports.api.cancelCall(callId).catch(() => undefined);
+        void this.teardown();
+      } else if (state.phase === 'incoming') {
+        this.setState(null);
+      }
+    }, this.limits.ringMs);
+  }
+
+  private clearRingLimit(): void {
+    clearTimeout(this.ringTimer);
+    this.ringTimer = undefined;
+  }
+
+  private signalFailed(callId: string, engine: CallEngine, error: unknown): void {
+    console.debug(`call signal failed: ${String(error)}`);
+    if (this.holdsEngine(callId, engine)) void this.hangUp({ outcome: 'failed' });
+  }
+
+  private startHeartbeat(): void {
+    clearInterval(this.heartbeatTimer);
+    this.beat();
+    this.heartbeatTimer = setInterval(() => this.beat(), this.limits.heartbeatMs);
+  }
+
+  private beat(): void {
+    const state = this.state;
+    if (!state || !state.started || state.phase === 'ended') return;
+    const callId = state.call.id;
+    this.ports.socket.request('call:heartbeat', { callId }).catch((error: unknown) => {
+      if (!(error instanceof ApiException) || !CALL_GONE.has(error.code)) return;
+      const current = this.liveState(callId);
+      if (!current) return;
+      this.setState(current.copyWith({ phase: 'ended', outcome: 'ended' }));
+      void this.teardown();
+    });
+  }
+
+  private sendMedia(): void {
+    const state = this.state;
+    if (!state) return;
+    this.ports.socket.emitIfConnected('call:media', {
+      callId: state.call.id,
+      video: state.cameraOn,
+      blurred: state.myVideoBlurred,
+      muted: state.muted,
+    });
+  }
+
+  private async startTranscriber(callId: string): Promise<void> {
+    const session = this.ports.session.getState();
+    const lang = session.kind === 'SignedIn' ? session.me.chatLang || 'en' : 'en';
+    const transcriber = this.ports.transcriberFactory();
+    this.transcriber = transcriber;
+    const started = await transcriber.start(lang);
+    const state = this.liveState(callId);
+    if (this.transcriber !== transcriber || !state) {
+      await transcriber.stop();
+      return;
+    }
+    if (!started) {
+      this.setState(state.copyWith({ recognizerUnavailable: true }));
+      return;
+    }
+    if (state.muted) await transcriber.pause();
+    this.transcriptSubscription = transcriber.onTranscript((transcript) =>
+      this.onTranscript(callId, transcript),
+    );
+  }
+
+  private onTranscript(callId: string, { text, final }: Transcript): void {
+    const state = this.liveState(callId);
+    if (!state || state.muted) return;
+    if (!this.utteranceOpen) {
+      this.utteranceCounter += 1;
+      this.utteranceOpen = true;
+    }
+    this.ports.socket.emitIfConnected('call:subtitle', {
+      callId,
+      seq: this.utteranceCounter,
+      text,
+      final,
+    });
+    if (final) this.utteranceOpen = false;
+  }
+
+  private onSession(session: SessionState, previous: SessionState): void {
+    if (previous.kind !== 'SignedIn' || session.kind === 'SignedIn') return;
+    // The tokens are gone with the session, so the server ends the call by its heartbeat.
+    this.sessionEpoch += 1;
+    this.requesting = false;
+    this.eventsDuringRequest = [];
+    if (!this.state) return;
+    void this.teardown();
+    this.setState(null);
+  }
+
+  /** Releases whatever the current call holds; safe to run twice. */
+  private async teardown(): Promise<void> {
+    const engine = this.state?.engine;
+    this.engineReady = false;
+    this.earlySignals = [];
+    this.connectingCallId = null;
+    clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = undefined;
+    this.clearRingLimit();
+    clearTimeout(this.stalledTimer);
+    this.transcriptSubscription?.();
+    this.transcriptSubscription = null;
+    const transcriber = this.transcriber;
+    this.transcriber = null;
+    this.utteranceOpen = false;
+    this.engineSubscriptions.forEach((unsubscribe) => unsubscribe());
+    this.engineSubscriptions = [];
+    const state = this.state;
+    if (engine && state?.engine === engine) this.setState(state.copyWith({ clearEngine: true }));
+    await transcriber?.stop();
+    await engine?.dispose();
+  }
+
+  private setState(state: CallState | null): void {
+    this.store.setState(state, true);
+  }
+}

@@ -1,0 +1,264 @@
+import { isJsonMap, type JsonMap } from '@/core/models/json_readers';
+
+import type { CallEngine, EngineStartOptions, EngineStatus, SignalSender } from './call_engine';
+import { ObservableValue } from './observable_value';
+import { VideoRenderer } from './video_renderer';
+import type {
+  MediaConstraints,
+  MediaStreamLike,
+  MediaTrackLike,
+  PeerConnectionLike,
+  TransceiverLike,
+  WebRtcPort,
+} from './webrtc_port';
+
+export const FALLBACK_STUN = { urls: 'stun:stun.l.google.com:19302' };
+
+const VIDEO_CONSTRAINTS: Exclude<MediaConstraints['video'], false> = {
+  facingMode: 'user',
+  width: { ideal: 640 },
+  height: { ideal: 480 },
+  frameRate: { ideal: 24 },
+};
+
+const CONNECTION_STATUS: Record<string, EngineStatus | undefined> = {
+  connected: 'connected',
+  disconnected: 'reconnecting',
+  failed: 'failed',
+  closed: 'closed',
+};
+
+function stopAll(stream: MediaStreamLike): void {
+  for (const track of stream.getTracks()) track.stop();
+  stream.release?.();
+}
+
+/** One call's media over a WebRTC peer connection; signalling goes through the sender it is given. */
+export class WebRtcCallEngine implements CallEngine {
+  readonly status = new ObservableValue<EngineStatus>('idle');
+  readonly remoteVideo = new ObservableValue(false);
+  readonly localRenderer = new VideoRenderer();
+  readonly remoteRenderer = new VideoRenderer();
+  private connection: PeerConnectionLike | null = null;
+  private localStream: MediaStreamLike | null = null;
+  private localVideoTrack: MediaTrackLike | null = null;
+  private videoTransceiver: TransceiverLike | null = null;
+  private isCaller = false;
+  private makingOffer = false;
+  private negotiated = false;
+  private remoteDescriptionSet = false;
+  private pendingCandidates: {
+    candidate: string;
+    sdpMid: string | null;
+    sdpMLineIndex: number | null;
+  }[] = [];
+  private disposed = false;
+
+  constructor(
+    private readonly sendSignal: SignalSender,
+    private readonly platform: WebRtcPort,
+  ) {}
+
+  async start({ iceServers, isCaller, video, audio = true }: EngineStartOptions): Promise<void> {
+    if (this.disposed) return;
+    this.isCaller = isCaller;
+    this.status.set('connecting');
+    const connection = this.platform.createPeerConnection({
+      iceServers: iceServers.length ? iceServers : [FALLBACK_STUN],
+      sdpSemantics: 'unified-plan',
+    });
+    this.connection = connection;
+    this.attachHandlers(connection);
+    // Without the microphone (refused) the call still runs: it only hears and sees the other side.
+    const stream =
+      audio || video
+        ? await this.platform.getUserMedia({
+            audio: audio ? { echoCancellation: true, noiseSuppression: true } : false,
+            video: video ? VIDEO_CONSTRAINTS : false,
+          })
+        : null;
+    // Disposed while the camera and microphone were being opened: nothing may keep them running.
+    if (this.disposed) {
+      if (stream) stopAll(stream);
+      return;
+    }
+    this.localStream = stream;
+    this.localRenderer.show(stream);
+    for (const track of stream?.getTracks() ?? []) {
+      const sender = connection.addTrack(track, stream!);
+      if (track.kind === 'video') {
+        this.localVideoTrack = track;
+        this.videoTransceiver =
+          connection.getTransceivers().find((transceiver) => transceiver.sender === sender) ?? null;
+      }
+    }
+    if (isCaller && !this.localVideoTrack) {
+      // So that the offer asks for the other side's video even without a camera of our own.
+      this.videoTransceiver = connection.addTransceiver('video', { direction: 'recvonly' });
+    }
+    if (isCaller && !audio) connection.addTransceiver('audio', { direction: 'recvonly' });
+    if (isCaller) await this.negotiate();
+  }
+
+  async handleSignal(type: string, payload: unknown): Promise<void> {
+    const connection = this.connection;
+    if (!connection || this.disposed || !isJsonMap(payload)) return;
+    switch (type) {
+      case 'offer':
+        return this.applyOffer(connection, payload);
+      case 'answer':
+        if (connection.signalingState !== 'have-local-offer') return;
+        await connection.setRemoteDescription({ type: 'answer', sdp: textOf(payload.sdp) });
+        await this.remoteSet(connection);
+        this.negotiated = true;
+        return;
+      case 'ice':
+        return this.applyCandidate(connection, payload);
+      default:
+        return;
+    }
+  }
+
+  async setMuted(muted: boolean): Promise<void> {
+    for (const track of this.localStream?.getAudioTracks() ?? []) track.enabled = !muted;
+  }
+
+  async setCameraEnabled(enabled: boolean): Promise<void> {
+    const connection = this.connection;
+    if (!connection || this.disposed) return;
+    if (this.localVideoTrack) {
+      this.localVideoTrack.enabled = enabled;
+      return;
+    }
+    if (!enabled) return;
+    const cameraStream = await this.platform.getUserMedia({
+      audio: false,
+      video: VIDEO_CONSTRAINTS,
+    });
+    const track = cameraStream.getVideoTracks()[0];
+    if (this.disposed || !track) {
+      stopAll(cameraStream);
+      return;
+    }
+    this.localVideoTrack = track;
+    const stream = this.localStream ?? cameraStream;
+    if (stream !== cameraStream) stream.addTrack(track);
+    this.localStream = stream;
+    this.localRenderer.show(stream);
+    const transceiver =
+      this.videoTransceiver ??
+      connection.getTransceivers().find((candidate) => candidate.receiver.track?.kind === 'video');
+    if (!transceiver) {
+      connection.addTrack(track, stream);
+      return;
+    }
+    await transceiver.sender.replaceTrack(track);
+    transceiver.direction = 'sendrecv';
+    this.videoTransceiver = transceiver;
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    const steps: (() => void)[] = [
+      () => this.localStream?.getTracks().forEach((track) => track.stop()),
+      () => this.localStream?.release?.(),
+      () => this.connection?.close(),
+      () => this.localRenderer.dispose(),
+      () => this.remoteRenderer.dispose(),
+    ];
+    for (const step of steps) {
+      try {
+        step();
+      } catch (error) {
+        console.debug(`call engine dispose: ${String(error)}`);
+      }
+    }
+    this.localStream = null;
+    this.localVideoTrack = null;
+    this.status.set('closed');
+  }
+
+  private attachHandlers(connection: PeerConnectionLike): void {
+    connection.addEventListener('icecandidate', ({ candidate }) => {
+      if (this.disposed || !candidate?.candidate) return;
+      this.sendSignal('ice', {
+        candidate: candidate.candidate,
+        sdpMid: candidate.sdpMid ?? null,
+        sdpMLineIndex: candidate.sdpMLineIndex ?? null,
+      });
+    });
+    connection.addEventListener('track', ({ track, streams }) => {
+      if (this.disposed) return;
+      if (streams.length) this.remoteRenderer.show(streams[0]);
+      if (track.kind !== 'video') return;
+      this.remoteVideo.set(true);
+      track.addEventListener('mute', () => this.remoteVideo.set(false));
+      track.addEventListener('unmute', () => this.remoteVideo.set(true));
+    });
+    connection.addEventListener('connectionstatechange', () => {
+      if (this.disposed) return;
+      const status = CONNECTION_STATUS[connection.connectionState ?? ''];
+      if (status) this.status.set(status);
+      if (status === 'failed') connection.restartIce();
+    });
+    connection.addEventListener('negotiationneeded', () => {
+      if (!this.negotiated) return;
+      this.negotiate().catch((error: unknown) =>
+        console.debug(`call engine renegotiation failed: ${String(error)}`),
+      );
+    });
+  }
+
+  private async negotiate(): Promise<void> {
+    const connection = this.connection;
+    if (!connection || this.disposed) return;
+    const state = connection.signalingState;
+    if (state !== undefined && state !== 'stable') return;
+    this.makingOffer = true;
+    try {
+      const offer = await connection.createOffer();
+      await connection.setLocalDescription(offer);
+      if (this.disposed) return;
+      this.sendSignal('offer', { type: offer.type, sdp: offer.sdp ?? '' });
+    } finally {
+      this.makingOffer = false;
+    }
+  }
+
+  private async applyOffer(connection: PeerConnectionLike, payload: JsonMap): Promise<void> {
+    const state = connection.signalingState;
+    const collision = this.makingOffer || (state !== undefined && state !== 'stable');
+    // Crossing offers: the caller keeps its own, the callee gives way and answers.
+    if (collision && this.isCaller) return;
+    await connection.setRemoteDescription({ type: 'offer', sdp: textOf(payload.sdp) });
+    await this.remoteSet(connection);
+    const answer = await connection.createAnswer();
+    await connection.setLocalDescription(answer);
+    if (this.disposed) return;
+    this.sendSignal('answer', { type: answer.type, sdp: answer.sdp ?? '' });
+    this.negotiated = true;
+  }
+
+  private async applyCandidate(connection: PeerConnectionLike, payload: JsonMap): Promise<void> {
+    const candidate = {
+      candidate: textOf(payload.candidate),
+      sdpMid: typeof payload.sdpMid === 'string' ? payload.sdpMid : null,
+      sdpMLineIndex:
+        typeof payload.sdpMLineIndex === 'number' ? Math.trunc(payload.sdpMLineIndex) : null,
+    };
+    if (this.remoteDescriptionSet) await connection.addIceCandidate(candidate);
+    else this.pendingCandidates.push(candidate);
+  }
+
+  private async remoteSet(connection: PeerConnectionLike): Promise<void> {
+    this.remoteDescriptionSet = true;
+    const pending = this.pendingCandidates;
+    this.pendingCandidates = [];
+    for (const candidate of pending) await connection.addIceCandidate(candidate);
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

@@ -1,0 +1,25 @@
+import { mediaDevices, RTCIceCandidate, RTCPeerConnection } from 'react-native-webrtc';
+
+import type { PeerConnectionLike, WebRtcPort } from './webrtc_port';
+
+/**
+ * react-native-webrtc. Its peer connection takes candidates as its own class, so they are wrapped
+ * here.
+ */
+export const webRtcPlatform: WebRtcPort = {
+  createPeerConnection(configuration) {
+    const connection = new RTCPeerConnection(
+      configuration as unknown as ConstructorParameters<typeof RTCPeerConnection>[0],
+    );
+    const addIceCandidate = connection.addIceCandidate.bind(connection);
+    return Object.assign(connection, {
+      addIceCandidate: (candidate: Parameters<PeerConnectionLike['addIceCandidate']>[0]) =>
+        addIceCandidate(new RTCIceCandidate(candidate)),
+    }) as unknown as PeerConnectionLike;
+  },
+  async getUserMedia(constraints) {
+    return (await mediaDevices.getUserMedia(
+      constraints as Parameters<typeof mediaDevices.getUserMedia>[0],
+    )) as unknown as Awaited<ReturnType<WebRtcPort['getUserMedia']>>;
+  },
+};
