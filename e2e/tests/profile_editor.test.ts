@@ -246,3 +246,84 @@ test('a file that is no picture is refused with its reason and nothing else chan
     await context.close();
   }
 });
+
+async function uploadThroughApi(token: string, picture: Buffer): Promise<OwnPhoto> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'photo.png');
+  const response = await fetch(`${env.server.apiBase}/me/photos`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  assert.equal(response.status, 200);
+  return (await response.json()) as OwnPhoto;
+}
+
+async function reviewPhoto(photoId: string, status: string): Promise<void> {
+  const response = await fetch(`${env.server.apiBase}/dev/photos/${photoId}/review`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ status }),
+  });
+  assert.equal(response.status, 200);
+}
+
+for (const { lang, locale } of [
+  { lang: 'en', locale: 'en-US' },
+  { lang: 'ko', locale: 'ko-KR' },
+  { lang: 'th', locale: 'th-TH' },
+]) {
+  test(`the editor with its photo states, chips and drafts fits the phone in ${lang}`, async () => {
+    const national = freshNationalNumber();
+    const context = await newPhoneContext(env.browser, env.server.url, { locale });
+    try {
+      const page = await context.newPage();
+      await signUpToDiscover(page, national);
+      // The phone screen offers the device's country: Thailand's dial code in Thai.
+      const phone = lang === 'th' ? e164Of(national).replace(/^\+82/, '+66') : e164Of(national);
+      const token = await accessTokenOf(phone);
+      const colours = [
+        [
+          [236, 120, 90],
+          [60, 40, 120],
+        ],
+        [
+          [40, 160, 140],
+          [250, 230, 120],
+        ],
+        [
+          [120, 140, 230],
+          [30, 30, 60],
+        ],
+      ] as const;
+      const photos = [];
+      for (const [top, bottom] of colours) {
+        photos.push(await uploadThroughApi(token, pngPicture(300, 400, top, bottom)));
+      }
+      await reviewPhoto(photos[0].id, 'APPROVED');
+      await reviewPhoto(photos[1].id, 'REJECTED');
+
+      // The photos came from elsewhere: the Me tab's refresh fetches the account with them.
+      await byTestId(page, 'shell.tab.me').click();
+      await byTestId(page, 'me.list.refresh').click();
+      await byTestId(page, 'me.avatar.initial').waitFor({ state: 'detached' });
+      await byTestId(page, 'me.entry.edit').click();
+      await byTestId(page, `photos.tile.${photos[2].id}`).waitFor();
+      await byTestId(page, 'edit-profile.intents.LANGUAGE_CULTURE').click();
+      await byTestId(page, 'edit-profile.interests.food').click();
+      await byTestId(page, 'edit-profile.city').fill('Chiang Mai');
+      await byTestId(page, 'edit-profile.photos.label').scrollIntoViewIfNeeded();
+      await shoot(page, `profile-editor-top-${lang}`);
+      await byTestId(page, 'edit-profile.add-prompt').click();
+      await byTestId(page, 'edit-profile.add-prompt').click();
+      await byTestId(page, 'edit-profile.prompt.1.answer').fill('Khao soi at the night market');
+      await byTestId(page, 'edit-profile.save').scrollIntoViewIfNeeded();
+      await shoot(page, `profile-editor-prompts-${lang}`);
+      await byTestId(page, 'edit-profile.prompt.0.question').click();
+      await byTestId(page, 'edit-profile.prompt.0.question.option').waitFor();
+      await shoot(page, `profile-editor-question-sheet-${lang}`);
+    } finally {
+      await context.close();
+    }
+  });
+}

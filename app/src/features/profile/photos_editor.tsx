@@ -84,10 +84,9 @@ export function PhotosEditor({ maxPhotos }: PhotosEditorProps) {
         renderItem={({ item, index }) => (
           <DraggableTile photo={item} place={index + 1} canDrag={!changePending} />
         )}
-        ItemSeparatorComponent={Gap}
         ListFooterComponent={
           photos.length < maxPhotos ? (
-            <View style={photos.length > 0 ? styles.footer : undefined}>
+            <View style={styles.footer}>
               <AddTile
                 label={l10n.photosAdd}
                 busy={upload.isPending}
@@ -123,24 +122,23 @@ function DraggableTile({
   const drag = useReorderableDrag();
   const remove = useDeletePhotoMutation();
   return (
-    <PhotoTile
-      photo={photo}
-      place={place}
-      onDelete={() => remove.mutate(photo.id, { onError })}
-      onDrag={canDrag ? drag : undefined}
-      testID={`photos.tile.${photo.id}`}
-    />
+    <View style={styles.cell}>
+      <PhotoTile
+        photo={photo}
+        place={place}
+        onDelete={() => remove.mutate(photo.id, { onError })}
+        onDrag={canDrag ? drag : undefined}
+        testID={`photos.tile.${photo.id}`}
+      />
+    </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   row: { height: 150 },
   content: { height: 150 },
   fill: { height: '100%' },
-  footer: { marginLeft: 12, height: '100%' },
-  gap: { width: 12 },
+  footer: { height: '100%' },
+  // A margin rather than a separator: the row lays out each cell with what it holds.
+  cell: { height: '100%', marginRight: 12 },
 });
