@@ -206,6 +206,14 @@ test('a new person adds two photos, orders them, fills in the profile and reache
       ['drama_now', 'weekend'],
     );
     assert.equal(me.profileComplete, true);
+    // The deck loaded at sign-up said the profile was incomplete; the save made it stale.
+    await byTestId(page, 'shell.tab.discover').click();
+    await page
+      .locator('[data-testid^="discover.card."]')
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    assert.equal(await byTestId(page, 'discover.incomplete').count(), 0);
     const deck = await api('/discover', token);
     assert.equal(deck.status, 200);
     assert.ok((deck.json as { cards: unknown[] }).cards.length > 0, 'the deck has cards');
