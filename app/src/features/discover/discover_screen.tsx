@@ -62,13 +62,26 @@ export function DiscoverScreen() {
     if (cards.length > 0 && shownIndex !== index) setIndex(shownIndex);
   }, [cards.length, shownIndex, index]);
 
+  // A reload of a deck that never loaded starts over as pending: the failure it replaces stays on
+  // screen until the new answer is in, as a page would.
+  const lastError = useRef<{ revision: number; error: unknown } | null>(null);
+  if (deck.isError) lastError.current = { revision, error: deck.error };
+  else if (page) lastError.current = null;
+  const error = deck.isError
+    ? deck.error
+    : deck.isFetching && lastError.current?.revision === revision
+      ? lastError.current.error
+      : null;
+  const incomplete = error !== null && ApiException.from(error).code === PROFILE_INCOMPLETE;
+
   useReloadWhenCompletenessChanges(controller.invalidate.bind(controller));
-  const incomplete = deck.isError && ApiException.from(deck.error).code === PROFILE_INCOMPLETE;
   // Coming back from the profile editor: the photos added there may complete the profile.
+  const incompleteNow = useRef(incomplete);
+  incompleteNow.current = incomplete;
   useFocusEffect(
     useCallback(() => {
-      if (incomplete) void controller.invalidate();
-    }, [incomplete, controller]),
+      if (incompleteNow.current) void controller.invalidate();
+    }, [controller]),
   );
 
   const refresh = () => {
@@ -109,7 +122,7 @@ export function DiscoverScreen() {
   };
 
   let body;
-  if (deck.isError) {
+  if (error !== null) {
     body = incomplete ? (
       <Refreshable refreshing={refreshing} onRefresh={refresh}>
         <EmptyState
@@ -121,7 +134,7 @@ export function DiscoverScreen() {
       </Refreshable>
     ) : (
       <ErrorRetry
-        error={deck.error}
+        error={error}
         onRetry={() => void controller.invalidate()}
         testID="discover.error"
       />

@@ -1,0 +1,194 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { Me } from '@/core/models/models';
+import type { AppContainer } from '@/core/providers/app_container';
+import { receivedLikesProvider } from '@/core/queries/likes';
+import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { heldReply, ServerPeer } from '@/test_support/server_peer';
+
+import { DiscoverScreen } from './discover_screen';
+
+const account = {
+  id: 'me',
+  phone: '+821012345678',
+  nickname: 'Mina',
+  onboardingDone: true,
+  profileComplete: true,
+  appLang: 'en',
+  chatLang: 'en',
+};
+
+const card = (id: string) => ({
+  id,
+  nickname: `Person ${id}`,
+  photos: [{ id: `${id}-photo`, url: `/media/${id}.png`, position: 0 }],
+  prompts: [],
+});
+const deckOf = (...ids: string[]) => ({ cards: ids.map(card), remainingToday: 5 });
+const match = {
+  id: 'm1',
+  partner: { id: 'b', nickname: 'Person b', photos: [] },
+  unreadCount: 0,
+};
+
+let peer: ServerPeer;
+let container: AppContainer;
+
+beforeEach(async () => {
+  peer = await ServerPeer.start({ realtime: true });
+  peer.handle('GET /likes/received', { body: [] });
+  peer.handle('GET /matches', { body: [] });
+  peer.handle('GET /meta', { body: {} });
+});
+
+afterEach(async () => {
+  container.dispose();
+  await peer.close();
+});
+
+async function open(deck: unknown) {
+  peer.handle('GET /discover', { body: deck });
+  container = testContainer(peer.apiBase);
+  await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
+  await container.session.signIn({
+    accessToken: 'access-1',
+    refreshToken: 'refresh-1',
+    user: Me.fromJson(account),
+  });
+  renderScreens(container, { discover: DiscoverScreen }, '/discover');
+  jest.useRealTimers();
+  const pager = await screen.findByTestId('discover.pager');
+  fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  await screen.findByTestId('discover.card.a');
+}
+
+/** Swipes the pager to the page of `index`, as a finger would. */
+function swipeTo(index: number) {
+  act(() => {
+    fireEvent.scroll(screen.UNSAFE_getByProps({ horizontal: true }), {
+      nativeEvent: {
+        contentOffset: { x: 390 * index, y: 0 },
+        contentSize: { width: 390 * 2, height: 700 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+  });
+}
+
+async function sendInterest(cardId: string, comment = '') {
+  fireEvent.press(
+    screen.getByTestId(`discover.card.${cardId}.profile.photo.${cardId}-photo.interest`),
+  );
+  const field = await screen.findByTestId('send-interest.comment');
+  if (comment) fireEvent.changeText(field, comment);
+  fireEvent.press(screen.getByTestId('send-interest.send'));
+}
+
+describe('DiscoverScreen', () => {
+  // First of the file: the passing notices are one for the process, and no earlier test's
+  // "Interest sent" may still be up when this one looks for its absence.
+  it('keeps the send sheet up while sending, so a match made meanwhile is still celebrated', async () => {
+    const like = heldReply({ body: { match } });
+    peer.handle('POST /likes', like.handler);
+    await open(deckOf('a', 'b'));
+    await sendInterest('a');
+    await waitFor(() => expect(peer.requestsTo('POST /likes')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('send-interest.backdrop', { includeHiddenElements: true }));
+    expect(screen.getByTestId('send-interest')).toBeOnTheScreen();
+
+    // The home shell's badge watches the received interests all along.
+    const badge = new QueryObserver(
+      container.queryClient,
+      receivedLikesProvider(container.api, 'me'),
+    );
+    const stopBadge = badge.subscribe(() => undefined);
+    await waitFor(() => expect(badge.getCurrentResult().isSuccess).toBe(true));
+    const likesLoads = peer.requestsTo('GET /likes/received').length;
+    like.release();
+    expect(
+      await screen.findByText('You matched with Person b!', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('send-interest')).toBeNull();
+    expect(screen.queryByText('Interest sent')).toBeNull();
+    expect(screen.queryByTestId('discover.card.a')).toBeNull();
+    // The partner's interest became the match: it leaves the received interests too.
+    await waitFor(() =>
+      expect(peer.requestsTo('GET /likes/received').length).toBeGreaterThan(likesLoads),
+    );
+    stopBadge();
+  });
+
+  it.each([
+    [['a'], []],
+    [['a', 'b'], ['a']],
+  ])('in a deck of %j shows Pass on %j: every card but the last', async (ids, passing) => {
+    await open(deckOf(...ids));
+    await screen.findByTestId(`discover.card.${ids[ids.length - 1]}`);
+    expect(ids.filter((id) => screen.queryByTestId(`discover.card.${id}.pass`))).toEqual(passing);
+  });
+
+  it('keeps the menu on the card left after an interest on the last of two, and acts on it', async () => {
+    peer.handle('POST /likes', { body: { match: null } });
+    peer.handle('POST /reports', { status: 201, body: {} });
+    await open(deckOf('a', 'b'));
+    swipeTo(1);
+    await screen.findByTestId('discover.card.b');
+    await sendInterest('b');
+    expect(await screen.findByText('Interest sent', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('discover.card.b')).toBeNull();
+    expect(screen.getByTestId('discover.card.a')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('discover.menu'));
+    fireEvent.press(await screen.findByTestId('discover.menu.report'));
+    fireEvent.press(await screen.findByTestId('report-sheet.types.SCAM'));
+    fireEvent.press(screen.getByTestId('report-sheet.send'));
+    await waitFor(() =>
+      expect(peer.bodiesOf('POST /reports')).toEqual([
+        { targetId: 'a', type: 'SCAM', context: 'PROFILE' },
+      ]),
+    );
+  });
+
+  it.each([
+    [
+      'with spaces around it, trimmed',
+      '  hi  ',
+      { toId: 'a', targetType: 'photo', targetId: 'a-photo', comment: 'hi' },
+    ],
+    ['of spaces only, left out', '   ', { toId: 'a', targetType: 'photo', targetId: 'a-photo' }],
+  ])('sends a comment %s', async (_, comment, body) => {
+    peer.handle('POST /likes', { body: {} });
+    await open(deckOf('a'));
+    await sendInterest('a', comment);
+    await waitFor(() => expect(peer.bodiesOf('POST /likes')).toEqual([body]));
+    expect(await screen.findByTestId('discover.end')).toBeOnTheScreen();
+  });
+
+  it('loads the deck again once the profile becomes complete, leaving the add-photos message', async () => {
+    let complete = false;
+    peer.handle('GET /discover', () =>
+      complete
+        ? { body: deckOf('a') }
+        : { status: 403, body: { error: { code: 'PROFILE_INCOMPLETE' } } },
+    );
+    container = testContainer(peer.apiBase);
+    await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
+    await container.session.signIn({
+      accessToken: 'access-1',
+      refreshToken: 'refresh-1',
+      user: Me.fromJson({ ...account, profileComplete: false }),
+    });
+    renderScreens(container, { discover: DiscoverScreen }, '/discover');
+    jest.useRealTimers();
+    expect(
+      await screen.findByTestId('discover.incomplete', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
+    // Shown once: the failure is not fetched again and again.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(peer.requestsTo('GET /discover')).toHaveLength(1);
+    complete = true;
+    act(() => container.session.setMe(Me.fromJson(account)));
+    expect(await screen.findByTestId('discover.pager', {}, { timeout: 5000 })).toBeOnTheScreen();
+  });
+});
