@@ -34,6 +34,7 @@ async function openVerification(page: Page): Promise<void> {
 
 /** The pose name the panel asks for. */
 async function poseShown(page: Page): Promise<string> {
+  await byTestId(page, 'verification.pose.name').waitFor();
   const text = (await byTestId(page, 'verification.pose.name').textContent()) ?? '';
   const name = text.replace(/^Pose to copy: /, '');
   assert.ok(POSE_NAMES.includes(name), `a pose of the catalogue: ${text}`);
@@ -106,7 +107,50 @@ test('a selfie goes into review, a refusal asks again, and an approval shows the
     await byTestId(page, 'verification.status.approved').waitFor();
     assert.equal(await byTestId(page, 'verification.take').count(), 0);
     await shoot(page, 'verification-approved-en');
+    await backToMe(page);
+    await byTestId(page, 'me.entry.settings').click();
+    await byTestId(page, 'settings.delete').waitFor();
+    await shoot(page, 'settings-en');
   } finally {
     await context.close();
   }
 });
+
+for (const { lang, locale, dial } of [
+  { lang: 'ko', locale: 'ko-KR', dial: '+82' },
+  { lang: 'th', locale: 'th-TH', dial: '+66' },
+]) {
+  test(`the selfie check's states and the settings fit the phone in ${lang}`, async () => {
+    const national = freshNationalNumber();
+    // The phone screen offers the device's country.
+    const phone = e164Of(national).replace(/^\+82/, dial);
+    const context = await newPhoneContext(env.browser, env.server.url, { locale });
+    try {
+      const page = await context.newPage();
+      await signUpToDiscover(page, national);
+      await byTestId(page, 'shell.tab.me').click();
+      await openVerification(page);
+      await byTestId(page, 'verification.pose').waitFor();
+      await shoot(page, `verification-none-${lang}`);
+      await takeSelfie(page);
+      await byTestId(page, 'verification.status.pending').waitFor();
+      await shoot(page, `verification-pending-${lang}`);
+      await backToMe(page);
+      await review(phone, 'REJECTED');
+      await openVerification(page);
+      await byTestId(page, 'verification.status.rejected').waitFor();
+      await shoot(page, `verification-rejected-${lang}`);
+      await backToMe(page);
+      await review(phone, 'APPROVED');
+      await openVerification(page);
+      await byTestId(page, 'verification.status.approved').waitFor();
+      await shoot(page, `verification-approved-${lang}`);
+      await backToMe(page);
+      await byTestId(page, 'me.entry.settings').click();
+      await byTestId(page, 'settings.delete').waitFor();
+      await shoot(page, `settings-${lang}`);
+    } finally {
+      await context.close();
+    }
+  });
+}
