@@ -54,6 +54,20 @@ describe('errorMessage', () => {
       'ใช้งานได้เฉพาะผู้ที่อายุ 18 ปีขึ้นไป',
     ],
     [
+      'UNSUPPORTED_MEDIA_TYPE',
+      {},
+      "That file isn't a photo. Choose a JPEG, PNG, WebP or HEIC picture.",
+      '사진 파일이 아니에요. JPEG, PNG, WebP, HEIC 사진을 골라 주세요.',
+      'ไฟล์นี้ไม่ใช่รูปภาพ เลือกรูป JPEG, PNG, WebP หรือ HEIC',
+    ],
+    [
+      'PAYLOAD_TOO_LARGE',
+      {},
+      'That photo is too large. Choose one under 10 MB.',
+      '사진이 너무 커요. 10MB보다 작은 사진을 골라 주세요.',
+      'รูปนี้ใหญ่เกินไป เลือกรูปที่เล็กกว่า 10 MB',
+    ],
+    [
       'PROFILE_INCOMPLETE',
       {},
       'Add 2 photos and a nickname to start discovering.',

@@ -5,6 +5,7 @@ import { ApiException } from '@/core/api/api_error';
 import type { ImagePicker } from '@/core/images/image_picker';
 import { Me } from '@/core/models/models';
 import type { AppContainer } from '@/core/providers/app_container';
+import { discoverRootKey } from '@/core/queries/discover';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
 
@@ -88,6 +89,15 @@ async function open(json: Record<string, unknown> = account) {
   jest.useRealTimers();
 }
 
+/** A deck as the Discover tab holds it, to see whether a change marks it stale. */
+function seedDeck() {
+  const key = [...discoverRootKey('u1'), 0, {}];
+  container.queryClient.setQueryData(key, { cards: [] });
+  return key;
+}
+const deckStale = (key: readonly unknown[]) =>
+  container.queryClient.getQueryState(key)?.isInvalidated === true;
+
 const saveDisabled = () =>
   screen.getByTestId('edit-profile.save').props.accessibilityState?.disabled === true;
 const tileIds = () =>
@@ -108,9 +118,11 @@ describe('EditProfileScreen saving', () => {
     fireEvent.press(screen.getByTestId('edit-profile.add-prompt'));
     fireEvent.changeText(screen.getByTestId('edit-profile.prompt.1.answer'), ' Jeju ');
     peer.handle('GET /me', { body: { ...account, nickname: 'Jiwoo' } });
+    const deck = seedDeck();
     fireEvent.press(screen.getByTestId('edit-profile.save'));
 
     await screen.findByTestId('opened.me');
+    expect(deckStale(deck)).toBe(true);
     expect(peer.requests.map((request) => request.key).slice(-3)).toEqual([
       'PUT /me/profile',
       'PUT /me/prompts',
@@ -223,8 +235,10 @@ describe('PhotosEditor', () => {
     await waitFor(() => expect(peer.requestsTo('DELETE /me/photos/p2')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('photos.tile.p2.delete'));
     peer.handle('GET /me', { body: { ...account, photos: [photo('p1', 0), photo('p3', 1)] } });
+    const deck = seedDeck();
     deletion.release();
     await waitFor(() => expect(tileIds()).toEqual(['p1', 'p3']));
+    expect(deckStale(deck)).toBe(true);
     expect(peer.requestsTo('DELETE /me/photos/p2')).toHaveLength(1);
     expect(screen.queryByText(GENERIC_ERROR)).toBeNull();
   });
