@@ -97,14 +97,14 @@ async function openOnce(
 ): Promise<{ ms: number; rows: number }> {
   await page.evaluate(FIRST_BUBBLE);
   await byTestId(page, `chats.tile.${matchId}`).click();
-  const painted = (await page.evaluate('window.__firstBubble')) as number;
-  const tap = (await page.evaluate('window.__tap')) as number;
+  const painted = await page.evaluate<number>('window.__firstBubble');
+  const tap = await page.evaluate<number>('window.__tap');
   await page.waitForTimeout(1500);
   // What the room looked like, to check that each list starts at the newest message.
   if (picture) await page.screenshot({ path: picture });
-  const rows = (await page.evaluate(
+  const rows = await page.evaluate<number>(
     'document.querySelectorAll(\'[data-testid^="chat-room.bubble."][data-testid$=".state"]\').length',
-  )) as number;
+  );
   await byTestId(page, 'chat-room.back').click();
   await byTestId(page, `chats.tile.${matchId}`).waitFor();
   return { ms: painted - tap, rows };
@@ -136,7 +136,7 @@ async function measure(variant: { name: string; file?: string }) {
     for (let round = 0; round < ROUNDS; round += 1) opens.push(await openOnce(page, matchId));
     const bare: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1)
-      bare.push((await page.evaluate(BARE_LIST)) as number);
+      bare.push(await page.evaluate<number>(BARE_LIST));
     return {
       name: variant.name,
       open: median(opens.map((o) => o.ms)),
