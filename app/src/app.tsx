@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { AppProviders } from './app_providers';
 import { useAppTheme } from './core/theme/use_app_theme';
+import { useCallPageOpener } from './features/call/call_page_opener';
 import { PhoneFrame } from './features/shell/phone_frame';
 import { RedirectGate } from './features/shell/redirect_gate';
 import { fontsPreloaded, rootContainer } from './startup';
@@ -24,6 +25,7 @@ export function KinnaroApp() {
 
 function Screens() {
   const { palette } = useAppTheme();
+  useCallPageOpener();
   return (
     <Stack
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.canvas } }}

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/features/shell/placeholder_screen';
-
-export default function Call() {
-  return <PlaceholderScreen name="call" />;
-}
+export { CallScreen as default } from '@/features/call/call_screen';

@@ -231,6 +231,15 @@ export interface AppLocalizations {
   readonly callRateQuestion: string;
   readonly callRateBad: string;
   readonly callRateGood: string;
+  /** The media of a running call is reconnecting, or was lost. */
+  readonly callReconnecting: string;
+  readonly callConnectionLost: string;
+  /** Asked when Back would leave a ringing or running call. */
+  readonly callLeaveIncoming: string;
+  readonly callLeaveOutgoing: string;
+  readonly callLeaveActive: string;
+  readonly callStopCalling: string;
+  readonly callStay: string;
 
   // Report sheet and block confirmation
   readonly reportTitle: string;

@@ -238,6 +238,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly callRateQuestion = 'How was the call?';
   readonly callRateBad = 'Uncomfortable';
   readonly callRateGood = 'Good';
+  readonly callReconnecting = 'Reconnecting';
+  readonly callConnectionLost = 'Connection lost';
+  readonly callLeaveIncoming = 'Decline this call?';
+  readonly callLeaveOutgoing = 'Stop calling?';
+  readonly callLeaveActive = 'End this call?';
+  readonly callStopCalling = 'Stop calling';
+  readonly callStay = 'Stay';
 
   // Report sheet and block confirmation
   readonly reportTitle = 'What happened?';

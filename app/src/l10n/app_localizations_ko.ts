@@ -233,6 +233,13 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly callRateQuestion = '통화 어땠어요?';
   readonly callRateBad = '불편했어요';
   readonly callRateGood = '좋았어요';
+  readonly callReconnecting = '다시 연결하고 있어요';
+  readonly callConnectionLost = '연결이 끊겼어요';
+  readonly callLeaveIncoming = '이 통화를 거절할까요?';
+  readonly callLeaveOutgoing = '통화 요청을 취소할까요?';
+  readonly callLeaveActive = '통화를 끝낼까요?';
+  readonly callStopCalling = '요청 취소';
+  readonly callStay = '계속하기';
 
   // Report sheet and block confirmation
   readonly reportTitle = '무엇이 문제였나요?';

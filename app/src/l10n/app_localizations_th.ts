@@ -227,6 +227,13 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly callRateQuestion = 'คอลนี้เป็นอย่างไรบ้าง';
   readonly callRateBad = 'ไม่สบายใจ';
   readonly callRateGood = 'ดีมาก';
+  readonly callReconnecting = 'กำลังเชื่อมต่อใหม่';
+  readonly callConnectionLost = 'การเชื่อมต่อขาดหาย';
+  readonly callLeaveIncoming = 'ปฏิเสธสายนี้ไหม';
+  readonly callLeaveOutgoing = 'เลิกโทรไหม';
+  readonly callLeaveActive = 'วางสายนี้ไหม';
+  readonly callStopCalling = 'เลิกโทร';
+  readonly callStay = 'อยู่ต่อ';
 
   // Report sheet and block confirmation
   readonly reportTitle = 'เกิดอะไรขึ้น';

@@ -494,6 +494,8 @@ describe('CallController signalling', () => {
       remoteBlurred: false,
       remoteMuted: true,
     });
+    h.socket.deliver('call:media', { callId: 'c1', from: 'peer', video: true });
+    expect(h.controller.state?.remoteVideo).toBe(true);
   });
 });
 

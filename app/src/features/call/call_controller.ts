@@ -328,7 +328,10 @@ export class CallController {
       state.copyWith({
         remoteBlurred: payload.blurred === true,
         remoteMuted: payload.muted === true,
-        remoteVideo: payload.video === false ? false : state.remoteVideo,
+        // A camera switched back on keeps its track unmuted, so the engine's flag never
+        // changes again: read it, rather than wait for a change that will not come.
+        remoteVideo:
+          payload.video === false ? false : (state.engine?.remoteVideo.value ?? state.remoteVideo),
       }),
     );
   }

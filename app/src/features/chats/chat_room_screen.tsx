@@ -111,7 +111,7 @@ export function ChatRoomScreen({ matchId }: { matchId: string }) {
     setCalling(true);
     try {
       await container.call.startOutgoing(matchId, match.partner, true);
-      if (shown.current) router.push('/call');
+      if (shown.current) router.navigate('/call');
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       if (!shown.current) return;

@@ -1,0 +1,150 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { TwoLineSubtitle } from '@/core/elements/two_line_subtitle';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { withOpacity } from '@/core/theme/with_opacity';
+import { useL10n } from '@/l10n/l10n_context';
+
+import { CallControls } from './call_controls';
+import { PeerAvatar } from './call_peer';
+import type { CallState } from './call_state';
+import { useObservable } from './use_call';
+import { RemoteAudio, VideoView } from './video_view';
+
+const REMOTE_BLUR_SIGMA = 28;
+const LOCAL_BLUR_SIGMA = 16;
+
+function Chip({ icon, text, testID }: { icon?: string; text: string; testID: string }) {
+  const { palette, typography } = useAppTheme();
+  return (
+    <View
+      style={[styles.chip, { backgroundColor: withOpacity(palette.black, 0.55) }]}
+      testID={testID}
+    >
+      {icon ? <DecorativeIcon source={icon} size={16} color={palette.white} /> : null}
+      <Text style={[typography.caption, { color: palette.white }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A call being connected or running: the pictures, the chips, the subtitle and the controls. */
+export function InCallView({ state, onReport }: { state: CallState; onReport: () => void }) {
+  const l10n = useL10n();
+  const { palette, typography } = useAppTheme();
+  const engine = state.engine;
+  const status = useObservable(engine?.status, 'idle');
+  const showRemote = engine !== undefined && state.remoteVideo;
+  const remoteBlur = showRemote && (state.viewBlurred || state.remoteBlurred);
+  const subtitle = state.subtitlesOn ? state.subtitle : undefined;
+  const statusText =
+    state.phase === 'connecting'
+      ? l10n.callConnecting
+      : status === 'reconnecting'
+        ? l10n.callReconnecting
+        : status === 'failed'
+          ? l10n.callConnectionLost
+          : undefined;
+
+  return (
+    <View style={styles.root} testID={`call.in-call.${state.phase}`}>
+      <View
+        style={StyleSheet.absoluteFill}
+        role="img"
+        aria-label={l10n.commonPhotoOf(state.peer.nickname)}
+        testID="call.background"
+      >
+        {showRemote ? (
+          <VideoView
+            renderer={engine.remoteRenderer}
+            mirror={false}
+            blurSigma={remoteBlur ? REMOTE_BLUR_SIGMA : 0}
+            style={StyleSheet.absoluteFill}
+            testID="call.remote-video"
+          />
+        ) : (
+          <View style={styles.centre}>
+            <PeerAvatar peer={state.peer} size={120} />
+          </View>
+        )}
+      </View>
+      {engine ? <RemoteAudio renderer={engine.remoteRenderer} /> : null}
+      <View style={styles.top}>
+        <View style={styles.who}>
+          <Text
+            role="heading"
+            aria-level={1}
+            style={[typography.title, { color: palette.white }]}
+            numberOfLines={1}
+          >
+            {state.peer.nickname}
+          </Text>
+          <View style={styles.chips} aria-live="polite">
+            {statusText ? <Chip text={statusText} testID="call.chip.status" /> : null}
+            {state.remoteMuted ? (
+              <Chip icon="microphone-off" text={l10n.callMute} testID="call.chip.muted" />
+            ) : null}
+            {state.remoteBlurred && !state.viewBlurred ? (
+              <Chip icon="blur" text={l10n.callBlur} testID="call.chip.blur" />
+            ) : null}
+          </View>
+        </View>
+        {engine && state.cameraOn ? (
+          <VideoView
+            renderer={engine.localRenderer}
+            mirror
+            blurSigma={state.myVideoBlurred ? LOCAL_BLUR_SIGMA : 0}
+            style={styles.local}
+            testID="call.local-video"
+          />
+        ) : null}
+      </View>
+      <View style={styles.bottom}>
+        {state.micDenied ? (
+          <Chip icon="information-outline" text={l10n.callMicDenied} testID="call.notice.mic" />
+        ) : state.recognizerUnavailable ? (
+          <Chip
+            icon="information-outline"
+            text={l10n.callRecognizerUnavailable}
+            testID="call.notice.recognizer"
+          />
+        ) : null}
+        {subtitle ? (
+          <TwoLineSubtitle
+            original={subtitle.original}
+            originalLang={subtitle.originalLang}
+            translated={subtitle.translated}
+            translatedLang={subtitle.translatedLang}
+            testID="call.subtitle"
+          />
+        ) : null}
+        <CallControls state={state} onReport={onReport} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    padding: 16,
+    gap: 12,
+  },
+  who: { flex: 1, gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    alignSelf: 'flex-start',
+  },
+  local: { width: 104, height: 140, borderRadius: 14 },
+  bottom: { marginTop: 'auto', padding: 16, gap: 12 },
+});
