@@ -299,6 +299,17 @@ test('two people chat: translations, the original on request, typing, read marks
         .click();
       await shootChecked(pageB, `${lang}-chat-room-reader`);
     }
+
+    // B ends the match from the menu; A, with the room open, leaves it when the end arrives.
+    await openRoom(pageA, matchId);
+    await byTestId(pageB, 'chat-room.menu').click();
+    await byTestId(pageB, 'chat-room.menu.unmatch').click();
+    await shootChecked(pageB, 'th-chat-room-unmatch');
+    await byTestId(pageB, 'chat-room.unmatch.confirm').click();
+    for (const page of [pageA, pageB]) {
+      await page.waitForURL('**/chats');
+      await byTestId(page, `chats.tile.${matchId}`).waitFor({ state: 'detached' });
+    }
   } finally {
     await phoneA.context.close();
     await phoneB.context.close();

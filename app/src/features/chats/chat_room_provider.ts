@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 
 import type { AppContainer } from '@/core/providers/app_container';
@@ -17,6 +17,8 @@ interface Entry {
 }
 
 type Family = Map<string, Entry>;
+
+const UNCLAIMED_ROOM_MS = 10_000;
 
 // The rooms of each container, keyed by the signed-in user and the match: a room lives while a
 // screen holds it and is disposed once none does.
@@ -69,14 +71,15 @@ export function chatRoomProvider(container: AppContainer, userId: string | null,
   if (!entry) {
     entry = { controller: createRoom(container, userId, matchId), holders: 0 };
     family.set(key, entry);
-    // A room made by a render that never committed has no holder to release it.
+    // A room made by a render that never committed has no holder to release it. A render may yield
+    // to other work before it commits, so the room is given ample time to be taken.
     const made = entry;
     setTimeout(() => {
       if (made.holders === 0 && family.get(key) === made) {
         family.delete(key);
         made.controller.dispose();
       }
-    }, 0);
+    }, UNCLAIMED_ROOM_MS);
   }
   const held = entry;
   return {
@@ -96,7 +99,8 @@ export function useChatRoomController(matchId: string): ChatRoomController {
     () => chatRoomProvider(container, userId, matchId),
     [container, userId, matchId],
   );
-  useEffect(() => room.retain(), [room]);
+  // Taken during the commit itself, before any timer can find the room unclaimed.
+  useLayoutEffect(() => room.retain(), [room]);
   return room.controller;
 }
 

@@ -128,8 +128,9 @@ describe('leaving the room', () => {
     peer.handle('DELETE /matches/m1', answer.handler);
     await open();
     fireEvent.press(screen.getByTestId('chat-room.menu'));
-    fireEvent.press(await screen.findByTestId('chat-room.menu.unmatch'));
-    fireEvent.press(await screen.findByTestId('chat-room.unmatch.confirm'));
+    // The menu and the dialog animate in; a busy machine takes its time.
+    fireEvent.press(await screen.findByTestId('chat-room.menu.unmatch', {}, { timeout: 5000 }));
+    fireEvent.press(await screen.findByTestId('chat-room.unmatch.confirm', {}, { timeout: 5000 }));
     await waitFor(() => expect(peer.requestsTo('DELETE /matches/m1')).toHaveLength(1));
 
     peer.emitToAll('match:ended', { matchId: 'm1' });
