@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
 import { newPhoneContext } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
 import { pngPicture } from './support/png_file.ts';
@@ -93,6 +94,20 @@ async function tileIds(page: Page): Promise<string[]> {
   return ids.map((id) => id.replace(/^photos\.tile\./, '').replace(/\.delete$/, ''));
 }
 
+/** Waits until the row shows the photos in this order (after the refreshed account). */
+async function waitForTiles(page: Page, ids: readonly string[]): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      const shown = [...document.querySelectorAll('[data-testid^="photos.tile."]')]
+        .map((node) => node.getAttribute('data-testid') ?? '')
+        .filter((id) => id.endsWith('.delete'));
+      return shown.join() === expected.map((id) => `photos.tile.${id}.delete`).join();
+    },
+    ids,
+    { timeout: 10_000 },
+  );
+}
+
 /** Long-presses the tile, then drags it by `dx` pixels and lets it go. */
 async function dragTile(page: Page, photoId: string, dx: number): Promise<void> {
   const box = await byTestId(page, `photos.tile.${photoId}.handle`).boundingBox();
@@ -161,21 +176,21 @@ test('a new person adds two photos, orders them, fills in the profile and reache
 
     await dragTile(page, uploaded[0].id, 150);
     const reordered = [uploaded[1].id, uploaded[0].id];
-    await page.waitForFunction(
-      (expected) => {
-        const ids = [...document.querySelectorAll('[data-testid$=".delete"]')]
-          .map((node) => node.getAttribute('data-testid') ?? '')
-          .filter((id) => id.startsWith('photos.tile.'));
-        return ids.join() === expected.map((id) => `photos.tile.${id}.delete`).join();
-      },
-      reordered,
-      { timeout: 10_000 },
-    );
+    await waitForTiles(page, reordered);
     assert.deepEqual(
       (await storedPhotos(token)).map((photo) => photo.id),
       reordered,
     );
     assert.deepEqual(await tileIds(page), reordered);
+    // By keyboard alone: the focused photo moves with the arrow keys.
+    await byTestId(page, `photos.tile.${uploaded[0].id}.handle`).focus();
+    await page.keyboard.press('ArrowLeft');
+    const restored = [uploaded[0].id, uploaded[1].id];
+    await waitForTiles(page, restored);
+    assert.deepEqual(
+      (await storedPhotos(token)).map((photo) => photo.id),
+      restored,
+    );
 
     await byTestId(page, 'edit-profile.nickname').fill('  Mina  ');
     await byTestId(page, 'edit-profile.city').fill('Busan');
@@ -322,6 +337,8 @@ for (const { lang, locale } of [
       await byTestId(page, 'edit-profile.city').fill('Chiang Mai');
       await byTestId(page, 'edit-profile.photos.label').scrollIntoViewIfNeeded();
       await shoot(page, `profile-editor-top-${lang}`);
+      const findings = blockingFindings(await checkAccessibility(page));
+      assert.deepEqual(describeFindings('profile-editor-with-photos', findings), []);
       await byTestId(page, 'edit-profile.add-prompt').click();
       await byTestId(page, 'edit-profile.add-prompt').click();
       await byTestId(page, 'edit-profile.prompt.1.answer').fill('Khao soi at the night market');

@@ -103,6 +103,8 @@ export interface AppLocalizations {
   // Photos editor
   readonly photosAdd: string;
   readonly photosDelete: string;
+  /** How a keyboard moves a focused photo along the row. */
+  readonly photosMoveHint: string;
   readonly photosStatusApproved: string;
   readonly photosStatusRejected: string;
   readonly photosStatusPending: string;

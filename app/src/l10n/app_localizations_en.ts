@@ -95,6 +95,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Photos editor
   readonly photosAdd = 'Add photo';
   readonly photosDelete = 'Delete photo';
+  readonly photosMoveHint = 'Press the left or right arrow key to move it.';
   readonly photosStatusApproved = 'Approved';
   readonly photosStatusRejected = 'Not approved';
   readonly photosStatusPending = 'In review';

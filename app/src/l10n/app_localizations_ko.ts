@@ -93,6 +93,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   // Photos editor
   readonly photosAdd = '사진 추가';
   readonly photosDelete = '사진 삭제';
+  readonly photosMoveHint = '왼쪽이나 오른쪽 화살표 키로 옮길 수 있어요.';
   readonly photosStatusApproved = '승인';
   readonly photosStatusRejected = '반려';
   readonly photosStatusPending = '검수 중';

@@ -93,6 +93,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   // Photos editor
   readonly photosAdd = 'เพิ่มรูป';
   readonly photosDelete = 'ลบรูป';
+  readonly photosMoveHint = 'กดปุ่มลูกศรซ้ายหรือขวาเพื่อย้ายรูป';
   readonly photosStatusApproved = 'อนุมัติแล้ว';
   readonly photosStatusRejected = 'ไม่ผ่าน';
   readonly photosStatusPending = 'กำลังตรวจสอบ';

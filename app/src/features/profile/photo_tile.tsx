@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type NativeSyntheticEvent, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
@@ -19,27 +19,35 @@ export interface PhotoTileProps {
   onDelete: () => void;
   /** Starts dragging the tile; absent while the row cannot be reordered. */
   onDrag?: () => void;
+  /** Moves the photo one place back (-1) or on (1), for the keyboard. */
+  onMove?: (step: -1 | 1) => void;
   testID: string;
 }
 
 /** One profile photo with its review state and its delete button. */
-export function PhotoTile({ photo, place, onDelete, onDrag, testID }: PhotoTileProps) {
+const STEPS: Readonly<Record<string, -1 | 1>> = { ArrowLeft: -1, ArrowRight: 1 };
+
+export function PhotoTile({ photo, place, onDelete, onDrag, onMove, testID }: PhotoTileProps) {
   const l10n = useL10n();
   const { palette } = useAppTheme();
   return (
     <View style={styles.tile} testID={testID}>
-      <NetworkPhoto
-        url={photo.url}
-        radius={20}
-        semanticLabel={`${l10n.editProfilePhotos} ${place}`}
-        testID={`${testID}.photo`}
-      />
-      {/* The whole photo is the handle: a long press, then a drag. */}
+      <NetworkPhoto url={photo.url} radius={20} testID={`${testID}.photo`} />
+      {/* The whole photo is the handle: a long press then a drag, or the arrow keys. */}
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, styles.handle]}
         onLongPress={onDrag}
         disabled={!onDrag}
-        accessible={false}
+        role="img"
+        aria-label={`${l10n.editProfilePhotos} ${place}`}
+        aria-description={onMove ? l10n.photosMoveHint : undefined}
+        tabIndex={onMove ? 0 : -1}
+        onKeyDown={(event: NativeSyntheticEvent<{ key: string }>) => {
+          const step = STEPS[event.nativeEvent.key];
+          if (step === undefined || !onMove) return;
+          event.preventDefault();
+          onMove(step);
+        }}
         testID={`${testID}.handle`}
       />
       <View style={styles.status} pointerEvents="none">
@@ -59,6 +67,7 @@ export function PhotoTile({ photo, place, onDelete, onDrag, testID }: PhotoTileP
 
 const styles = StyleSheet.create({
   tile: { width: PHOTO_TILE_WIDTH, height: '100%' },
+  handle: { borderRadius: 20 },
   status: { position: 'absolute', left: 8, bottom: 8 },
   delete: { position: 'absolute', top: 2, right: 2, margin: 0 },
 });

@@ -82,7 +82,15 @@ export function PhotosEditor({ maxPhotos }: PhotosEditorProps) {
         onReorder={move}
         dragEnabled={!changePending}
         renderItem={({ item, index }) => (
-          <DraggableTile photo={item} place={index + 1} canDrag={!changePending} />
+          <DraggableTile
+            photo={item}
+            place={index + 1}
+            canDrag={!changePending}
+            onMove={(step) => {
+              const to = index + step;
+              if (to >= 0 && to < photos.length) move({ from: index, to });
+            }}
+          />
         )}
         ListFooterComponent={
           photos.length < maxPhotos ? (
@@ -114,10 +122,12 @@ function DraggableTile({
   photo,
   place,
   canDrag,
+  onMove,
 }: {
   photo: Photo;
   place: number;
   canDrag: boolean;
+  onMove: (step: -1 | 1) => void;
 }) {
   const drag = useReorderableDrag();
   const remove = useDeletePhotoMutation();
@@ -128,6 +138,7 @@ function DraggableTile({
         place={place}
         onDelete={() => remove.mutate(photo.id, { onError })}
         onDrag={canDrag ? drag : undefined}
+        onMove={canDrag ? onMove : undefined}
         testID={`photos.tile.${photo.id}`}
       />
     </View>
