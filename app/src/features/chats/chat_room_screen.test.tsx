@@ -54,7 +54,7 @@ async function open() {
     refreshToken: 'refresh-1',
     user: Me.fromJson(account),
   });
-  renderScreens(
+  const result = renderScreens(
     container,
     {
       index: () => <Below name="home" />,
@@ -68,6 +68,7 @@ async function open() {
   act(() => router.push('/chats/m1'));
   await screen.findByTestId('chat-room.partner');
   await waitFor(() => expect(peer.sockets).toHaveLength(1));
+  return result;
 }
 
 /** The server side of `chat:send`, answering when the test says. */
@@ -126,7 +127,7 @@ describe('leaving the room', () => {
   it('goes back once when the match ends before the unmatch answer comes', async () => {
     const answer = heldReply({ status: 204 });
     peer.handle('DELETE /matches/m1', answer.handler);
-    await open();
+    const result = await open();
     fireEvent.press(screen.getByTestId('chat-room.menu'));
     // The menu and the dialog animate in; a busy machine takes its time.
     fireEvent.press(await screen.findByTestId('chat-room.menu.unmatch', {}, { timeout: 5000 }));
@@ -138,6 +139,6 @@ describe('leaving the room', () => {
     answer.release();
     await waitFor(() => expect(peer.requestsTo('GET /matches').length).toBeGreaterThan(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen).toHavePathname('/chats');
+    expect(result.getPathname()).toBe('/chats');
   });
 });

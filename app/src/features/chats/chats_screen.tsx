@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '@/core/elements/empty_state';
@@ -21,8 +22,12 @@ export function ChatsScreen() {
   const { palette } = useAppTheme();
   const myId = useMyId();
   const matches = useMatches();
-  const refreshing = matches.isRefetching;
-  const refresh = () => void matches.refetch();
+  // Only the user's own refresh shows as one: the reloads that events cause run quietly.
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    setRefreshing(true);
+    void matches.refetch().finally(() => setRefreshing(false));
+  };
 
   const body = () => {
     if (matches.isPending) return <Loading testID="chats.loading" />;
