@@ -98,7 +98,7 @@ async function tileIds(page: Page): Promise<string[]> {
 async function waitForTiles(page: Page, ids: readonly string[]): Promise<void> {
   await page.waitForFunction(
     (expected) => {
-      const shown = [...document.querySelectorAll('[data-testid^="photos.tile."]')]
+      const shown = Array.from(document.querySelectorAll('[data-testid^="photos.tile."]'))
         .map((node) => node.getAttribute('data-testid') ?? '')
         .filter((id) => id.endsWith('.delete'));
       return shown.join() === expected.map((id) => `photos.tile.${id}.delete`).join();
