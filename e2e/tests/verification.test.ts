@@ -84,6 +84,10 @@ test('a selfie goes into review, a refusal asks again, and an approval shows the
     assert.equal(await byTestId(page, 'verification.pose').count(), 0, 'no second submission');
     assert.equal(await byTestId(page, 'verification.take').count(), 0);
     await shoot(page, 'verification-pending-en');
+    // A reload fetches the state afresh and still offers no second submission.
+    await page.reload();
+    await byTestId(page, 'verification.status.pending').waitFor();
+    assert.equal(await byTestId(page, 'verification.take').count(), 0);
     await backToMe(page);
     assert.equal(await byTestId(page, 'me.entry.verification.subtitle').textContent(), PENDING);
 
