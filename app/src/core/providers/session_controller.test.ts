@@ -5,7 +5,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { Me } from '@/core/models/models';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage/token_storage';
-import { ServerPeer } from '@/test_support/server_peer';
+import { heldReply, ServerPeer } from '@/test_support/server_peer';
 
 import { type AppContainer, createAppContainer } from './app_container';
 import type { SessionState } from './session_state';
@@ -161,5 +161,31 @@ describe('while signed in', () => {
     const held = c().session.me();
     expect(await c().session.refreshMe()).toBe(held);
     expect(c().session.me()).toBe(held);
+  });
+
+  it('keeps the newest account when refreshes answer out of order, and none of a person signed out', async () => {
+    peer.handle('POST /auth/logout', { body: null });
+    await settled(start(new MemorySecureStore()));
+    await c().session.signIn(signInResult());
+
+    const older = heldReply({ body: { ...account, nickname: 'Older' } });
+    peer.handle('GET /me', older.handler);
+    const first = c().session.refreshMe();
+    await until(() => peer.bodiesOf('GET /me').length === 1);
+    peer.handle('GET /me', { body: { ...account, nickname: 'Newer' } });
+    await c().session.refreshMe();
+    older.release();
+    await first;
+    expect(c().session.me()?.profile.nickname).toBe('Newer');
+
+    const late = heldReply({ body: { ...account, nickname: 'Late' } });
+    peer.handle('GET /me', late.handler);
+    const pending = c().session.refreshMe();
+    await until(() => peer.bodiesOf('GET /me').length === 3);
+    await c().session.signOut();
+    await c().session.signIn({ ...signInResult(), user: Me.fromJson({ ...account, id: 'u2' }) });
+    late.release();
+    await pending;
+    expect(c().session.me()?.profile.id).toBe('u2');
   });
 });

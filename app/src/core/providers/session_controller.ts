@@ -40,6 +40,9 @@ export interface SignInResult {
 export class SessionController {
   readonly store: StoreApi<SessionState>;
   private suspensionSubscription: (() => void) | null = null;
+  /** Counts account fetches and replacements, so an older answer never replaces a newer one. */
+  private accountTurns = 0;
+  private accountTakenAt = 0;
 
   constructor(private readonly ports: SessionPorts) {
     this.store = createStore<SessionState>(() => this.build());
@@ -87,18 +90,34 @@ export class SessionController {
     this.replaceState(SignedOut(error ?? null));
   }
 
+  /**
+   * Fetches the account again. An answer is kept only while the same person is signed in and no
+   * account was taken in after this fetch began: two refreshes can answer out of order, and a
+   * sign-out and another sign-in can happen while one is under way.
+   */
   async refreshMe(): Promise<Me | null> {
+    const started = ++this.accountTurns;
+    const userId = this.me()?.profile.id;
     try {
       const me = await this.ports.api.me();
-      this.setMe(me);
-      return me;
+      if (
+        started > this.accountTakenAt &&
+        me.profile.id === userId &&
+        this.me()?.profile.id === userId
+      ) {
+        this.accountTakenAt = started;
+        this.replaceState(SignedIn(me));
+      }
     } catch {
-      return this.me();
+      // The account held stays; the caller reads it.
     }
+    return this.me();
   }
 
   setMe(me: Me): void {
-    if (this.state.kind === 'SignedIn') this.replaceState(SignedIn(me));
+    if (this.state.kind !== 'SignedIn') return;
+    this.accountTakenAt = ++this.accountTurns;
+    this.replaceState(SignedIn(me));
   }
 
   /** Cancels the suspension subscription; the container calls it when it is torn down. */
