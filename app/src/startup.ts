@@ -1,5 +1,6 @@
 import { type AppContainer, createAppContainer } from './core/providers/app_container';
 import { GoogleFontResolver } from './core/theme/font_resolver';
+import { installBrowserBackGuard } from './features/call/browser_back_guard';
 
 /**
  * Process start-up, before the root mounts: the container with every process-wide object, and
@@ -10,6 +11,8 @@ let container: AppContainer | undefined;
 let fontsReady: Promise<void> | undefined;
 
 export function startApp(): void {
+  // Before the router listens to the browser's history, so that a live call can hold Back.
+  installBrowserBackGuard();
   container ??= createAppContainer();
   fontsReady ??= GoogleFontResolver.preload();
 }

@@ -78,6 +78,8 @@ async function close(...phones: Phone[]): Promise<void> {
 }
 
 async function shootChecked(page: Page, name: string, options = { moving: false }) {
+  // A phone has no pointer resting over a control: no tooltip stays up in the picture.
+  await page.mouse.move(0, 0);
   // A page with an endless animation (the waiting bar) never stands still: take it as it is.
   if (options.moving) {
     await page.evaluate(() => document.fonts.ready);
@@ -216,7 +218,7 @@ test('a call cancelled while ringing stops the ring without an ended view', asyn
 });
 
 test('an unanswered call becomes missed after the ring time-out', async () => {
-  const { caller, callee } = await pair('+66800000012', '+66800000006'); // Olivia → ต้น
+  const { caller, callee } = await pair('+66800000012', '+66800000005'); // Olivia → ฟ้า
   try {
     await ring(caller, callee);
     await byTestId(caller.page, 'call.ended.title')

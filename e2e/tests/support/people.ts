@@ -80,7 +80,7 @@ export async function unlockCalls(api: Api, matchId: string, a: Person, b: Perso
       await api(`/matches/${matchId}/messages`, {
         method: 'POST',
         token: who.token,
-        body: { text: `hello ${n}`, clientId: `unlock-${who.id}-${n}` },
+        body: { text: `hello ${n}`, clientId: `unlock-${matchId}-${who.id}-${n}` },
       });
     }
   }

@@ -1,5 +1,5 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useDocumentTitle } from '@/core/elements/document_title';
@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useSafetyFlows } from '@/features/safety/safety_flows';
 import { useL10n } from '@/l10n/l10n_context';
 
+import { useBrowserBackGuard } from './browser_back_guard';
 import type { CallPhase } from './call_state';
 import { EndedView } from './ended_view';
 import { InCallView } from './in_call_view';
@@ -51,16 +52,21 @@ export function CallScreen() {
   }, [state, router]);
 
   const phase = state?.phase ?? null;
+  const livePhase = useCallback(() => {
+    const current = controller.state;
+    return current && LIVE.has(current.phase) ? current.phase : null;
+  }, [controller]);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        const current = controller.state;
-        if (!current || !LIVE.has(current.phase)) return;
+        const live = livePhase();
+        if (live === null) return;
         event.preventDefault();
-        setLeaving(current.phase);
+        setLeaving(live);
       }),
-    [navigation, controller],
+    [navigation, livePhase],
   );
+  useBrowserBackGuard(livePhase, setLeaving);
 
   const leave = () => {
     const current = controller.state;

@@ -25,12 +25,13 @@ export function OutgoingView({ state }: { state: CallState }) {
         >
           {l10n.callWaiting(state.peer.nickname)}
         </Text>
-        <ProgressBar
-          indeterminate
-          color={palette.white}
-          style={styles.progress}
-          aria-label={l10n.callWaiting(state.peer.nickname)}
-        />
+        <View style={styles.progress}>
+          <ProgressBar
+            indeterminate
+            color={palette.white}
+            aria-label={l10n.callWaiting(state.peer.nickname)}
+          />
+        </View>
       </View>
       <AppButton
         label={l10n.commonCancel}
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, padding: 24, justifyContent: 'space-between', alignItems: 'center' },
   top: { alignItems: 'center', gap: 20, paddingTop: 48, alignSelf: 'stretch' },
   centred: { textAlign: 'center' },
-  progress: { width: 200, height: 4, borderRadius: 2 },
+  progress: { width: 200 },
   cancel: { minWidth: 160, marginBottom: 24 },
 });
