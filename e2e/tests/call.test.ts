@@ -273,3 +273,31 @@ test('a session that ends mid-call releases the camera and microphone', async ()
     await close(caller, callee);
   }
 });
+
+test('the call views in Korean and Thai', async () => {
+  for (const [lang, callerPhone, calleePhone] of [
+    ['ko', '+821000000009', '+821000000001'], // Emma → 지우
+    ['th', '+66800000010', '+66800000005'], // Liam → ฟ้า
+  ] as const) {
+    const { caller, callee } = await pair(callerPhone, calleePhone, lang);
+    try {
+      await ring(caller, callee);
+      await shootChecked(callee.page, `${lang}-call-incoming`);
+      await shootChecked(caller.page, `${lang}-call-outgoing`, { moving: true });
+      await byTestId(callee.page, 'call.incoming.mode.video').click();
+      await byTestId(callee.page, 'call.incoming.answer').click();
+      await byTestId(callee.page, 'call.in-call.active').waitFor();
+      await remoteVideoDecoded(callee.page);
+      await speak(caller.page, 'Hello, nice to meet you', true);
+      await byTestId(callee.page, 'subtitle-translated')
+        .filter({ hasText: phrases['Hello, nice to meet you'][lang] })
+        .waitFor();
+      await shootChecked(callee.page, `${lang}-call-subtitle`);
+      await byTestId(caller.page, 'call.controls.end').click();
+      await byTestId(callee.page, 'call.ended.rating').waitFor();
+      await shootChecked(callee.page, `${lang}-call-ended`);
+    } finally {
+      await close(caller, callee);
+    }
+  }
+});
