@@ -206,9 +206,9 @@ async function subtitleRounds(speaker: Page, listener: Page): Promise<number[]> 
   for (let n = 0; n < utterances; n += 1) {
     const text = `utterance number ${n}`;
     await speaker.waitForFunction(`window.__speech.current && window.__speech.current.running`);
-    const said = (await speaker.evaluate(
+    const said = await speaker.evaluate<number>(
       `(() => { const at = Date.now(); window.__speech.say(${JSON.stringify(text)}, true); return at; })()`,
-    )) as number;
+    );
     const painted = await listener.waitForFunction(
       `window.__painted[${JSON.stringify(text)}]`,
       undefined,
