@@ -288,4 +288,21 @@ describe('SocketService requests', () => {
 
     expect(received).toEqual([{ matchId: 'm1' }]);
   });
+
+  it('drops live events sent before the connection is up instead of sending them late', async () => {
+    const { service } = makeService();
+    const received: unknown[] = [];
+    peer.server.of('/rt').on('connection', (socket) => {
+      socket.on('call:subtitle', (data: unknown) => received.push(data));
+    });
+
+    service.connect('t1');
+    service.emitIfConnected('call:subtitle', { seq: 1 });
+    await until(() => peer.connected().length === 1, 'the connection');
+    await clientConnected(service, peer.connected()[0]);
+    service.emitIfConnected('call:subtitle', { seq: 2 });
+    await until(() => received.length === 1, 'the live event');
+
+    expect(received).toEqual([{ seq: 2 }]);
+  });
 });
