@@ -262,7 +262,9 @@ test('a session that ends mid-call releases the camera and microphone', async ()
     await byTestId(callee.page, 'call.in-call.active').waitFor();
     await byTestId(callee.page, 'call.controls.camera').click();
     await byTestId(callee.page, 'call.local-video').waitFor();
-    assert.ok((await liveTracks(callee.page)).includes('video'));
+    await callee.page.waitForFunction(
+      `window.__tracks.some((track) => track.kind === 'video' && track.readyState === 'live')`,
+    );
     await api(`/dev/users/${b.id}/suspend`, { method: 'POST', body: {} });
     await callee.page.waitForURL('**/welcome');
     await callee.page.waitForFunction(

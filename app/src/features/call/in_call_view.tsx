@@ -23,7 +23,7 @@ function Chip({ icon, text, testID }: { icon?: string; text: string; testID: str
       testID={testID}
     >
       {icon ? <DecorativeIcon source={icon} size={16} color={palette.white} /> : null}
-      <Text style={[typography.caption, { color: palette.white }]}>{text}</Text>
+      <Text style={[typography.caption, styles.chipText, { color: palette.white }]}>{text}</Text>
     </View>
   );
 }
@@ -74,7 +74,11 @@ export function InCallView({ state, onReport }: { state: CallState; onReport: ()
           <Text
             role="heading"
             aria-level={1}
-            style={[typography.title, { color: palette.white }]}
+            style={[
+              typography.title,
+              styles.overVideo,
+              { color: palette.white, textShadowColor: withOpacity(palette.black, 0.6) },
+            ]}
             numberOfLines={1}
           >
             {state.peer.nickname}
@@ -144,7 +148,11 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 12,
     alignSelf: 'flex-start',
+    maxWidth: '100%',
   },
+  chipText: { flexShrink: 1 },
+  // Keeps the name readable over a bright picture.
+  overVideo: { textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 },
   local: { width: 104, height: 140, borderRadius: 14 },
   bottom: { marginTop: 'auto', padding: 16, gap: 12 },
 });
