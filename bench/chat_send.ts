@@ -1,8 +1,8 @@
 /**
- * Sending in the chat room, in Chromium at 4× CPU slowdown: from the tap on Send to the pending
- * bubble painted, next to a bare state update in the same screen (the first character typed into
- * the empty composer, up to the send button painted enabled). Run with `npx tsx bench/chat_send.ts`
- * (BENCH_REUSE_BUILDS=1 reuses an earlier build).
+ * Sending in the chat room, in Chromium at 4× CPU slowdown: from the tap on Send to the new
+ * (pending) bubble painted, next to a bare state update in the same screen (the first character
+ * typed into the empty composer, up to the send button painted enabled). Run with
+ * `npx tsx bench/chat_send.ts` (BENCH_REUSE_BUILDS=1 reuses an earlier build).
  */
 import type { Page } from 'playwright-core';
 
@@ -43,14 +43,21 @@ function stopwatch(done: string): string {
   undefined`;
 }
 
-const PENDING_PAINTED = stopwatch(
-  `[...document.querySelectorAll('[data-testid$=".state"]')].some((n) => n.textContent === '…')`,
-);
+// The new bubble, pending or already confirmed: an acknowledgement that comes before the next
+// frame replaces the pending copy before it was ever painted.
+const bubblePainted = (text: string) =>
+  stopwatch(
+    `[...document.querySelectorAll('[data-testid$=".text"]')].some((n) => n.textContent === ${JSON.stringify(text)})`,
+  );
 const SEND_ENABLED = stopwatch(
   `document.querySelector('[data-testid="chat-room.composer.send"]')?.getAttribute('aria-disabled') !== 'true'`,
 );
 
-const lap = (page: Page) => page.evaluate<number>('window.__lap');
+/** The stopwatch's reading; undefined when nothing happened within 10 s (the round is dropped). */
+const lap = (page: Page) =>
+  page.evaluate<number | undefined>(
+    'Promise.race([window.__lap, new Promise((r) => setTimeout(() => r(undefined), 10000))])',
+  );
 
 async function main() {
   const dist = buildApp('flatlist');
@@ -66,13 +73,14 @@ async function main() {
     const field = byTestId(page, 'chat-room.composer.field');
     const sends: number[] = [];
     const updates: number[] = [];
+    let dropped = 0;
     for (let round = 0; round <= ROUNDS; round += 1) {
       await field.click();
       await page.evaluate(SEND_ENABLED);
       await page.keyboard.press('m');
       const update = await lap(page);
       await field.pressSequentially(`essage ${round}`);
-      await page.evaluate(PENDING_PAINTED);
+      await page.evaluate(bubblePainted(`message ${round}`));
       await byTestId(page, 'chat-room.composer.send').click();
       const send = await lap(page);
       // Confirmed before the next round, so that each send starts from a quiet room.
@@ -81,13 +89,19 @@ async function main() {
       );
       // The first round also loads code and fonts: measured, not counted.
       if (round === 0) continue;
+      if (send === undefined || update === undefined) {
+        dropped += 1;
+        continue;
+      }
       sends.push(send);
       updates.push(update);
     }
-    console.log(`\nsend in the chat room, ${CPU_SLOWDOWN}× CPU slowdown, ${ROUNDS} rounds`);
+    console.log(
+      `\nsend in the chat room, ${CPU_SLOWDOWN}× CPU slowdown, ${sends.length} rounds (${dropped} dropped)`,
+    );
     console.log('                                      median     p90');
     console.log(
-      `tap Send → pending bubble painted   ${median(sends).toFixed(1).padStart(7)} ms ${percentile(sends, 90).toFixed(1).padStart(6)} ms`,
+      `tap Send → new bubble painted       ${median(sends).toFixed(1).padStart(7)} ms ${percentile(sends, 90).toFixed(1).padStart(6)} ms`,
     );
     console.log(
       `bare state update (key → painted)   ${median(updates).toFixed(1).padStart(7)} ms ${percentile(updates, 90).toFixed(1).padStart(6)} ms`,
