@@ -300,8 +300,17 @@ test('two people chat: translations, the original on request, typing, read marks
       await shootChecked(pageB, `${lang}-chat-room-reader`);
     }
 
+    // A, on the list, sees B's new message counted, in A's language.
+    await send(pageB, '또 만나요');
+    const unread = byTestId(pageA, `chats.tile.${matchId}.unread`);
+    await unread.waitFor();
+    assert.equal(await unread.getAttribute('aria-label'), 'ข้อความที่ยังไม่อ่าน 1 ข้อความ');
+    // Pictured only: the tab bar's badge beside the tab's name is the shell's to name.
+    await shoot(pageA, 'th-chats-unread');
+
     // B ends the match from the menu; A, with the room open, leaves it when the end arrives.
-    await openRoom(pageA, matchId);
+    await byTestId(pageA, `chats.tile.${matchId}`).click();
+    await byTestId(pageA, 'chat-room.composer.field').waitFor();
     await byTestId(pageB, 'chat-room.menu').click();
     await byTestId(pageB, 'chat-room.menu.unmatch').click();
     await shootChecked(pageB, 'th-chat-room-unmatch');
