@@ -38,37 +38,39 @@ async function timeUntilShown(
   start: number,
   selectors: { target: string; frame: string },
 ): Promise<Timing> {
-  const handle = await page.waitForFunction(
-    ({ start: begin, target, frame }) => {
-      const state = window as unknown as { __landed?: number };
-      const card = document.querySelector(target);
-      const box = document.querySelector(frame);
-      if (!card || !box) return null;
-      const inPlace = Math.abs(card.getBoundingClientRect().x - box.getBoundingClientRect().x) < 2;
-      if (!inPlace) return null;
-      state.__landed ??= performance.now() - begin;
-      const img = card.querySelector('img');
-      if (!img || !img.complete || img.naturalWidth === 0) return null;
-      const landed = state.__landed;
-      delete state.__landed;
-      return { landed, painted: performance.now() - begin };
-    },
-    { start, ...selectors },
-    { polling: 'raf', timeout: 20_000 },
-  );
+  const args = JSON.stringify({ start, ...selectors });
+  const handle = await page.waitForFunction(`(${untilShown})(${args})`, undefined, {
+    polling: 'raf',
+    timeout: 20_000,
+  });
   return (await handle.jsonValue()) as Timing;
 }
 
+// The pages' sources below are kept as text: the bench has no DOM types, and the runner's
+// transform would name inner functions with a helper that does not exist in the page.
+const untilShown = `({ start, target, frame }) => {
+  const card = document.querySelector(target);
+  const box = document.querySelector(frame);
+  if (!card || !box) return null;
+  if (Math.abs(card.getBoundingClientRect().x - box.getBoundingClientRect().x) >= 2) return null;
+  window.__landed ??= performance.now() - start;
+  const img = card.querySelector('img');
+  if (!img || !img.complete || img.naturalWidth === 0) return null;
+  const landed = window.__landed;
+  delete window.__landed;
+  return { landed, painted: performance.now() - start };
+}`;
+
+const cardIdsInPage = `[...document.querySelectorAll('[data-testid^="discover.card."]')]
+  .map((node) => node.getAttribute('data-testid'))
+  .filter((id) => /^discover\\.card\\.[^.]+$/.test(id))
+  .map((id) => id.slice('discover.card.'.length))`;
+
 async function cardIds(page: Page): Promise<string[]> {
-  return page.$$eval('[data-testid^="discover.card."]', (nodes) =>
-    nodes
-      .map((node) => node.getAttribute('data-testid') ?? '')
-      .filter((id) => /^discover\.card\.[^.]+$/.test(id))
-      .map((id) => id.slice('discover.card.'.length)),
-  );
+  return page.evaluate<string[]>(cardIdsInPage);
 }
 
-const now = (page: Page) => page.evaluate(() => performance.now());
+const now = (page: Page) => page.evaluate<number>('performance.now()');
 
 async function appPasses(page: Page): Promise<{ timings: Timing[]; photos: string[] }> {
   const timings: Timing[] = [];
@@ -99,8 +101,6 @@ async function appPasses(page: Page): Promise<{ timings: Timing[]; photos: strin
   return { timings, photos };
 }
 
-// Kept as page source: the runner's transform would name inner functions with a helper that
-// does not exist in the page.
 const buildStaticDeck = `async (urls) => {
   const host = document.createElement('div');
   host.id = 'static-deck';
