@@ -315,16 +315,7 @@ for (const lang of ['en', 'ko', 'th'] as const) {
       const page = await context.newPage();
       const look = async (name: string) => {
         await shoot(page, `${name}-${lang}`);
-        // The tab bar's badge number is not part of its tab's name: a finding of the home shell,
-        // which every screen here shows while interests are waiting.
-        const findings = blockingFindings(await checkAccessibility(page)).filter(
-          (finding) =>
-            !(
-              finding.rule === 'label-content-name-mismatch' &&
-              /a\[href\$="likes"\]/.test(finding.targets.join(' '))
-            ),
-        );
-        problems.push(...describeFindings(name, findings));
+        problems.push(...describeFindings(name, blockingFindings(await checkAccessibility(page))));
       };
       await page.goto('/');
       await signIn(page, PICTURED);

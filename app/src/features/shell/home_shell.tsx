@@ -106,7 +106,6 @@ export function HomeShell() {
           options={{
             title: tab.title(l10n),
             tabBarLabel: TabLabel,
-            tabBarAccessibilityLabel: tab.title(l10n),
             tabBarButtonTestID: `shell.tab.${tab.name}`,
             tabBarIcon: tabIcon(tab),
             tabBarBadge: badges[tab.name],
