@@ -128,7 +128,9 @@ const signedInScreens: Screen[] = [
   { name: 'chats', open: go('/chats'), ready: shown('chats.empty') },
   // No such match: the room shows its failed load beside the composer.
   { name: 'chat-room', open: go('/chats/m1'), ready: shown('chat-room.error') },
-  { name: 'call', open: go('/call'), ready: shown('placeholder.call') },
+  // The call screen shows only with a live call between two people, so its four views are
+  // checked the same way in call.test.ts; without a call its address leads home.
+  { name: 'call-without-a-call', open: go('/call'), ready: shown('discover.incomplete') },
   { name: 'me', open: go('/me'), ready: shown('me') },
   { name: 'edit-profile', open: go('/me/edit'), ready: shown('edit-profile.save') },
   {
