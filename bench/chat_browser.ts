@@ -92,7 +92,7 @@ export async function startBenchServer(
     });
     const text = await response.text();
     if (!response.ok) throw new Error(`${p}: ${response.status} ${text}`);
-    return text ? JSON.parse(text) : null;
+    return text ? (JSON.parse(text) as unknown) : null;
   };
   return { url: server.url, api, close: () => server.close() };
 }
