@@ -305,8 +305,7 @@ test('two people chat: translations, the original on request, typing, read marks
     const unread = byTestId(pageA, `chats.tile.${matchId}.unread`);
     await unread.waitFor();
     assert.equal(await unread.getAttribute('aria-label'), 'ข้อความที่ยังไม่อ่าน 1 ข้อความ');
-    // Pictured only: the tab bar's badge beside the tab's name is the shell's to name.
-    await shoot(pageA, 'th-chats-unread');
+    await shootChecked(pageA, 'th-chats-unread');
 
     // B ends the match from the menu; A, with the room open, leaves it when the end arrives.
     await byTestId(pageA, `chats.tile.${matchId}`).click();
