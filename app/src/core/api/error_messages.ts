@@ -1,7 +1,8 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { calendarLocale } from '../../l10n/calendar_locale';
-import { AppConfig } from '../config/app_config';
-import { readDate, readWholeNumber } from '../models/json_readers';
+import { AppConfig } from '@/core/config/app_config';
+import { readDate, readWholeNumber } from '@/core/models/json_readers';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { calendarLocale } from '@/l10n/calendar_locale';
+
 import { ApiException } from './api_error';
 import { ACCOUNT_SUSPENDED, suspensionEnd } from './suspension';
 
