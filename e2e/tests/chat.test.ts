@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, test } from 'node:test';
 
 import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
@@ -8,111 +6,22 @@ import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
 import { newPhoneContext } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
+import { apiOf, matchOf, type Person, person } from './support/people.ts';
 import { shoot } from './support/settled_screenshot.ts';
 import { byTestId, enterCode } from './support/sign_in_flow.ts';
+import { startStandInTranslator } from './support/stand_in_translator.ts';
 
-// The translation service is the one part this machine lacks: a stand-in that speaks the
-// LibreTranslate API, with real sentences for what the tests write and a marked copy otherwise.
-const phrases: Record<string, Record<string, string>> = {
+const translator = await startStandInTranslator({
   'Hello! How was your weekend?': {
     ko: '안녕하세요! 주말 잘 보냈어요?',
     th: 'สวัสดี! สุดสัปดาห์เป็นยังไงบ้าง',
   },
   '좋았어요. 바다에 다녀왔어요.': { en: 'It was good. I went to the sea.', th: 'ดีมาก ไปทะเลมา' },
-};
-
-function translate(q: string, target: string): string {
-  return phrases[q]?.[target] ?? `${q} (${target})`;
-}
-
-const translator: Server = createServer((request, response) => {
-  const chunks: Buffer[] = [];
-  request.on('data', (chunk: Buffer) => chunks.push(chunk));
-  request.on('end', () => {
-    const body = JSON.parse(Buffer.concat(chunks).toString() || '{}') as {
-      q?: string;
-      target?: string;
-    };
-    response.writeHead(200, { 'content-type': 'application/json' });
-    response.end(JSON.stringify({ translatedText: translate(body.q ?? '', body.target ?? '') }));
-  });
 });
-await new Promise<void>((resolve) => translator.listen(0, '127.0.0.1', resolve));
 after(() => translator.close());
 
-const env = e2eSuite({
-  seed: true,
-  translateUrl: `http://127.0.0.1:${(translator.address() as AddressInfo).port}`,
-});
-
-async function api(
-  path: string,
-  options: { method?: string; token?: string; body?: unknown } = {},
-): Promise<unknown> {
-  const response = await fetch(`${env.server.apiBase}${path}`, {
-    method: options.method ?? 'GET',
-    headers: {
-      ...(options.body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
-    },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await response.text();
-  assert.ok(response.ok, `${path}: ${response.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
-
-/** A session of the account beside the browser's, to arrange what the test needs. */
-async function tokenOf(phone: string): Promise<string> {
-  const { devCode } = (await api('/auth/otp/request', { method: 'POST', body: { phone } })) as {
-    devCode: string;
-  };
-  const verified = await api('/auth/otp/verify', {
-    method: 'POST',
-    body: { phone, code: devCode },
-  });
-  return (verified as { accessToken: string }).accessToken;
-}
-
-interface Person {
-  phone: string;
-  token: string;
-  id: string;
-}
-
-async function person(phone: string): Promise<Person> {
-  const token = await tokenOf(phone);
-  const user = (await api(`/dev/users?phone=${encodeURIComponent(phone)}`)) as { id: string };
-  return { phone, token, id: user.id };
-}
-
-/** The interest between the two, from either side, accepted by whoever received it. */
-async function matchOf(a: Person, b: Person): Promise<string> {
-  const liked = (await api('/likes', {
-    method: 'POST',
-    token: a.token,
-    body: { toId: b.id, targetType: 'profile' },
-  })) as { match?: { id: string } | null };
-  if (liked.match) return liked.match.id;
-  // The demo data may hold an interest from B already, which A's send leaves pending.
-  for (const [sender, receiver] of [
-    [a, b],
-    [b, a],
-  ]) {
-    const likes = (await api('/likes/received', { token: receiver.token })) as {
-      id: string;
-      from: { id: string };
-    }[];
-    const like = likes.find((l) => l.from.id === sender.id);
-    if (!like) continue;
-    const accepted = (await api(`/likes/${like.id}/accept`, {
-      method: 'POST',
-      token: receiver.token,
-    })) as { match?: { id: string } };
-    if (accepted.match) return accepted.match.id;
-  }
-  throw new Error('no interest between the two to accept');
-}
+const env = e2eSuite({ seed: true, translateUrl: translator.url });
+const api = apiOf(() => env.server.apiBase);
 
 async function setAppLang(who: Person, appLang: string): Promise<void> {
   await api('/me', { method: 'PATCH', token: who.token, body: { appLang } });
@@ -211,9 +120,9 @@ function bubbleOf(page: Page, text: string) {
 }
 
 test('two people chat: translations, the original on request, typing, read marks, a warning and the call lock', async () => {
-  const a = await person('+821000000009'); // Emma, writes English
-  const b = await person('+821000000002'); // 민준, reads Korean
-  const matchId = await matchOf(a, b);
+  const a = await person(api, '+821000000009'); // Emma, writes English
+  const b = await person(api, '+821000000002'); // 민준, reads Korean
+  const matchId = await matchOf(api, a, b);
   await setAppLang(b, 'en');
   const phoneA = await signedIn(a);
   const phoneB = await signedIn(b);
@@ -325,9 +234,9 @@ test('two people chat: translations, the original on request, typing, read marks
 });
 
 test('nothing is lost with the channel down: a send goes through REST once, and a reconnected room shows what it missed', async () => {
-  const a = await person('+821000000011'); // Noah
-  const b = await person('+821000000003'); // 서연
-  const matchId = await matchOf(a, b);
+  const a = await person(api, '+821000000011'); // Noah
+  const b = await person(api, '+821000000003'); // 서연
+  const matchId = await matchOf(api, a, b);
   const phoneA = await signedIn(a);
   const phoneB = await signedIn(b);
   try {

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -8,35 +6,20 @@ import type { Page } from 'playwright-core';
 import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
 import { newPhoneContext } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
+import { apiOf } from './support/people.ts';
 import { shoot, waitForStillness } from './support/settled_screenshot.ts';
 import { byTestId, enterCode, requestCode } from './support/sign_in_flow.ts';
+import { startStandInTranslator } from './support/stand_in_translator.ts';
 
-// The translation service is the one part this machine lacks: a stand-in speaking the
-// LibreTranslate API, with a real sentence for the comment the test writes.
 const COMMENT = '사진 분위기가 정말 좋아요';
 const COMMENT_IN_THAI = 'บรรยากาศในรูปดีมากเลย';
 
 // Started before the suite's server, which is told where to find it.
-const translator: Server = createServer((request, response) => {
-  const chunks: Buffer[] = [];
-  request.on('data', (chunk: Buffer) => chunks.push(chunk));
-  request.on('end', () => {
-    const { q = '', target = '' } = JSON.parse(Buffer.concat(chunks).toString() || '{}') as {
-      q?: string;
-      target?: string;
-    };
-    const translatedText = q === COMMENT && target === 'th' ? COMMENT_IN_THAI : `${q} (${target})`;
-    response.writeHead(200, { 'content-type': 'application/json' });
-    response.end(JSON.stringify({ translatedText }));
-  });
-});
-await new Promise<void>((resolve) => translator.listen(0, '127.0.0.1', resolve));
+const translator = await startStandInTranslator({ [COMMENT]: { th: COMMENT_IN_THAI } });
 after(() => translator.close());
 
-const env = e2eSuite({
-  seed: true,
-  translateUrl: `http://127.0.0.1:${(translator.address() as AddressInfo).port}`,
-});
+const env = e2eSuite({ seed: true, translateUrl: translator.url });
+const api = apiOf(() => env.server.apiBase);
 
 // Demo people of the server's seed, each test with its own so that none changes another's data.
 const SENDER = '+821000000004'; // has sent nobody an interest
@@ -45,23 +28,6 @@ const NEXT_PERSON = '+821000000003';
 const BLOCKER = '+66800000006';
 const PICTURED = '+821000000002';
 const ADMIRERS = { en: '+821000000001', ko: '+821000000003', th: '+66800000007' } as const;
-
-async function api(
-  path: string,
-  options: { method?: string; token?: string; body?: unknown } = {},
-): Promise<unknown> {
-  const response = await fetch(`${env.server.apiBase}${path}`, {
-    method: options.method ?? 'GET',
-    headers: {
-      ...(options.body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
-    },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await response.text();
-  assert.ok(response.ok, `${path}: ${response.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
 
 async function userId(phone: string): Promise<string> {
   return ((await api(`/dev/users?phone=${encodeURIComponent(phone)}`)) as { id: string }).id;
