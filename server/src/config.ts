@@ -1,10 +1,14 @@
+import type { TranslatorChoice } from './services/translator_choice';
+
 export interface ServerOptions {
   host?: string;
   port?: number;
   /** A folder for the database and media, or ':memory:' for a throw-away server. */
   data?: string;
   dev?: boolean;
+  /** Shorthand for a LibreTranslate-compatible translator at this URL. */
   translateUrl?: string;
+  translator?: TranslatorChoice;
   webDir?: string;
   ringTimeoutMs?: number;
   heartbeatTimeoutMs?: number;
@@ -30,7 +34,7 @@ export interface Settings {
   port: number;
   data: string;
   dev: boolean;
-  translateUrl: string | undefined;
+  translator: TranslatorChoice | undefined;
   webDir: string | undefined;
   ringTimeoutMs: number;
   heartbeatTimeoutMs: number;
@@ -65,7 +69,11 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     port: options.port ?? 8080,
     data: options.data ?? './.data',
     dev: options.dev ?? false,
-    translateUrl: options.translateUrl || undefined,
+    translator:
+      options.translator ??
+      (options.translateUrl
+        ? { provider: 'libretranslate', url: options.translateUrl }
+        : undefined),
     webDir: options.webDir || undefined,
     ringTimeoutMs: options.ringTimeoutMs ?? 30_000,
     heartbeatTimeoutMs: options.heartbeatTimeoutMs ?? 30_000,

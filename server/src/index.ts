@@ -34,7 +34,7 @@ import { MatchService } from './services/match_service';
 import { MediaStore } from './services/media_store';
 import { ReportService } from './services/report_service';
 import { TranslationService } from './services/translation_service';
-import { HttpTranslator } from './services/translator';
+import { createTranslator } from './services/translator_choice';
 import { Views } from './services/views';
 
 export type { ServerOptions } from './config';
@@ -94,7 +94,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const translations = new TranslationService(
     repos.translations,
-    settings.translateUrl ? new HttpTranslator(settings.translateUrl) : undefined,
+    settings.translator ? createTranslator(settings.translator) : undefined,
   );
   const views = new Views(repos, translations, settings.now);
   const auth = new AuthService(repos, settings, notifier);

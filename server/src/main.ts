@@ -1,5 +1,7 @@
 import type { LogLevel } from './config';
 import { startServer } from './index';
+import { describeTranslator } from './services/translator_choice';
+import { translatorFromEnv } from './services/translator_env';
 
 function numberSetting(name: string): number | undefined {
   const value = process.env[name];
@@ -19,6 +21,7 @@ function iceServersSetting(): unknown[] | undefined {
 
 const host = process.env.KINNARO_HOST || '127.0.0.1';
 const dev = process.env.KINNARO_DEV === '1';
+const translator = translatorFromEnv(process.env);
 
 const server = await startServer({
   host,
@@ -26,7 +29,7 @@ const server = await startServer({
   data: process.env.KINNARO_DATA || './.data',
   dev,
   seed: dev,
-  translateUrl: process.env.KINNARO_TRANSLATE_URL,
+  translator,
   webDir: process.env.KINNARO_WEB_DIR,
   ringTimeoutMs: numberSetting('KINNARO_RING_TIMEOUT_MS'),
   heartbeatTimeoutMs: numberSetting('KINNARO_HEARTBEAT_TIMEOUT_MS'),
@@ -36,6 +39,7 @@ const server = await startServer({
 });
 
 console.log(`Kinnaro server listening on ${server.url}`);
+console.log(describeTranslator(translator));
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
