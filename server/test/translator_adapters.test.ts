@@ -19,6 +19,10 @@ interface Provider {
   targets: Record<string, string>;
   targetOf: (request: SeenRequest) => string;
   textOf: (request: SeenRequest) => string;
+  /** All texts of a request, for the services that take several in one call. */
+  textsOf?: (request: SeenRequest) => string[];
+  /** A successful answer translating each text of the request with `translate`. */
+  okEach?: (translate: (text: string) => string) => Answer;
 }
 
 const providers: Provider[] = [
@@ -59,6 +63,14 @@ const providers: Provider[] = [
     targets: { ko: 'KO', th: 'TH', en: 'EN-US' },
     targetOf: (r) => (r.body as { target_lang: string }).target_lang,
     textOf: (r) => (r.body as { text: string[] }).text[0],
+    textsOf: (r) => (r.body as { text: string[] }).text,
+    okEach: (translate) => (r, response) =>
+      json(response, 200, {
+        translations: (r.body as { text: string[] }).text.map((t) => ({
+          detected_source_language: 'EN',
+          text: translate(t),
+        })),
+      }),
   },
   {
     name: 'google',
@@ -83,6 +95,15 @@ const providers: Provider[] = [
     targets: { ko: 'ko', th: 'th', en: 'en' },
     targetOf: (r) => (r.body as { target: string }).target,
     textOf: (r) => (r.body as { q: string[] }).q[0],
+    textsOf: (r) => (r.body as { q: string[] }).q,
+    okEach: (translate) => (r, response) =>
+      json(response, 200, {
+        data: {
+          translations: (r.body as { q: string[] }).q.map((t) => ({
+            translatedText: translate(t),
+          })),
+        },
+      }),
   },
   {
     name: 'azure',
@@ -118,6 +139,15 @@ const providers: Provider[] = [
     targets: { ko: 'ko', th: 'th', en: 'en' },
     targetOf: (r) => new URL(r.url, 'http://stand-in').searchParams.get('to') ?? '',
     textOf: (r) => (r.body as { Text: string }[])[0].Text,
+    textsOf: (r) => (r.body as { Text: string }[]).map((item) => item.Text),
+    okEach: (translate) => (r, response) =>
+      json(
+        response,
+        200,
+        (r.body as { Text: string }[]).map((item) => ({
+          translations: [{ text: translate(item.Text), to: 'ko' }],
+        })),
+      ),
   },
 ];
 
@@ -156,6 +186,21 @@ describe.each(providers)('the $name adapter', (provider) => {
       expect(provider.targetOf(stand.seen.at(-1)!)).toBe(theirs);
     }
   });
+
+  it.runIf(provider.okEach)(
+    'sends the texts asked for together in one call and gives each its own translation',
+    async () => {
+      stand.answer = provider.okEach!((text) => `<ko> ${text}`);
+      const translator = createTranslator(provider.choice(stand.url));
+      const texts = ['one', 'two', 'three'];
+      const results = await Promise.all([
+        ...texts.map((text) => translator.translate(text, 'en', 'ko')),
+        translator.translate('สวัสดี', 'th', 'ko'),
+      ]);
+      expect(results).toEqual(['<ko> one', '<ko> two', '<ko> three', '<ko> สวัสดี']);
+      expect(stand.seen.map(provider.textsOf!)).toEqual([texts, ['สวัสดี']]);
+    },
+  );
 
   it.each([
     ['an error answer', provider.error],

@@ -1,4 +1,5 @@
 import { AzureTranslator } from './azure_translator';
+import { BatchingTranslator } from './batching_translator';
 import { deeplDefaultUrl, DeeplTranslator } from './deepl_translator';
 import { GoogleTranslator } from './google_translator';
 import { LibreTranslateTranslator } from './libretranslate_translator';
@@ -47,15 +48,21 @@ export function createTranslator(choice: TranslatorChoice): Translator {
     case 'libretranslate':
       return new LibreTranslateTranslator(url, choice.key, timeoutMs);
     case 'deepl':
-      return new DeeplTranslator(url, required(choice.key, 'a key', choice.provider), timeoutMs);
+      return new BatchingTranslator(
+        new DeeplTranslator(url, required(choice.key, 'a key', choice.provider), timeoutMs),
+      );
     case 'google':
-      return new GoogleTranslator(url, required(choice.key, 'a key', choice.provider), timeoutMs);
+      return new BatchingTranslator(
+        new GoogleTranslator(url, required(choice.key, 'a key', choice.provider), timeoutMs),
+      );
     case 'azure':
-      return new AzureTranslator(
-        url,
-        required(choice.key, 'a key', choice.provider),
-        choice.region,
-        timeoutMs,
+      return new BatchingTranslator(
+        new AzureTranslator(
+          url,
+          required(choice.key, 'a key', choice.provider),
+          choice.region,
+          timeoutMs,
+        ),
       );
   }
 }

@@ -30,3 +30,7 @@ export async function postJson(
 export function trimBase(baseUrl: string): string {
   return baseUrl.replace(/\/+$/, '');
 }
+
+export function stringOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
