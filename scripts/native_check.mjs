@@ -106,8 +106,14 @@ function checkBundles(outDir) {
 function checkIos(projectDir, locales) {
   const iosDir = path.join(projectDir, 'ios', appConfig.name);
   const base = plistStrings(path.join(iosDir, 'Info.plist'));
+  // A config plugin's generic default must not stand in for the app's own text.
   for (const key of USAGE_KEYS) {
-    expect(base.get(key)?.trim(), `Info.plist lacks a usage text for ${key}`);
+    const wanted = appConfig.ios?.infoPlist?.[key];
+    expect(wanted?.trim(), `app.json's ios.infoPlist lacks ${key}`);
+    expect(
+      base.get(key) === wanted,
+      `Info.plist has ${key} = ${JSON.stringify(base.get(key))}, not the app's text`,
+    );
   }
   expect(
     base.get('UIUserInterfaceStyle')?.toLowerCase() === appConfig.userInterfaceStyle,
