@@ -129,9 +129,18 @@ describe('leaving the room', () => {
     peer.handle('DELETE /matches/m1', answer.handler);
     const result = await open();
     fireEvent.press(screen.getByTestId('chat-room.menu'));
-    // The menu and the dialog animate in; a busy machine takes its time.
-    fireEvent.press(await screen.findByTestId('chat-room.menu.unmatch', {}, { timeout: 5000 }));
-    fireEvent.press(await screen.findByTestId('chat-room.unmatch.confirm', {}, { timeout: 5000 }));
+    // The menu takes touches only once it has measured itself and shown; on a busy machine a
+    // touch can come before that, so it is repeated until the question is asked.
+    await waitFor(
+      () => {
+        if (!screen.queryByTestId('chat-room.unmatch.confirm')) {
+          fireEvent.press(screen.getByTestId('chat-room.menu.unmatch'));
+        }
+        expect(screen.getByTestId('chat-room.unmatch.confirm')).toBeOnTheScreen();
+      },
+      { timeout: 5000 },
+    );
+    fireEvent.press(screen.getByTestId('chat-room.unmatch.confirm'));
     await waitFor(() => expect(peer.requestsTo('DELETE /matches/m1')).toHaveLength(1));
 
     peer.emitToAll('match:ended', { matchId: 'm1' });
