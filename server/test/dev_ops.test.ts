@@ -46,6 +46,36 @@ describe('demo data', () => {
     expect(match.lastMessage.translated).not.toMatch(/^\[ko\] /);
     expect(await h.expectOk('GET', '/likes/received', session.token)).toHaveLength(1);
   });
+
+  it('seeds a Korean–English conversation that reads translated both ways, while new texts stay honestly untranslated', async () => {
+    const doyun = await h.signIn('+821000000004');
+    const olivia = await h.signIn('+66800000012');
+    const [match] = await h.expectOk('GET', '/matches', doyun.token);
+    const history = (token: string) =>
+      h.expectOk<{ original: string; translated: string | null }[]>(
+        'GET',
+        `/matches/${match.id}/messages`,
+        token,
+      );
+    const forDoyun = new Map((await history(doyun.token)).map((m) => [m.original, m.translated]));
+    expect(forDoyun.get('고마워요! 설악산이에요. 가을에 특히 예뻐요.')).toBeNull();
+    expect(forDoyun.get("I'd love to go in October. Any tips?")).toBe(
+      '10월에 꼭 가 보고 싶어요. 팁 있어요?',
+    );
+    const forOlivia = new Map((await history(olivia.token)).map((m) => [m.original, m.translated]));
+    expect(forOlivia.get('고마워요! 설악산이에요. 가을에 특히 예뻐요.')).toBe(
+      "Thanks! It's Seoraksan. It's especially pretty in autumn.",
+    );
+
+    await h.expectOk('POST', `/matches/${match.id}/messages`, olivia.token, {
+      text: 'See you at the trailhead',
+      clientId: 'demo-new',
+    });
+    const typed = (await history(doyun.token)).find(
+      (m) => m.original === 'See you at the trailhead',
+    );
+    expect(typed?.translated).toBe('[ko] See you at the trailhead');
+  });
 });
 
 describe('the web app', () => {

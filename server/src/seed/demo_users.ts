@@ -474,55 +474,99 @@ export const demoUsers: readonly DemoUser[] = [
   },
 ];
 
-/** A conversation between the first Korean and the first Thai demo user: calls are unlocked. */
-export const demoConversation: ReadonlyArray<{ from: 0 | 4; text: Trilingual }> = [
+export interface DemoConversation {
+  /** Indexes into demoUsers; `b`'s interest in `a` made the match. */
+  a: number;
+  b: number;
+  lines: ReadonlyArray<{ from: 'a' | 'b'; text: Trilingual }>;
+}
+
+export const demoConversations: readonly DemoConversation[] = [
   {
-    from: 0,
-    text: {
-      ko: '안녕하세요! 프로필 보고 반가워서 연락했어요.',
-      th: 'สวัสดีค่ะ! เห็นโปรไฟล์แล้วดีใจเลยทักมา',
-      en: 'Hi! I was happy to see your profile, so I wrote.',
-    },
+    // The first Korean and the first Thai demo user: enough messages for calls to be unlocked.
+    a: 0,
+    b: 4,
+    lines: [
+      {
+        from: 'a',
+        text: {
+          ko: '안녕하세요! 프로필 보고 반가워서 연락했어요.',
+          th: 'สวัสดีค่ะ! เห็นโปรไฟล์แล้วดีใจเลยทักมา',
+          en: 'Hi! I was happy to see your profile, so I wrote.',
+        },
+      },
+      {
+        from: 'b',
+        text: {
+          th: 'สวัสดีค่ะ ชอบซีรีส์เกาหลีเหมือนกันเลย',
+          ko: '안녕하세요, 저도 한국 드라마 좋아해요.',
+          en: 'Hi, I love K-dramas too.',
+        },
+      },
+      {
+        from: 'a',
+        text: {
+          ko: '요즘 어떤 드라마 보세요?',
+          th: 'ช่วงนี้ดูซีรีส์เรื่องอะไรอยู่คะ',
+          en: 'What drama are you watching these days?',
+        },
+      },
+      {
+        from: 'b',
+        text: {
+          th: 'ตอนนี้ดูเรื่องใหม่ของไอยูอยู่ค่ะ',
+          ko: '지금 아이유 새 드라마 보고 있어요.',
+          en: "I'm watching IU's new drama now.",
+        },
+      },
+      {
+        from: 'a',
+        text: {
+          ko: '저도요! 다음에 같이 얘기해요.',
+          th: 'ฉันก็ดูค่ะ! ไว้คุยกันนะคะ',
+          en: "Me too! Let's talk about it sometime.",
+        },
+      },
+      {
+        from: 'b',
+        text: {
+          th: 'ได้เลยค่ะ ไว้วิดีโอคอลกันนะ',
+          ko: '좋아요, 나중에 영상통화해요.',
+          en: "Sure, let's video call later.",
+        },
+      },
+    ],
   },
   {
-    from: 4,
-    text: {
-      th: 'สวัสดีค่ะ ชอบซีรีส์เกาหลีเหมือนกันเลย',
-      ko: '안녕하세요, 저도 한국 드라마 좋아해요.',
-      en: 'Hi, I love K-dramas too.',
-    },
-  },
-  {
-    from: 0,
-    text: {
-      ko: '요즘 어떤 드라마 보세요?',
-      th: 'ช่วงนี้ดูซีรีส์เรื่องอะไรอยู่คะ',
-      en: 'What drama are you watching these days?',
-    },
-  },
-  {
-    from: 4,
-    text: {
-      th: 'ตอนนี้ดูเรื่องใหม่ของไอยูอยู่ค่ะ',
-      ko: '지금 아이유 새 드라마 보고 있어요.',
-      en: "I'm watching IU's new drama now.",
-    },
-  },
-  {
-    from: 0,
-    text: {
-      ko: '저도요! 다음에 같이 얘기해요.',
-      th: 'ฉันก็ดูค่ะ! ไว้คุยกันนะคะ',
-      en: "Me too! Let's talk about it sometime.",
-    },
-  },
-  {
-    from: 4,
-    text: {
-      th: 'ได้เลยค่ะ ไว้วิดีโอคอลกันนะ',
-      ko: '좋아요, 나중에 영상통화해요.',
-      en: "Sure, let's video call later.",
-    },
+    // A Korean and an English speaker.
+    a: 3,
+    b: 11,
+    lines: [
+      {
+        from: 'b',
+        text: {
+          en: 'Hi! Your hiking photos are amazing. Where was that?',
+          ko: '안녕하세요! 등산 사진이 정말 멋져요. 거기가 어디예요?',
+          th: 'สวัสดีค่ะ! รูปเดินป่าสวยมากเลย ที่ไหนคะ',
+        },
+      },
+      {
+        from: 'a',
+        text: {
+          ko: '고마워요! 설악산이에요. 가을에 특히 예뻐요.',
+          en: "Thanks! It's Seoraksan. It's especially pretty in autumn.",
+          th: 'ขอบคุณครับ! ที่ซอรักซานครับ ฤดูใบไม้ร่วงสวยเป็นพิเศษ',
+        },
+      },
+      {
+        from: 'b',
+        text: {
+          en: "I'd love to go in October. Any tips?",
+          ko: '10월에 꼭 가 보고 싶어요. 팁 있어요?',
+          th: 'อยากไปเดือนตุลาคมมากเลย มีคำแนะนำไหมคะ',
+        },
+      },
+    ],
   },
 ];
 

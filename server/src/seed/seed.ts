@@ -4,7 +4,13 @@ import type { AppContext } from '../app_context';
 import { languages } from '../choices';
 import type { User } from '../db/users_repo';
 import { demoPicture } from './demo_pictures';
-import { demoConversation, demoLikes, demoUsers, type Trilingual } from './demo_users';
+import {
+  type DemoConversation,
+  demoConversations,
+  demoLikes,
+  demoUsers,
+  type Trilingual,
+} from './demo_users';
 
 export interface SeededUser {
   id: string;
@@ -132,53 +138,11 @@ function createDemoUser(
   return repos.users.byId(id)!;
 }
 
-/** The conversation and the interests, only among users made by this run. */
+/** The conversations and the interests, only among users made by this run. */
 function seedRelations(ctx: AppContext, created: Map<number, User>): void {
   const { repos } = ctx;
   const now = ctx.settings.now();
-  const a = created.get(0);
-  const b = created.get(4);
-  if (a && b) {
-    const matchId = randomUUID();
-    repos.transaction(() => {
-      repos.likes.insert({
-        id: randomUUID(),
-        fromId: b.id,
-        toId: a.id,
-        targetType: 'photo',
-        targetId: null,
-        comment: null,
-        commentLang: null,
-        status: 'ACCEPTED',
-        createdAt: now - 60 * minute,
-      });
-      repos.matches.insert({
-        id: matchId,
-        userA: a.id,
-        userB: b.id,
-        createdAt: now - 59 * minute,
-        endedAt: null,
-        endReason: null,
-      });
-      demoConversation.forEach((line, i) => {
-        const sender = line.from === 0 ? a : b;
-        repos.messages.insert({
-          id: randomUUID(),
-          matchId,
-          senderId: sender.id,
-          kind: 'text',
-          text: line.text[sender.chatLang],
-          lang: sender.chatLang,
-          riskFlags: [],
-          clientId: null,
-          createdAt: now - (50 - i * 5) * minute,
-        });
-      });
-    });
-    demoConversation.forEach((line) =>
-      rememberTranslations(ctx, (line.from === 0 ? a : b).chatLang, line.text),
-    );
-  }
+  for (const conversation of demoConversations) seedConversation(ctx, created, conversation);
 
   for (const like of demoLikes) {
     const from = created.get(like.from);
@@ -197,6 +161,58 @@ function seedRelations(ctx: AppContext, created: Map<number, User>): void {
     });
     if (like.comment) rememberTranslations(ctx, from.chatLang, like.comment);
   }
+}
+
+function seedConversation(
+  ctx: AppContext,
+  created: Map<number, User>,
+  conversation: DemoConversation,
+): void {
+  const { repos } = ctx;
+  const now = ctx.settings.now();
+  const a = created.get(conversation.a);
+  const b = created.get(conversation.b);
+  if (!a || !b) return;
+  const senderOf = (from: 'a' | 'b') => (from === 'a' ? a : b);
+  const matchId = randomUUID();
+  repos.transaction(() => {
+    repos.likes.insert({
+      id: randomUUID(),
+      fromId: b.id,
+      toId: a.id,
+      targetType: 'photo',
+      targetId: null,
+      comment: null,
+      commentLang: null,
+      status: 'ACCEPTED',
+      createdAt: now - 60 * minute,
+    });
+    repos.matches.insert({
+      id: matchId,
+      userA: a.id,
+      userB: b.id,
+      createdAt: now - 59 * minute,
+      endedAt: null,
+      endReason: null,
+    });
+    conversation.lines.forEach((line, i) => {
+      const sender = senderOf(line.from);
+      repos.messages.insert({
+        id: randomUUID(),
+        matchId,
+        senderId: sender.id,
+        kind: 'text',
+        text: line.text[sender.chatLang],
+        lang: sender.chatLang,
+        riskFlags: [],
+        clientId: null,
+        createdAt: now - (50 - i * 5) * minute,
+      });
+    });
+  });
+  conversation.lines.forEach((line) =>
+    rememberTranslations(ctx, senderOf(line.from).chatLang, line.text),
+  );
 }
 
 /** Demo texts come with their translations, so the demo reads well without a translator. */
