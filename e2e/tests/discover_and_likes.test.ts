@@ -207,18 +207,20 @@ test('the voice-only start of calls stays set across a reload', async () => {
     await signIn(page, RECEIVER);
     await byTestId(page, 'shell.tab.me').click();
     await byTestId(page, 'me.entry.safety').click();
-    const lock = byTestId(page, 'safety.lock-audio');
-    await lock.waitFor();
-    assert.equal(await lock.getAttribute('aria-checked'), 'false');
+    // Waits for the switch to show the state, which a busy machine may draw a moment later.
+    const lockShows = (checked: boolean) =>
+      byTestId(page, 'safety.lock-audio')
+        .and(page.locator(`[aria-checked="${checked}"]`))
+        .waitFor();
+    await lockShows(false);
     const saved = page.waitForResponse(
       (response) => response.url().endsWith('/me/safety') && response.request().method() === 'PUT',
     );
-    await lock.click();
-    assert.equal(await lock.getAttribute('aria-checked'), 'true');
+    await byTestId(page, 'safety.lock-audio').click();
+    await lockShows(true);
     await saved;
     await page.reload();
-    await byTestId(page, 'safety.lock-audio').waitFor();
-    assert.equal(await byTestId(page, 'safety.lock-audio').getAttribute('aria-checked'), 'true');
+    await lockShows(true);
   } finally {
     await context.close();
   }

@@ -86,8 +86,11 @@ describe('VerificationScreen', () => {
       if (card)
         expect(await screen.findByTestId('verification.status.text')).toHaveTextContent(card);
       else expect(screen.queryByTestId('verification.status.text')).toBeNull();
-      expect(screen.queryByTestId('verification.take') !== null).toBe(offered);
-      expect(screen.queryByTestId('verification.pose') !== null).toBe(offered);
+      // The pose is drawn once the server's choices are in, which may answer after the state.
+      await waitFor(() => {
+        expect(screen.queryByTestId('verification.take') !== null).toBe(offered);
+        expect(screen.queryByTestId('verification.pose') !== null).toBe(offered);
+      });
     },
   );
 
