@@ -7,7 +7,7 @@ import type { CallController } from './call_controller';
 import type { CallState } from './call_state';
 import type { ObservableValue } from './observable_value';
 
-/** The one call controller of the app (the spec's `callControllerProvider`). */
+/** The app's one call controller, from the container. */
 export function useCallController(): CallController {
   return useAppContainer().call;
 }
