@@ -1,10 +1,12 @@
 // Exports the web app into app/dist (or KINNARO_WEB_DIST, for builds side by side) when it is
-// missing or older than its sources. The API base is relative so the build works behind whichever
-// address serves it.
+// missing or older than its sources, with brotli and gzip copies of its files. The API base is
+// relative so the build works behind whichever address serves it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { precompress } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
@@ -44,7 +46,11 @@ function isFresh(settings) {
 
 export function buildWebApp({ force = false } = {}) {
   const settings = webBuildSettings();
-  if (!force && isFresh(settings)) return false;
+  if (!force && isFresh(settings)) {
+    // Cheap when the copies are current; brings an export made without them up to date.
+    precompress(dist);
+    return false;
+  }
   const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, s))));
   console.log('Building the web app…');
   const result = spawnSync('npm', ['run', 'web:export', '--', '--output-dir', dist], {
@@ -53,6 +59,7 @@ export function buildWebApp({ force = false } = {}) {
     env: { ...process.env, ...settings, CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+  console.log(`Compressed ${precompress(dist)} files of the web app (brotli, gzip).`);
   writeFileSync(stampFile, JSON.stringify({ sourceTime, settings }));
   return true;
 }

@@ -7,17 +7,43 @@ export type NotFoundFallback = (request: FastifyRequest, reply: FastifyReply) =>
 
 const serverPaths = /^\/(api|media|socket\.io)(\/|$)/;
 
+// A run of hex digits before the extension, after which Metro may add a scale such as "@2x".
+const contentHash = /[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[^./]+$/i;
+const compressedCopy = /\.(br|gz)$/;
+
+/** Whether a file's name changes with its content, so that what it names never goes stale. */
+export function hasContentHash(fileName: string): boolean {
+  return contentHash.test(path.basename(fileName));
+}
+
 /**
- * Serves the exported web app at /. A page address of the app (a route such as /chats/42) that
- * is no file gets index.html, so the app's router can show it.
+ * Serves the exported web app at /, sending the build's brotli or gzip copy of a file to a browser
+ * that takes it. A page address of the app (a route such as /chats/42) that is no file gets
+ * index.html, so the app's router can show it.
  */
 export async function serveWebApp(app: FastifyInstance, webDir: string): Promise<NotFoundFallback> {
-  await app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/' });
+  await app.register(fastifyStatic, {
+    root: path.resolve(webDir),
+    prefix: '/',
+    preCompressed: true,
+    // Cache-Control comes from the file's name below, not from the plugin's default max-age=0.
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      res.setHeader('vary', 'Accept-Encoding');
+      // Everything else is revalidated by its ETag, so a new build shows on the next load.
+      res.setHeader(
+        'cache-control',
+        hasContentHash(filePath.replace(compressedCopy, ''))
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+      );
+    },
+  });
   return (request, reply) => {
     const url = request.url.split('?')[0];
     if (!['GET', 'HEAD'].includes(request.method) || serverPaths.test(url)) return false;
     if (path.extname(url) !== '') return false;
-    void reply.type('text/html').sendFile('index.html');
+    void reply.sendFile('index.html');
     return true;
   };
 }
