@@ -2,7 +2,11 @@ module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The same routing as metro.config.js: icons draw from the app's own set.
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/theme/app_icon_set.ts',
+  },
   // Tests that talk to real in-process servers need head-room on a busy machine.
   testTimeout: 15000,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
 // The router's own tab bar, drawn inside a named navigation landmark; the router re-exports only
 // its navigator, so the bar comes from the module the navigator itself uses.
@@ -8,6 +7,7 @@ import { type ColorValue, StyleSheet, Text, View } from 'react-native';
 
 import { useReceivedLikesCount, useReceivedLikesLiveReload } from '@/core/queries/likes';
 import { useUnreadTotal } from '@/core/queries/matches';
+import MaterialCommunityIcons from '@/core/theme/app_icon_set';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
