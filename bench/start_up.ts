@@ -55,28 +55,45 @@ interface Target {
 
 const exported = (dist: string) => existsSync(path.join(dist, 'index.html'));
 
+/** A module of the workspace's build scripts, which are plain JavaScript. */
+async function buildScript<T>(name: string): Promise<T> {
+  return (await import(pathToFileURL(path.join(root, 'scripts', name)).href)) as T;
+}
+
+/**
+ * The server sends the brotli or gzip copies a build writes beside its files, so every export
+ * measured here gets them, the blank app's too; the copies of a current export are kept.
+ */
+async function precompressed(dist: string): Promise<string> {
+  const { precompress } = await buildScript<{ precompress: (dir: string) => number }>(
+    'precompress.mjs',
+  );
+  precompress(dist);
+  return dist;
+}
+
 async function appExport(): Promise<string> {
   const given = process.env.BENCH_APP_DIST;
   if (given) {
+    // Measured as it is, so an older build is served as it was then.
     const dist = path.resolve(given);
     if (!exported(dist)) throw new Error(`BENCH_APP_DIST holds no web export: ${dist}`);
     return dist;
   }
   const dist = '/tmp/kinnaro-bench-startup-dist';
-  if (REUSE && exported(dist)) return dist;
+  if (REUSE && exported(dist)) return precompressed(dist);
   // The build script reads its output folder when it is loaded.
   process.env.KINNARO_WEB_DIST = dist;
-  const webBuild = pathToFileURL(path.join(root, 'scripts/web_build.mjs')).href;
-  const { buildWebApp } = (await import(webBuild)) as {
+  const { buildWebApp } = await buildScript<{
     buildWebApp: (options: { force: boolean }) => boolean;
-  };
+  }>('web_build.mjs');
   buildWebApp({ force: true });
   return dist;
 }
 
-function blankExport(): string {
+async function blankExport(): Promise<string> {
   const dist = '/tmp/kinnaro-bench-blank-dist';
-  if (REUSE && exported(dist)) return dist;
+  if (REUSE && exported(dist)) return precompressed(dist);
   console.log('Building the blank app…');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: blankDir,
@@ -84,7 +101,7 @@ function blankExport(): string {
     env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web export of the blank app failed (${result.status})`);
-  return dist;
+  return precompressed(dist);
 }
 
 const comparedPackages = ['expo', 'expo-router', 'react-native-web'];
@@ -175,7 +192,7 @@ async function main() {
     }
   }
   const appDist = await appExport();
-  const blankDist = blankExport();
+  const blankDist = await blankExport();
 
   // A first load is signed out: the servers hold no people.
   const appServer = await startServer({ port: 0, data: ':memory:', webDir: appDist });
