@@ -4,13 +4,18 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Paper and the app draw through the Material Community Icons component; sending every import of
-// it to the app's own icon set keeps the full glyph map and font out of the bundles.
-const ICON_MODULE = '@expo/vector-icons/MaterialCommunityIcons';
+// it to the app's own icon set keeps the full glyph map and font out of the bundles. Paper falls
+// back to react-native-vector-icons' name, which Expo aliases to @expo/vector-icons: Metro bundles
+// every fallback it can resolve, so that name is routed too.
+const ICON_MODULES = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const APP_ICON_SET = path.join(__dirname, 'src', 'core', 'theme', 'app_icon_set.ts');
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === ICON_MODULE) return { type: 'sourceFile', filePath: APP_ICON_SET };
+  if (ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
   return resolve(context, moduleName, platform);
 };
