@@ -14,7 +14,15 @@ export const dist = process.env.KINNARO_WEB_DIST
   ? path.resolve(process.env.KINNARO_WEB_DIST)
   : path.join(appDir, 'dist');
 const stampFile = path.join(dist, '.build-stamp.json');
-const sources = ['src', 'assets', 'scripts', 'app.json', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'scripts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestMtime(target) {
   if (!existsSync(target)) return 0;
