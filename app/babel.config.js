@@ -1,4 +1,9 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Paper's index re-exports every component; importing each from its own file keeps the
+    // unused ones out of the bundle.
+    plugins: ['react-native-paper/babel'],
+  };
 };

@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppTypography } from './app_typography';
 import { buildComponentStyles, type ComponentStyles } from './component_styles';
@@ -40,7 +40,7 @@ function toMd3Type(style: TextStyle): MD3Type {
 }
 
 function buildFonts(typography: AppTypography, lang: string, resolver: FontResolver): MD3Fonts {
-  const paperDefault = MD3LightTheme.fonts;
+  const paperDefault = DefaultTheme.fonts;
   // Roles our type scale does not name keep Paper's sizes in our fonts.
   const resolved = (type: MD3Type): MD3Type => ({
     ...type,
@@ -72,7 +72,7 @@ function buildFonts(typography: AppTypography, lang: string, resolver: FontResol
 
 function buildColors(): MD3Theme['colors'] {
   return {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: palette.accent,
     onPrimary: palette.white,
     primaryContainer: tint(palette.accent, 0.12),
@@ -124,7 +124,7 @@ function buildColors(): MD3Theme['colors'] {
 export function buildAppTheme(lang: string, fontResolver: FontResolver): AppTheme {
   const typography = AppTypography.build(lang, fontResolver);
   return {
-    ...MD3LightTheme,
+    ...DefaultTheme,
     colors: buildColors(),
     fonts: buildFonts(typography, lang, fontResolver),
     palette,
