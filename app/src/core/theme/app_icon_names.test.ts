@@ -76,7 +76,7 @@ function slotOf(literal: ts.Node): string | undefined {
   return undefined;
 }
 
-/** A literal that cannot be drawn: a module path, a type, a key, or a value compared against. */
+/** A literal that cannot be drawn: a module path, a type, a key, or a value compared or tested. */
 function isOutOfPlay(literal: ts.Node): boolean {
   const { parent } = literal;
   if (ts.isImportDeclaration(parent) || ts.isExportDeclaration(parent)) return true;
@@ -96,6 +96,14 @@ function isOutOfPlay(literal: ts.Node): boolean {
   return false;
 }
 
+/** Whether a literal that names a glyph may reach an icon. */
+function mayBeDrawn(literal: ts.StringLiteralLike): boolean {
+  if (isOutOfPlay(literal)) return false;
+  const slot = slotOf(literal) ?? '';
+  if (NOT_AN_ICON_SLOT.test(slot)) return false;
+  return !PLAIN_WORDS.has(literal.text) || ICON_SLOT.test(slot);
+}
+
 /** Every glyph name a string literal of the app's sources could draw, with where it stands. */
 function glyphLiterals(): Map<string, string[]> {
   const found = new Map<string, string[]>();
@@ -110,11 +118,9 @@ function glyphLiterals(): Map<string, string[]> {
     );
     const visit = (node: ts.Node) => {
       if (
-        (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) &&
+        ts.isStringLiteralLike(node) &&
         Object.hasOwn(fullGlyphMap, node.text) &&
-        !isOutOfPlay(node) &&
-        !NOT_AN_ICON_SLOT.test(slotOf(node) ?? '') &&
-        (!PLAIN_WORDS.has(node.text) || ICON_SLOT.test(slotOf(node) ?? ''))
+        mayBeDrawn(node)
       ) {
         const line = source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
         const places = found.get(node.text) ?? [];
