@@ -2,10 +2,12 @@
 // them. Metro bundles a @fontsource CSS import but not the files its url()s name, so the files
 // are shipped through public/ (which the web export copies as is) and registered by our own CSS.
 // Each face keeps its unicode-range: a browser fetches only the subsets of the glyphs it draws,
-// so the roughly ninety Korean subsets per weight are never a start-up cost.
+// so the roughly ninety Korean subsets per weight are never a start-up cost. Each file's name
+// carries a hash of its content, so the server can let browsers keep it for good.
+import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
@@ -35,10 +37,15 @@ function facesOf(packageName) {
   const ranges = readJson(join(root, 'unicode.json'));
   return WEIGHTS.flatMap((weight) =>
     Object.entries(ranges).map(([subset, unicodeRange]) => {
-      const file = subsetFileName(id, subset, weight);
-      return { family, weight, unicodeRange, file, source: join(root, 'files', file) };
+      const source = join(root, 'files', subsetFileName(id, subset, weight));
+      return { family, weight, unicodeRange, source };
     }),
   );
+}
+
+function hashedName(source) {
+  const hash = createHash('sha256').update(readFileSync(source)).digest('hex').slice(0, 10);
+  return basename(source).replace(/\.woff2$/, `.${hash}.woff2`);
 }
 
 function fontFaceRule({ family, weight, unicodeRange, file }) {
@@ -63,7 +70,8 @@ if (missing.length > 0) {
 
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
-for (const face of faces) copyFileSync(face.source, join(outDir, face.file));
-writeFileSync(join(outDir, 'fonts.css'), `${faces.map(fontFaceRule).join('\n\n')}\n`);
+const shipped = faces.map((face) => ({ ...face, file: hashedName(face.source) }));
+for (const face of shipped) copyFileSync(face.source, join(outDir, face.file));
+writeFileSync(join(outDir, 'fonts.css'), `${shipped.map(fontFaceRule).join('\n\n')}\n`);
 
 console.log(`copy_fonts: ${faces.length} faces of ${PACKAGES.length} families into ${outDir}`);

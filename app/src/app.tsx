@@ -2,20 +2,23 @@ import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { AppProviders } from './app_providers';
+import { useRoutePrefetch } from './core/router/use_route_prefetch';
 import { useAppTheme } from './core/theme/use_app_theme';
 import { useCallPageOpener } from './features/call/call_page_opener';
 import { PhoneFrame } from './features/shell/phone_frame';
 import { RedirectGate } from './features/shell/redirect_gate';
 import { fontsPreloaded, rootContainer } from './startup';
 
-/** The root: waits for the font preload (at most three seconds), then mounts the router. */
+/**
+ * The root. The session is restored while the fonts load; the splash stays until both are done
+ * (the fonts for a limited time), so the first screen is drawn once, in its own fonts.
+ */
 export function KinnaroApp() {
   const fontsReady = useFontsPreloaded();
-  if (!fontsReady) return null;
   return (
     <AppProviders container={rootContainer()}>
       <PhoneFrame>
-        <RedirectGate>
+        <RedirectGate fontsReady={fontsReady}>
           <Screens />
         </RedirectGate>
       </PhoneFrame>
@@ -26,6 +29,7 @@ export function KinnaroApp() {
 function Screens() {
   const { palette } = useAppTheme();
   useCallPageOpener();
+  useRoutePrefetch();
   return (
     <Stack
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.canvas } }}

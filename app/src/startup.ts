@@ -1,10 +1,15 @@
+import { Platform } from 'react-native';
+
 import { type AppContainer, createAppContainer } from './core/providers/app_container';
+import { prefetchRoutes, routesAt } from './core/router/route_prefetch';
 import { GoogleFontResolver } from './core/theme/font_resolver';
+import { STARTUP_FONT_LIMIT_MS, startupFontFamilies } from './core/theme/startup_fonts';
 import { installBrowserBackGuard } from './features/call/browser_back_guard';
 
 /**
- * Process start-up, before the root mounts: the container with every process-wide object, and
- * the font preload, which the root waits for at most three seconds.
+ * Process start-up, before the root mounts: the container with every process-wide object, the
+ * font preload, which the first screen waits for (for a limited time), and on the web the bundle
+ * of the page the app is opened at, fetched while the stored session is read.
  * Intl carries its locale data on every target we build for, so date formatting needs no step.
  */
 let container: AppContainer | undefined;
@@ -13,8 +18,13 @@ let fontsReady: Promise<void> | undefined;
 export function startApp(): void {
   // Before the router listens to the browser's history, so that a live call can hold Back.
   installBrowserBackGuard();
-  container ??= createAppContainer();
-  fontsReady ??= GoogleFontResolver.preload();
+  if (container) return;
+  container = createAppContainer();
+  if (Platform.OS === 'web') prefetchRoutes(routesAt(window.location.pathname));
+  fontsReady = GoogleFontResolver.preload({
+    families: startupFontFamilies(container.preAuthLang.state),
+    limitMs: STARTUP_FONT_LIMIT_MS,
+  });
 }
 
 export function rootContainer(): AppContainer {

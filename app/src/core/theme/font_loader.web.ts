@@ -51,8 +51,12 @@ export class WebFontLoader implements FontLoader {
     const doc = this.fontDocument;
     if (!doc) return Promise.resolve();
     this.stylesheet ??= new Promise<void>((resolve) => {
-      if (doc.getElementById(STYLESHEET_ID)) {
-        resolve();
+      // The page's own <link> (index.html) starts the download before the scripts run.
+      const present = doc.getElementById(STYLESHEET_ID) as HTMLLinkElement | null;
+      if (present) {
+        if (present.sheet) resolve();
+        present.addEventListener('load', () => resolve());
+        present.addEventListener('error', () => resolve());
         return;
       }
       const link = doc.createElement('link');

@@ -4,6 +4,7 @@ import {
   familyOrderFor,
   FONT_FAMILIES,
   FONT_WEIGHTS,
+  type FontFamily,
   type FontLoader,
   fontWeightOf,
 } from './font_families';
@@ -28,13 +29,19 @@ export class GoogleFontResolver implements FontResolver {
   }
 
   /**
-   * Starts loading every family in every weight the styles use and waits for them, for at most
-   * `limitMs`. Never fails: fonts that are not ready by then arrive later and texts drawn before
-   * use the fallbacks meanwhile.
+   * Starts loading `families` (all three unless told) in every weight the styles use and waits
+   * for them, for at most `limitMs`. Never fails: fonts that are not ready by then arrive later
+   * and texts drawn before use the fallbacks meanwhile.
    */
-  static preload(options: { limitMs?: number; loader?: FontLoader } = {}): Promise<void> {
-    const { limitMs = FONT_PRELOAD_LIMIT_MS, loader = platformFontLoader } = options;
-    const loads = FONT_FAMILIES.flatMap((family) =>
+  static preload(
+    options: { families?: readonly FontFamily[]; limitMs?: number; loader?: FontLoader } = {},
+  ): Promise<void> {
+    const {
+      families = FONT_FAMILIES,
+      limitMs = FONT_PRELOAD_LIMIT_MS,
+      loader = platformFontLoader,
+    } = options;
+    const loads = families.flatMap((family) =>
       FONT_WEIGHTS.map((weight) => loader.load(family, weight)),
     );
     const finished = Promise.allSettled(loads).then(() => loader.settled());

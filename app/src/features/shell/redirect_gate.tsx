@@ -9,18 +9,20 @@ import { redirect } from '@/core/router/redirect';
 import { SplashScreen } from './splash_screen';
 
 export interface RedirectGateProps {
+  /** Whether the first screen's fonts are ready, or their wait is over. */
+  fontsReady: boolean;
   children: ReactNode;
 }
 
 /**
- * Shows the splash until the stored session is known, then the navigator. Holding the navigator
+ * Shows the splash until the stored session is known and the fonts are ready, then the navigator. Holding the navigator
  * back keeps the address the app was opened at (a reload, a link) instead of racing the session
  * restore to a default screen, and keeps every screen from asking the server before the session
  * is there.
  */
-export function RedirectGate({ children }: RedirectGateProps) {
+export function RedirectGate({ fontsReady, children }: RedirectGateProps) {
   const session = useSession();
-  if (session.kind === 'SessionLoading') return <SplashScreen />;
+  if (session.kind === 'SessionLoading' || !fontsReady) return <SplashScreen />;
   return (
     <>
       {children}
