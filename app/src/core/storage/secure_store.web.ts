@@ -119,11 +119,13 @@ function committed(transaction: IDBTransaction): Promise<void> {
 
 export class IndexedDbRecords implements SealedRecords {
   private db: Promise<IDBDatabase> | undefined;
+  private listed: Promise<boolean> | undefined;
 
   constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
 
   async getKey(): Promise<CryptoKey | undefined> {
-    const db = await this.open();
+    const db = await this.openExisting();
+    if (!db) return undefined;
     return done<CryptoKey | undefined>(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
   }
 
@@ -139,7 +141,8 @@ export class IndexedDbRecords implements SealedRecords {
   }
 
   async get(name: string): Promise<SealedValue | undefined> {
-    const db = await this.open();
+    const db = await this.openExisting();
+    if (!db) return undefined;
     return done<SealedValue | undefined>(db.transaction(VALUES).objectStore(VALUES).get(name));
   }
 
@@ -151,18 +154,38 @@ export class IndexedDbRecords implements SealedRecords {
   }
 
   async delete(name: string): Promise<void> {
-    const db = await this.open();
+    const db = await this.openExisting();
+    if (!db) return;
     const transaction = db.transaction(VALUES, 'readwrite');
     transaction.objectStore(VALUES).delete(name);
     await committed(transaction);
   }
 
   async clear(): Promise<void> {
-    const db = await this.open();
+    const db = await this.openExisting();
+    if (!db) return;
     const transaction = db.transaction([KEYS, VALUES], 'readwrite');
     transaction.objectStore(KEYS).clear();
     transaction.objectStore(VALUES).clear();
     await committed(transaction);
+  }
+
+  /**
+   * The database if this browser has one; reads and deletes need nothing more. On a first visit
+   * the start then reads "signed out" without creating the database, which costs a browser a
+   * few hundred milliseconds; the first write creates it.
+   */
+  private async openExisting(): Promise<IDBDatabase | undefined> {
+    if (!this.db && typeof this.factory.databases === 'function') {
+      this.listed ??= this.factory.databases().then(
+        (known) => known.some((info) => info.name === DB_NAME),
+        () => true,
+      );
+      const exists = await this.listed;
+      // A write may have created it while the list was coming.
+      if (!exists && !this.db) return undefined;
+    }
+    return this.open();
   }
 
   private open(): Promise<IDBDatabase> {
