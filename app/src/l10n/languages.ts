@@ -18,6 +18,11 @@ export function appLangOfLocale(locale: string | null | undefined): AppLang | un
   return isAppLang(language) ? language : undefined;
 }
 
+/** The app language a device locale asks for: "ko", "th", otherwise "en". */
+export function langFromLocaleTag(tag: string | null | undefined): AppLang {
+  return appLangOfLocale(tag) ?? 'en';
+}
+
 // A language is always named in that language, whatever the app language is.
 const nativeNames: Readonly<Record<AppLang, string>> = {
   ko: '한국어',

@@ -1,7 +1,7 @@
 import { Me } from '@/core/models/models';
+import { langFromLocaleTag } from '@/l10n/languages';
 
 import { appLangOf } from './app_lang';
-import { langFromLocaleTag } from './device_lang';
 import { SessionLoading, SignedIn, SignedOut } from './session_state';
 
 const account = (onboardingDone: boolean, appLang: string) =>
