@@ -89,13 +89,18 @@ afterEach(async () => {
 });
 
 function makeService(
-  options: { onConnectError?: () => Promise<unknown>; socketFactory?: SocketFactory } = {},
+  options: {
+    onConnectError?: () => Promise<unknown>;
+    socketFactory?: SocketFactory;
+    loadSocketFactory?: () => Promise<SocketFactory>;
+  } = {},
 ) {
   service = new SocketService({
     url: peer.url,
     tokenGetter: () => token,
     onConnectError: options.onConnectError ?? (async () => undefined),
     socketFactory: options.socketFactory,
+    loadSocketFactory: options.loadSocketFactory,
   });
   const events: RtEvent[] = [];
   service.onEvent((event) => events.push(event));
@@ -198,6 +203,71 @@ describe('SocketService connection', () => {
     peer.accept = (presented) => presented === 't2';
     await until(() => peer.connected().length === 1, 'the accepted attempt');
     expect(events).toEqual([]);
+  });
+});
+
+describe('SocketService client loading', () => {
+  /** A load of the client that the test finishes or fails, and the sockets it went on to make. */
+  function heldLoad() {
+    const made: string[] = [];
+    const loads: Array<{ finish: () => void; fail: () => void }> = [];
+    const load = () =>
+      new Promise<SocketFactory>((resolve, reject) => {
+        loads.push({
+          finish: () =>
+            resolve((url, options) => {
+              made.push(String(token));
+              return io(url, options);
+            }),
+          fail: () => reject(new Error('chunk failed')),
+        });
+      });
+    return { made, loads, load };
+  }
+
+  it.each([
+    ['signed out', (client: SocketService) => client.disconnect(), []],
+    ['disposed', (client: SocketService) => client.dispose(), []],
+    ['asked again with a newer token', (client: SocketService) => client.connect('t2'), ['t2']],
+  ])(
+    'opens the connection the load was for only if still wanted: %s meanwhile',
+    async (_, meanwhile, expected) => {
+      const { made, loads, load } = heldLoad();
+      const { service } = makeService({ loadSocketFactory: load });
+
+      service.connect('t1');
+      token = 't2';
+      meanwhile(service);
+      for (const pending of loads) pending.finish();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+
+      expect(made).toEqual(expected);
+      if (expected.length > 0) await until(() => peer.connected().length === 1, 'the connection');
+      expect(peer.connected()).toHaveLength(expected.length);
+    },
+  );
+
+  it('tries the load again after a failure, with a growing pause, and then connects', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const { made, loads, load } = heldLoad();
+    const { service } = makeService({ loadSocketFactory: load });
+
+    service.connect('t1');
+    loads[0].fail();
+    await jest.advanceTimersByTimeAsync(999);
+    expect(loads).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(loads).toHaveLength(2);
+    loads[1].fail();
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(loads).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    loads[2].finish();
+    await jest.advanceTimersByTimeAsync(0);
+    jest.useRealTimers();
+
+    expect(made).toEqual(['t1']);
+    await until(() => peer.connected().length === 1, 'the connection');
   });
 });
 

@@ -1,4 +1,4 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { ApiException } from '@/core/api/api_error';
 import { isJsonMap, type JsonMap } from '@/core/models/json_readers';
@@ -27,9 +27,18 @@ export interface SocketServiceOptions {
   tokenGetter: () => string | undefined;
   /** Refreshes the tokens after a refused connection (the HTTP client's shared refresh). */
   onConnectError: () => Promise<unknown>;
-  /** Creates the Socket.IO client; `io` unless replaced. */
+  /** Creates the Socket.IO client; unless given, Socket.IO's `io`, loaded on the first connect. */
   socketFactory?: SocketFactory;
+  /** Loads the Socket.IO client; replaceable so that tests can hold or fail the load. */
+  loadSocketFactory?: () => Promise<SocketFactory>;
 }
+
+// A signed-out start never connects, so the client library stays out of the first bundle.
+const loadSocketIo = (): Promise<SocketFactory> =>
+  import('socket.io-client').then((module) => module.io);
+
+const LOAD_RETRY_MS = 1000;
+const LOAD_RETRY_MAX_MS = 5000;
 
 /**
  * The one realtime connection. Every server event is republished to in-process listeners, which
@@ -39,7 +48,11 @@ export class SocketService {
   readonly url: string;
   private readonly tokenGetter: () => string | undefined;
   private readonly refreshAfterRefusal: () => Promise<unknown>;
-  private readonly factory: SocketFactory;
+  private factory: SocketFactory | undefined;
+  private readonly loadFactory: () => Promise<SocketFactory>;
+  private loading = false;
+  // Emitted while the client library loads; handed to the socket's own buffer once it exists.
+  private heldEmits: [EmittedEventName, JsonMap][] = [];
   private readonly listeners = new Set<(event: RtEvent) => void>();
   private socket: Socket | undefined;
   private currentToken: string | undefined;
@@ -50,18 +63,50 @@ export class SocketService {
   private retryAttempt = 0;
   private disposed = false;
 
-  constructor({ url, tokenGetter, onConnectError, socketFactory }: SocketServiceOptions) {
-    this.url = url;
-    this.tokenGetter = tokenGetter;
-    this.refreshAfterRefusal = onConnectError;
-    this.factory = socketFactory ?? io;
+  constructor(options: SocketServiceOptions) {
+    this.url = options.url;
+    this.tokenGetter = options.tokenGetter;
+    this.refreshAfterRefusal = options.onConnectError;
+    this.factory = options.socketFactory;
+    this.loadFactory = options.loadSocketFactory ?? loadSocketIo;
   }
 
   connect(token: string): void {
-    if (this.disposed || (this.socket && this.currentToken === token)) return;
+    if (this.disposed || (this.currentToken === token && (this.socket || this.loading))) return;
     this.currentToken = token;
     this.dropSocket();
-    const socket = this.factory(this.url, this.socketOptions());
+    this.socket = undefined;
+    if (this.factory) this.open(this.factory);
+    else this.loadThenOpen(token);
+  }
+
+  private loadThenOpen(token: string): void {
+    this.loading = true;
+    this.loadFactory().then(
+      (factory) => {
+        this.loading = false;
+        this.factory = factory;
+        // Signed out, disposed or reconnected with another token meanwhile: that call decides.
+        if (this.disposed || this.currentToken !== token || this.socket) return;
+        this.open(factory);
+      },
+      (error: unknown) => {
+        this.loading = false;
+        console.debug(`rt client failed to load: ${String(error)}`);
+        if (this.disposed || this.currentToken !== token) return;
+        const delay = Math.min(LOAD_RETRY_MS * 2 ** this.retryAttempt, LOAD_RETRY_MAX_MS);
+        this.retryAttempt += 1;
+        this.retryTimer = setTimeout(() => {
+          if (this.currentToken === token && !this.socket && !this.loading) {
+            this.loadThenOpen(token);
+          }
+        }, delay);
+      },
+    );
+  }
+
+  private open(factory: SocketFactory): void {
+    const socket = factory(this.url, this.socketOptions());
     socket.on('connect', () => {
       this.retryAttempt = 0;
       if (this.hasConnectedOnce) this.publish(toRtEvent(RT_RECONNECTED, {}));
@@ -72,6 +117,8 @@ export class SocketService {
       socket.on(name, (payload: unknown) => this.publish(toRtEvent(name, payload)));
     }
     this.socket = socket;
+    for (const [name, data] of this.heldEmits) socket.emit(name, data);
+    this.heldEmits = [];
     socket.connect();
   }
 
@@ -85,6 +132,7 @@ export class SocketService {
     this.socket = undefined;
     this.currentToken = undefined;
     this.hasConnectedOnce = false;
+    this.heldEmits = [];
   }
 
   dispose(): void {
@@ -111,7 +159,8 @@ export class SocketService {
 
   /** Fire and forget; held in the client's send buffer while a socket is (re)connecting. */
   emit(name: EmittedEventName, data: JsonMap): void {
-    this.socket?.emit(name, data);
+    if (this.socket) this.socket.emit(name, data);
+    else if (this.loading) this.heldEmits.push([name, data]);
   }
 
   /**
