@@ -4,6 +4,7 @@ import { type AppContainer, createAppContainer } from './core/providers/app_cont
 import { prefetchRoutes, routesAt } from './core/router/route_prefetch';
 import { GoogleFontResolver } from './core/theme/font_resolver';
 import { STARTUP_FONT_LIMIT_MS, startupFontFamilies } from './core/theme/startup_fonts';
+import { welcomeFontSamples } from './features/auth/welcome_fonts';
 import { installBrowserBackGuard } from './features/call/browser_back_guard';
 
 /**
@@ -21,8 +22,10 @@ export function startApp(): void {
   if (container) return;
   container = createAppContainer();
   if (Platform.OS === 'web') prefetchRoutes(routesAt(window.location.pathname));
+  const lang = container.preAuthLang.state;
   fontsReady = GoogleFontResolver.preload({
-    families: startupFontFamilies(container.preAuthLang.state),
+    families: startupFontFamilies(lang),
+    samples: welcomeFontSamples(lang),
     limitMs: STARTUP_FONT_LIMIT_MS,
   });
 }

@@ -56,6 +56,13 @@ export function nearestShippedWeight(weight: number): ShippedWeight {
   return 600;
 }
 
+/** A text drawn in the fonts of `lang`, whose glyphs a start can wait for. */
+export interface FontSample {
+  lang: string;
+  weight: number;
+  text: string;
+}
+
 /**
  * The font loader of a platform: registers one family in one weight under a name of its own and
  * fetches its files, in the background or on request.
@@ -63,8 +70,11 @@ export function nearestShippedWeight(weight: number): ShippedWeight {
 export interface FontLoader {
   /** Registers the face (starting its load when the platform needs that) and returns its name. */
   register(family: FontFamily, weight: number): string;
-  /** Fetches the face now; resolves when it is ready. */
-  load(family: FontFamily, weight: number): Promise<void>;
+  /**
+   * Fetches the face now, where a face is split by script the parts that draw `text` (the
+   * family's own letters unless given); resolves when they are ready.
+   */
+  load(family: FontFamily, weight: number, text?: string): Promise<void>;
   /** The `fontFamily` value for the registered names, primary first. */
   composeFamily(names: readonly string[]): string;
   /** Resolves when every load the loader has started is finished. */

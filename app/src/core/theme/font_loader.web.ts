@@ -30,11 +30,11 @@ export class WebFontLoader implements FontLoader {
     return family;
   }
 
-  async load(family: FontFamily, weight: number): Promise<void> {
+  async load(family: FontFamily, weight: number, text?: string): Promise<void> {
     const doc = this.fontDocument;
     if (!doc) return;
     await this.ensureStylesheet();
-    await doc.fonts.load(`${weight} 16px "${family}"`, SAMPLE_TEXT[family]);
+    await doc.fonts.load(`${weight} 16px "${family}"`, text ?? SAMPLE_TEXT[family]);
   }
 
   composeFamily(names: readonly string[]): string {

@@ -33,12 +33,12 @@ class ControlledLoader implements FontLoader {
 }
 
 /** Just enough of a browser document: a head that takes the stylesheet and document.fonts. */
-function fakeDocument() {
+function fakeDocument(pageLink: object | null = null) {
   const links: { href: string; rel: string; onload?: () => void; onerror?: () => void }[] = [];
   const fontLoads: [string, string | undefined][] = [];
   const doc = {
     createElement: () => ({}) as HTMLLinkElement,
-    getElementById: () => null,
+    getElementById: () => pageLink,
     head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
     fonts: {
       load: async (font: string, text?: string) => {
@@ -150,6 +150,45 @@ describe('GoogleFontResolver.preload', () => {
     expect(fontLoads).toHaveLength(9);
     expect(fontLoads).toContainEqual(['600 16px "IBM Plex Sans KR"', 'Aa가']);
     expect(fontLoads).toContainEqual(['400 16px "IBM Plex Sans Thai Looped"', 'Aaก']);
+  });
+
+  it('on the web loads only the families and the glyphs of the samples it is given', async () => {
+    const { doc, links, fontLoads } = fakeDocument();
+    const preload = GoogleFontResolver.preload({
+      loader: new WebFontLoader(doc),
+      families: ['IBM Plex Sans'],
+      samples: [{ lang: 'ko', weight: 400, text: '한국어' }],
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    links[0].onload?.();
+    await preload;
+    expect(fontLoads).toEqual([
+      ['400 16px "IBM Plex Sans"', 'Aa'],
+      ['500 16px "IBM Plex Sans"', 'Aa'],
+      ['600 16px "IBM Plex Sans"', 'Aa'],
+      ['400 16px "IBM Plex Sans KR"', '한국어'],
+    ]);
+  });
+
+  it("on the web uses the page's own stylesheet once it has arrived", async () => {
+    const listeners: Record<string, () => void> = {};
+    const pageLink = {
+      sheet: null as object | null,
+      addEventListener: (name: string, listener: () => void) => (listeners[name] = listener),
+    };
+    const { doc, links, fontLoads } = fakeDocument(pageLink);
+    const preload = GoogleFontResolver.preload({
+      loader: new WebFontLoader(doc),
+      families: ['IBM Plex Sans'],
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fontLoads).toEqual([]);
+
+    pageLink.sheet = {};
+    listeners.load();
+    await preload;
+    expect(links).toEqual([]);
+    expect(fontLoads).toHaveLength(3);
   });
 
   it('on the web still starts when the stylesheet never arrives', async () => {

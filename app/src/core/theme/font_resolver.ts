@@ -6,7 +6,9 @@ import {
   FONT_WEIGHTS,
   type FontFamily,
   type FontLoader,
+  type FontSample,
   fontWeightOf,
+  primaryFamilyFor,
 } from './font_families';
 import { platformFontLoader } from './font_loader';
 
@@ -29,21 +31,29 @@ export class GoogleFontResolver implements FontResolver {
   }
 
   /**
-   * Starts loading `families` (all three unless told) in every weight the styles use and waits
-   * for them, for at most `limitMs`. Never fails: fonts that are not ready by then arrive later
-   * and texts drawn before use the fallbacks meanwhile.
+   * Starts loading `families` (all three unless told) in every weight the styles use, and the
+   * glyphs of `samples` in their languages' fonts, and waits for them, for at most `limitMs`.
+   * Never fails: fonts that are not ready by then arrive later and texts drawn before use the
+   * fallbacks meanwhile.
    */
   static preload(
-    options: { families?: readonly FontFamily[]; limitMs?: number; loader?: FontLoader } = {},
+    options: {
+      families?: readonly FontFamily[];
+      samples?: readonly FontSample[];
+      limitMs?: number;
+      loader?: FontLoader;
+    } = {},
   ): Promise<void> {
     const {
       families = FONT_FAMILIES,
+      samples = [],
       limitMs = FONT_PRELOAD_LIMIT_MS,
       loader = platformFontLoader,
     } = options;
-    const loads = families.flatMap((family) =>
-      FONT_WEIGHTS.map((weight) => loader.load(family, weight)),
-    );
+    const loads = [
+      ...families.flatMap((family) => FONT_WEIGHTS.map((weight) => loader.load(family, weight))),
+      ...samples.map(({ lang, weight, text }) => loader.load(primaryFamilyFor(lang), weight, text)),
+    ];
     const finished = Promise.allSettled(loads).then(() => loader.settled());
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<void>((resolve) => {

@@ -6,11 +6,7 @@ import { catalogueFor } from '@/l10n/l10n_context';
 import type { AppLang } from '@/l10n/languages';
 
 import { panelGlow } from './panel_glow';
-
-/** The language the demonstration is spoken in: Korean for Thai speakers, Thai for everyone else. */
-export function demoSpokenLang(appLang: AppLang): AppLang {
-  return appLang === 'th' ? 'ko' : 'th';
-}
+import { demoSpokenLang } from './welcome_fonts';
 
 export interface WelcomePanelProps {
   appLang: AppLang;

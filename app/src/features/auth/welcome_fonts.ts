@@ -1,0 +1,47 @@
+import type { FontSample } from '@/core/theme/font_families';
+import { catalogueFor } from '@/l10n/l10n_context';
+import { type AppLang, languageName, supportedLangs } from '@/l10n/languages';
+
+/** The language the demonstration is spoken in: Korean for Thai speakers, Thai for everyone else. */
+export function demoSpokenLang(appLang: AppLang): AppLang {
+  return appLang === 'th' ? 'ko' : 'th';
+}
+
+// The weights of the welcome screen's text styles: display, title, label and the translated
+// subtitle are semibold; body, the small texts, the switcher's names and the spoken line regular.
+const SEMIBOLD = 600;
+const REGULAR = 400;
+
+/**
+ * The welcome screen's texts by the fonts they are drawn in: its own texts in the app language,
+ * the other two languages' names in the language switcher, and the demonstration's spoken line.
+ * A Korean face comes in about ninety parts by syllable, so a start waits for exactly these
+ * glyphs and the screen is drawn once, in the fonts it keeps.
+ */
+export function welcomeFontSamples(appLang: AppLang): FontSample[] {
+  const own = catalogueFor(appLang);
+  const spoken = demoSpokenLang(appLang);
+  const others = supportedLangs.filter((lang) => lang !== appLang);
+  return [
+    {
+      lang: appLang,
+      weight: SEMIBOLD,
+      text: ['Kinnaro', own.welcomeHeadline, own.welcomeContinue, own.welcomeDemoSubtitle].join(
+        ' ',
+      ),
+    },
+    {
+      lang: appLang,
+      weight: REGULAR,
+      text: [languageName(appLang), own.welcomeExplanation, own.welcomeAgeNote].join(' '),
+    },
+    ...others.map((lang) => ({
+      lang,
+      weight: REGULAR,
+      text:
+        lang === spoken
+          ? `${languageName(lang)} ${catalogueFor(spoken).welcomeDemoSubtitle}`
+          : languageName(lang),
+    })),
+  ];
+}
