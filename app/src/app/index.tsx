@@ -1,5 +1,1 @@
-import { Redirect } from 'expo-router';
-
-export default function Index() {
-  return <Redirect href="/splash" />;
-}
+export { SplashScreen as default } from '@/features/shell/splash_screen';

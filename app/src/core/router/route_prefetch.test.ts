@@ -2,7 +2,7 @@ import { routesAfter, routesAt } from './route_prefetch';
 
 describe('routesAt', () => {
   it.each([
-    ['/', ['start', 'splash', 'welcome']],
+    ['/', ['start', 'welcome']],
     ['/welcome', ['welcome']],
     ['/phone', ['welcome', 'phone']],
     ['/onboarding', ['onboarding']],

@@ -68,7 +68,7 @@ const PAGES_OVER_TABS: Partial<Record<string, RouteModuleName>> = {
  * that a page opened directly gets (its tab, the home shell).
  */
 export function routesAt(path: string): readonly RouteModuleName[] {
-  if (path === '/') return ['start', 'splash', 'welcome'];
+  if (path === '/') return ['start', 'welcome'];
   if (path === '/splash') return ['splash', 'welcome'];
   if (path === '/welcome') return ['welcome'];
   if (path === '/phone') return ['welcome', 'phone'];
