@@ -7,8 +7,9 @@ export function demoSpokenLang(appLang: AppLang): AppLang {
   return appLang === 'th' ? 'ko' : 'th';
 }
 
-// The weights of the welcome screen's text styles: display, title, label and the translated
-// subtitle are semibold; body, the small texts, the switcher's names and the spoken line regular.
+// The weights of the welcome screen's text styles: display, title, label (the chosen language's
+// name and the button) and the translated subtitle are semibold; body, the small texts, the other
+// languages' names and the spoken line regular.
 const SEMIBOLD = 600;
 const REGULAR = 400;
 
@@ -26,14 +27,18 @@ export function welcomeFontSamples(appLang: AppLang): FontSample[] {
     {
       lang: appLang,
       weight: SEMIBOLD,
-      text: ['Kinnaro', own.welcomeHeadline, own.welcomeContinue, own.welcomeDemoSubtitle].join(
-        ' ',
-      ),
+      text: [
+        'Kinnaro',
+        languageName(appLang),
+        own.welcomeHeadline,
+        own.welcomeContinue,
+        own.welcomeDemoSubtitle,
+      ].join(' '),
     },
     {
       lang: appLang,
       weight: REGULAR,
-      text: [languageName(appLang), own.welcomeExplanation, own.welcomeAgeNote].join(' '),
+      text: [own.welcomeExplanation, own.welcomeAgeNote].join(' '),
     },
     ...others.map((lang) => ({
       lang,
