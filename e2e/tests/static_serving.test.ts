@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { type IncomingHttpHeaders, request } from 'node:http';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { decoded, getEncoded } from '../../server/test/helpers/encoded_http.ts';
 import { webDist } from '../harness/paths.ts';
 import { startTestServer, type TestServer } from '../harness/server.ts';
 
@@ -14,36 +13,9 @@ before(async () => {
 });
 after(() => server.close());
 
-interface RawAnswer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
 /** The bytes as they came over the wire, still encoded. */
-function get(url: string, headers: Record<string, string>): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    const sent = request(new URL(url, server.url), { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    sent.on('error', reject);
-    sent.end();
-  });
-}
-
-function decoded({ headers, body }: RawAnswer): Buffer {
-  if (headers['content-encoding'] === 'br') return brotliDecompressSync(body);
-  if (headers['content-encoding'] === 'gzip') return gunzipSync(body);
-  return body;
-}
+const get = (url: string, headers: Record<string, string>) =>
+  getEncoded(new URL(url, server.url), headers);
 
 const browserAccepts = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 const exported = (file: string) => readFileSync(path.join(webDist, file));

@@ -1,49 +1,17 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { hasContentHash } from '../src/routes/web';
+import { decoded, getEncoded as get } from './helpers/encoded_http';
 import { Harness } from './helpers/harness';
 
 const precompressScript = fileURLToPath(new URL('../../scripts/precompress.mjs', import.meta.url));
-
-interface RawAnswer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** The bytes as they came over the wire: fetch would undo the encoding under test. */
-function get(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    const request = httpRequest(url, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    request.on('error', reject);
-    request.end();
-  });
-}
-
-function decoded({ headers, body }: RawAnswer): Buffer {
-  if (headers['content-encoding'] === 'br') return brotliDecompressSync(body);
-  if (headers['content-encoding'] === 'gzip') return gunzipSync(body);
-  return body;
-}
 
 const mainScript = '_expo/static/js/web/main-b688da5f2514d0b9d592d99f9623191f.js';
 const hashedFont = 'fonts/ibm-plex-sans-latin-400-normal.3fa9c01b2e.woff2';
