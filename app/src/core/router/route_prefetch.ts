@@ -1,10 +1,11 @@
+import { Platform } from 'react-native';
+
 import { isAppPath } from './app_paths';
 
 /**
  * The route modules. On the web each is a bundle of its own that the router fetches on first
  * visit; asking for it here ahead of that visit means the screen is ready when the person gets
- * there, instead of the page going blank while it downloads. Elsewhere the modules are already
- * in the bundle and asking costs nothing.
+ * there, instead of the page going blank while it downloads.
  */
 const ROUTE_MODULES = {
   start: () => import('@/app/index'),
@@ -115,6 +116,8 @@ const requested = new Set<RouteModuleName>();
  * load (or the next prefetch) tries again.
  */
 export function prefetchRoutes(names: readonly RouteModuleName[]): void {
+  // Phones carry every route in their one bundle: asking would only run the screens' code early.
+  if (Platform.OS !== 'web') return;
   for (const name of names) {
     if (requested.has(name)) continue;
     requested.add(name);
