@@ -22,6 +22,7 @@ const sources = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'public/index.html',
 ];
 
 function newestMtime(target) {
