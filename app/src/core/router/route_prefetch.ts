@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { isAppPath } from './app_paths';
+import { isAppPath, parentPath } from './app_paths';
 
 /**
  * The route modules. On the web each is a bundle of its own that the router fetches on first
@@ -48,40 +48,40 @@ const PAGES_FROM: Partial<Record<string, readonly RouteModuleName[]>> = {
   me: ['profileEditor', 'verification', 'safety', 'settings'],
 };
 
-const TABS: Partial<Record<string, RouteModuleName>> = {
-  discover: 'discover',
-  likes: 'likes',
-  chats: 'chats',
-  me: 'me',
+// The route modules each address draws itself; the tabs are drawn inside the home shell.
+const PAGE_ROUTES: Partial<Record<string, readonly RouteModuleName[]>> = {
+  '/': ['start'],
+  '/splash': ['splash'],
+  '/welcome': ['welcome'],
+  '/phone': ['phone'],
+  '/otp': ['otp'],
+  '/onboarding': ['onboarding'],
+  '/call': ['call'],
+  '/discover': ['homeShell', 'discover'],
+  '/likes': ['homeShell', 'likes'],
+  '/chats': ['homeShell', 'chats'],
+  '/me': ['homeShell', 'me'],
+  '/me/edit': ['profileEditor'],
+  '/me/verification': ['verification'],
+  '/me/safety': ['safety'],
+  '/me/settings': ['settings'],
 };
 
-const PAGES_OVER_TABS: Partial<Record<string, RouteModuleName>> = {
-  chats: 'chatRoom',
-  likes: 'likeDetail',
-  'me/edit': 'profileEditor',
-  'me/verification': 'verification',
-  'me/safety': 'safety',
-  'me/settings': 'settings',
-};
+function ownRoutes(path: string): readonly RouteModuleName[] {
+  if (/^\/chats\/[^/]+$/.test(path)) return ['chatRoom'];
+  if (/^\/likes\/[^/]+$/.test(path)) return ['likeDetail'];
+  return PAGE_ROUTES[path] ?? [];
+}
 
 /**
  * The routes drawn at `path` when the app is opened there: the page with the screens beneath it
- * that a page opened directly gets (its tab, the home shell).
+ * that a page opened directly gets (its tab, the home shell). The start also fetches the
+ * welcome screen, where it leads most people.
  */
 export function routesAt(path: string): readonly RouteModuleName[] {
-  if (path === '/') return ['start', 'welcome'];
-  if (path === '/splash') return ['splash', 'welcome'];
-  if (path === '/welcome') return ['welcome'];
-  if (path === '/phone') return ['welcome', 'phone'];
-  if (path === '/otp') return ['otp'];
-  if (path === '/onboarding') return ['onboarding'];
-  if (path === '/call') return ['call'];
-  const [tab, rest] = path.replace(/^\//, '').split(/\/(.*)/);
-  const tabRoute = TABS[tab];
-  if (!tabRoute) return [];
-  const page =
-    rest === undefined ? undefined : (PAGES_OVER_TABS[`${tab}/${rest}`] ?? PAGES_OVER_TABS[tab]);
-  return ['homeShell', tabRoute, ...(page ? [page] : [])];
+  if (path === '/' || path === '/splash') return [...ownRoutes(path), 'welcome'];
+  const parent = parentPath(path);
+  return [...(parent === null ? [] : routesAt(parent)), ...ownRoutes(path)];
 }
 
 /**

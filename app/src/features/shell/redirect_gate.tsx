@@ -15,10 +15,10 @@ export interface RedirectGateProps {
 }
 
 /**
- * Shows the splash until the stored session is known and the fonts are ready, then the navigator. Holding the navigator
- * back keeps the address the app was opened at (a reload, a link) instead of racing the session
- * restore to a default screen, and keeps every screen from asking the server before the session
- * is there.
+ * Shows the splash until the stored session is known and the fonts are ready, then the navigator.
+ * Holding the navigator back keeps the address the app was opened at (a reload, a link) instead
+ * of racing the session restore to a default screen, keeps every screen from asking the server
+ * before the session is there, and draws the first screen once, in its own fonts.
  */
 export function RedirectGate({ fontsReady, children }: RedirectGateProps) {
   const session = useSession();
