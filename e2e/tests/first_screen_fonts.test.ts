@@ -8,6 +8,7 @@ import type { Page, Route } from 'playwright-core';
 import { newPhoneContext } from '../harness/browser.ts';
 import { artifactsDir } from '../harness/paths.ts';
 import { e2eSuite } from '../harness/suite.ts';
+import { waitForStillness } from './support/settled_screenshot.ts';
 import { screenshot } from './support/sign_in_flow.ts';
 
 const env = e2eSuite();
@@ -76,23 +77,6 @@ async function boxesNow(page: Page): Promise<Boxes> {
   return page.evaluate<Boxes>('window.lookAtTexts()');
 }
 
-// Until the fonts are in and the page has not moved for five frames.
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(
-    `new Promise((resolve) => {
-      let last = '', still = 0;
-      const frame = () => {
-        const now = JSON.stringify(window.lookAtTexts());
-        still = now === last ? still + 1 : 0;
-        last = now;
-        if (still >= 5) resolve(true); else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    })`,
-  );
-}
-
 const LANGUAGES = [
   { locale: 'en-US', family: 'IBM Plex Sans', sample: 'Aa' },
   { locale: 'ko-KR', family: 'IBM Plex Sans KR', sample: '가' },
@@ -107,7 +91,7 @@ for (const { locale, family, sample } of LANGUAGES) {
     await page.goto('/');
     await page.waitForFunction('window.firstFrame !== null');
     const first = await page.evaluate<FirstFrame>('window.firstFrame');
-    await settle(page);
+    await waitForStillness(page);
     await page.waitForLoadState('networkidle');
     await screenshot(page, `fonts-${locale}-settled`);
 
@@ -135,7 +119,7 @@ test('fonts that come late do not hold the first screen back: it is drawn in the
 
   await Promise.all(held.map((route) => route.continue()));
   await context.unroute('**/*.woff2');
-  await settle(page);
+  await waitForStillness(page);
   await shootNow(page, 'fonts-late-after');
 
   assert.equal(await page.evaluate(`document.fonts.check('600 16px "IBM Plex Sans"', 'Aa')`), true);
