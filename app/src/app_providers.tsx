@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackHost } from './core/elements/snack';
-import type { AppContainer } from './core/providers/app_container';
+import type { AppContainer } from './app_container';
 import { AppContainerProvider } from './core/providers/container_context';
 import { useAppLang } from './core/providers/hooks';
 import { buildAppTheme } from './core/theme/app_theme';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { type AppContainer, createAppContainer } from './core/providers/app_container';
+import { type AppContainer, createAppContainer } from './app_container';
 import { prefetchRoutes, routesAt } from './core/router/route_prefetch';
 import { GoogleFontResolver } from './core/theme/font_resolver';
 import { STARTUP_FONT_LIMIT_MS, startupFontFamilies } from './core/theme/startup_fonts';

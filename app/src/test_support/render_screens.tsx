@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { AppConfig } from '@/core/config/app_config';
 import type { ImagePicker } from '@/core/images/image_picker';
-import { type AppContainer, createAppContainer } from '@/core/providers/app_container';
+import { type AppContainer, createAppContainer } from '@/app_container';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import type { AppLang } from '@/l10n/languages';
 

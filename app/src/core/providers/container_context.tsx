@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { AppContainer } from './app_container';
+import type { AppContainer } from '@/app_container';
 
 const AppContainerContext = createContext<AppContainer | null>(null);
 

@@ -7,7 +7,7 @@ import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage/token_storage';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
 
-import { type AppContainer, createAppContainer } from './app_container';
+import { type AppContainer, createAppContainer } from '@/app_container';
 import type { SessionState } from './session_state';
 
 const account = { id: 'u1', nickname: 'Mina', onboardingDone: true, appLang: 'ko', chatLang: 'ko' };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { AppContainer } from '@/core/providers/app_container';
+import type { AppContainer } from '@/app_container';
 import { setOtpExtra } from '@/core/router/otp_extra';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { ACCESS_TOKEN_KEY } from '@/core/storage/token_storage';

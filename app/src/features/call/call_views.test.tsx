@@ -3,7 +3,7 @@ import nodeAxios from 'axios/dist/node/axios.cjs';
 
 import { AppConfig } from '@/core/config/app_config';
 import { Call, PublicProfile, SafetySettings } from '@/core/models/models';
-import { type AppContainer, createAppContainer } from '@/core/providers/app_container';
+import { type AppContainer, createAppContainer } from '@/app_container';
 import { safetyKey } from '@/core/queries/safety';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { renderScreens } from '@/test_support/render_screens';

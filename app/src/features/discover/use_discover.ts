@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
 
-import type { AppContainer } from '@/core/providers/app_container';
+import type { AppContainer } from '@/app_container';
 import { useAppContainer } from '@/core/providers/container_context';
 import { useMyId } from '@/core/providers/hooks';
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ApiException } from '@/core/api/api_error';
 import type { ImagePicker } from '@/core/images/image_picker';
 import { Me } from '@/core/models/models';
-import type { AppContainer } from '@/core/providers/app_container';
+import type { AppContainer } from '@/app_container';
 import { discoverRootKey } from '@/core/queries/discover';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 
 import { Me } from '@/core/models/models';
-import type { AppContainer } from '@/core/providers/app_container';
+import type { AppContainer } from '@/app_container';
 import { testContainer } from '@/test_support/render_screens';
 import { ServerPeer } from '@/test_support/server_peer';
 import { TestRoot } from '@/test_support/test_root';

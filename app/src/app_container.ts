@@ -25,10 +25,10 @@ import type {
 } from '@/features/call/call_ports';
 import type { AppLang } from '@/l10n/languages';
 
-import { deviceLang } from './device_lang';
-import { PreAuthLang } from './pre_auth_lang';
-import { RouterRefresh } from './router_refresh';
-import { SessionController } from './session_controller';
+import { deviceLang } from '@/core/providers/device_lang';
+import { PreAuthLang } from '@/core/providers/pre_auth_lang';
+import { RouterRefresh } from '@/core/providers/router_refresh';
+import { SessionController } from '@/core/providers/session_controller';
 
 /** The platform ports a test may replace. */
 export interface AppContainerOverrides {
