@@ -10,7 +10,13 @@ module.exports = {
   },
   // Tests that talk to real in-process servers need head-room on a busy machine.
   testTimeout: 15000,
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  // The contract's own tests run here too: they prove the app's toolchain reads the package.
+  roots: ['<rootDir>', '<rootDir>/../contract'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/../contract/src/**/*.test.ts',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@ptomasroos|color|color-string|color-name|react-native-paper|react-native-reorderable-list|standard-navigation)',
   ],
