@@ -6,7 +6,13 @@ import { KinnaroApi } from '@/core/api/kinnaro_api';
 import { AppConfig } from '@/core/config/app_config';
 import { ExpoImagePicker } from '@/core/images/expo_image_picker';
 import type { ImagePicker } from '@/core/images/image_picker';
+import type { CoreContainer } from '@/core/providers/core_container';
+import { deviceLang } from '@/core/providers/device_lang';
+import { PreAuthLang } from '@/core/providers/pre_auth_lang';
+import { RouterRefresh } from '@/core/providers/router_refresh';
+import { SessionController } from '@/core/providers/session_controller';
 import { type SocketFactory, SocketService } from '@/core/realtime/socket_service';
+import { OtpExtraHolder } from '@/core/router/otp_extra';
 import type { SecureKeyValueStore } from '@/core/storage/secure_key_value_store';
 import { createSecureStore } from '@/core/storage/secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
@@ -14,8 +20,8 @@ import { type FontResolver, GoogleFontResolver } from '@/core/theme/font_resolve
 import { CallController } from '@/features/call/call_controller';
 import {
   callEngineFactoryProvider,
+  createTranscriberFactory,
   mediaPermissionsProvider,
-  transcriberFactoryProvider,
 } from '@/features/call/call_factories';
 import type {
   CallEngineFactory,
@@ -24,11 +30,6 @@ import type {
   TranscriberFactory,
 } from '@/features/call/call_ports';
 import type { AppLang } from '@/l10n/languages';
-
-import { deviceLang } from '@/core/providers/device_lang';
-import { PreAuthLang } from '@/core/providers/pre_auth_lang';
-import { RouterRefresh } from '@/core/providers/router_refresh';
-import { SessionController } from '@/core/providers/session_controller';
 
 /** The platform ports a test may replace. */
 export interface AppContainerOverrides {
@@ -45,20 +46,12 @@ export interface AppContainerOverrides {
   imagePicker: ImagePicker;
 }
 
-/** Every process-wide object, made once; signing out and in again reuses them. */
-export interface AppContainer {
-  readonly config: AppConfig;
-  readonly tokenStorage: TokenStorage;
-  readonly apiClient: ApiClient;
-  readonly api: KinnaroApi;
-  readonly socket: SocketService;
-  readonly session: SessionController;
-  readonly routerRefresh: RouterRefresh;
-  readonly preAuthLang: PreAuthLang;
-  readonly queryClient: QueryClient;
-  readonly fontResolver: FontResolver;
+/**
+ * Every process-wide object, made once; signing out and in again reuses them. What belongs to the
+ * person signed in lives in the session's scope instead.
+ */
+export interface AppContainer extends CoreContainer {
   readonly call: CallController;
-  readonly imagePicker: ImagePicker;
   dispose(): void;
 }
 
@@ -79,7 +72,15 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
     },
     socketFactory: overrides.socketFactory,
   });
-  const session = new SessionController({ tokens: tokenStorage, api, socket });
+  const queryClient = new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, placeholderData: keepPreviousData },
+      mutations: { retry: false },
+    },
+  });
+  const session = new SessionController({ tokens: tokenStorage, api, socket, queryClient });
+  const otpExtra = new OtpExtraHolder();
+  session.onScopeOpened(() => otpExtra.clear());
   apiClient.onSessionEnded = (error) => session.sessionEnded(error);
   apiClient.onTokensRefreshed = (tokens) => socket.updateToken(tokens.accessToken);
   const routerRefresh = new RouterRefresh(session.store);
@@ -88,15 +89,9 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
     socket,
     session: session.store,
     engineFactory: overrides.callEngineFactory ?? callEngineFactoryProvider,
-    transcriberFactory: overrides.transcriberFactory ?? transcriberFactoryProvider,
+    transcriberFactory: overrides.transcriberFactory ?? createTranscriberFactory(),
     mediaPermissions: overrides.mediaPermissions ?? mediaPermissionsProvider,
     limits: overrides.callLimits,
-  });
-  const queryClient = new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, placeholderData: keepPreviousData },
-      mutations: { retry: false },
-    },
   });
   return {
     config,
@@ -111,6 +106,7 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
     fontResolver: overrides.fontResolver ?? new GoogleFontResolver(),
     call,
     imagePicker: overrides.imagePicker ?? new ExpoImagePicker(),
+    otpExtra,
     dispose() {
       routerRefresh.dispose();
       call.dispose();

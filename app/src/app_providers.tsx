@@ -3,16 +3,17 @@ import { type ReactNode, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackHost } from './core/elements/snack';
 import type { AppContainer } from './app_container';
+import { SnackHost } from './core/elements/snack';
 import { AppContainerProvider } from './core/providers/container_context';
 import { useAppLang } from './core/providers/hooks';
 import { buildAppTheme } from './core/theme/app_theme';
+import { CallControllerProvider } from './features/call/call_context';
 import { useDocumentLanguage } from './features/shell/document_language';
 import { L10nProvider } from './l10n/l10n_context';
 
 /**
- * Everything a screen stands on: the container, then language, theme and texts, which switch
+ * Everything a screen stands on: the container and its call controller, then language, theme and texts, which switch
  * together when the app language changes, and the host of the passing notices.
  */
 export function AppProviders({
@@ -26,11 +27,13 @@ export function AppProviders({
 }) {
   return (
     <AppContainerProvider container={container}>
-      <QueryClientProvider client={container.queryClient}>
-        <LocalizedRoot container={container} initialMetrics={initialMetrics}>
-          {children}
-        </LocalizedRoot>
-      </QueryClientProvider>
+      <CallControllerProvider controller={container.call}>
+        <QueryClientProvider client={container.queryClient}>
+          <LocalizedRoot container={container} initialMetrics={initialMetrics}>
+            {children}
+          </LocalizedRoot>
+        </QueryClientProvider>
+      </CallControllerProvider>
     </AppContainerProvider>
   );
 }

@@ -1,12 +1,16 @@
 import { Redirect } from 'expo-router';
+import { useState } from 'react';
 
-import { readOtpExtra } from '@/core/router/otp_extra';
+import { useAppContainer } from '@/core/providers/container_context';
 import { OtpScreen } from '@/features/auth/otp_screen';
 
 /**
  * The number travels in memory only, never in the address, so a reload or a link to the code
  * screen comes without one: such a screen could only fail, and the phone screen asks again.
+ * It is read once: signing in drops it while this screen is still up.
  */
 export default function Otp() {
-  return readOtpExtra().phone === '' ? <Redirect href="/phone" /> : <OtpScreen />;
+  const { otpExtra } = useAppContainer();
+  const [phone] = useState(() => otpExtra.read().phone);
+  return phone === '' ? <Redirect href="/phone" /> : <OtpScreen />;
 }

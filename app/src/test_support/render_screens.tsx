@@ -2,9 +2,9 @@ import nodeAxios from 'axios/dist/node/axios.cjs';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
+import { type AppContainer, createAppContainer } from '@/app_container';
 import { AppConfig } from '@/core/config/app_config';
 import type { ImagePicker } from '@/core/images/image_picker';
-import { type AppContainer, createAppContainer } from '@/app_container';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import type { AppLang } from '@/l10n/languages';
 

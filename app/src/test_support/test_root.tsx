@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { AppProviders } from '@/app_providers';
 import { type AppContainer, createAppContainer } from '@/app_container';
+import { AppProviders } from '@/app_providers';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import type { AppLang } from '@/l10n/languages';
 

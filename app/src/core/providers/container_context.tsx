@@ -1,11 +1,11 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { AppContainer } from '@/app_container';
+import type { CoreContainer } from './core_container';
 
-const AppContainerContext = createContext<AppContainer | null>(null);
+const AppContainerContext = createContext<CoreContainer | null>(null);
 
 export interface AppContainerProviderProps {
-  container: AppContainer;
+  container: CoreContainer;
   children: ReactNode;
 }
 
@@ -13,7 +13,7 @@ export function AppContainerProvider({ container, children }: AppContainerProvid
   return <AppContainerContext.Provider value={container}>{children}</AppContainerContext.Provider>;
 }
 
-export function useAppContainer(): AppContainer {
+export function useAppContainer(): CoreContainer {
   const container = useContext(AppContainerContext);
   if (!container) throw new Error('useAppContainer needs an AppContainerProvider above it');
   return container;

@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
+import { type AppContainer, createAppContainer } from '@/app_container';
 import { AppConfig } from '@/core/config/app_config';
 import { Me } from '@/core/models/models';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage/token_storage';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
 
-import { type AppContainer, createAppContainer } from '@/app_container';
 import type { SessionState } from './session_state';
 
 const account = { id: 'u1', nickname: 'Mina', onboardingDone: true, appLang: 'ko', chatLang: 'ko' };

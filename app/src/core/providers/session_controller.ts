@@ -1,9 +1,11 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api_error';
 import { ACCOUNT_SUSPENDED, suspensionError } from '@/core/api/suspension';
 import type { Me } from '@/core/models/models';
 
+import { PersonScope } from './person_scope';
 import { SessionLoading, type SessionState, SignedIn, SignedOut } from './session_state';
 
 interface TokenPair {
@@ -11,7 +13,10 @@ interface TokenPair {
   refreshToken: string;
 }
 
-/** What the session needs of the token storage, the endpoints and the realtime service. */
+/**
+ * What the session needs of the token storage, the endpoints, the realtime service and the query
+ * cache its person's scope clears.
+ */
 export interface SessionPorts {
   tokens: {
     readonly cachedTokens: TokenPair | null | undefined;
@@ -28,6 +33,7 @@ export interface SessionPorts {
     disconnect(): void;
     on(name: string, listener: (data: Record<string, unknown>) => void): () => void;
   };
+  queryClient: QueryClient;
 }
 
 export interface SignInResult {
@@ -36,10 +42,15 @@ export interface SignInResult {
   user: Me;
 }
 
-/** Whether somebody is signed in, and the signed-in user's own account record. */
+/**
+ * Whether somebody is signed in, the signed-in user's own account record, and the scope of what
+ * belongs to that person, which lives exactly as long as their session.
+ */
 export class SessionController {
   readonly store: StoreApi<SessionState>;
   private suspensionSubscription: (() => void) | null = null;
+  private currentScope: PersonScope | null = null;
+  private readonly scopeListeners = new Set<(scope: PersonScope) => void>();
   /** Counts account fetches and replacements, so an older answer never replaces a newer one. */
   private accountTurns = 0;
   private accountTakenAt = 0;
@@ -55,6 +66,17 @@ export class SessionController {
   build(): SessionState {
     queueMicrotask(() => void this.restore());
     return SessionLoading;
+  }
+
+  /** The signed-in person's scope; null while nobody is signed in. */
+  get scope(): PersonScope | null {
+    return this.currentScope;
+  }
+
+  /** Calls `listener` with every scope opened from now on; gives the cancel. */
+  onScopeOpened(listener: (scope: PersonScope) => void): () => void {
+    this.scopeListeners.add(listener);
+    return () => this.scopeListeners.delete(listener);
   }
 
   me(): Me | null {
@@ -120,10 +142,12 @@ export class SessionController {
     this.replaceState(SignedIn(me));
   }
 
-  /** Cancels the suspension subscription; the container calls it when it is torn down. */
+  /** Cancels the suspension subscription and ends the scope; the container calls it last. */
   dispose(): void {
     this.suspensionSubscription?.();
     this.suspensionSubscription = null;
+    this.endScope();
+    this.scopeListeners.clear();
   }
 
   private async restore(): Promise<void> {
@@ -158,6 +182,12 @@ export class SessionController {
   }
 
   private enter(me: Me): void {
+    if (this.currentScope?.userId !== me.profile.id) {
+      this.endScope();
+      const scope = new PersonScope(me.profile.id, this.ports.queryClient);
+      this.currentScope = scope;
+      for (const listener of this.scopeListeners) listener(scope);
+    }
     this.replaceState(SignedIn(me));
     const accessToken = this.ports.tokens.cachedTokens?.accessToken;
     if (accessToken) this.ports.socket.connect(accessToken);
@@ -166,7 +196,15 @@ export class SessionController {
     });
   }
 
+  /** Every way out of a session (sign-out, ended by the server, deleted, suspended) ends here. */
   private replaceState(state: SessionState): void {
+    if (state.kind !== 'SignedIn') this.endScope();
     this.store.setState(state, true);
+  }
+
+  private endScope(): void {
+    const scope = this.currentScope;
+    this.currentScope = null;
+    scope?.dispose();
   }
 }

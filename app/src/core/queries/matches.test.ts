@@ -1,6 +1,7 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { MatchSummary } from '@/core/models/models';
+import { PersonScope } from '@/core/providers/person_scope';
 import { SocketService } from '@/core/realtime/socket_service';
 import { FakeIoSocket } from '@/test_support/fake_io_socket';
 
@@ -58,9 +59,10 @@ describe('matches kept live', () => {
     const { io, socket, queryClient, loads, apiFor } = setup();
     const observer = new QueryObserver(queryClient, matchesProvider(apiFor('a'), 'a'));
     const unsubscribe = observer.subscribe(() => undefined);
+    const scope = new PersonScope('a', queryClient);
     const releases = [
-      retainLiveMatches(socket, queryClient),
-      retainLiveMatches(socket, queryClient),
+      retainLiveMatches(scope, socket, queryClient),
+      retainLiveMatches(scope, socket, queryClient),
     ];
     await settle();
     expect(loads).toEqual(['a']);
@@ -86,7 +88,7 @@ describe('matches kept live', () => {
     const total = new QueryObserver(queryClient, unreadTotalProvider(apiFor('a'), 'a'));
     const seen: (number | undefined)[] = [];
     const unsubscribe = total.subscribe((result) => seen.push(result.data));
-    const stop = retainLiveMatches(socket, queryClient);
+    const stop = retainLiveMatches(new PersonScope('a', queryClient), socket, queryClient);
     await settle();
     expect(total.getCurrentResult().data).toBe(7);
 

@@ -9,7 +9,8 @@ import { useEffect } from 'react';
 
 import type { MatchSummary } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
-import { useMyId } from '@/core/providers/hooks';
+import { useMyId, usePersonScope } from '@/core/providers/hooks';
+import { type PersonScope, scopePart } from '@/core/providers/person_scope';
 import type { ListenedEventName } from '@/core/realtime/rt_events';
 
 import { sameUserData } from './same_user_data';
@@ -58,34 +59,50 @@ interface LiveMatches {
   unsubscribe: () => void;
 }
 
-// One set of subscriptions per query client however many screens watch the list, so an event
-// causes one reload, not one per watcher.
-const live = new WeakMap<QueryClient, LiveMatches>();
+// One set of subscriptions per signed-in person however many screens watch the list, so an
+// event causes one reload, not one per watcher; it ends with the person's session.
+const livePart = scopePart<{ entry?: LiveMatches }>(
+  () => ({}),
+  (cell) => {
+    cell.entry?.unsubscribe();
+    cell.entry = undefined;
+  },
+);
 
 type EventSource = { on(name: ListenedEventName, listener: () => void): () => void };
 
-/** Keeps the list reloaded on its events while anything holds it; gives the release. */
-export function retainLiveMatches(socket: EventSource, queryClient: QueryClient): () => void {
-  let entry = live.get(queryClient);
+/** Keeps the person's list reloaded on its events while anything holds it; gives the release. */
+export function retainLiveMatches(
+  scope: PersonScope,
+  socket: EventSource,
+  queryClient: QueryClient,
+): () => void {
+  const cell = scope.get(livePart);
+  let entry = cell.entry;
   if (!entry) {
-    const reload = () => void queryClient.invalidateQueries({ queryKey: ['matches'] });
+    const queryKey = matchesKey(scope.userId);
+    const reload = () => void queryClient.invalidateQueries({ queryKey });
     const unsubscribes = MATCHES_EVENTS.map((name) => socket.on(name, reload));
     entry = { holders: 0, unsubscribe: () => unsubscribes.forEach((off) => off()) };
-    live.set(queryClient, entry);
+    cell.entry = entry;
   }
   entry.holders += 1;
   const held = entry;
   return () => {
     held.holders -= 1;
-    if (held.holders > 0) return;
+    if (held.holders > 0 || cell.entry !== held) return;
     held.unsubscribe();
-    live.delete(queryClient);
+    cell.entry = undefined;
   };
 }
 
 function useLiveMatches(): void {
   const { socket, queryClient } = useAppContainer();
-  useEffect(() => retainLiveMatches(socket, queryClient), [socket, queryClient]);
+  const scope = usePersonScope();
+  useEffect(
+    () => (scope && !scope.isDisposed ? retainLiveMatches(scope, socket, queryClient) : undefined),
+    [scope, socket, queryClient],
+  );
 }
 
 /** The matches list, reloaded on every event that may change it. */

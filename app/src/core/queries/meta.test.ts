@@ -1,5 +1,5 @@
-import { Meta } from '@/core/models/models';
 import type { AppContainer } from '@/app_container';
+import { Meta } from '@/core/models/models';
 import { testContainer } from '@/test_support/render_screens';
 import { type PeerReply, ServerPeer } from '@/test_support/server_peer';
 

@@ -1,4 +1,4 @@
-import { readOtpExtra, setOtpExtra } from './otp_extra';
+import { readOtpExtra } from './otp_extra';
 
 describe('readOtpExtra', () => {
   it.each([
@@ -11,7 +11,6 @@ describe('readOtpExtra', () => {
     ['a text', '+821012345678', '', null],
     ['nothing', undefined, '', null],
   ])('reads %s', (_name, extra, phone, devCode) => {
-    setOtpExtra(extra);
-    expect(readOtpExtra()).toEqual({ phone, devCode });
+    expect(readOtpExtra(extra)).toEqual({ phone, devCode });
   });
 });

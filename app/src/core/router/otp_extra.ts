@@ -1,20 +1,31 @@
-/**
- * The code screen's navigation extra, kept in memory so the phone number and the test code never
- * appear in the web address bar or the browser history.
- */
+/** The code screen's navigation extra: the number the code was sent to, and the test code. */
 export interface OtpExtra {
   phone: string;
   devCode: string | null;
 }
 
-let pending: unknown = undefined;
+/**
+ * Holds the extra in memory so the phone number and the test code never appear in the web
+ * address bar or the browser history; dropped once somebody is signed in.
+ */
+export class OtpExtraHolder {
+  private pending: unknown = undefined;
 
-export function setOtpExtra(extra: unknown): void {
-  pending = extra;
+  set(extra: unknown): void {
+    this.pending = extra;
+  }
+
+  read(): OtpExtra {
+    return readOtpExtra(this.pending);
+  }
+
+  clear(): void {
+    this.pending = undefined;
+  }
 }
 
 /** Reads the extra by the route's rules: anything but a map counts as an empty map. */
-export function readOtpExtra(): OtpExtra {
+export function readOtpExtra(pending: unknown): OtpExtra {
   const extra =
     typeof pending === 'object' && pending !== null && !Array.isArray(pending)
       ? (pending as Record<string, unknown>)

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { Me } from '@/core/models/models';
 import type { AppContainer } from '@/app_container';
+import { Me } from '@/core/models/models';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import type { AppLang } from '@/l10n/languages';
 import { renderScreens, testContainer } from '@/test_support/render_screens';

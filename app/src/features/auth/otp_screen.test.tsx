@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AppContainer } from '@/app_container';
-import { setOtpExtra } from '@/core/router/otp_extra';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { ACCESS_TOKEN_KEY } from '@/core/storage/token_storage';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
@@ -37,7 +36,7 @@ function open({
 }: { devCode?: string | null; realTimers?: boolean } = {}) {
   store = new MemorySecureStore();
   container = testContainer(peer.apiBase, { secureStore: store });
-  setOtpExtra({ phone, devCode });
+  container.otpExtra.set({ phone, devCode });
   renderScreens(container, { otp: OtpScreen }, '/otp');
   if (realTimers) jest.useRealTimers();
 }

@@ -6,9 +6,9 @@ import { errorMessage } from '@/core/api/error_messages';
 import { AppButton } from '@/core/elements/app_button';
 import { ScreenAppBar } from '@/core/elements/screen_app_bar';
 import { formatSeconds } from '@/core/labels/labels';
+import { useAppContainer } from '@/core/providers/container_context';
 import { useRequestOtpMutation, useVerifyOtpMutation } from '@/core/queries/auth';
 import { useSingleFlight } from '@/core/queries/use_single_flight';
-import { readOtpExtra } from '@/core/router/otp_extra';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
@@ -23,7 +23,8 @@ export function OtpScreen() {
   const l10n = useL10n();
   const router = useRouter();
   const { palette, typography } = useAppTheme();
-  const [extra] = useState(readOtpExtra);
+  const { otpExtra } = useAppContainer();
+  const [extra] = useState(() => otpExtra.read());
   const phone = extra.phone;
   const [code, setCode] = useState('');
   const [demoCode, setDemoCode] = useState(extra.devCode);

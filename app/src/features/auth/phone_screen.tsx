@@ -6,10 +6,10 @@ import { TextInput } from 'react-native-paper';
 import { AppButton } from '@/core/elements/app_button';
 import { ScreenAppBar } from '@/core/elements/screen_app_bar';
 import { showErrorSnack } from '@/core/elements/snack';
+import { useAppContainer } from '@/core/providers/container_context';
 import { useAppLang } from '@/core/providers/hooks';
 import { useRequestOtpMutation } from '@/core/queries/auth';
 import { useSingleFlight } from '@/core/queries/use_single_flight';
-import { setOtpExtra } from '@/core/router/otp_extra';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
@@ -33,13 +33,14 @@ export function PhoneScreen() {
   const [dialCode, setDialCode] = useState<DialCode>(() => initialDialCode(appLang));
   const [number, setNumber] = useState('');
   const requestCode = useSingleFlight(useRequestOtpMutation());
+  const { otpExtra } = useAppContainer();
 
   const submit = () => {
     const phone = toE164(dialCode, number);
     if (!isLongEnough(dialCode, phone)) return;
     requestCode.mutate(phone, {
       onSuccess: (result) => {
-        setOtpExtra({ phone, devCode: result.devCode ?? null });
+        otpExtra.set({ phone, devCode: result.devCode ?? null });
         router.push('/otp');
       },
       onError: (error) => showErrorSnack(error),

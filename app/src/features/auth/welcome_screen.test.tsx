@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { ApiException } from '@/core/api/api_error';
 import type { AppContainer } from '@/app_container';
+import { ApiException } from '@/core/api/api_error';
 import type { AppLang } from '@/l10n/languages';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { ServerPeer } from '@/test_support/server_peer';

@@ -9,10 +9,13 @@ import { webRtcPlatform } from './webrtc_platform';
 export const callEngineFactoryProvider: CallEngineFactory = (sendSignal) =>
   new WebRtcCallEngine(sendSignal, webRtcPlatform);
 
-let sharedRecognizer: ExpoSpeechRecognizer | undefined;
-
-/** The default transcriber, on the platform's one speech recogniser. */
-export const transcriberFactoryProvider: TranscriberFactory = () =>
-  new DeviceTranscriber((sharedRecognizer ??= new ExpoSpeechRecognizer()));
+/**
+ * The default transcribers, all on the platform's one speech recogniser, made on first use; the
+ * composition root makes one such factory for the process.
+ */
+export function createTranscriberFactory(): TranscriberFactory {
+  let recognizer: ExpoSpeechRecognizer | undefined;
+  return () => new DeviceTranscriber((recognizer ??= new ExpoSpeechRecognizer()));
+}
 
 export const mediaPermissionsProvider: MediaPermissions = requestMediaPermissions;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import nodeAxios from 'axios/dist/node/axios.cjs';
 
+import { type AppContainer, createAppContainer } from '@/app_container';
 import { AppConfig } from '@/core/config/app_config';
 import { Call, PublicProfile, SafetySettings } from '@/core/models/models';
-import { type AppContainer, createAppContainer } from '@/app_container';
 import { safetyKey } from '@/core/queries/safety';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { renderScreens } from '@/test_support/render_screens';

@@ -1,10 +1,11 @@
 import { randomUUID } from 'expo-crypto';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 
-import type { AppContainer } from '@/app_container';
 import { useAppContainer } from '@/core/providers/container_context';
-import { useMyId } from '@/core/providers/hooks';
+import type { CoreContainer } from '@/core/providers/core_container';
+import { usePersonScope } from '@/core/providers/hooks';
+import { type PersonScope, scopePart } from '@/core/providers/person_scope';
 import { callEligibilityKey } from '@/core/queries/call_eligibility';
 import { matchesKey } from '@/core/queries/matches';
 
@@ -20,20 +21,17 @@ type Family = Map<string, Entry>;
 
 const UNCLAIMED_ROOM_MS = 10_000;
 
-// The rooms of each container, keyed by the signed-in user and the match: a room lives while a
-// screen holds it and is disposed once none does.
-const families = new WeakMap<AppContainer, Family>();
+// The signed-in person's rooms, keyed by the match: a room lives while a screen holds it and is
+// disposed once none does, or with the person's scope.
+const roomsPart = scopePart<Family>(
+  () => new Map(),
+  (family) => {
+    for (const entry of family.values()) entry.controller.dispose();
+    family.clear();
+  },
+);
 
-function familyOf(container: AppContainer): Family {
-  let family = families.get(container);
-  if (!family) {
-    family = new Map();
-    families.set(container, family);
-  }
-  return family;
-}
-
-function createRoom(container: AppContainer, userId: string | null, matchId: string) {
+function createRoom(container: CoreContainer, userId: string, matchId: string) {
   const { api, socket, session, queryClient } = container;
   return new ChatRoomController(matchId, {
     api,
@@ -61,22 +59,21 @@ function release(family: Family, key: string, entry: Entry): void {
 }
 
 /**
- * The room of one match: an auto-disposed family of `ChatRoomController`, keyed by the match id
- * (and the signed-in user, so a room never outlives its user).
+ * The room of one match: an auto-disposed family of `ChatRoomController`, keyed by the match id,
+ * in the signed-in person's scope, so a room never outlives its session.
  */
-export function chatRoomProvider(container: AppContainer, userId: string | null, matchId: string) {
-  const family = familyOf(container);
-  const key = `${userId ?? ''}\u0000${matchId}`;
-  let entry = family.get(key);
+export function chatRoomProvider(container: CoreContainer, scope: PersonScope, matchId: string) {
+  const family = scope.get(roomsPart);
+  let entry = family.get(matchId);
   if (!entry) {
-    entry = { controller: createRoom(container, userId, matchId), holders: 0 };
-    family.set(key, entry);
+    entry = { controller: createRoom(container, scope.userId, matchId), holders: 0 };
+    family.set(matchId, entry);
     // A room made by a render that never committed has no holder to release it. A render may yield
     // to other work before it commits, so the room is given ample time to be taken.
     const made = entry;
     setTimeout(() => {
-      if (made.holders === 0 && family.get(key) === made) {
-        family.delete(key);
+      if (made.holders === 0 && family.get(matchId) === made) {
+        family.delete(matchId);
         made.controller.dispose();
       }
     }, UNCLAIMED_ROOM_MS);
@@ -86,22 +83,33 @@ export function chatRoomProvider(container: AppContainer, userId: string | null,
     controller: held.controller,
     retain: () => {
       held.holders += 1;
-      return () => release(family, key, held);
+      return () => release(family, matchId, held);
     },
   };
 }
 
-/** The room's controller, held while the calling screen is mounted. */
-export function useChatRoomController(matchId: string): ChatRoomController {
+type Room = ReturnType<typeof chatRoomProvider>;
+
+/**
+ * The room's controller, held while the calling screen is mounted; null before anybody is signed
+ * in. When the session ends the screen keeps its last room, disposed with the scope, until the
+ * redirect takes it away: no room is made for nobody.
+ */
+export function useChatRoomController(matchId: string): ChatRoomController | null {
   const container = useAppContainer();
-  const userId = useMyId();
-  const room = useMemo(
-    () => chatRoomProvider(container, userId, matchId),
-    [container, userId, matchId],
+  const scope = usePersonScope();
+  const made = useMemo(
+    () => (scope ? chatRoomProvider(container, scope, matchId) : null),
+    [container, scope, matchId],
   );
+  const last = useRef<Room | null>(null);
+  const room = made ?? last.current;
   // Taken during the commit itself, before any timer can find the room unclaimed.
-  useLayoutEffect(() => room.retain(), [room]);
-  return room.controller;
+  useLayoutEffect(() => {
+    last.current = made ?? last.current;
+    return made?.retain();
+  }, [made]);
+  return room?.controller ?? null;
 }
 
 /** A part of the room's state; re-renders only when that part changes. */

@@ -7,13 +7,14 @@ import { ApiException } from '@/core/api/api_error';
 import { ErrorRetry } from '@/core/elements/error_retry';
 import { Loading } from '@/core/elements/loading';
 import { showErrorSnack } from '@/core/elements/snack';
-import { useAppContainer } from '@/core/providers/container_context';
 import { useMe } from '@/core/providers/hooks';
 import { callEligibilityKey } from '@/core/queries/call_eligibility';
 import { useInvalidateMatches, useMatch, useUnmatchMutation } from '@/core/queries/matches';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useCallController } from '@/features/call/use_call';
 import { useSafetyFlows } from '@/features/safety/safety_flows';
 
+import type { ChatRoomController } from './chat_room_controller';
 import { useChatRoom, useChatRoomController } from './chat_room_provider';
 import { ChatRoomTopBar, type RoomMenuChoice } from './chat_room_top_bar';
 import { Composer } from './composer';
@@ -25,14 +26,18 @@ import { UnmatchDialog } from './unmatch_dialog';
 
 /** One conversation: the partner, the translated messages, the warning banner and the composer. */
 export function ChatRoomScreen({ matchId }: { matchId: string }) {
+  const controller = useChatRoomController(matchId);
+  return controller ? <ChatRoom matchId={matchId} controller={controller} /> : null;
+}
+
+function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRoomController }) {
   const router = useRouter();
-  const container = useAppContainer();
+  const call = useCallController();
   const queryClient = useQueryClient();
   const { palette } = useAppTheme();
   const me = useMe();
   const myId = me?.profile.id ?? null;
   const chatLang = me?.chatLang || 'en';
-  const controller = useChatRoomController(matchId);
   const messages = useChatRoom(controller, (s) => s.messages);
   const loading = useChatRoom(controller, (s) => s.loading);
   const loadingMore = useChatRoom(controller, (s) => s.loadingMore);
@@ -110,7 +115,7 @@ export function ChatRoomScreen({ matchId }: { matchId: string }) {
     if (!match || calling) return;
     setCalling(true);
     try {
-      await container.call.startOutgoing(matchId, match.partner, true);
+      await call.startOutgoing(matchId, match.partner, true);
       if (shown.current) router.navigate('/call');
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;

@@ -1,7 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import type { DiscoverPage } from '@/core/models/models';
 import type { AppContainer } from '@/app_container';
+import type { DiscoverPage } from '@/core/models/models';
 import { testContainer } from '@/test_support/render_screens';
 import { heldReply, type PeerHandler, ServerPeer } from '@/test_support/server_peer';
 

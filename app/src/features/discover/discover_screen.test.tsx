@@ -1,8 +1,8 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { Me } from '@/core/models/models';
 import type { AppContainer } from '@/app_container';
+import { Me } from '@/core/models/models';
 import { receivedLikesProvider } from '@/core/queries/likes';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';

@@ -2,17 +2,17 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
 
-import type { AppContainer } from '@/app_container';
 import { useAppContainer } from '@/core/providers/container_context';
+import type { CoreContainer } from '@/core/providers/core_container';
 import { useMyId } from '@/core/providers/hooks';
 
 import { DiscoverController } from './discover_controller';
 import { DiscoverFiltersController, type FiltersChoice } from './discover_filters_controller';
 
-const filtersByContainer = new WeakMap<AppContainer, DiscoverFiltersController>();
+const filtersByContainer = new WeakMap<CoreContainer, DiscoverFiltersController>();
 
 /** The filters holder of the process (one per container), made on first use. */
-export function discoverFiltersProvider(container: AppContainer): DiscoverFiltersController {
+export function discoverFiltersProvider(container: CoreContainer): DiscoverFiltersController {
   let controller = filtersByContainer.get(container);
   if (!controller) {
     controller = new DiscoverFiltersController();

@@ -22,7 +22,7 @@ import { PersonMenu } from '@/features/safety/person_menu';
 import { useSafetyFlows } from '@/features/safety/safety_flows';
 import { useL10n } from '@/l10n/l10n_context';
 
-import { celebrateOnList } from './pending_celebration';
+import { useCelebrateOnList } from './pending_celebration';
 
 /**
  * One received interest in full, to accept or pass. It keeps the interest it was opened with,
@@ -71,6 +71,7 @@ function LikeDetail({ like }: { like: ReceivedLike }) {
   const safety = useSafetyFlows();
   const accept = useSingleFlight(useAcceptLikeMutation());
   const decline = useSingleFlight(useDeclineLikeMutation());
+  const celebrateOnList = useCelebrateOnList();
   const mounted = useRef(true);
   useEffect(
     () => () => {

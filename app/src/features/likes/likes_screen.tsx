@@ -14,7 +14,7 @@ import { useL10n } from '@/l10n/l10n_context';
 
 import { LikeTile } from './like_tile';
 import { MatchCelebration } from './match_celebration';
-import { endCelebration, usePendingCelebration } from './pending_celebration';
+import { usePendingCelebration } from './pending_celebration';
 
 /** The interests others sent the user; the list stays on screen while it reloads. */
 export function LikesScreen() {
@@ -77,7 +77,7 @@ export function LikesScreen() {
       <View role="main" style={styles.root}>
         {body}
       </View>
-      <MatchCelebration match={celebration} onClose={endCelebration} />
+      <MatchCelebration match={celebration.match} onClose={celebration.end} />
     </View>
   );
 }

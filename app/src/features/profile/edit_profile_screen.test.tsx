@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import type { AppContainer } from '@/app_container';
 import { ApiException } from '@/core/api/api_error';
 import type { ImagePicker } from '@/core/images/image_picker';
 import { Me } from '@/core/models/models';
-import type { AppContainer } from '@/app_container';
 import { discoverRootKey } from '@/core/queries/discover';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';

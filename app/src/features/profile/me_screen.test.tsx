@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { Me, VerificationState } from '@/core/models/models';
 import type { AppContainer } from '@/app_container';
+import { Me, VerificationState } from '@/core/models/models';
 import { catalogueFor } from '@/l10n/l10n_context';
 import type { AppLang } from '@/l10n/languages';
 import { renderScreens, testContainer } from '@/test_support/render_screens';

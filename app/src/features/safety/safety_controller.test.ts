@@ -1,7 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { SafetySettings } from '@/core/models/models';
 import type { AppContainer } from '@/app_container';
+import { SafetySettings } from '@/core/models/models';
 import { safetyProvider } from '@/core/queries/safety';
 import { testContainer } from '@/test_support/render_screens';
 import { type PeerReply, ServerPeer } from '@/test_support/server_peer';

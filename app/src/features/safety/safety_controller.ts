@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { SafetySettings } from '@/core/models/models';
+import { type PersonScope, scopePart } from '@/core/providers/person_scope';
 import { safetyKey } from '@/core/queries/safety';
 
 export interface SafetyPorts {
@@ -52,22 +53,13 @@ export class SafetyController {
   }
 }
 
-const controllers = new WeakMap<QueryClient, Map<string, SafetyController>>();
+const controllerPart = scopePart<{ controller?: SafetyController }>(() => ({}));
 
 /**
- * The controller of the user's settings, one per user for the process, so saves still under way
+ * The controller of the signed-in person's settings, one per session, so saves still under way
  * keep their order when the screen is left and opened again.
  */
-export function safetyControllerFor(ports: SafetyPorts, userId: string): SafetyController {
-  let byUser = controllers.get(ports.queryClient);
-  if (!byUser) {
-    byUser = new Map();
-    controllers.set(ports.queryClient, byUser);
-  }
-  let controller = byUser.get(userId);
-  if (!controller) {
-    controller = new SafetyController(ports, userId);
-    byUser.set(userId, controller);
-  }
-  return controller;
+export function safetyControllerFor(scope: PersonScope, ports: SafetyPorts): SafetyController {
+  const cell = scope.get(controllerPart);
+  return (cell.controller ??= new SafetyController(ports, scope.userId));
 }

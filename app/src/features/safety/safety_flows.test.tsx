@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { Me } from '@/core/models/models';
 import type { AppContainer } from '@/app_container';
+import { Me } from '@/core/models/models';
 import { testContainer } from '@/test_support/render_screens';
 import { ServerPeer } from '@/test_support/server_peer';
 import { TestRoot } from '@/test_support/test_root';

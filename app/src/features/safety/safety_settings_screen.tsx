@@ -12,7 +12,7 @@ import { SwitchRow } from '@/core/elements/switch_row';
 import { useLabels } from '@/core/labels/labels';
 import type { SafetySettings } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
-import { useMyId } from '@/core/providers/hooks';
+import { useMyId, usePersonScope } from '@/core/providers/hooks';
 import { safetyKey, useSafetySettings } from '@/core/queries/safety';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
@@ -25,11 +25,11 @@ const CALL_AUDIENCES = ['EVERYONE', 'VERIFIED_ONLY', 'NOBODY'] as const;
 /** Saves each change at once, showing it before the server answers. */
 function useSaveSafetyMutation() {
   const { api, queryClient } = useAppContainer();
-  const myId = useMyId();
+  const scope = usePersonScope();
   return useMutation<SafetySettings, unknown, SafetySettings>({
     mutationFn: (settings) => {
-      if (myId === null) return Promise.resolve(settings);
-      return safetyControllerFor({ queryClient, api }, myId).save(settings);
+      if (scope === null) return Promise.resolve(settings);
+      return safetyControllerFor(scope, { queryClient, api }).save(settings);
     },
   });
 }

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import type { AppContainer } from '@/app_container';
 import type { ImagePicker } from '@/core/images/image_picker';
 import { Me } from '@/core/models/models';
-import type { AppContainer } from '@/app_container';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
 

@@ -1,0 +1,33 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { ApiClient } from '@/core/api/api_client';
+import type { KinnaroApi } from '@/core/api/kinnaro_api';
+import type { AppConfig } from '@/core/config/app_config';
+import type { ImagePicker } from '@/core/images/image_picker';
+import type { SocketService } from '@/core/realtime/socket_service';
+import type { OtpExtraHolder } from '@/core/router/otp_extra';
+import type { TokenStorage } from '@/core/storage/token_storage';
+import type { FontResolver } from '@/core/theme/font_resolver';
+
+import type { PreAuthLang } from './pre_auth_lang';
+import type { RouterRefresh } from './router_refresh';
+import type { SessionController } from './session_controller';
+
+/**
+ * The process-wide objects screens and holders read through the context. The app root builds
+ * them, with whatever the features add, in its composition root.
+ */
+export interface CoreContainer {
+  readonly config: AppConfig;
+  readonly tokenStorage: TokenStorage;
+  readonly apiClient: ApiClient;
+  readonly api: KinnaroApi;
+  readonly socket: SocketService;
+  readonly session: SessionController;
+  readonly routerRefresh: RouterRefresh;
+  readonly preAuthLang: PreAuthLang;
+  readonly queryClient: QueryClient;
+  readonly fontResolver: FontResolver;
+  readonly imagePicker: ImagePicker;
+  readonly otpExtra: OtpExtraHolder;
+}
