@@ -142,7 +142,13 @@ describe('KinnaroApi requests', () => {
       '/reports',
       { targetId: 'u2', type: 'SCAM', context: 'CHAT', refId: 'm3', detail: 'money' },
     ],
-    ['the safety settings', (api) => api.putSafety(safety), 'PUT', '/me/safety', safety.toJson()],
+    [
+      'the safety settings',
+      (api) => api.putSafety(safety),
+      'PUT',
+      '/me/safety',
+      SafetySettings.toJson(safety),
+    ],
     [
       'reordering photos',
       (api) => api.reorderPhotos(['b', 'a']),

@@ -234,7 +234,7 @@ export class KinnaroApi {
     return this.client.put(
       '/me/safety',
       (body) => (isJsonMap(body) ? SafetySettings.fromJson({ ...body }) : settings),
-      settings.toJson(),
+      SafetySettings.toJson(settings),
     );
   }
 

@@ -1,4 +1,6 @@
-import { type JsonMap, readStrictText, readText } from './json_readers';
+import type * as Wire from '@kinnaro/contract';
+
+import { ignored, readWith, recordOf, rule, strictText, text } from './reading_rules';
 
 /** How a call starts on the side that answers it. */
 export type StartMode = 'audioOnly' | 'blurred' | 'video';
@@ -14,14 +16,25 @@ export function readStartMode(value: unknown): StartMode | undefined {
   return entry?.[0] as StartMode | undefined;
 }
 
-export class Call {
-  constructor(
-    readonly id: string,
-    readonly startMode?: StartMode,
-  ) {}
+/** The server's record of a call, as returned when a call is requested or accepted. */
+export type Call = Readonly<{ id: string; startMode?: StartMode }>;
 
-  static fromJson(json: JsonMap): Call {
-    readStrictText(json.endReason, 'endReason');
-    return new Call(readText(json.id), readStartMode(json.startMode));
-  }
-}
+const callReader = recordOf<Wire.Call>()(
+  { id: text(), startMode: rule(readStartMode) },
+  (fields): Call => fields,
+  {
+    matchId: ignored(),
+    requesterId: ignored(),
+    status: ignored(),
+    subtitlesOn: ignored(),
+    createdAt: ignored(),
+    startedAt: ignored(),
+    endedAt: ignored(),
+    endReason: strictText(),
+  },
+);
+
+export const Call = {
+  fromJson: (json: Record<string, unknown>): Call => readWith(callReader, json),
+  reader: callReader,
+};

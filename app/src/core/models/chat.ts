@@ -1,146 +1,125 @@
-import {
-  isJsonMap,
-  type JsonMap,
-  readDate,
-  readFlag,
-  readStrictText,
-  readStrings,
-  readText,
-  readWholeNumber,
-} from './json_readers';
-import { PublicProfile } from './profile';
-import { TranslatedText } from './translated_text';
+import type * as Wire from '@kinnaro/contract';
 
-export interface MessageProps {
+import { PublicProfile } from './profile';
+import {
+  date,
+  flag,
+  ignored,
+  type Moment,
+  readWith,
+  recordOf,
+  recordOrNothing,
+  strictText,
+  strings,
+  text,
+  wholeNumber,
+} from './reading_rules';
+import { TranslatedText, translatedTextRules } from './translated_text';
+
+export type Message = Readonly<{
   id: string;
   matchId: string;
   senderId: string;
   kind: string;
   text: TranslatedText;
   riskFlags: readonly string[];
-  createdAt: Date;
-  readAt?: Date;
+  createdAt: Moment;
+  readAt?: Moment;
   clientId?: string;
-}
+}>;
 
-export class Message implements MessageProps {
-  readonly id: string;
-  readonly matchId: string;
-  readonly senderId: string;
-  readonly kind: string;
-  readonly text: TranslatedText;
-  readonly riskFlags: readonly string[];
-  readonly createdAt: Date;
-  readonly readAt?: Date;
-  readonly clientId?: string;
+/** The text's four keys sit flat in the message object. */
+const messageReader = recordOf<Wire.Message>()(
+  {
+    id: text(),
+    matchId: text(''),
+    senderId: text(''),
+    kind: text('text'),
+    ...translatedTextRules,
+    riskFlags: strings(),
+    createdAt: date(),
+    readAt: date(),
+    clientId: strictText(),
+  },
+  ({ original, originalLang, translated, translatedLang, createdAt, ...fields }): Message => ({
+    ...fields,
+    text: Object.freeze({ original, originalLang, translated, translatedLang }),
+    createdAt: createdAt ?? Date.now(),
+  }),
+);
 
-  constructor(props: MessageProps) {
-    this.id = props.id;
-    this.matchId = props.matchId;
-    this.senderId = props.senderId;
-    this.kind = props.kind;
-    this.text = props.text;
-    this.riskFlags = props.riskFlags;
-    this.createdAt = props.createdAt;
-    this.readAt = props.readAt;
-    this.clientId = props.clientId;
-  }
+export const Message = {
+  fromJson: (json: Record<string, unknown>): Message => readWith(messageReader, json),
+  reader: messageReader,
+};
 
-  /** The text's four keys sit flat in the message object. */
-  static fromJson(json: JsonMap): Message {
-    return new Message({
-      id: readText(json.id),
-      matchId: readText(json.matchId, ''),
-      senderId: readText(json.senderId, ''),
-      kind: readText(json.kind, 'text'),
-      text: TranslatedText.fromJson(json) as TranslatedText,
-      riskFlags: readStrings(json.riskFlags),
-      createdAt: readDate(json.createdAt) ?? new Date(),
-      readAt: readDate(json.readAt),
-      clientId: readStrictText(json.clientId, 'clientId'),
-    });
-  }
-
-  copyWith(changes: Partial<MessageProps>): Message {
-    return new Message({ ...this, ...changes });
-  }
-}
-
-function profileOrEmpty(value: unknown): PublicProfile {
-  return isJsonMap(value) ? PublicProfile.fromJson({ ...value }) : PublicProfile.empty();
-}
-
-export interface MatchSummaryProps {
+export type MatchSummary = Readonly<{
   id: string;
   partner: PublicProfile;
   lastMessage?: Message;
   unreadCount: number;
-}
+}>;
 
-export class MatchSummary implements MatchSummaryProps {
-  readonly id: string;
-  readonly partner: PublicProfile;
-  readonly lastMessage?: Message;
-  readonly unreadCount: number;
+const matchSummaryReader = recordOf<Wire.MatchSummary>()(
+  {
+    id: text(),
+    partner: PublicProfile.orEmptyReader,
+    lastMessage: recordOrNothing(messageReader),
+    unreadCount: wholeNumber(),
+  },
+  (fields): MatchSummary => fields,
+  { callUnlocked: ignored(), createdAt: ignored() },
+);
 
-  constructor(props: MatchSummaryProps) {
-    this.id = props.id;
-    this.partner = props.partner;
-    this.lastMessage = props.lastMessage;
-    this.unreadCount = props.unreadCount;
-  }
+export const MatchSummary = {
+  fromJson: (json: Record<string, unknown>): MatchSummary => readWith(matchSummaryReader, json),
+  reader: matchSummaryReader,
+};
 
-  static fromJson(json: JsonMap): MatchSummary {
-    return new MatchSummary({
-      id: readText(json.id),
-      partner: profileOrEmpty(json.partner),
-      lastMessage: isJsonMap(json.lastMessage)
-        ? Message.fromJson({ ...json.lastMessage })
-        : undefined,
-      unreadCount: readWholeNumber(json.unreadCount),
-    });
-  }
+export type ReceivedLike = Readonly<{
+  id: string;
+  from: PublicProfile;
+  targetType: string;
+  comment?: TranslatedText;
+}>;
 
-  copyWith(changes: Partial<MatchSummaryProps>): MatchSummary {
-    return new MatchSummary({ ...this, ...changes });
-  }
-}
+const receivedLikeReader = recordOf<Wire.ReceivedLike>()(
+  {
+    id: text(),
+    from: PublicProfile.orEmptyReader,
+    targetType: text('photo'),
+    comment: TranslatedText.optionalReader,
+  },
+  (fields): ReceivedLike => fields,
+  { targetId: strictText(), createdAt: ignored() },
+);
 
-export class ReceivedLike {
-  constructor(
-    readonly id: string,
-    readonly from: PublicProfile,
-    readonly targetType: string,
-    readonly comment?: TranslatedText,
-  ) {}
+export const ReceivedLike = {
+  fromJson: (json: Record<string, unknown>): ReceivedLike => readWith(receivedLikeReader, json),
+  reader: receivedLikeReader,
+};
 
-  static fromJson(json: JsonMap): ReceivedLike {
-    readStrictText(json.targetId, 'targetId');
-    return new ReceivedLike(
-      readText(json.id),
-      profileOrEmpty(json.from),
-      readText(json.targetType, 'photo'),
-      TranslatedText.fromJson(json.comment),
-    );
-  }
-}
+/** Whether the two people of a match may start a video call. */
+export type CallEligibility = Readonly<{
+  unlocked: boolean;
+  myCount: number;
+  theirCount: number;
+  required: number;
+  blockedReason?: string;
+}>;
 
-export class CallEligibility {
-  constructor(
-    readonly unlocked: boolean,
-    readonly myCount: number,
-    readonly theirCount: number,
-    readonly required: number,
-    readonly blockedReason?: string,
-  ) {}
+const callEligibilityReader = recordOf<Wire.CallEligibility>()(
+  {
+    unlocked: flag(),
+    myCount: wholeNumber(),
+    theirCount: wholeNumber(),
+    required: wholeNumber(3),
+    blockedReason: strictText(),
+  },
+  (fields): CallEligibility => fields,
+);
 
-  static fromJson(json: JsonMap): CallEligibility {
-    return new CallEligibility(
-      readFlag(json.unlocked),
-      readWholeNumber(json.myCount),
-      readWholeNumber(json.theirCount),
-      readWholeNumber(json.required, 3),
-      readStrictText(json.blockedReason, 'blockedReason'),
-    );
-  }
-}
+export const CallEligibility = {
+  fromJson: (json: Record<string, unknown>): CallEligibility =>
+    readWith(callEligibilityReader, json),
+};

@@ -1,18 +1,20 @@
-import { type JsonMap, readDate, readList, readWholeNumber } from './json_readers';
+import type * as Wire from '@kinnaro/contract';
+
 import { PublicProfile } from './profile';
+import { date, listOf, type Moment, readWith, recordOf, wholeNumber } from './reading_rules';
 
-export class DiscoverPage {
-  constructor(
-    readonly cards: readonly PublicProfile[],
-    readonly remainingToday: number,
-    readonly resetAt?: Date,
-  ) {}
+/** One batch of the discover deck. */
+export type DiscoverPage = Readonly<{
+  cards: readonly PublicProfile[];
+  remainingToday: number;
+  resetAt?: Moment;
+}>;
 
-  static fromJson(json: JsonMap): DiscoverPage {
-    return new DiscoverPage(
-      readList(json.cards, PublicProfile.fromJson),
-      readWholeNumber(json.remainingToday),
-      readDate(json.resetAt),
-    );
-  }
-}
+const discoverPageReader = recordOf<Wire.DiscoverPage>()(
+  { cards: listOf(PublicProfile.reader), remainingToday: wholeNumber(), resetAt: date() },
+  (fields): DiscoverPage => fields,
+);
+
+export const DiscoverPage = {
+  fromJson: (json: Record<string, unknown>): DiscoverPage => readWith(discoverPageReader, json),
+};

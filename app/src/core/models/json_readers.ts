@@ -26,17 +26,6 @@ export function readText(value: unknown, fallback = 'null'): string {
   return value === undefined || value === null ? fallback : textOf(value);
 }
 
-/** A text or nothing; any other kind of value makes the record unreadable. */
-export function readStrictText(value: unknown, key: string): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  throw new ReadingError(`"${key}" is not a text`);
-}
-
-export function readFlag(value: unknown): boolean {
-  return value === true;
-}
-
 /** A number without its fraction, or a text of digits; anything else gives the fallback. */
 export function readWholeNumber(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
@@ -99,10 +88,4 @@ export function readMap(value: unknown): JsonMap | undefined {
 
 export function readStrings(value: unknown): string[] {
   return Array.isArray(value) ? value.map(textOf) : [];
-}
-
-/** Records of a list; elements that are not objects are skipped. */
-export function readList<T>(value: unknown, reader: (json: JsonMap) => T): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonMap).map((element) => reader({ ...element }));
 }

@@ -1,4 +1,8 @@
-import { type JsonMap, readMap, readStrings, readWholeNumber } from './json_readers';
+import type * as Wire from '@kinnaro/contract';
+import * as z from 'zod/mini';
+
+import { readMap } from './json_readers';
+import { ignored, readWith, recordOf, rule, strings, wholeNumber } from './reading_rules';
 
 const DEFAULT_PROMPTS = [
   'drama_now',
@@ -33,38 +37,53 @@ const DEFAULT_REPORT_TYPES = [
   'OTHER',
 ];
 
-function listOr(value: unknown, fallback: readonly string[]): string[] {
-  const list = readStrings(value);
-  return list.length > 0 ? list : [...fallback];
+/** A list of texts; one that is absent, not a list or empty gives the built-in list. */
+function listOr(fallback: readonly string[]) {
+  return z.pipe(
+    strings(),
+    z.transform((list) => (list.length > 0 ? list : Object.freeze([...fallback]))),
+  );
 }
+
+// "limits" is read as a map: an empty one when absent.
+const limitsReader = z.pipe(
+  rule((value) => readMap(value) ?? {}),
+  recordOf<Wire.Meta['limits']>()(
+    {
+      callUnlockMessages: wholeNumber(3),
+      photosMin: wholeNumber(2),
+      photosMax: wholeNumber(6),
+    },
+    (limits) => limits,
+    { dailyLikes: ignored() },
+  ),
+);
 
 /** The server's choices (prompts, interests, poses, report reasons) and limits. */
-export class Meta {
-  constructor(
-    readonly prompts: readonly string[],
-    readonly interests: readonly string[],
-    readonly poses: readonly string[],
-    readonly reportTypes: readonly string[],
-    readonly callUnlockMessages: number,
-    readonly photosMin: number,
-    readonly photosMax: number,
-  ) {}
+export type Meta = Readonly<{
+  prompts: readonly string[];
+  interests: readonly string[];
+  poses: readonly string[];
+  reportTypes: readonly string[];
+  callUnlockMessages: number;
+  photosMin: number;
+  photosMax: number;
+}>;
 
-  static fromJson(json: JsonMap): Meta {
-    const limits = readMap(json.limits) ?? {};
-    return new Meta(
-      listOr(json.prompts, DEFAULT_PROMPTS),
-      listOr(json.interests, DEFAULT_INTERESTS),
-      listOr(json.poses, DEFAULT_POSES),
-      listOr(json.reportTypes, DEFAULT_REPORT_TYPES),
-      readWholeNumber(limits.callUnlockMessages, 3),
-      readWholeNumber(limits.photosMin, 2),
-      readWholeNumber(limits.photosMax, 6),
-    );
-  }
+const metaReader = recordOf<Wire.Meta>()(
+  {
+    prompts: listOr(DEFAULT_PROMPTS),
+    interests: listOr(DEFAULT_INTERESTS),
+    poses: listOr(DEFAULT_POSES),
+    reportTypes: listOr(DEFAULT_REPORT_TYPES),
+    limits: limitsReader,
+  },
+  ({ limits, ...lists }): Meta => ({ ...lists, ...limits }),
+  { intents: ignored(), languages: ignored() },
+);
 
+export const Meta = {
+  fromJson: (json: Record<string, unknown>): Meta => readWith(metaReader, json),
   /** The built-in choices, used when the server's cannot be fetched. */
-  static defaults(): Meta {
-    return Meta.fromJson({});
-  }
-}
+  defaults: (): Meta => readWith(metaReader, {}),
+};

@@ -75,8 +75,8 @@ describe('PublicProfile', () => {
       photos: [{ id: 'c', position: 2 }, 7, { id: 'a', position: 0 }, { id: 'b', position: 1 }],
     });
     expect(profile.photos.map((p) => p.id)).toEqual(['a', 'b', 'c']);
-    expect(profile.firstPhoto?.id).toBe('a');
-    expect(read({}).firstPhoto).toBeUndefined();
+    expect(PublicProfile.firstPhoto(profile)?.id).toBe('a');
+    expect(PublicProfile.firstPhoto(read({}))).toBeUndefined();
   });
 
   it('reads a prompt answer given as plain text', () => {
@@ -113,11 +113,11 @@ describe('TranslatedText', () => {
     ['no translation', { original: 'Hi' }, false, false, 'Hi'],
   ])('reads %s', (_, json, translated, failed, primary) => {
     const text = TranslatedText.fromJson(json) as TranslatedText;
-    expect([text.isTranslated, text.translationFailed, text.primary]).toEqual([
-      translated,
-      failed,
-      primary,
-    ]);
+    expect([
+      TranslatedText.isTranslated(text),
+      TranslatedText.translationFailed(text),
+      TranslatedText.primary(text),
+    ]).toEqual([translated, failed, primary]);
   });
 
   it('gives nothing for a value that is not an object, and refuses a numeric translation', () => {
@@ -136,10 +136,10 @@ describe('records', () => {
       translated: '안녕',
       readAt: 'soon',
     });
-    expect(message.text.primary).toBe('안녕');
+    expect(TranslatedText.primary(message.text)).toBe('안녕');
     expect(message.kind).toBe('text');
     expect(message.readAt).toBeUndefined();
-    expect(message.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(message.createdAt).toBeGreaterThanOrEqual(before);
     expect(() => Message.fromJson({ clientId: 4 })).toThrow(ReadingError);
   });
 
@@ -191,15 +191,16 @@ describe('records', () => {
 
   it('reads safety settings and writes them back', () => {
     const settings = SafetySettings.fromJson({});
-    expect(settings.toJson()).toEqual({
+    expect(SafetySettings.toJson(settings)).toEqual({
       likeAudience: 'EVERYONE',
       callAudience: 'EVERYONE',
       lockAudioStart: false,
     });
-    const changed = SafetySettings.fromJson({ defaultStartMode: 'VIDEO' }).copyWith({
+    const changed = {
+      ...SafetySettings.fromJson({ defaultStartMode: 'VIDEO' }),
       lockAudioStart: true,
-    });
-    expect(Object.keys(changed.toJson())).toEqual([
+    };
+    expect(Object.keys(SafetySettings.toJson(changed))).toEqual([
       'likeAudience',
       'callAudience',
       'defaultStartMode',

@@ -1,13 +1,21 @@
+import type * as Wire from '@kinnaro/contract';
+import * as z from 'zod/mini';
+
+import { isJsonMap, type JsonMap } from './json_readers';
 import {
-  isJsonMap,
-  type JsonMap,
-  readFlag,
-  readList,
-  readStrictText,
-  readStrings,
-  readText,
-  readWholeNumber,
-} from './json_readers';
+  flag,
+  ignored,
+  listOf,
+  readWith,
+  recordOf,
+  recordOrNothing,
+  rule,
+  strictText,
+  strings,
+  text,
+  wholeNumber,
+  wholeNumberOrNothing,
+} from './reading_rules';
 import { TranslatedText } from './translated_text';
 
 export type ReviewStatus = 'pending' | 'approved' | 'rejected';
@@ -24,39 +32,37 @@ export function readReviewStatus(value: unknown): ReviewStatus | undefined {
     : undefined;
 }
 
-export class Photo {
-  constructor(
-    readonly id: string,
-    readonly url: string,
-    readonly position: number,
-    readonly status?: ReviewStatus,
-  ) {}
+const reviewStatus = () => rule(readReviewStatus);
 
-  static fromJson(json: JsonMap): Photo {
-    return new Photo(
-      readText(json.id),
-      readText(json.url, ''),
-      readWholeNumber(json.position),
-      readReviewStatus(json.status),
-    );
-  }
-}
+export type Photo = Readonly<{
+  id: string;
+  url: string;
+  position: number;
+  status?: ReviewStatus;
+}>;
 
-export class PromptAnswer {
-  constructor(
-    readonly promptKey: string,
-    readonly answer: TranslatedText,
-  ) {}
+const photoReader = recordOf<Wire.OwnPhoto>()(
+  { id: text(), url: text(''), position: wholeNumber(), status: reviewStatus() },
+  (fields): Photo => fields,
+);
 
-  static fromJson(json: JsonMap): PromptAnswer {
-    const answer = isJsonMap(json.answer)
-      ? (TranslatedText.fromJson(json.answer) as TranslatedText)
-      : new TranslatedText({ original: readText(json.answer, ''), originalLang: 'en' });
-    return new PromptAnswer(readText(json.promptKey, ''), answer);
-  }
-}
+export const Photo = {
+  fromJson: (json: Record<string, unknown>): Photo => readWith(photoReader, json),
+};
 
-export interface PublicProfileProps {
+export type PromptAnswer = Readonly<{ promptKey: string; answer: TranslatedText }>;
+
+// An answer given as plain text is an English original without translation.
+const promptAnswerText = rule((value): JsonMap =>
+  isJsonMap(value) ? value : { original: value ?? '', originalLang: 'en' },
+);
+
+const promptAnswerReader = recordOf<Wire.PromptAnswer>()(
+  { promptKey: text(''), answer: z.pipe(promptAnswerText, TranslatedText.reader) },
+  (fields): PromptAnswer => fields,
+);
+
+export type PublicProfile = Readonly<{
   id: string;
   nickname: string;
   age?: number;
@@ -67,88 +73,75 @@ export interface PublicProfileProps {
   intents: readonly string[];
   interests: readonly string[];
   bio?: TranslatedText;
+  /** Smallest position first. */
   photos: readonly Photo[];
   prompts: readonly PromptAnswer[];
+}>;
+
+const publicProfileRules = {
+  id: text(),
+  nickname: text(''),
+  age: wholeNumberOrNothing(),
+  country: strictText(),
+  city: strictText(),
+  verified: flag(),
+  languages: strings(),
+  intents: strings(),
+  interests: strings(),
+  bio: TranslatedText.optionalReader,
+  photos: listOf(photoReader),
+  prompts: listOf(promptAnswerReader),
+};
+
+type ProfileFields = z.output<z.ZodMiniObject<typeof publicProfileRules>>;
+
+function buildProfile({ photos, ...fields }: ProfileFields): PublicProfile {
+  const sorted = Object.freeze([...photos].sort((a, b) => a.position - b.position));
+  return Object.freeze({ ...fields, photos: sorted });
 }
 
-/** Another user's profile; also the user's own inside `Me`. */
-export class PublicProfile implements PublicProfileProps {
-  readonly id: string;
-  readonly nickname: string;
-  readonly age?: number;
-  readonly country?: string;
-  readonly city?: string;
-  readonly verified: boolean;
-  readonly languages: readonly string[];
-  readonly intents: readonly string[];
-  readonly interests: readonly string[];
-  readonly bio?: TranslatedText;
-  readonly photos: readonly Photo[];
-  readonly prompts: readonly PromptAnswer[];
+const publicProfileReader = recordOf<Wire.PublicProfile>()(publicProfileRules, buildProfile);
 
-  constructor(props: PublicProfileProps) {
-    this.id = props.id;
-    this.nickname = props.nickname;
-    this.age = props.age;
-    this.country = props.country;
-    this.city = props.city;
-    this.verified = props.verified;
-    this.languages = props.languages;
-    this.intents = props.intents;
-    this.interests = props.interests;
-    this.bio = props.bio;
-    this.photos = props.photos;
-    this.prompts = props.prompts;
-  }
+/** A profile known only by its place in another record, e.g. a match without a partner. */
+const profileOrEmpty = z.pipe(
+  rule((value): JsonMap => (isJsonMap(value) ? value : { id: '' })),
+  publicProfileReader,
+);
 
-  static fromJson(json: JsonMap): PublicProfile {
-    return new PublicProfile({
-      id: readText(json.id),
-      nickname: readText(json.nickname, ''),
-      age: json.age === undefined || json.age === null ? undefined : readWholeNumber(json.age),
-      country: readStrictText(json.country, 'country'),
-      city: readStrictText(json.city, 'city'),
-      verified: readFlag(json.verified),
-      languages: readStrings(json.languages),
-      intents: readStrings(json.intents),
-      interests: readStrings(json.interests),
-      bio: TranslatedText.fromJson(json.bio),
-      photos: readList(json.photos, Photo.fromJson).sort((a, b) => a.position - b.position),
-      prompts: readList(json.prompts, PromptAnswer.fromJson),
-    });
-  }
-
-  /** A profile known only by its place in another record, e.g. a match without a partner. */
-  static empty(): PublicProfile {
-    return PublicProfile.fromJson({ id: '' });
-  }
-
+export const PublicProfile = {
+  fromJson: (json: Record<string, unknown>): PublicProfile => readWith(publicProfileReader, json),
+  empty: (): PublicProfile => readWith(publicProfileReader, { id: '' }),
+  reader: publicProfileReader,
+  orEmptyReader: profileOrEmpty,
   /** The avatar: the photo with the smallest position. */
-  get firstPhoto(): Photo | undefined {
-    return this.photos.reduce<Photo | undefined>(
+  firstPhoto: (profile: PublicProfile): Photo | undefined =>
+    profile.photos.reduce<Photo | undefined>(
       (first, photo) => (first === undefined || photo.position < first.position ? photo : first),
       undefined,
-    );
-  }
+    ),
+};
 
-  copyWith(changes: Partial<PublicProfileProps>): PublicProfile {
-    return new PublicProfile({ ...this, ...changes });
-  }
-}
+export type VerificationState = Readonly<{ status: ReviewStatus }>;
 
-export class VerificationState {
-  constructor(readonly status: ReviewStatus) {}
+const verificationReader = recordOrNothing(
+  z.pipe(
+    recordOf<Wire.VerificationState>()(
+      { status: reviewStatus() },
+      ({ status }) => (status === undefined ? undefined : { status }),
+      { reason: strictText(), pose: ignored(), submittedAt: ignored() },
+    ),
+    z.transform((state): VerificationState | undefined => state),
+  ),
+);
 
+export const VerificationState = {
   /** Nothing when the value is not an object or its status is not one of the three codes. */
-  static fromJson(value: unknown): VerificationState | undefined {
-    if (!isJsonMap(value)) return undefined;
-    readStrictText(value.reason, 'reason');
-    const status = readReviewStatus(value.status);
-    return status === undefined ? undefined : new VerificationState(status);
-  }
-}
+  fromJson: (value: unknown): VerificationState | undefined => readWith(verificationReader, value),
+  reader: verificationReader,
+};
 
-export interface MeProps {
+/** The signed-in user's own account; its profile fields sit at the top level of the object. */
+export type Me = Readonly<{
   profile: PublicProfile;
   phone: string;
   appLang: string;
@@ -156,44 +149,40 @@ export interface MeProps {
   onboardingDone: boolean;
   profileComplete: boolean;
   verification?: VerificationState;
+}>;
+
+const profileKeys = Object.keys(publicProfileRules);
+
+/** The profile's own fields out of a record that holds them among others. */
+function profileFieldsOf(fields: ProfileFields): ProfileFields {
+  return Object.fromEntries(
+    Object.entries(fields).filter(([key]) => profileKeys.includes(key)),
+  ) as ProfileFields;
 }
 
-/** The signed-in user's own account; its profile fields sit at the top level of the object. */
-export class Me implements MeProps {
-  readonly profile: PublicProfile;
-  readonly phone: string;
-  readonly appLang: string;
-  readonly chatLang: string;
-  readonly onboardingDone: boolean;
-  readonly profileComplete: boolean;
-  readonly verification?: VerificationState;
+const meReader = recordOf<Wire.Me>()(
+  {
+    ...publicProfileRules,
+    phone: text(''),
+    appLang: text('en'),
+    chatLang: text('en'),
+    onboardingDone: flag(),
+    profileComplete: flag(),
+    verification: verificationReader,
+  },
+  (fields): Me => ({
+    profile: buildProfile(profileFieldsOf(fields)),
+    phone: fields.phone,
+    appLang: fields.appLang,
+    chatLang: fields.chatLang,
+    onboardingDone: fields.onboardingDone,
+    profileComplete: fields.profileComplete,
+    verification: fields.verification,
+  }),
+  // Carried by the server but unused here; a wrong kind still means a broken record.
+  { birthDate: strictText(), gender: strictText(), status: ignored() },
+);
 
-  constructor(props: MeProps) {
-    this.profile = props.profile;
-    this.phone = props.phone;
-    this.appLang = props.appLang;
-    this.chatLang = props.chatLang;
-    this.onboardingDone = props.onboardingDone;
-    this.profileComplete = props.profileComplete;
-    this.verification = props.verification;
-  }
-
-  static fromJson(json: JsonMap): Me {
-    // Carried by the server but unused here; a wrong kind still means a broken record.
-    readStrictText(json.birthDate, 'birthDate');
-    readStrictText(json.gender, 'gender');
-    return new Me({
-      profile: PublicProfile.fromJson(json),
-      phone: readText(json.phone, ''),
-      appLang: readText(json.appLang, 'en'),
-      chatLang: readText(json.chatLang, 'en'),
-      onboardingDone: readFlag(json.onboardingDone),
-      profileComplete: readFlag(json.profileComplete),
-      verification: VerificationState.fromJson(json.verification),
-    });
-  }
-
-  copyWith(changes: Partial<MeProps>): Me {
-    return new Me({ ...this, ...changes });
-  }
-}
+export const Me = {
+  fromJson: (json: Record<string, unknown>): Me => readWith(meReader, json),
+};

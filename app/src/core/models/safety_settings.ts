@@ -1,42 +1,34 @@
-import { type JsonMap, readFlag, readStrictText, readText } from './json_readers';
+import type * as Wire from '@kinnaro/contract';
 
-export class SafetySettings {
-  constructor(
-    readonly likeAudience: string,
-    readonly callAudience: string,
-    readonly defaultStartMode: string | undefined,
-    readonly lockAudioStart: boolean,
-  ) {}
+import type { JsonMap } from './json_readers';
+import { flag, readWith, recordOf, strictText, text } from './reading_rules';
 
-  static fromJson(json: JsonMap): SafetySettings {
-    return new SafetySettings(
-      readText(json.likeAudience, 'EVERYONE'),
-      readText(json.callAudience, 'EVERYONE'),
-      readStrictText(json.defaultStartMode, 'defaultStartMode'),
-      readFlag(json.lockAudioStart),
-    );
-  }
+/** The user's safety preferences. A changed copy keeps the default start mode as it is. */
+export type SafetySettings = Readonly<{
+  likeAudience: string;
+  callAudience: string;
+  defaultStartMode?: string;
+  lockAudioStart: boolean;
+}>;
 
-  toJson(): JsonMap {
-    return {
-      likeAudience: this.likeAudience,
-      callAudience: this.callAudience,
-      ...(this.defaultStartMode === undefined ? {} : { defaultStartMode: this.defaultStartMode }),
-      lockAudioStart: this.lockAudioStart,
-    };
-  }
+const safetySettingsReader = recordOf<Wire.SafetySettings>()(
+  {
+    likeAudience: text('EVERYONE'),
+    callAudience: text('EVERYONE'),
+    defaultStartMode: strictText(),
+    lockAudioStart: flag(),
+  },
+  (fields): SafetySettings => fields,
+);
 
-  /** The default start mode is kept: it is not changed through a copy. */
-  copyWith(changes: {
-    likeAudience?: string;
-    callAudience?: string;
-    lockAudioStart?: boolean;
-  }): SafetySettings {
-    return new SafetySettings(
-      changes.likeAudience ?? this.likeAudience,
-      changes.callAudience ?? this.callAudience,
-      this.defaultStartMode,
-      changes.lockAudioStart ?? this.lockAudioStart,
-    );
-  }
-}
+export const SafetySettings = {
+  fromJson: (json: Record<string, unknown>): SafetySettings => readWith(safetySettingsReader, json),
+  toJson: (settings: SafetySettings): JsonMap => ({
+    likeAudience: settings.likeAudience,
+    callAudience: settings.callAudience,
+    ...(settings.defaultStartMode === undefined
+      ? {}
+      : { defaultStartMode: settings.defaultStartMode }),
+    lockAudioStart: settings.lockAudioStart,
+  }),
+};

@@ -1,4 +1,6 @@
-import { isJsonMap, readStrictText, readText } from './json_readers';
+import type * as Wire from '@kinnaro/contract';
+
+import { readWith, recordOf, recordOrNothing, strictText, text } from './reading_rules';
 
 const PLACEHOLDER_TAG = /^\[(ko|th|en)\] /;
 
@@ -15,48 +17,46 @@ export function isPlaceholderTranslation(
   return tag !== null && translated.slice(tag[0].length) === original;
 }
 
-export interface TranslatedTextProps {
+/** A text written by a person, with the server's translation into the reader's language. */
+export type TranslatedText = Readonly<{
   original: string;
   originalLang: string;
   translated?: string;
   translatedLang?: string;
+}>;
+
+export const translatedTextRules = {
+  original: text(''),
+  originalLang: text('en'),
+  translated: strictText(),
+  translatedLang: strictText(),
+};
+
+const translatedTextReader = recordOf<Wire.TranslatedText>()(
+  translatedTextRules,
+  (fields): TranslatedText => fields,
+);
+const optionalTranslatedText = recordOrNothing(translatedTextReader);
+
+function translationFailed(text: TranslatedText): boolean {
+  return isPlaceholderTranslation(text.original, text.translated);
 }
 
-/** A text written by a person, with the server's translation into the reader's language. */
-export class TranslatedText {
-  readonly original: string;
-  readonly originalLang: string;
-  readonly translated?: string;
-  readonly translatedLang?: string;
+function isTranslated(text: TranslatedText): boolean {
+  return !!text.translated && !translationFailed(text);
+}
 
-  constructor(props: TranslatedTextProps) {
-    this.original = props.original;
-    this.originalLang = props.originalLang;
-    this.translated = props.translated;
-    this.translatedLang = props.translatedLang;
-  }
-
+export const TranslatedText = {
   /** Nothing when the value is not an object. */
-  static fromJson(value: unknown): TranslatedText | undefined {
-    if (!isJsonMap(value)) return undefined;
-    return new TranslatedText({
-      original: readText(value.original, ''),
-      originalLang: readText(value.originalLang, 'en'),
-      translated: readStrictText(value.translated, 'translated'),
-      translatedLang: readStrictText(value.translatedLang, 'translatedLang'),
-    });
-  }
-
-  get translationFailed(): boolean {
-    return isPlaceholderTranslation(this.original, this.translated);
-  }
-
-  get isTranslated(): boolean {
-    return !!this.translated && !this.translationFailed;
-  }
-
+  fromJson: (value: unknown): TranslatedText | undefined => readWith(optionalTranslatedText, value),
+  /** What someone wrote here, before any translation. */
+  of: (original: string, originalLang: string): TranslatedText =>
+    Object.freeze({ original, originalLang }),
+  reader: translatedTextReader,
+  optionalReader: optionalTranslatedText,
+  translationFailed,
+  isTranslated,
   /** What lists and bubbles show first. */
-  get primary(): string {
-    return this.isTranslated ? (this.translated as string) : this.original;
-  }
-}
+  primary: (text: TranslatedText): string =>
+    isTranslated(text) ? (text.translated as string) : text.original,
+};

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/api_error';
-import { Call, PublicProfile } from '@/core/models/models';
+import { type Call, PublicProfile } from '@/core/models/models';
 import { SignedOut } from '@/core/providers/session_state';
 
 import { Deferred, disposeControllers, flush, makeController, ME_ID, PEER } from './test_fakes';
@@ -177,7 +177,7 @@ describe('CallController guards', () => {
       code: 'CALL_BUSY',
     });
     h.ring('intruder');
-    reply.resolve(new Call('c1'));
+    reply.resolve({ id: 'c1' });
     await first;
     expect(h.api.ops()).toEqual(['requestCall']);
     expect(h.controller.state).toMatchObject({ phase: 'outgoing', call: { id: 'c1' } });
@@ -189,7 +189,7 @@ describe('CallController guards', () => {
     h.api.requestCallReply = () => reply.promise;
     const request = h.controller.startOutgoing('m1', peer, true);
     h.socket.deliver('call:declined', { callId: 'c1' });
-    reply.resolve(new Call('c1'));
+    reply.resolve({ id: 'c1' });
     await request;
     expect(h.controller.state).toMatchObject({ phase: 'ended', outcome: 'declined' });
   });
@@ -203,7 +203,7 @@ describe('CallController guards', () => {
       code: 'CALL_LOCKED',
     });
     expect(h.controller.state).toBeNull();
-    h.api.requestCallReply = async () => new Call('c1');
+    h.api.requestCallReply = async () => ({ id: 'c1' });
     await outgoing(h);
     expect(phaseOf(h)).toBe('outgoing');
   });
@@ -252,7 +252,7 @@ describe('CallController start mode and permissions', () => {
 
   it("takes the server's start mode over the chosen one", async () => {
     const h = makeController();
-    h.api.acceptCallReply = async () => new Call('c1', 'audioOnly');
+    h.api.acceptCallReply = async () => ({ id: 'c1', startMode: 'audioOnly' });
     h.ring();
     await h.controller.accept('video');
     expect(h.controller.state).toMatchObject({ startMode: 'audioOnly', cameraOn: false });
@@ -557,7 +557,7 @@ describe('CallController ends what a call left behind', () => {
     h.api.requestCallReply = () => reply.promise;
     const request = h.controller.startOutgoing('m1', peer, true);
     h.session.setState(SignedOut(), true);
-    reply.resolve(new Call('c1'));
+    reply.resolve({ id: 'c1' });
     await request;
     expect(h.controller.state).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { Avatar } from '@/core/elements/avatar';
-import type { PublicProfile } from '@/core/models/models';
+import { PublicProfile } from '@/core/models/models';
 
 /** The other person's round picture: their first photo, or their initial. */
 export function PeerAvatar({
@@ -13,7 +13,7 @@ export function PeerAvatar({
 }) {
   return (
     <Avatar
-      photoUrl={peer.firstPhoto?.url}
+      photoUrl={PublicProfile.firstPhoto(peer)?.url}
       name={peer.nickname}
       size={size}
       decorative={decorative}

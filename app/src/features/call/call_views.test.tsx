@@ -3,7 +3,7 @@ import nodeAxios from 'axios/dist/node/axios.cjs';
 
 import { type AppContainer, createAppContainer } from '@/app_container';
 import { AppConfig } from '@/core/config/app_config';
-import { Call, PublicProfile, SafetySettings } from '@/core/models/models';
+import { PublicProfile, SafetySettings } from '@/core/models/models';
 import { safetyKey } from '@/core/queries/safety';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { renderScreens } from '@/test_support/render_screens';
@@ -46,7 +46,7 @@ afterEach(async () => {
 function ringing(): CallState {
   return CallState.ringing({
     phase: 'incoming',
-    call: new Call('c1'),
+    call: { id: 'c1' },
     peer: PublicProfile.fromJson(PEER),
     subtitlesOn: true,
   });

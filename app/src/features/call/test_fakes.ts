@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api_error';
-import { Call, type JsonMap, Me, type StartMode } from '@/core/models/models';
+import { type Call, type JsonMap, Me, type StartMode } from '@/core/models/models';
 import { type SessionState, SignedIn } from '@/core/providers/session_state';
 
 import { CallController } from './call_controller';
@@ -68,8 +68,11 @@ export class FakeSocket {
 /** The endpoints of a call; each answers at once unless the test holds it. */
 export class FakeCallApi {
   readonly calls: { op: string; args: unknown[] }[] = [];
-  requestCallReply: () => Promise<Call> = async () => new Call('c1');
-  acceptCallReply: (mode: StartMode) => Promise<Call> = async (mode) => new Call('c1', mode);
+  requestCallReply: () => Promise<Call> = async () => ({ id: 'c1' });
+  acceptCallReply: (mode: StartMode) => Promise<Call> = async (mode) => ({
+    id: 'c1',
+    startMode: mode,
+  });
   iceServersReply: () => Promise<JsonMap[]> = async () => [];
 
   requestCall = (matchId: string, subtitlesOn: boolean) => {

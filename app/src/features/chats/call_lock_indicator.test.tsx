@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CallEligibility } from '@/core/models/models';
+import type { CallEligibility } from '@/core/models/models';
 import { TestRoot } from '@/test_support/test_root';
 
 import { CallLockIndicator } from './call_lock_indicator';
@@ -19,14 +19,20 @@ const counter = () =>
 
 describe('CallLockIndicator', () => {
   it('is the call button once both sides wrote enough and nothing refuses the call', () => {
-    const { onRequest } = show(new CallEligibility(true, 3, 3, 3));
+    const { onRequest } = show({ unlocked: true, myCount: 3, theirCount: 3, required: 3 });
     fireEvent.press(screen.getByTestId('chat-room.call'));
     expect(onRequest).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('chat-room.call-lock')).toBeNull();
   });
 
   it('stays locked with the crossed-out camera when the partner refuses calls, even if unlocked', () => {
-    const { onInfo, onRequest } = show(new CallEligibility(true, 3, 3, 3, 'CALL_NOT_ACCEPTING'));
+    const { onInfo, onRequest } = show({
+      unlocked: true,
+      myCount: 3,
+      theirCount: 3,
+      required: 3,
+      blockedReason: 'CALL_NOT_ACCEPTING',
+    });
     expect(screen.queryByTestId('chat-room.call')).toBeNull();
     expect(counter()).toBeNull();
     fireEvent.press(screen.getByTestId('chat-room.call-lock'));
@@ -37,8 +43,8 @@ describe('CallLockIndicator', () => {
   });
 
   it.each([
-    [new CallEligibility(false, 5, 1, 3), '3/3 · 1/3', 'you 3/3, them 1/3'],
-    [new CallEligibility(false, 2, 1, 5), '2/5 · 1/5', 'you 2/3, them 1/3'],
+    [{ unlocked: false, myCount: 5, theirCount: 1, required: 3 }, '3/3 · 1/3', 'you 3/3, them 1/3'],
+    [{ unlocked: false, myCount: 2, theirCount: 1, required: 5 }, '2/5 · 1/5', 'you 2/3, them 1/3'],
   ])('counts toward `required` while the sentence names 3: %#', (eligibility, digits, words) => {
     const { onInfo } = show(eligibility);
     expect(counter()).toHaveTextContent(digits);

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Message } from '@/core/models/models';
+import { type Message, TranslatedText } from '@/core/models/models';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { withOpacity } from '@/core/theme/with_opacity';
 import { useL10n } from '@/l10n/l10n_context';
@@ -25,8 +25,8 @@ export interface ChatBubbleProps {
  */
 export function showsTranslationFailure(message: Message, chatLang: string): boolean {
   const { text } = message;
-  if (text.isTranslated) return false;
-  return text.translationFailed || text.originalLang !== chatLang;
+  if (TranslatedText.isTranslated(text)) return false;
+  return TranslatedText.translationFailed(text) || text.originalLang !== chatLang;
 }
 
 /** One message: the reader's language first, the other text one tap away. */
@@ -79,7 +79,7 @@ function MyBubble({
         >
           {text.original}
         </Text>
-        {text.isTranslated && showingOther ? (
+        {TranslatedText.isTranslated(text) && showingOther ? (
           <View style={styles.myTranslation}>
             <View style={[styles.rule, { backgroundColor: palette.subtitleYellow }]} />
             <Text
@@ -96,7 +96,7 @@ function MyBubble({
         ) : null}
       </View>
       <View style={[styles.line, styles.lineMine]}>
-        {text.isTranslated ? (
+        {TranslatedText.isTranslated(text) ? (
           <Toggle
             label={showingOther ? l10n.chatHideTranslation : l10n.chatShowTranslation}
             expanded={showingOther}
@@ -126,7 +126,7 @@ function TheirBubble({
   const l10n = useL10n();
   const { palette, typography } = useAppTheme();
   const { text } = message;
-  const translated = text.isTranslated;
+  const translated = TranslatedText.isTranslated(text);
   const primaryLang = translated ? text.translatedLang : text.originalLang;
   return (
     <View style={[styles.column, styles.theirs, { maxWidth }]} testID={testID}>
@@ -143,7 +143,7 @@ function TheirBubble({
               lang={primaryLang}
               testID={`${testID}.text`}
             >
-              {text.primary}
+              {TranslatedText.primary(text)}
             </Text>
             {translated && showingOther ? (
               <Text

@@ -359,7 +359,7 @@ describe('after a reconnection', () => {
       }),
     ]);
     await settle();
-    expect(room.state.messages[0].readAt).toBeInstanceOf(Date);
+    expect(room.state.messages[0].readAt).toEqual(expect.any(Number));
   });
 });
 

@@ -290,10 +290,10 @@ export class ChatRoomController {
     const from = messages.findIndex((m) => m.id === data.messageId);
     if (from < 0) return;
     const myId = this.ports.myId();
-    const now = new Date();
+    const now = Date.now();
     this.update({
       messages: messages.map((m, i) =>
-        i >= from && m.senderId === myId && !m.readAt ? m.copyWith({ readAt: now }) : m,
+        i >= from && m.senderId === myId && !m.readAt ? { ...m, readAt: now } : m,
       ),
     });
   }
@@ -321,14 +321,14 @@ export class ChatRoomController {
   }
 
   private pendingMessage(text: string, clientId: string): Message {
-    return new Message({
+    return Object.freeze({
       id: `${PENDING_PREFIX}${clientId}`,
       matchId: this.matchId,
       senderId: this.ports.myId() ?? '',
       kind: 'text',
-      text: new TranslatedText({ original: text, originalLang: this.ports.chatLang() }),
+      text: TranslatedText.of(text, this.ports.chatLang()),
       riskFlags: [],
-      createdAt: new Date(),
+      createdAt: Date.now(),
       clientId,
     });
   }

@@ -6,7 +6,7 @@ import { Avatar } from '@/core/elements/avatar';
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { useDocumentTitle } from '@/core/elements/document_title';
 import { showSnack } from '@/core/elements/snack';
-import type { MatchSummary } from '@/core/models/models';
+import { type MatchSummary, PublicProfile } from '@/core/models/models';
 import { useCallEligibility } from '@/core/queries/call_eligibility';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
@@ -50,7 +50,7 @@ export function ChatRoomTopBar(props: ChatRoomTopBarProps) {
           {partner ? (
             <>
               <Avatar
-                photoUrl={partner.firstPhoto?.url}
+                photoUrl={PublicProfile.firstPhoto(partner)?.url}
                 name={partner.nickname}
                 size={36}
                 decorative

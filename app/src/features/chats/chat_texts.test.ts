@@ -1,4 +1,4 @@
-import { CallEligibility, MatchSummary, Message } from '@/core/models/models';
+import { MatchSummary, Message } from '@/core/models/models';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 
 import { lockExplanation } from './call_lock_indicator';
@@ -66,15 +66,15 @@ describe('matchTime', () => {
     ['the same day a year earlier: month and day', new Date(2025, 4, 2, 9, 0), 'ko', '5. 2.'],
     ['in Thai', new Date(2026, 4, 1, 8, 0), 'th', '1/5'],
   ])('%s', (_name, at, lang, expected) => {
-    expect(matchTime(at, lang, now)).toBe(expected);
+    expect(matchTime(at.getTime(), lang, now.getTime())).toBe(expected);
   });
 });
 
 describe('lockExplanation', () => {
   it.each([
-    [new CallEligibility(false, 5, 1, 3), 'you 3/3, them 1/3'],
-    [new CallEligibility(false, 2, 1, 5), 'you 2/3, them 1/3'],
-    [new CallEligibility(false, -1, 0, 3), 'you 0/3, them 0/3'],
+    [{ unlocked: false, myCount: 5, theirCount: 1, required: 3 }, 'you 3/3, them 1/3'],
+    [{ unlocked: false, myCount: 2, theirCount: 1, required: 5 }, 'you 2/3, them 1/3'],
+    [{ unlocked: false, myCount: -1, theirCount: 0, required: 3 }, 'you 0/3, them 0/3'],
   ])('keeps 3 as the goal and the counts within range: %o', (eligibility, expected) => {
     expect(lockExplanation(eligibility, en)).toContain(expected);
   });
@@ -83,7 +83,12 @@ describe('lockExplanation', () => {
     ['CALL_NOT_ACCEPTING', en.chatCallNotAccepting],
     ['VERIFIED_REQUIRED', en.chatCallVerifiedRequired],
   ])('explains %s', (reason, text) => {
-    expect(lockExplanation(new CallEligibility(true, 3, 3, 3, reason), en)).toBe(text);
+    expect(
+      lockExplanation(
+        { unlocked: true, myCount: 3, theirCount: 3, required: 3, blockedReason: reason },
+        en,
+      ),
+    ).toBe(text);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { MatchSummary } from '@/core/models/models';
+import { type MatchSummary, TranslatedText } from '@/core/models/models';
 
 export interface MatchPreview {
   /** Undefined when the match has no message yet. */
@@ -15,8 +15,8 @@ export function matchPreview(match: MatchSummary, myId: string | null): MatchPre
   const last = match.lastMessage;
   if (!last) return {};
   const { text } = last;
-  if (last.senderId !== myId && text.isTranslated) {
-    return { text: text.primary, lang: text.translatedLang };
+  if (last.senderId !== myId && TranslatedText.isTranslated(text)) {
+    return { text: TranslatedText.primary(text), lang: text.translatedLang };
   }
   return { text: text.original, lang: text.originalLang };
 }

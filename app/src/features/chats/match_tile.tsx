@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/core/elements/avatar';
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
-import type { MatchSummary } from '@/core/models/models';
+import { type MatchSummary, PublicProfile } from '@/core/models/models';
 import { tabular } from '@/core/theme/app_typography';
 import { PILL_RADIUS } from '@/core/theme/component_styles';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -36,7 +36,7 @@ export function MatchTile({ match, myId, onPress }: MatchTileProps) {
   return (
     <Pressable role="button" onPress={onPress} style={styles.row} testID={testID}>
       <Avatar
-        photoUrl={partner.firstPhoto?.url}
+        photoUrl={PublicProfile.firstPhoto(partner)?.url}
         name={partner.nickname}
         size={56}
         decorative

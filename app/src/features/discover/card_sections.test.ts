@@ -1,15 +1,18 @@
-import { Photo, PromptAnswer, TranslatedText } from '@/core/models/models';
+import { TranslatedText } from '@/core/models/models';
 
 import { cardSections } from './card_sections';
 
 const photos = (count: number) =>
-  Array.from({ length: count }, (_, i) => new Photo(`p${i + 1}`, `/media/${i + 1}.png`, i));
+  Array.from({ length: count }, (_, i) => ({
+    id: `p${i + 1}`,
+    url: `/media/${i + 1}.png`,
+    position: i,
+  }));
 const answers = (count: number) =>
-  Array.from(
-    { length: count },
-    (_, i) =>
-      new PromptAnswer(`q${i + 1}`, new TranslatedText({ original: 'a', originalLang: 'en' })),
-  );
+  Array.from({ length: count }, (_, i) => ({
+    promptKey: `q${i + 1}`,
+    answer: TranslatedText.of('a', 'en'),
+  }));
 
 const order = (photoCount: number, answerCount: number) =>
   cardSections(photos(photoCount), answers(answerCount)).map((section) =>

@@ -92,7 +92,8 @@ describe('DiscoverController', () => {
     const before = deck.result().data;
     controller.removeCard(removed);
     const after = deck.result().data as DiscoverPage;
-    expect(after).not.toBe(before);
+    // Structural sharing keeps the very same page when no card left it.
+    expect(after === before).toBe(!ids.includes(removed));
     expect(deck.cards()).toEqual(left);
     expect(after.remainingToday).toBe(7);
     expect(queries()).toHaveLength(1);

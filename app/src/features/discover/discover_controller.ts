@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { KinnaroApi } from '@/core/api/kinnaro_api';
-import { DiscoverPage } from '@/core/models/models';
 import { discoverProvider, discoverRootKey } from '@/core/queries/discover';
 
 import { deckQueryOf, type DiscoverFilters } from './discover_filters';
@@ -40,13 +39,7 @@ export class DiscoverController {
   /** Drops the person's card from the deck shown; nothing while no page is held. */
   removeCard(profileId: string): void {
     this.ports.queryClient.setQueryData(this.options().queryKey, (page) =>
-      page
-        ? new DiscoverPage(
-            page.cards.filter((card) => card.id !== profileId),
-            page.remainingToday,
-            page.resetAt,
-          )
-        : undefined,
+      page ? { ...page, cards: page.cards.filter((card) => card.id !== profileId) } : undefined,
     );
   }
 

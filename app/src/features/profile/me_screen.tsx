@@ -5,7 +5,7 @@ import { Avatar } from '@/core/elements/avatar';
 import { Loading } from '@/core/elements/loading';
 import { ScreenAppBar } from '@/core/elements/screen_app_bar';
 import { VerifiedBadge } from '@/core/elements/verified_badge';
-import type { Me } from '@/core/models/models';
+import { type Me, PublicProfile } from '@/core/models/models';
 import { useSession } from '@/core/providers/hooks';
 import { useRefreshMeMutation } from '@/core/queries/me';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -50,7 +50,7 @@ function MeContent({ me }: { me: Me }) {
       >
         <View style={styles.header}>
           <Avatar
-            photoUrl={profile.firstPhoto?.url}
+            photoUrl={PublicProfile.firstPhoto(profile)?.url}
             name={profile.nickname}
             size={72}
             decorative

@@ -54,7 +54,7 @@ const initial = SafetySettings.fromJson(stored);
 describe('SafetyController.save', () => {
   it('shows a change at once and then what the server stored, adjusted or not', async () => {
     const { controller, shown, stop } = await loaded();
-    const saving = controller.save(initial.copyWith({ likeAudience: 'VERIFIED_ONLY' }));
+    const saving = controller.save({ ...initial, likeAudience: 'VERIFIED_ONLY' });
     expect(shown()?.likeAudience).toBe('VERIFIED_ONLY');
     await until(() => answers.length === 1);
     answers[0]({ body: { ...stored, likeAudience: 'VERIFIED_ONLY', lockAudioStart: true } });
@@ -65,7 +65,7 @@ describe('SafetyController.save', () => {
 
   it('puts the previous choice back when the server refuses, and passes the error on', async () => {
     const { controller, shown, stop } = await loaded();
-    const saving = controller.save(initial.copyWith({ callAudience: 'NOBODY' }));
+    const saving = controller.save({ ...initial, callAudience: 'NOBODY' });
     expect(shown()?.callAudience).toBe('NOBODY');
     await until(() => answers.length === 1);
     answers[0](refused);
@@ -76,10 +76,8 @@ describe('SafetyController.save', () => {
 
   it('sends quick changes one after another', async () => {
     const { controller, stop } = await loaded();
-    const first = controller.save(initial.copyWith({ lockAudioStart: true }));
-    const second = controller.save(
-      initial.copyWith({ lockAudioStart: true, callAudience: 'NOBODY' }),
-    );
+    const first = controller.save({ ...initial, lockAudioStart: true });
+    const second = controller.save({ ...initial, lockAudioStart: true, callAudience: 'NOBODY' });
     await until(() => answers.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(answers).toHaveLength(1);
@@ -116,8 +114,8 @@ describe('SafetyController.save', () => {
     ],
   ])('%s', async (_, firstReply, secondReply, expected) => {
     const { controller, shown, stop } = await loaded();
-    const first = controller.save(initial.copyWith({ lockAudioStart: true })).catch(() => null);
-    const second = controller.save(initial.copyWith({ callAudience: 'NOBODY' })).catch(() => null);
+    const first = controller.save({ ...initial, lockAudioStart: true }).catch(() => null);
+    const second = controller.save({ ...initial, callAudience: 'NOBODY' }).catch(() => null);
     await until(() => answers.length === 1);
     answers[0](firstReply);
     await first;

@@ -57,7 +57,7 @@ export function SafetySettingsScreen() {
           options={LIKE_AUDIENCES}
           value={settings.likeAudience as (typeof LIKE_AUDIENCES)[number]}
           labelOf={(code) => (code === 'EVERYONE' ? l10n.safetyEveryone : labels.audience(code))}
-          onChanged={(likeAudience) => change(settings.copyWith({ likeAudience }))}
+          onChanged={(likeAudience) => change({ ...settings, likeAudience })}
           label={l10n.safetyLikeAudience}
           testID="safety.like-audience"
         />
@@ -66,7 +66,7 @@ export function SafetySettingsScreen() {
           options={CALL_AUDIENCES}
           value={settings.callAudience as (typeof CALL_AUDIENCES)[number]}
           labelOf={labels.audience}
-          onChanged={(callAudience) => change(settings.copyWith({ callAudience }))}
+          onChanged={(callAudience) => change({ ...settings, callAudience })}
           label={l10n.safetyCallAudience}
           testID="safety.call-audience"
         />
@@ -80,7 +80,7 @@ export function SafetySettingsScreen() {
           icon="microphone-outline"
           label={l10n.safetyLockAudioStart}
           value={settings.lockAudioStart}
-          onChange={(lockAudioStart) => change(settings.copyWith({ lockAudioStart }))}
+          onChange={(lockAudioStart) => change({ ...settings, lockAudioStart })}
           testID="safety.lock-audio"
         />
       </ScrollView>
