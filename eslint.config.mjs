@@ -13,6 +13,29 @@ const parentImports = {
   message: 'Import from another folder of the app through the @/ alias.',
 };
 
+const paletteImports = {
+  group: ['**/theme/palette', '@/core/theme/palette'],
+  message: 'Take colours from useAppTheme() instead of the static palette.',
+};
+
+// core is beneath the features, the route files and the composition root.
+const coreLayering = {
+  group: [
+    '@/features/*',
+    '@/app/*',
+    '@/app_container',
+    '@/app_providers',
+    '@/routes',
+    '@/startup',
+    '@/app',
+    '@/main',
+  ],
+  message: 'core imports no feature, route file or part of the app root; take it by injection.',
+};
+
+const coreFiles = ['app/src/core/**/*.{ts,tsx}'];
+const testFiles = ['**/*.test.{ts,tsx}'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -65,6 +88,16 @@ export default tseslint.config(
     },
   },
   {
+    // A default would count as handling every code, so a code without a message would pass.
+    files: ['app/src/core/api/error_messages.ts'],
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false },
+      ],
+    },
+  },
+  {
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
       'simple-import-sort/imports': 'error',
@@ -104,14 +137,25 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            parentImports,
-            {
-              group: ['**/theme/palette', '@/core/theme/palette'],
-              message: 'Take colours from useAppTheme() instead of the static palette.',
-            },
-          ],
+          patterns: [parentImports, paletteImports],
         },
+      ],
+    },
+  },
+  {
+    files: coreFiles,
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [parentImports, coreLayering] }],
+    },
+  },
+  {
+    files: ['app/src/core/**/*.tsx'],
+    ignores: ['app/src/core/theme/**', ...testFiles],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [parentImports, paletteImports, coreLayering] },
       ],
     },
   },

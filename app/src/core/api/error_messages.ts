@@ -1,10 +1,15 @@
+import type { ErrorCode } from '@kinnaro/contract';
+
 import { AppConfig } from '@/core/config/app_config';
 import { readDate, readWholeNumber } from '@/core/models/json_readers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { calendarLocale } from '@/l10n/calendar_locale';
 
-import { ApiException } from './api_error';
+import { ApiException, type NETWORK, type UNKNOWN } from './api_error';
 import { ACCOUNT_SUSPENDED, suspensionEnd } from './suspension';
+
+/** The codes an error may carry: the server's, and the client's own for no answer and the rest. */
+type ShownCode = ErrorCode | typeof NETWORK | typeof UNKNOWN;
 
 /**
  * The one sentence, in the catalogue's language, that the user sees for any failure.
@@ -16,7 +21,9 @@ export function errorMessage(
   supportEmail: string = AppConfig.instance.supportEmail,
 ): string {
   const { code, details } = ApiException.from(error);
-  switch (code) {
+  // Without a default, lint names every code of the union that has no case. A code it does not
+  // name (from a newer server) matches no case and gets the generic message after the switch.
+  switch (code as ShownCode) {
     case 'OTP_INVALID':
       return l10n.errorOtpInvalid(readWholeNumber(details.attemptsLeft));
     case 'OTP_EXPIRED':
@@ -52,9 +59,21 @@ export function errorMessage(
       return l10n.errorImageTooLarge;
     case 'NETWORK':
       return l10n.errorNetwork;
-    default:
+    case 'UNKNOWN':
+    case 'INVALID_REQUEST':
+    case 'INVALID_JSON':
+    case 'UNAUTHORIZED':
+    case 'FORBIDDEN':
+    case 'NOT_FOUND':
+    case 'INTERNAL':
+    case 'PHOTO_LIMIT_REACHED':
+    case 'VERIFICATION_EXISTS':
+    case 'CLIENT_ID_REUSED':
+    case 'CALL_NOT_RINGING':
+    case 'CALL_NOT_ACTIVE':
       return l10n.errorGeneric;
   }
+  return l10n.errorGeneric;
 }
 
 /** Date then 24-hour time in the phone's local time zone; "—" when the value is no date. */
