@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
 import { e2eSuite } from '../harness/suite.ts';
 import { installFakeSpeech, liveTracks, speak } from './support/fake_speech.ts';
+import { installPeerRecorder, receivesVideo, sentVideo } from './support/peer_connections.ts';
 import {
   apiOf,
   matchOf,
@@ -56,7 +57,12 @@ const api = apiOf(() => env.server.apiBase);
 
 async function phoneOf(who: Person, appLang = 'en'): Promise<Phone> {
   await api('/me', { method: 'PATCH', token: who.token, body: { appLang } });
-  return signedIn(env.browser, env.server.url, who, { prepare: installFakeSpeech });
+  return signedIn(env.browser, env.server.url, who, {
+    prepare: async (page) => {
+      await installFakeSpeech(page);
+      await installPeerRecorder(page);
+    },
+  });
 }
 
 /** Two signed-in phones whose match has calls open, the caller in the chat room. */
@@ -186,6 +192,69 @@ test('a video call with live translated subtitles between two browsers', async (
     await byTestId(pageA, 'chat-room.call').waitFor();
   } finally {
     await close(caller, callee);
+  }
+});
+
+test('the camera choice made while the call connects is what is sent and shown', async () => {
+  // Olivia → 도윤 turns the camera off; Emma → มายด์ turns it on.
+  for (const { mode, cameraOn, callerPhone, calleePhone } of [
+    { mode: 'video', cameraOn: false, callerPhone: '+66800000012', calleePhone: '+821000000004' },
+    {
+      mode: 'audioOnly',
+      cameraOn: true,
+      callerPhone: '+821000000009',
+      calleePhone: '+66800000007',
+    },
+  ] as const) {
+    const { caller, callee } = await pair(callerPhone, calleePhone);
+    try {
+      // The answering side stays connecting until the test lets its ICE servers through.
+      let reached!: () => void;
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (reached = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await callee.page.route('**/rtc/ice-servers', async (route) => {
+        reached();
+        await released;
+        await route.continue();
+      });
+      await ring(caller, callee);
+      await byTestId(callee.page, `call.incoming.mode.${mode}`).click();
+      await byTestId(callee.page, 'call.incoming.answer').click();
+      await held;
+      await byTestId(callee.page, 'call.in-call.connecting').waitFor();
+      await byTestId(callee.page, 'call.controls.camera').click();
+      const label = cameraOn ? 'Camera off' : 'Camera on';
+      await callee.page
+        .locator(`[data-testid="call.controls.camera"][aria-label="${label}"]`)
+        .waitFor();
+      release();
+      await byTestId(callee.page, 'call.in-call.active').waitFor();
+      await byTestId(caller.page, 'call.in-call.active').waitFor();
+
+      if (cameraOn) {
+        assert.deepEqual(await sentVideo(callee.page), ['live enabled']);
+        await byTestId(callee.page, 'call.local-video').waitFor();
+        await remoteVideoDecoded(caller.page);
+      } else {
+        assert.deepEqual(
+          (await sentVideo(callee.page)).filter((track) => track === 'live enabled'),
+          [],
+          'no live camera is sent after it was turned off',
+        );
+        assert.equal(await byTestId(callee.page, 'call.local-video').count(), 0);
+        assert.equal(await receivesVideo(caller.page), false, 'no picture comes to the caller');
+        assert.equal(await byTestId(caller.page, 'call.remote-video').count(), 0);
+      }
+      assert.equal(
+        await byTestId(callee.page, 'call.controls.camera').getAttribute('aria-label'),
+        label,
+      );
+      await byTestId(caller.page, 'call.controls.end').click();
+      await byTestId(callee.page, 'call.ended').waitFor();
+    } finally {
+      await close(caller, callee);
+    }
   }
 });
 

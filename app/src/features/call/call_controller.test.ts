@@ -302,6 +302,54 @@ describe('CallController start mode and permissions', () => {
   });
 });
 
+describe('CallController media choices made while the call connects', () => {
+  it.each([
+    ['the ICE servers', 'ice', 'video'],
+    ['the ICE servers', 'ice', 'audioOnly'],
+    ['the engine start', 'start', 'video'],
+    ['the engine start', 'start', 'audioOnly'],
+  ] as const)(
+    'a camera and mute switched during %s (%s, %s) are what is sent',
+    async (_, stage, mode) => {
+      const h = makeController();
+      const gate = new Deferred<void>();
+      if (stage === 'ice') h.api.iceServersReply = () => gate.promise.then(() => []);
+      if (stage === 'start') h.next.engineStart = () => gate.promise;
+      h.ring();
+      const accepted = h.controller.accept(mode);
+      await flush();
+      expect(phaseOf(h)).toBe('connecting');
+      const cameraOn = mode === 'audioOnly';
+      await h.controller.toggleCamera();
+      await h.controller.toggleMute();
+      gate.resolve();
+      await accepted;
+      await flush();
+      expect(h.engines[0]).toMatchObject({ camera: cameraOn, muted: true });
+      expect(h.controller.state).toMatchObject({ cameraOn, muted: true });
+      expect(h.socket.sent('call:media').at(-1)).toMatchObject({ video: cameraOn, muted: true });
+    },
+  );
+
+  it('keeps what the other side asked for while this side was still being asked for permission', async () => {
+    const h = makeController();
+    const gate = new Deferred<void>();
+    h.holdPermissions(gate.promise);
+    h.ring();
+    const accepted = h.controller.accept('video');
+    await flush();
+    h.socket.deliver('call:media', { callId: 'c1', from: 'peer', video: true, blurred: true });
+    gate.resolve();
+    await accepted;
+    expect(h.controller.state).toMatchObject({
+      phase: 'connecting',
+      remoteBlurred: true,
+      viewBlurred: false,
+      myVideoBlurred: false,
+    });
+  });
+});
+
 describe('CallController subtitles', () => {
   const base = { callId: 'c1', from: 'peer', originalLang: 'ko', translatedLang: 'en' };
 

@@ -350,40 +350,55 @@ export class CallController {
     // A call accepted without a start mode starts as safely as it can: voice only.
     const mode: StartMode = given.startMode ?? 'audioOnly';
     const wantsVideo = mode !== 'audioOnly';
+    const blurred = mode === 'blurred';
+    const ringing = this.liveState(callId);
+    if (!ringing) return;
+    // The start mode's blur is in place before the first wait, so that what the other side asks
+    // for meanwhile (call:media) is applied over it rather than overwritten by it.
+    this.setState(
+      ringing.copyWith({
+        call: given.call,
+        startMode: mode,
+        viewBlurred: blurred,
+        myVideoBlurred: blurred,
+        remoteBlurred: blurred,
+      }),
+    );
     const permissions = await this.ports
       .mediaPermissions(wantsVideo)
       .catch(() => ({ camera: false, mic: false }));
     const current = this.liveState(callId);
     if (!current) return;
-    const cameraOn = wantsVideo && permissions.camera;
-    const blurred = mode === 'blurred';
     const engine = this.ports.engineFactory((type, payload) =>
       this.ports.socket.emitIfConnected('call:signal', { callId, type, payload }),
     );
     this.setState(
       current.copyWith({
         phase: 'connecting',
-        call: given.call,
-        startMode: mode,
         engine,
         started: true,
-        cameraOn,
-        viewBlurred: blurred,
-        myVideoBlurred: blurred,
-        remoteBlurred: blurred,
+        cameraOn: wantsVideo && permissions.camera,
         micDenied: !permissions.mic,
       }),
     );
     this.watchEngine(callId, engine);
     try {
       const iceServers = await this.ports.api.iceServers().catch(() => []);
-      if (!this.holdsEngine(callId, engine)) return await engine.dispose();
+      const ready = this.liveState(callId);
+      if (ready?.engine !== engine) return await engine.dispose();
+      // The camera control works from the first moment of connecting: the engine starts with the
+      // choice as it stands now, and gets any choice made while it started once it has.
+      const video = ready.cameraOn;
       await engine.start({
         iceServers,
         isCaller: given.isCaller,
-        video: cameraOn,
+        video,
         audio: permissions.mic,
       });
+      const chosen = this.liveState(callId);
+      if (chosen?.engine !== engine) return await engine.dispose();
+      await engine.setMuted(chosen.muted);
+      if (chosen.cameraOn !== video) await engine.setCameraEnabled(chosen.cameraOn);
       if (!this.holdsEngine(callId, engine)) return await engine.dispose();
       this.engineReady = true;
       const queued = this.earlySignals;
@@ -401,9 +416,7 @@ export class CallController {
       else await engine.dispose();
       return;
     }
-    const started = this.liveState(callId);
-    if (!started) return;
-    if (started.muted) await engine.setMuted(true);
+    if (!this.liveState(callId)) return;
     this.sendMedia();
     this.startHeartbeat();
     if (permissions.mic) await this.startTranscriber(callId);

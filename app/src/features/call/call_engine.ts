@@ -27,7 +27,9 @@ export interface CallEngine {
   readonly remoteRenderer: VideoRenderer;
   start(options: EngineStartOptions): Promise<void>;
   handleSignal(type: string, payload: unknown): Promise<void>;
+  /** The latest call wins, also one made while `start` opens the devices. */
   setMuted(muted: boolean): Promise<void>;
+  /** The latest call wins, also one made while `start` opens the devices. */
   setCameraEnabled(enabled: boolean): Promise<void>;
   dispose(): Promise<void>;
 }

@@ -111,12 +111,15 @@ export class FakeEngine implements CallEngine {
   signalReply: () => Promise<void> = async () => undefined;
   muted = false;
   cameraEnabled: boolean | undefined;
+  /** Whether the camera sends, as the engine was last told by `start` or `setCameraEnabled`. */
+  camera: boolean | undefined;
   disposals = 0;
 
   constructor(readonly sendSignal: (type: string, payload: JsonMap) => void) {}
 
   async start(options: EngineStartOptions): Promise<void> {
     this.startOptions = options;
+    this.camera = options.video;
     this.status.set('connecting');
     await this.startGate;
   }
@@ -132,6 +135,7 @@ export class FakeEngine implements CallEngine {
 
   async setCameraEnabled(enabled: boolean): Promise<void> {
     this.cameraEnabled = enabled;
+    this.camera = enabled;
   }
 
   async dispose(): Promise<void> {

@@ -283,6 +283,39 @@ describe('WebRtcCallEngine', () => {
     expect(h.streams[0].getVideoTracks()[0].enabled).toBe(false);
   });
 
+  it.each([
+    ['the camera off', (engine: WebRtcCallEngine) => engine.setCameraEnabled(false), 'video'],
+    ['the microphone muted', (engine: WebRtcCallEngine) => engine.setMuted(true), 'audio'],
+  ])('keeps %s when told so while start opens the devices', async (_, act, kind) => {
+    const h = make();
+    const gate = new Deferred<void>();
+    h.holdMedia(0, gate.promise);
+    const started = h.engine.start({ iceServers: [], isCaller: false, video: true });
+    await flush();
+    await act(h.engine);
+    gate.resolve();
+    await started;
+    expect(h.streams[0].tracks.map((t) => [t.kind, t.enabled])).toEqual([
+      ['audio', kind !== 'audio'],
+      ['video', kind !== 'video'],
+    ]);
+  });
+
+  it('opens the camera turned on while start opens the microphone, before offering', async () => {
+    const h = make();
+    const gate = new Deferred<void>();
+    h.holdMedia(0, gate.promise);
+    const started = h.engine.start({ iceServers: [], isCaller: true, video: false });
+    await flush();
+    const turnedOn = h.engine.setCameraEnabled(true);
+    gate.resolve();
+    await Promise.all([started, turnedOn]);
+    expect(h.pc().log).toEqual(['addTrack audio', 'addTrack video', 'local offer']);
+    expect(h.engine.localRenderer.stream.value?.getVideoTracks()).toHaveLength(1);
+    await h.engine.dispose();
+    expect(h.streams.flatMap((stream) => stream.tracks).every((t) => t.stopped)).toBe(true);
+  });
+
   it('mutes by disabling the audio tracks', async () => {
     const h = make();
     await h.engine.start({ iceServers: [], isCaller: false, video: true });

@@ -53,6 +53,13 @@ export class WebRtcCallEngine implements CallEngine {
     sdpMLineIndex: number | null;
   }[] = [];
   private disposed = false;
+  /** The latest camera and microphone choices, kept for media that is still being opened. */
+  private cameraWanted = false;
+  private muted = false;
+  /** `start` has attached its local media; before that, choices wait for it. */
+  private mediaAttached = false;
+  /** Camera changes run one after another, each on the latest choice. */
+  private cameraWork: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly sendSignal: SignalSender,
@@ -62,6 +69,7 @@ export class WebRtcCallEngine implements CallEngine {
   async start({ iceServers, isCaller, video, audio = true }: EngineStartOptions): Promise<void> {
     if (this.disposed) return;
     this.isCaller = isCaller;
+    this.cameraWanted = video;
     this.status.set('connecting');
     const connection = this.platform.createPeerConnection({
       iceServers: iceServers.length ? iceServers : [FALLBACK_STUN],
@@ -86,12 +94,17 @@ export class WebRtcCallEngine implements CallEngine {
     this.localRenderer.show(stream);
     for (const track of stream?.getTracks() ?? []) {
       const sender = connection.addTrack(track, stream!);
+      if (track.kind === 'audio') track.enabled = !this.muted;
       if (track.kind === 'video') {
         this.localVideoTrack = track;
         this.videoTransceiver =
           connection.getTransceivers().find((transceiver) => transceiver.sender === sender) ?? null;
       }
     }
+    this.mediaAttached = true;
+    // The camera may have been switched while the devices opened: the latest choice goes out.
+    await this.updateCamera();
+    if (this.disposed) return;
     if (isCaller && !this.localVideoTrack) {
       // So that the offer asks for the other side's video even without a camera of our own.
       this.videoTransceiver = connection.addTransceiver('video', { direction: 'recvonly' });
@@ -120,41 +133,13 @@ export class WebRtcCallEngine implements CallEngine {
   }
 
   async setMuted(muted: boolean): Promise<void> {
+    this.muted = muted;
     for (const track of this.localStream?.getAudioTracks() ?? []) track.enabled = !muted;
   }
 
   async setCameraEnabled(enabled: boolean): Promise<void> {
-    const connection = this.connection;
-    if (!connection || this.disposed) return;
-    if (this.localVideoTrack) {
-      this.localVideoTrack.enabled = enabled;
-      return;
-    }
-    if (!enabled) return;
-    const cameraStream = await this.platform.getUserMedia({
-      audio: false,
-      video: VIDEO_CONSTRAINTS,
-    });
-    const track = cameraStream.getVideoTracks()[0];
-    if (this.disposed || !track) {
-      stopAll(cameraStream);
-      return;
-    }
-    this.localVideoTrack = track;
-    const stream = this.localStream ?? cameraStream;
-    if (stream !== cameraStream) stream.addTrack(track);
-    this.localStream = stream;
-    this.localRenderer.show(stream);
-    const transceiver =
-      this.videoTransceiver ??
-      connection.getTransceivers().find((candidate) => candidate.receiver.track?.kind === 'video');
-    if (!transceiver) {
-      connection.addTrack(track, stream);
-      return;
-    }
-    await transceiver.sender.replaceTrack(track);
-    transceiver.direction = 'sendrecv';
-    this.videoTransceiver = transceiver;
+    this.cameraWanted = enabled;
+    if (this.mediaAttached) await this.updateCamera();
   }
 
   async dispose(): Promise<void> {
@@ -177,6 +162,49 @@ export class WebRtcCallEngine implements CallEngine {
     this.localStream = null;
     this.localVideoTrack = null;
     this.status.set('closed');
+  }
+
+  /** Queues a run of `syncCamera`, so that two switches never open two cameras. */
+  private updateCamera(): Promise<void> {
+    const run = this.cameraWork.catch(() => undefined).then(() => this.syncCamera());
+    this.cameraWork = run;
+    return run;
+  }
+
+  private async syncCamera(): Promise<void> {
+    const connection = this.connection;
+    if (!connection || this.disposed) return;
+    if (this.localVideoTrack) {
+      this.localVideoTrack.enabled = this.cameraWanted;
+      return;
+    }
+    if (!this.cameraWanted) return;
+    const cameraStream = await this.platform.getUserMedia({
+      audio: false,
+      video: VIDEO_CONSTRAINTS,
+    });
+    const track = cameraStream.getVideoTracks()[0];
+    if (this.disposed || !track) {
+      stopAll(cameraStream);
+      return;
+    }
+    // The latest choice: it may have been turned off again while the camera opened.
+    track.enabled = this.cameraWanted;
+    this.localVideoTrack = track;
+    const stream = this.localStream ?? cameraStream;
+    if (stream !== cameraStream) stream.addTrack(track);
+    this.localStream = stream;
+    this.localRenderer.show(stream);
+    const transceiver =
+      this.videoTransceiver ??
+      connection.getTransceivers().find((candidate) => candidate.receiver.track?.kind === 'video');
+    if (!transceiver) {
+      connection.addTrack(track, stream);
+      return;
+    }
+    await transceiver.sender.replaceTrack(track);
+    transceiver.direction = 'sendrecv';
+    this.videoTransceiver = transceiver;
   }
 
   private attachHandlers(connection: PeerConnectionLike): void {
