@@ -59,6 +59,8 @@ class FakePeerConnection implements PeerConnectionLike {
   readonly candidates: IceCandidateInit[] = [];
   readonly transceivers: FakeTransceiver[] = [];
   remoteGate: Promise<void> = Promise.resolve();
+  /** Candidate texts that `addIceCandidate` refuses. */
+  readonly refused = new Set<string>();
   closed = false;
   private readonly handlers = new Map<string, ((event: never) => void)[]>();
 
@@ -111,6 +113,7 @@ class FakePeerConnection implements PeerConnectionLike {
   }
 
   async addIceCandidate(candidate: IceCandidateInit) {
+    if (this.refused.has(candidate.candidate)) throw new Error(`bad ${candidate.candidate}`);
     this.log.push(`candidate ${candidate.candidate}`);
     this.candidates.push(candidate);
   }
@@ -214,6 +217,17 @@ describe('WebRtcCallEngine', () => {
       'candidate c3',
     ]);
     expect(h.pc().candidates[0]).toEqual({ candidate: 'c1', sdpMid: '0', sdpMLineIndex: 0 });
+    expect(h.sent).toEqual([['answer', { type: 'answer', sdp: 'local-answer' }]]);
+  });
+
+  it('skips a candidate the connection refuses, before and after the remote description', async () => {
+    const h = make();
+    await h.engine.start({ iceServers: [], isCaller: false, video: false });
+    h.pc().refused.add('c2').add('c4');
+    for (const n of [1, 2]) await h.engine.handleSignal('ice', ice(n));
+    await h.engine.handleSignal('offer', { type: 'offer', sdp: 'remote-offer' });
+    for (const n of [3, 4, 5]) await h.engine.handleSignal('ice', ice(n));
+    expect(h.pc().candidates.map((c) => c.candidate)).toEqual(['c1', 'c3', 'c5']);
     expect(h.sent).toEqual([['answer', { type: 'answer', sdp: 'local-answer' }]]);
   });
 

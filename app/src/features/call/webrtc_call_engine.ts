@@ -4,6 +4,7 @@ import type { CallEngine, EngineStartOptions, EngineStatus, SignalSender } from 
 import { ObservableValue } from './observable_value';
 import { VideoRenderer } from './video_renderer';
 import type {
+  IceCandidateInit,
   MediaConstraints,
   MediaStreamLike,
   MediaTrackLike,
@@ -47,11 +48,7 @@ export class WebRtcCallEngine implements CallEngine {
   private makingOffer = false;
   private negotiated = false;
   private remoteDescriptionSet = false;
-  private pendingCandidates: {
-    candidate: string;
-    sdpMid: string | null;
-    sdpMLineIndex: number | null;
-  }[] = [];
+  private pendingCandidates: IceCandidateInit[] = [];
   private disposed = false;
   /** The latest camera and microphone choices, kept for media that is still being opened. */
   private cameraWanted = false;
@@ -269,13 +266,13 @@ export class WebRtcCallEngine implements CallEngine {
   }
 
   private async applyCandidate(connection: PeerConnectionLike, payload: JsonMap): Promise<void> {
-    const candidate = {
+    const candidate: IceCandidateInit = {
       candidate: textOf(payload.candidate),
       sdpMid: typeof payload.sdpMid === 'string' ? payload.sdpMid : null,
       sdpMLineIndex:
         typeof payload.sdpMLineIndex === 'number' ? Math.trunc(payload.sdpMLineIndex) : null,
     };
-    if (this.remoteDescriptionSet) await connection.addIceCandidate(candidate);
+    if (this.remoteDescriptionSet) await addCandidate(connection, candidate);
     else this.pendingCandidates.push(candidate);
   }
 
@@ -283,7 +280,22 @@ export class WebRtcCallEngine implements CallEngine {
     this.remoteDescriptionSet = true;
     const pending = this.pendingCandidates;
     this.pendingCandidates = [];
-    for (const candidate of pending) await connection.addIceCandidate(candidate);
+    for (const candidate of pending) await addCandidate(connection, candidate);
+  }
+}
+
+/**
+ * One candidate the connection refuses (one of an ICE generation that a restart has just replaced,
+ * say) costs that path only: the call and the answer go on with the others.
+ */
+async function addCandidate(
+  connection: PeerConnectionLike,
+  candidate: IceCandidateInit,
+): Promise<void> {
+  try {
+    await connection.addIceCandidate(candidate);
+  } catch (error) {
+    console.debug(`call engine ice candidate refused: ${String(error)}`);
   }
 }
 
