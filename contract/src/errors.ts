@@ -52,10 +52,11 @@ export const errorDetailSchemas = {
   }),
 } as const satisfies Partial<Record<ErrorCode, z.ZodType>>;
 
-type DetailedCode = keyof typeof errorDetailSchemas;
+/** The codes that carry details; every other code's details are empty. */
+export type DetailedErrorCode = keyof typeof errorDetailSchemas;
 
 /** The details of an error with this code. */
-export type ErrorDetails<C extends ErrorCode> = C extends DetailedCode
+export type ErrorDetails<C extends ErrorCode> = C extends DetailedErrorCode
   ? z.infer<(typeof errorDetailSchemas)[C]>
   : Record<string, never>;
 

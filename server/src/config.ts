@@ -1,3 +1,5 @@
+import type { IceServers } from '@kinnaro/contract';
+
 import type { TranslatorChoice } from './services/translator_choice';
 
 export interface ServerOptions {
@@ -14,7 +16,7 @@ export interface ServerOptions {
   heartbeatTimeoutMs?: number;
   /** Seed the demo users when the database holds none yet. */
   seed?: boolean;
-  iceServers?: unknown[];
+  iceServers?: IceServers['iceServers'];
   /** Interests a user may send per day. */
   dailyLikeLimit?: number;
   /** The clock (milliseconds since the epoch); tests move it forward to expire codes and tokens. */
@@ -39,7 +41,7 @@ export interface Settings {
   ringTimeoutMs: number;
   heartbeatTimeoutMs: number;
   seed: boolean;
-  iceServers: unknown[];
+  iceServers: IceServers['iceServers'];
   dailyLikeLimit: number;
   now: () => number;
   logLevel: LogLevel;
@@ -58,8 +60,6 @@ export const limits = {
   otpWindowMs: 10 * 60_000,
   accessTtlMs: 15 * 60_000,
   refreshTtlMs: 30 * 24 * 60 * 60_000,
-  messagePageDefault: 30,
-  messagePageMax: 100,
   deckSize: 30,
 } as const;
 

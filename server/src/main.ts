@@ -1,3 +1,5 @@
+import { type IceServers, iceServersSchema } from '@kinnaro/contract';
+
 import type { LogLevel } from './config';
 import { startServer } from './index';
 import { describeTranslator } from './services/translator_choice';
@@ -11,12 +13,12 @@ function numberSetting(name: string): number | undefined {
   return parsed;
 }
 
-function iceServersSetting(): unknown[] | undefined {
+function iceServersSetting(): IceServers['iceServers'] | undefined {
   const value = process.env.KINNARO_ICE_SERVERS;
   if (!value) return undefined;
-  const parsed: unknown = JSON.parse(value);
-  if (!Array.isArray(parsed)) throw new Error('KINNARO_ICE_SERVERS must be a JSON array');
-  return parsed as unknown[];
+  const parsed = iceServersSchema.shape.iceServers.safeParse(JSON.parse(value));
+  if (!parsed.success) throw new Error('KINNARO_ICE_SERVERS must be a JSON array of objects');
+  return parsed.data;
 }
 
 const host = process.env.KINNARO_HOST || '127.0.0.1';

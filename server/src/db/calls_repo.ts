@@ -1,6 +1,6 @@
-import type { Db } from './database';
+import type { CallStatus, StartMode } from '@kinnaro/contract';
 
-export type CallStatus = 'REQUESTED' | 'ACCEPTED' | 'DECLINED' | 'CANCELLED' | 'MISSED' | 'ENDED';
+import type { Db } from './database';
 
 export interface Call {
   id: string;
@@ -8,7 +8,7 @@ export interface Call {
   requesterId: string;
   calleeId: string;
   status: CallStatus;
-  startMode: string | null;
+  startMode: StartMode | null;
   subtitlesOn: boolean;
   createdAt: number;
   startedAt: number | null;

@@ -1,9 +1,14 @@
-/** Reads a JSON array column as a list of texts; anything unreadable is an empty list. */
-export function readList(value: string | null): string[] {
+/**
+ * Reads a JSON array column as a list of the codes in `allowed`; anything unreadable is an empty
+ * list, and a stored code that is no longer offered is left out.
+ */
+export function readList<T extends string>(value: string | null, allowed: readonly T[]): T[] {
   if (!value) return [];
   try {
     const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? parsed.map(String) : [];
+    return Array.isArray(parsed)
+      ? parsed.filter((item): item is T => allowed.includes(item as T))
+      : [];
   } catch {
     return [];
   }

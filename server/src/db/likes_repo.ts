@@ -1,13 +1,15 @@
+import type { Lang, LikeTarget } from '@kinnaro/contract';
+
 import type { Db } from './database';
 
 export interface Like {
   id: string;
   fromId: string;
   toId: string;
-  targetType: string;
+  targetType: LikeTarget;
   targetId: string | null;
   comment: string | null;
-  commentLang: string | null;
+  commentLang: Lang | null;
   status: string;
   createdAt: number;
 }

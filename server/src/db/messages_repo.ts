@@ -1,3 +1,5 @@
+import { type Lang, type RiskFlag, riskFlags } from '@kinnaro/contract';
+
 import type { Db } from './database';
 import { readList, writeList } from './json_list';
 
@@ -6,10 +8,10 @@ export interface Message {
   id: string;
   matchId: string;
   senderId: string;
-  kind: string;
+  kind: 'text';
   text: string;
-  lang: string;
-  riskFlags: string[];
+  lang: Lang;
+  riskFlags: RiskFlag[];
   clientId: string | null;
   createdAt: number;
   readAt: number | null;
@@ -23,7 +25,7 @@ const columns = `seq, id, match_id AS matchId, sender_id AS senderId, kind, text
   risk_flags AS riskFlags, client_id AS clientId, created_at AS createdAt, read_at AS readAt`;
 
 function toMessage(row: MessageRow): Message {
-  return { ...row, riskFlags: readList(row.riskFlags) };
+  return { ...row, riskFlags: readList(row.riskFlags, riskFlags) };
 }
 
 export type NewMessage = Omit<Message, 'seq' | 'readAt'>;

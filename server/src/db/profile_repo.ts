@@ -1,10 +1,11 @@
-import type { ReviewStatus } from '../choices';
+import type { Lang, PromptKey, ReviewStatus } from '@kinnaro/contract';
+
 import type { Db } from './database';
 
 export interface PromptAnswerRow {
-  promptKey: string;
+  promptKey: PromptKey;
   answer: string;
-  answerLang: string;
+  answerLang: Lang;
 }
 
 export interface Photo {

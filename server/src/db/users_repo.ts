@@ -1,11 +1,25 @@
-import type { Audience, Lang, LikeAudience, ReviewStatus, StartMode } from '../choices';
+import {
+  type Audience,
+  type Gender,
+  type Intent,
+  intents,
+  type Interest,
+  interests,
+  type Lang,
+  languages,
+  type LikeAudience,
+  type Pose,
+  type ReviewStatus,
+  type StartMode,
+} from '@kinnaro/contract';
+
 import type { Db } from './database';
 import { readList, writeList } from './json_list';
 
 export interface Verification {
   status: ReviewStatus;
   reason: string | null;
-  pose: string | null;
+  pose: Pose | null;
   file: string | null;
   submittedAt: number | null;
 }
@@ -16,14 +30,14 @@ export interface User {
   createdAt: number;
   nickname: string;
   birthDate: string | null;
-  gender: string | null;
+  gender: Gender | null;
   country: string | null;
   city: string | null;
   bio: string | null;
-  bioLang: string | null;
-  languages: string[];
-  intents: string[];
-  interests: string[];
+  bioLang: Lang | null;
+  languages: Lang[];
+  intents: Intent[];
+  interests: Interest[];
   appLang: Lang;
   chatLang: Lang;
   onboardingDone: boolean;
@@ -42,11 +56,11 @@ interface UserRow {
   created_at: number;
   nickname: string;
   birth_date: string | null;
-  gender: string | null;
+  gender: Gender | null;
   country: string | null;
   city: string | null;
   bio: string | null;
-  bio_lang: string | null;
+  bio_lang: Lang | null;
   languages: string;
   intents: string;
   interests: string;
@@ -60,7 +74,7 @@ interface UserRow {
   lock_audio_start: number;
   verification_status: ReviewStatus | null;
   verification_reason: string | null;
-  verification_pose: string | null;
+  verification_pose: Pose | null;
   verification_file: string | null;
   verification_submitted_at: number | null;
   is_demo: number;
@@ -78,9 +92,9 @@ function toUser(row: UserRow): User {
     city: row.city,
     bio: row.bio,
     bioLang: row.bio_lang,
-    languages: readList(row.languages),
-    intents: readList(row.intents),
-    interests: readList(row.interests),
+    languages: readList(row.languages, languages),
+    intents: readList(row.intents, intents),
+    interests: readList(row.interests, interests),
     appLang: row.app_lang,
     chatLang: row.chat_lang,
     onboardingDone: row.onboarding_done === 1,
@@ -105,7 +119,7 @@ function toUser(row: UserRow): User {
 export interface OnboardingFields {
   birthDate: string;
   country: string;
-  gender: string;
+  gender: Gender;
   appLang: Lang;
   chatLang: Lang;
 }
@@ -113,11 +127,11 @@ export interface OnboardingFields {
 export interface ProfileFields {
   nickname: string;
   city: string | null;
-  languages: string[];
-  intents: string[];
-  interests: string[];
+  languages: Lang[];
+  intents: Intent[];
+  interests: Interest[];
   bio: string | null;
-  bioLang: string | null;
+  bioLang: Lang | null;
 }
 
 export interface SafetyFields {

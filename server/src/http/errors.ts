@@ -1,13 +1,26 @@
-/** The server's error answer, sent as {"error": {"code", "message", "details"}}; the client has its own type. */
-export class ApiError extends Error {
+import type { DetailedErrorCode, ErrorBody, ErrorCode, ErrorDetails } from '@kinnaro/contract';
+
+/** The details argument of a code: none, optional or required, as its schema has it. */
+type DetailsArgument<C extends ErrorCode> =
+  ErrorDetails<C> extends Record<string, never>
+    ? []
+    : Record<string, never> extends ErrorDetails<C>
+      ? [details?: ErrorDetails<C>]
+      : [details: ErrorDetails<C>];
+
+/** The server's error answer, sent as {"error": {"code", "message", "details"}}. */
+export class ApiError<C extends ErrorCode = ErrorCode> extends Error {
+  readonly details: Record<string, unknown>;
+
   constructor(
     readonly status: number,
-    readonly code: string,
+    readonly code: C,
     message: string,
-    readonly details: Record<string, unknown> = {},
+    ...details: DetailsArgument<C>
   ) {
     super(message);
     this.name = 'ApiError';
+    this.details = details[0] ?? {};
   }
 
   toBody(): ErrorBody {
@@ -15,17 +28,14 @@ export class ApiError extends Error {
   }
 }
 
-export interface ErrorBody {
-  error: { code: string; message: string; details: Record<string, unknown> };
-}
-
 export const errors = {
-  invalid: (message: string, details: Record<string, unknown> = {}) =>
+  invalid: (message: string, details: ErrorDetails<'INVALID_REQUEST'> = {}) =>
     new ApiError(400, 'INVALID_REQUEST', message, details),
   unauthorized: (message = 'Sign in again') => new ApiError(401, 'UNAUTHORIZED', message),
   forbidden: (message: string) => new ApiError(403, 'FORBIDDEN', message),
   notFound: (what: string) => new ApiError(404, 'NOT_FOUND', `${what} not found`),
-  conflict: (code: string, message: string) => new ApiError(409, code, message),
+  conflict: (code: Exclude<ErrorCode, DetailedErrorCode>, message: string) =>
+    new ApiError(409, code, message),
   suspended: (until: number) =>
     new ApiError(403, 'ACCOUNT_SUSPENDED', 'The account is suspended', {
       until: new Date(until).toISOString(),
@@ -34,7 +44,7 @@ export const errors = {
 
 /** Turns any thrown value into the error body and status to send; never leaks a stack. */
 export function toApiError(error: unknown): ApiError {
-  if (error instanceof ApiError) return error;
+  if (error instanceof ApiError) return error as ApiError;
   const fault = error as { code?: unknown; statusCode?: unknown; message?: unknown };
   const code = typeof fault?.code === 'string' ? fault.code : '';
   const status = typeof fault?.statusCode === 'number' ? fault.statusCode : 500;

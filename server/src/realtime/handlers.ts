@@ -1,3 +1,11 @@
+import {
+  type Ack,
+  type AckData,
+  type ClientEmitName,
+  clientEmits,
+  type ClientRequestName,
+  clientRequests,
+} from '@kinnaro/contract';
 import type { Socket } from 'socket.io';
 import type { z } from 'zod';
 
@@ -13,30 +21,56 @@ export interface SocketData {
 
 export type UserLoader = (userId: string) => User;
 
-type Ack = (answer: unknown) => void;
+/** A handler as the registry holds it; each is checked against its event's own types. */
+type Handler = (user: User, payload: unknown) => unknown;
+
+type Answer = (answer: Ack<ClientRequestName> | { ok: true; data: null }) => void;
 
 /**
  * Registers an event handler that validates its payload and answers an acknowledgement, when the
  * sender asked for one, with {ok: true, data} or {error: {code, message, details}}. A handler
  * never throws into socket.io: a bad payload without an acknowledgement is dropped.
  */
-export function handle<S extends z.ZodType>(
+function listen<S extends z.ZodType>(
   socket: Socket,
   loadUser: UserLoader,
   event: string,
   schema: S,
-  handler: (user: User, payload: z.output<S>) => unknown,
+  handler: Handler,
 ): void {
   socket.on(event, async (...args: unknown[]) => {
     const last = args[args.length - 1];
-    const ack = typeof last === 'function' ? (last as Ack) : undefined;
+    const ack = typeof last === 'function' ? (last as Answer) : undefined;
     const payload = args.length > (ack ? 1 : 0) ? args[0] : undefined;
     try {
       const user = loadUser((socket.data as SocketData).userId);
       const data = await handler(user, parse(schema, payload));
-      ack?.({ ok: true, data: data ?? null });
+      ack?.({ ok: true, data: (data ?? null) as AckData<ClientRequestName> });
     } catch (error) {
       ack?.(toApiError(error).toBody());
     }
   });
+}
+
+/** An event the client sends without waiting; an acknowledgement, if asked for, carries null. */
+export function onEmit<E extends ClientEmitName>(
+  socket: Socket,
+  loadUser: UserLoader,
+  event: E,
+  handler: (user: User, payload: z.output<(typeof clientEmits)[E]>) => void,
+): void {
+  listen(socket, loadUser, event, clientEmits[event], handler as Handler);
+}
+
+/** An event the client sends with an acknowledgement, answered with the handler's data. */
+export function onRequest<E extends ClientRequestName>(
+  socket: Socket,
+  loadUser: UserLoader,
+  event: E,
+  handler: (
+    user: User,
+    payload: z.output<(typeof clientRequests)[E]['payload']>,
+  ) => AckData<E> | Promise<AckData<E>>,
+): void {
+  listen(socket, loadUser, event, clientRequests[event].payload, handler as Handler);
 }

@@ -1,3 +1,4 @@
+import type { Payload, ServerEventName } from '@kinnaro/contract';
 import type { Namespace } from 'socket.io';
 
 import type { Notifier } from '../services/notifier';
@@ -9,7 +10,7 @@ export const tokenRoom = (tokenHash: string) => `token:${tokenHash}`;
 export class RealtimeHub implements Notifier {
   constructor(private readonly namespace: Namespace) {}
 
-  toUser(userId: string, event: string, data: unknown): void {
+  toUser<E extends ServerEventName>(userId: string, event: E, data: Payload<E>): void {
     this.namespace.to(userRoom(userId)).emit(event, data);
   }
 

@@ -9,9 +9,8 @@ import type { AuthService } from '../services/auth_service';
 import type { CallService } from '../services/call_service';
 import type { ChatService } from '../services/chat_service';
 import { ConnectionLimit } from './connection_limit';
-import { handle, type SocketData, type UserLoader } from './handlers';
+import { onEmit, onRequest, type SocketData, type UserLoader } from './handlers';
 import { RealtimeHub, tokenRoom, userRoom } from './hub';
-import * as schemas from './schemas';
 
 export interface Realtime {
   io: Server;
@@ -67,25 +66,18 @@ export function createRealtime(
         const data = socket.data as SocketData;
         void socket.join([userRoom(data.userId), tokenRoom(data.tokenHash)]);
         perSession.admit(data.sessionId, socket);
-        handle(socket, loadUser, 'chat:send', schemas.chatSend, (user, p) => chat.send(user, p));
-        handle(socket, loadUser, 'chat:typing', schemas.chatTyping, (user, p) =>
-          chat.typing(user, p.matchId),
-        );
-        handle(socket, loadUser, 'call:signal', schemas.callSignal, (user, p) =>
-          calls.relaySignal(user, p),
-        );
-        handle(socket, loadUser, 'call:media', schemas.callMedia, (user, p) =>
-          calls.relayMedia(user, p),
-        );
-        handle(socket, loadUser, 'call:subtitle', schemas.callSubtitle, (user, p) =>
-          calls.relaySubtitle(user, p),
-        );
-        handle(socket, loadUser, 'call:subtitles', schemas.callSubtitles, (user, p) =>
+        onRequest(socket, loadUser, 'chat:send', (user, p) => chat.send(user, p));
+        onEmit(socket, loadUser, 'chat:typing', (user, p) => chat.typing(user, p.matchId));
+        onEmit(socket, loadUser, 'call:signal', (user, p) => calls.relaySignal(user, p));
+        onEmit(socket, loadUser, 'call:media', (user, p) => calls.relayMedia(user, p));
+        onEmit(socket, loadUser, 'call:subtitle', (user, p) => calls.relaySubtitle(user, p));
+        onRequest(socket, loadUser, 'call:subtitles', (user, p) =>
           calls.setSubtitles(user, p.callId, p.on),
         );
-        handle(socket, loadUser, 'call:heartbeat', schemas.callHeartbeat, (user, p) =>
-          calls.heartbeat(user, p.callId),
-        );
+        onRequest(socket, loadUser, 'call:heartbeat', (user, p) => {
+          calls.heartbeat(user, p.callId);
+          return null;
+        });
       });
     },
   };

@@ -1,25 +1,21 @@
+import { endpoints } from '@kinnaro/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
 import type { AppContext } from '../app_context';
-
-const phone = z.string().regex(/^\+[1-9]\d{6,14}$/, 'must be a phone number in E.164 form');
-const refreshBody = z.object({ refreshToken: z.string().min(1).max(200) });
+import { routeOf } from '../http/route_schema';
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  api.post('/auth/otp/request', { schema: { body: z.object({ phone }) } }, async (request) =>
-    ctx.auth.requestOtp(request.body.phone),
-  );
+  api.route({
+    ...routeOf(endpoints.requestOtp),
+    handler: async (request) => ctx.auth.requestOtp(request.body.phone),
+  });
 
-  api.post(
-    '/auth/otp/verify',
-    {
-      schema: { body: z.object({ phone, code: z.string().regex(/^\d{6}$/, 'must be 6 digits') }) },
-    },
-    async (request) => {
+  api.route({
+    ...routeOf(endpoints.verifyOtp),
+    handler: async (request) => {
       const result = ctx.auth.verifyOtp(request.body.phone, request.body.code);
       return {
         accessToken: result.accessToken,
@@ -29,14 +25,18 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         onboardingDone: result.user.onboardingDone,
       };
     },
-  );
+  });
 
-  api.post('/auth/refresh', { schema: { body: refreshBody } }, async (request) =>
-    ctx.auth.refresh(request.body.refreshToken),
-  );
+  api.route({
+    ...routeOf(endpoints.refresh),
+    handler: async (request) => ctx.auth.refresh(request.body.refreshToken),
+  });
 
-  api.post('/auth/logout', { schema: { body: refreshBody } }, async (request, reply) => {
-    ctx.auth.logout(request.body.refreshToken);
-    return reply.code(204).send();
+  api.route({
+    ...routeOf(endpoints.logout),
+    handler: async (request, reply) => {
+      ctx.auth.logout(request.body.refreshToken);
+      return reply.code(204).send();
+    },
   });
 }

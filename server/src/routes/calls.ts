@@ -1,66 +1,61 @@
+import { endpoints } from '@kinnaro/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
 import type { AppContext } from '../app_context';
-import { startModes } from '../choices';
 import { currentUser } from '../http/auth_guard';
-import { idParam } from '../http/validation';
-
-const endBody = z.object({
-  reason: z
-    .string()
-    .regex(/^[A-Za-z0-9_-]{1,40}$/)
-    .default('hangup'),
-});
+import { routeOf } from '../http/route_schema';
 
 /** Call requests and answers; the live part of a call runs over the socket. */
 export function callRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = app.withTypeProvider<ZodTypeProvider>();
 
-  api.post(
-    '/matches/:id/calls',
-    { schema: { params: idParam, body: z.object({ subtitlesOn: z.boolean().default(true) }) } },
-    async (request) =>
+  api.route({
+    ...routeOf(endpoints.requestCall),
+    handler: async (request) =>
       ctx.calls.request(currentUser(request), request.params.id, request.body.subtitlesOn),
-  );
+  });
 
-  api.post(
-    '/calls/:id/accept',
-    { schema: { params: idParam, body: z.object({ startMode: z.enum(startModes) }) } },
-    async (request) =>
+  api.route({
+    ...routeOf(endpoints.acceptCall),
+    handler: async (request) =>
       ctx.calls.accept(currentUser(request), request.params.id, request.body.startMode),
-  );
+  });
 
-  for (const action of ['decline', 'cancel'] as const) {
-    api.post(`/calls/:id/${action}`, { schema: { params: idParam } }, async (request, reply) => {
-      ctx.calls[action](currentUser(request), request.params.id);
+  api.route({
+    ...routeOf(endpoints.declineCall),
+    handler: async (request, reply) => {
+      ctx.calls.decline(currentUser(request), request.params.id);
       return reply.code(204).send();
-    });
-  }
+    },
+  });
 
-  api.post(
-    '/calls/:id/end',
-    { schema: { params: idParam, body: endBody } },
-    async (request, reply) => {
+  api.route({
+    ...routeOf(endpoints.cancelCall),
+    handler: async (request, reply) => {
+      ctx.calls.cancel(currentUser(request), request.params.id);
+      return reply.code(204).send();
+    },
+  });
+
+  api.route({
+    ...routeOf(endpoints.endCall),
+    handler: async (request, reply) => {
       ctx.calls.end(currentUser(request), request.params.id, request.body.reason);
       return reply.code(204).send();
     },
-  );
+  });
 
-  api.post(
-    '/calls/:id/rating',
-    {
-      schema: {
-        params: idParam,
-        body: z.object({ rating: z.union([z.literal(1), z.literal(-1)]) }),
-      },
-    },
-    async (request, reply) => {
+  api.route({
+    ...routeOf(endpoints.rateCall),
+    handler: async (request, reply) => {
       ctx.calls.rate(currentUser(request), request.params.id, request.body.rating);
       return reply.code(204).send();
     },
-  );
+  });
 
-  api.get('/rtc/ice-servers', async () => ({ iceServers: ctx.settings.iceServers }));
+  api.route({
+    ...routeOf(endpoints.iceServers),
+    handler: async () => ({ iceServers: ctx.settings.iceServers }),
+  });
 }

@@ -1,4 +1,12 @@
-import type { Audience, Lang, LikeAudience } from '../choices';
+import type {
+  Audience,
+  Gender,
+  Intent,
+  Interest,
+  Lang,
+  LikeAudience,
+  PromptKey,
+} from '@kinnaro/contract';
 
 /** A text with its wording in every language; the author's language is the original. */
 export type Trilingual = Record<Lang, string>;
@@ -7,20 +15,20 @@ export interface DemoUser {
   phone: string;
   nickname: string;
   birthDate: string;
-  gender: string;
+  gender: Gender;
   country: 'KR' | 'TH';
   city: string;
   chatLang: Lang;
   languages: Lang[];
-  intents: string[];
-  interests: string[];
+  intents: Intent[];
+  interests: Interest[];
   verified: boolean;
   likeAudience?: LikeAudience;
   callAudience?: Audience;
   lockAudioStart?: boolean;
   hue: number;
   bio: Trilingual;
-  prompts: Array<{ key: string; answer: Trilingual }>;
+  prompts: Array<{ key: PromptKey; answer: Trilingual }>;
 }
 
 export const demoUsers: readonly DemoUser[] = [

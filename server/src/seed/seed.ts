@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
+import { languages } from '@kinnaro/contract';
+
 import type { AppContext } from '../app_context';
-import { languages } from '../choices';
 import type { User } from '../db/users_repo';
 import { demoPicture } from './demo_pictures';
 import {

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Lang, ReviewStatus } from '../choices';
+import type { Lang, Pose, PromptKey, ReviewStatus } from '@kinnaro/contract';
+
 import { limits, type Settings } from '../config';
 import type { Photo, PromptAnswerRow } from '../db/profile_repo';
 import type { Repositories } from '../db/repositories';
@@ -39,7 +40,7 @@ export class AccountService {
     this.repos.users.setProfile(user.id, fields);
   }
 
-  setPrompts(user: User, answers: ReadonlyArray<{ promptKey: string; answer: string }>): void {
+  setPrompts(user: User, answers: ReadonlyArray<{ promptKey: PromptKey; answer: string }>): void {
     const rows: PromptAnswerRow[] = answers.map((a) => ({ ...a, answerLang: user.chatLang }));
     this.repos.profiles.replacePrompts(user.id, rows);
   }
@@ -95,7 +96,7 @@ export class AccountService {
     this.repos.profiles.orderPhotos(ids);
   }
 
-  async submitVerification(user: User, selfie: Buffer, pose: string): Promise<User> {
+  async submitVerification(user: User, selfie: Buffer, pose: Pose): Promise<User> {
     const status = user.verification?.status;
     if (status === 'PENDING' || status === 'APPROVED') {
       throw errors.conflict('VERIFICATION_EXISTS', 'A selfie check is already pending or approved');

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
+import type { CallStatus, SignalType, StartMode } from '@kinnaro/contract';
+
 import type { Settings } from '../config';
-import type { Call, CallStatus } from '../db/calls_repo';
+import type { Call } from '../db/calls_repo';
 import { partnerOf } from '../db/matches_repo';
 import type { Repositories } from '../db/repositories';
 import type { User } from '../db/users_repo';
@@ -11,9 +13,12 @@ import { SerialQueue } from './serial_queue';
 import type { TranslationService } from './translation_service';
 import type { Views } from './views';
 
+/** The pushes that tell a call's participants it is over, each with its reason. */
+type CallEndEvent = 'call:declined' | 'call:cancelled' | 'call:missed' | 'call:ended';
+
 export interface SignalInput {
   callId: string;
-  type: string;
+  type: SignalType;
   payload: Record<string, unknown>;
 }
 
@@ -115,7 +120,7 @@ export class CallService {
     return undefined;
   }
 
-  accept(user: User, callId: string, startMode: string) {
+  accept(user: User, callId: string, startMode: StartMode) {
     const call = this.participantCall(user, callId);
     if (call.calleeId !== user.id) throw errors.forbidden('Only the callee can answer');
     if (call.status !== 'REQUESTED') {
@@ -172,22 +177,26 @@ export class CallService {
     return { on };
   }
 
+  /** Passes signalling of a running call to the other side, marked with its sender. */
   relaySignal(user: User, input: SignalInput): void {
-    this.relay(user, input.callId, 'call:signal', { type: input.type, payload: input.payload });
+    const call = this.runningCall(user, input.callId);
+    this.notifier.toUser(this.otherSide(call, user.id), 'call:signal', {
+      callId: call.id,
+      from: user.id,
+      type: input.type,
+      payload: input.payload,
+    });
   }
 
   relayMedia(user: User, input: MediaInput): void {
+    const call = this.runningCall(user, input.callId);
     const { video, blurred, muted } = input;
-    this.relay(user, input.callId, 'call:media', { video, blurred, muted });
-  }
-
-  /** Passes an event of a running call to the other side, marked with its sender. */
-  private relay(user: User, callId: string, event: string, fields: Record<string, unknown>): void {
-    const call = this.runningCall(user, callId);
-    this.notifier.toUser(this.otherSide(call, user.id), event, {
+    this.notifier.toUser(this.otherSide(call, user.id), 'call:media', {
       callId: call.id,
       from: user.id,
-      ...fields,
+      video,
+      blurred,
+      muted,
     });
   }
 
@@ -240,7 +249,7 @@ export class CallService {
     callId: string,
     status: CallStatus,
     reason: string,
-    event: string,
+    event: CallEndEvent,
     byUserId?: string,
   ): void {
     const call = this.repos.calls.byId(callId);

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import type { CallEligibility } from '@kinnaro/contract';
+
 import type { Settings } from '../config';
 import { partnerOf } from '../db/matches_repo';
 import type { Message } from '../db/messages_repo';
@@ -95,7 +97,7 @@ export class ChatService {
     });
   }
 
-  eligibility(user: User, matchId: string) {
+  eligibility(user: User, matchId: string): CallEligibility {
     const match = this.matches.activeMatch(user, matchId);
     const counts = this.views.callCounts(match, user.id);
     const partner = this.repos.users.byId(partnerOf(match, user.id));

@@ -1,6 +1,7 @@
+import { isCalendarDate } from '@kinnaro/contract';
 import { describe, expect, it } from 'vitest';
 
-import { ageOn, dateYearsBefore, dayWindow, isCalendarDate } from './dates';
+import { ageOn, dateYearsBefore, dayWindow } from './dates';
 
 const at = (iso: string) => Date.parse(iso);
 

@@ -1,4 +1,5 @@
-import { countryUtcOffsetHours } from '../choices';
+/** Hours ahead of UTC by country, for the start of a user's day (the daily allowance). */
+const countryUtcOffsetHours: Record<string, number> = { KR: 9, TH: 7 };
 
 const hour = 3_600_000;
 const day = 24 * hour;
@@ -22,13 +23,6 @@ export function dateYearsBefore(now: number, years: number): string {
   return shifted.toISOString().slice(0, 10);
 }
 
-export function isCalendarDate(value: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return false;
-  const date = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(value);
-}
-
 /** The start of the user's current day and of the next, by the time zone of their country. */
 export function dayWindow(now: number, country: string | null): { start: number; end: number } {
   const offset = (country ? countryUtcOffsetHours[country] : undefined) ?? 0;
@@ -37,6 +31,8 @@ export function dayWindow(now: number, country: string | null): { start: number;
   return { start, end: start + day };
 }
 
+export function iso(ms: number): string;
+export function iso(ms: number | null | undefined): string | null;
 export function iso(ms: number | null | undefined): string | null {
   return ms === null || ms === undefined ? null : new Date(ms).toISOString();
 }

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import type { LikeTarget } from '@kinnaro/contract';
+
 import type { Settings } from '../config';
 import type { Like } from '../db/likes_repo';
 import type { Repositories } from '../db/repositories';
@@ -12,7 +14,7 @@ import type { Views } from './views';
 
 export interface LikeInput {
   toId: string;
-  targetType: string;
+  targetType: LikeTarget;
   targetId?: string;
   comment?: string;
 }

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import type { MatchEndReason } from '@kinnaro/contract';
+
 import type { Settings } from '../config';
 import { isParticipant, type Match, partnerOf } from '../db/matches_repo';
 import type { Repositories } from '../db/repositories';
@@ -54,7 +56,7 @@ export class MatchService {
     return match;
   }
 
-  end(match: Match, reason: string): void {
+  end(match: Match, reason: MatchEndReason): void {
     this.repos.matches.end(match.id, reason, this.settings.now());
     this.calls.endForMatch(match.id, reason);
     for (const userId of [match.userA, match.userB]) {
@@ -76,7 +78,7 @@ export class MatchService {
   }
 
   /** Ends every live match of a user who is leaving (account deletion). */
-  endAllFor(userId: string, reason: string): void {
+  endAllFor(userId: string, reason: MatchEndReason): void {
     for (const match of this.repos.matches.activeFor(userId)) {
       this.repos.matches.end(match.id, reason, this.settings.now());
       this.notifier.toUser(partnerOf(match, userId), 'match:ended', { matchId: match.id, reason });

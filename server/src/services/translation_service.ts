@@ -1,14 +1,11 @@
 import { createHash } from 'node:crypto';
 
+import type { Lang, TranslatedText } from '@kinnaro/contract';
+
 import type { TranslationsRepo } from '../db/translations_repo';
 import type { Translator } from './translator';
 
-export interface TranslatedText {
-  original: string;
-  originalLang: string;
-  translated: string | null;
-  translatedLang: string | null;
-}
+export type { TranslatedText } from '@kinnaro/contract';
 
 /**
  * Translates people's texts for their readers. Successful translations are cached; a failure
@@ -58,7 +55,7 @@ export class TranslationService {
    * The record a reader sees. A text already in the reader's language carries no translation,
    * so the client shows it once instead of the same words twice.
    */
-  async forReader(text: string, lang: string, readerLang: string): Promise<TranslatedText> {
+  async forReader(text: string, lang: Lang, readerLang: Lang): Promise<TranslatedText> {
     if (lang === readerLang) {
       return { original: text, originalLang: lang, translated: null, translatedLang: null };
     }

@@ -1,3 +1,18 @@
+import type {
+  Call as CallView,
+  CallEligibility,
+  GoneProfile,
+  Lang,
+  MatchSummary,
+  Me,
+  Message as MessageView,
+  OwnPhoto,
+  PublicProfile,
+  ReceivedLike,
+  SafetySettings,
+  VerificationState,
+} from '@kinnaro/contract';
+
 import { limits } from '../config';
 import type { Call } from '../db/calls_repo';
 import type { Like } from '../db/likes_repo';
@@ -9,6 +24,8 @@ import type { User } from '../db/users_repo';
 import { ageOn, iso } from './dates';
 import { mediaUrl } from './media_store';
 import type { TranslatedText, TranslationService } from './translation_service';
+
+const gone: GoneProfile = { id: '', nickname: '' };
 
 /** Builds the JSON records the client reads, each seen through the eyes of one reader. */
 export class Views {
@@ -31,7 +48,7 @@ export class Views {
     return user.verification?.status === 'APPROVED';
   }
 
-  ownPhoto(photo: Photo) {
+  ownPhoto(photo: Photo): OwnPhoto {
     return {
       id: photo.id,
       url: mediaUrl(photo.fileName),
@@ -40,7 +57,7 @@ export class Views {
     };
   }
 
-  verification(user: User) {
+  verification(user: User): VerificationState | null {
     if (!user.verification) return null;
     return {
       status: user.verification.status,
@@ -50,7 +67,7 @@ export class Views {
     };
   }
 
-  safety(user: User) {
+  safety(user: User): SafetySettings {
     return {
       likeAudience: user.likeAudience,
       callAudience: user.callAudience,
@@ -60,8 +77,8 @@ export class Views {
   }
 
   /** The signed-in user's own account; their own texts carry no translation. */
-  me(user: User) {
-    const own = (text: string, lang: string): TranslatedText => ({
+  me(user: User): Me {
+    const own = (text: string, lang: Lang): TranslatedText => ({
       original: text,
       originalLang: lang,
       translated: null,
@@ -88,7 +105,7 @@ export class Views {
   }
 
   /** Another person's profile, with their texts translated into the reader's chat language. */
-  async publicProfile(user: User, reader: User) {
+  async publicProfile(user: User, reader: User): Promise<PublicProfile> {
     const lang = reader.chatLang;
     const prompts = this.repos.profiles.prompts(user.id);
     const [bio, answers] = await Promise.all([
@@ -109,7 +126,7 @@ export class Views {
     };
   }
 
-  async message(message: Message, reader: User) {
+  async message(message: Message, reader: User): Promise<MessageView> {
     const text = await this.translations.forReader(message.text, message.lang, reader.chatLang);
     return {
       id: message.id,
@@ -124,7 +141,7 @@ export class Views {
     };
   }
 
-  callCounts(match: Match, userId: string) {
+  callCounts(match: Match, userId: string): Omit<CallEligibility, 'blockedReason'> {
     const counts = this.repos.messages.countsBySender(match.id);
     const myCount = counts.get(userId) ?? 0;
     const theirCount = counts.get(partnerOf(match, userId)) ?? 0;
@@ -137,12 +154,12 @@ export class Views {
     };
   }
 
-  async matchSummary(match: Match, reader: User) {
+  async matchSummary(match: Match, reader: User): Promise<MatchSummary> {
     const partner = this.repos.users.byId(partnerOf(match, reader.id));
     const last = this.repos.messages.last(match.id);
     return {
       id: match.id,
-      partner: partner ? await this.publicProfile(partner, reader) : { id: '', nickname: '' },
+      partner: partner ? await this.publicProfile(partner, reader) : gone,
       lastMessage: last ? await this.message(last, reader) : null,
       unreadCount: this.repos.messages.unreadCount(match.id, reader.id),
       callUnlocked: this.callCounts(match, reader.id).unlocked,
@@ -150,11 +167,11 @@ export class Views {
     };
   }
 
-  async receivedLike(like: Like, reader: User) {
+  async receivedLike(like: Like, reader: User): Promise<ReceivedLike> {
     const from = this.repos.users.byId(like.fromId);
     return {
       id: like.id,
-      from: from ? await this.publicProfile(from, reader) : { id: '', nickname: '' },
+      from: from ? await this.publicProfile(from, reader) : gone,
       targetType: like.targetType,
       targetId: like.targetId,
       comment: like.comment
@@ -164,7 +181,7 @@ export class Views {
     };
   }
 
-  call(call: Call) {
+  call(call: Call): CallView {
     return {
       id: call.id,
       matchId: call.matchId,
