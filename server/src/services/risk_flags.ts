@@ -29,12 +29,12 @@ const rules: ReadonlyArray<{ flag: RiskFlag; patterns: readonly RegExp[] }> = [
     flag: 'EXTERNAL_LINK',
     patterns: [
       /\bhttps?:\/\/|\bwww\.|\b[a-z0-9-]+\.(com|net|org|io|me|ly|app|xyz|co|kr|th)\b|\bt\.me\/|\bwa\.me\//i,
-      /\b(telegram|whatsapp|wechat|line id|kakao ?talk|kakao id)\b/i,
+      /\b(telegram|whatsapp|wechat|kakao ?talk|kakao id)\b/i,
       /\b(add|text|message|dm|call|find|contact|reach|chat with) me (on|via|at|in) line\b|\bline ?(id|app)\b/i,
       /카톡|카카오\s?톡|카카오\s?(아이디|id)|텔레그램|왓츠앱|위챗/i,
       /라인\s?(아이디|id|친구|추가)|라인(으로|에서)\s?(연락|대화|얘기|이야기|톡|말)|라인\s?(하세요|해요|있어요|있으세요)/i,
-      /(แอด|add)\s?(ไลน์|line)|(ไอดี|id)\s?ไลน์|ไลน์\s?(ไอดี|id)|ขอ\s?ไลน์|(ทัก|คุย|แชท|ติดต่อ|เพิ่มเพื่อน)\s?(ทาง|ใน|ผ่าน|กันทาง|กันใน|ที่)?\s?(ไลน์|line)/i,
-      /เทเลแกรม|เทเลแกรม|วอท(ส์)?(แอป|แอพ)|วีแชท/,
+      /แอด\s?(ไลน์|line)|(ไอดี|id)\s?ไลน์|(?<!ออน|ออฟ|เดด)ไลน์\s?(ไอดี|id)|ขอ\s?ไลน์|(ทัก|คุย|แชท|ติดต่อ|เพิ่มเพื่อน)\s?(ทาง|ใน|ผ่าน|กันทาง|กันใน|ที่)?\s?(ไลน์|line)/i,
+      /เทเลแกรม|วอท(ส์)?(แอป|แอพ)|วีแชท/,
     ],
   },
 ];
