@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { AppProviders } from './app_providers';
+import { useAppContainer } from './core/providers/container_context';
 import { useRoutePrefetch } from './core/router/use_route_prefetch';
 import { useAppTheme } from './core/theme/use_app_theme';
 import { useCallPageOpener } from './features/call/call_page_opener';
@@ -28,7 +29,7 @@ export function KinnaroApp() {
 
 function Screens() {
   const { palette } = useAppTheme();
-  useCallPageOpener();
+  useCallPageOpener(useAppContainer().routes.pathOf('call'));
   useRoutePrefetch();
   return (
     <Stack

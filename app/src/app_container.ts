@@ -30,6 +30,7 @@ import type {
   TranscriberFactory,
 } from '@/features/call/call_ports';
 import type { AppLang } from '@/l10n/languages';
+import { createRouteMap } from '@/routes';
 
 /** The platform ports a test may replace. */
 export interface AppContainerOverrides {
@@ -107,6 +108,7 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
     call,
     imagePicker: overrides.imagePicker ?? new ExpoImagePicker(),
     otpExtra,
+    routes: createRouteMap(),
     dispose() {
       routerRefresh.dispose();
       call.dispose();

@@ -1,7 +1,9 @@
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
 import { type AppContainer, createAppContainer } from './app_container';
-import { prefetchRoutes, routesAt } from './core/router/route_prefetch';
+import { connectAppLifecycle } from './core/providers/app_lifecycle';
+import { appLifecycle } from './core/providers/app_lifecycle_platform';
 import { GoogleFontResolver } from './core/theme/font_resolver';
 import { STARTUP_FONT_LIMIT_MS, startupFontFamilies } from './core/theme/startup_fonts';
 import { welcomeFontSamples } from './features/auth/welcome_fonts';
@@ -9,6 +11,7 @@ import { installBrowserBackGuard } from './features/call/browser_back_guard';
 
 /**
  * Process start-up, before the root mounts: the container with every process-wide object, the
+ * app's foreground and network handed to the query client and the realtime connection, the
  * font preload, which the first screen waits for (for a limited time), and on the web the bundle
  * of the page the app is opened at, fetched while the stored session is read.
  * Intl carries its locale data on every target we build for, so date formatting needs no step.
@@ -21,7 +24,14 @@ export function startApp(): void {
   installBrowserBackGuard();
   if (container) return;
   container = createAppContainer();
-  if (Platform.OS === 'web') prefetchRoutes(routesAt(window.location.pathname));
+  connectAppLifecycle({
+    port: appLifecycle,
+    focus: focusManager,
+    online: onlineManager,
+    realtime: container.socket,
+  });
+  const { routes } = container;
+  if (Platform.OS === 'web') routes.prefetch(routes.routesAt(window.location.pathname));
   const lang = container.preAuthLang.state;
   fontsReady = GoogleFontResolver.preload({
     families: startupFontFamilies(lang),

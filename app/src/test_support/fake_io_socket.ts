@@ -18,6 +18,8 @@ export interface SentEvent {
 export class FakeIoSocket {
   connected = false;
   active = true;
+  /** How many times the client asked to connect. */
+  connects = 0;
   readonly sent: SentEvent[] = [];
   private readonly handlers = new Map<string, Handler[]>();
   readonly io = {
@@ -42,6 +44,7 @@ export class FakeIoSocket {
   }
 
   connect(): this {
+    this.connects += 1;
     return this;
   }
 

@@ -6,6 +6,7 @@ import type { AppConfig } from '@/core/config/app_config';
 import type { ImagePicker } from '@/core/images/image_picker';
 import type { SocketService } from '@/core/realtime/socket_service';
 import type { OtpExtraHolder } from '@/core/router/otp_extra';
+import type { RouteMap } from '@/core/router/route_map';
 import type { TokenStorage } from '@/core/storage/token_storage';
 import type { FontResolver } from '@/core/theme/font_resolver';
 
@@ -30,4 +31,5 @@ export interface CoreContainer {
   readonly fontResolver: FontResolver;
   readonly imagePicker: ImagePicker;
   readonly otpExtra: OtpExtraHolder;
+  readonly routes: RouteMap;
 }

@@ -135,6 +135,18 @@ export class SocketService {
     this.heldEmits = [];
   }
 
+  /** Closes the connection and keeps the session's token; `resume` reconnects with it. */
+  pause(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.socket?.disconnect();
+  }
+
+  /** Reconnects after `pause`, which the listeners hear of as a reconnection. */
+  resume(): void {
+    if (this.socket && !this.socket.connected) this.socket.connect();
+  }
+
   dispose(): void {
     this.disconnect();
     this.disposed = true;

@@ -6,6 +6,7 @@ import {
   SignedIn,
   SignedOut,
 } from '@/core/providers/session_state';
+import { createRouteMap } from '@/routes';
 
 import { redirect } from './redirect';
 
@@ -55,7 +56,8 @@ const cases: [string, SessionState, string, string | null][] = [
 ];
 
 describe('redirect', () => {
+  const routes = createRouteMap();
   it.each(cases)('%s', (_name, session, path, expected) => {
-    expect(redirect(session, path)).toBe(expected);
+    expect(redirect(session, path, routes)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
-import { prefetchRoutes, routesAfter } from './route_prefetch';
+import { useAppContainer } from '@/core/providers/container_context';
 
 type Cancel = () => void;
 
@@ -17,6 +17,10 @@ function whenIdle(run: () => void): Cancel {
 
 /** Loads the routes the person can go to next from the page shown. */
 export function useRoutePrefetch(): void {
+  const { routes } = useAppContainer();
   const pathname = usePathname();
-  useEffect(() => whenIdle(() => prefetchRoutes(routesAfter(pathname))), [pathname]);
+  useEffect(
+    () => whenIdle(() => routes.prefetch(routes.routesAfter(pathname))),
+    [routes, pathname],
+  );
 }

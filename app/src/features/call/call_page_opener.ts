@@ -3,14 +3,12 @@ import { useEffect, useRef } from 'react';
 
 import { useCallController } from './use_call';
 
-export const CALL_PATH = '/call';
-
 /**
  * Opens the call page over whatever is on screen when a call starts ringing here or is placed
  * from here. A call placed from a room that was left before the request returned still gets its
  * page, so it can be seen and cancelled.
  */
-export function useCallPageOpener(): void {
+export function useCallPageOpener(callPath: string): void {
   const controller = useCallController();
   const router = useRouter();
   const pathname = usePathname();
@@ -23,8 +21,8 @@ export function useCallPageOpener(): void {
         const opens = phase === 'incoming' || phase === 'outgoing';
         if (!opens || previous?.phase === phase) return;
         // navigate, not push: a room that opens the page itself does not stack a second one.
-        if (path.current !== CALL_PATH) router.navigate(CALL_PATH);
+        if (path.current !== callPath) router.navigate(callPath);
       }),
-    [controller, router],
+    [callPath, controller, router],
   );
 }

@@ -3,7 +3,6 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
 import { useAppContainer } from '@/core/providers/container_context';
 import { useSession } from '@/core/providers/hooks';
-import { parentPath } from '@/core/router/app_paths';
 import { redirect } from '@/core/router/redirect';
 
 import { SplashScreen } from './splash_screen';
@@ -36,7 +35,7 @@ export function RedirectGate({ fontsReady, children }: RedirectGateProps) {
  * that moment, and moves the user where the redirect says.
  */
 function Redirector() {
-  const { session, routerRefresh } = useAppContainer();
+  const { session, routerRefresh, routes } = useAppContainer();
   const pathname = usePathname();
   const router = useRouter();
   const ready = Boolean(useRootNavigationState()?.key);
@@ -45,7 +44,7 @@ function Redirector() {
 
   const run = useCallback(() => {
     const path = pathRef.current;
-    const target = redirect(session.state, path);
+    const target = redirect(session.state, path, routes);
     if (target !== null && target !== path) {
       // Moving between the sign-in screens, onboarding and the app starts a new stack, so the
       // screens of the flow left behind neither stay mounted nor come back with "back".
@@ -55,12 +54,12 @@ function Redirector() {
     }
     // A page opened directly gets the screen it is opened from beneath it, so its back arrow
     // leads there.
-    const parent = parentPath(path);
+    const parent = routes.parentPath(path);
     if (parent !== null && !router.canGoBack()) {
       router.replace(parent);
       router.push(path);
     }
-  }, [router, session]);
+  }, [router, routes, session]);
 
   useEffect(() => {
     if (ready) run();

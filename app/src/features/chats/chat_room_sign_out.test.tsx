@@ -1,0 +1,60 @@
+import { router } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+
+import type { AppContainer } from '@/app_container';
+import { Me } from '@/core/models/models';
+import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { ServerPeer } from '@/test_support/server_peer';
+
+import { ChatRoomScreen } from './chat_room_screen';
+
+const account = { id: 'me', nickname: 'Mina', onboardingDone: true, appLang: 'en', chatLang: 'en' };
+
+let peer: ServerPeer;
+let container: AppContainer;
+
+beforeEach(async () => {
+  peer = await ServerPeer.start({ realtime: true });
+  peer.handle('GET /matches', { body: [{ id: 'm1', partner: { id: 'p1', nickname: 'Joon' } }] });
+  peer.handle('GET /matches/m1/messages', { body: [] });
+  peer.handle('GET /matches/m1/call-eligibility', {
+    body: { unlocked: false, myCount: 0, theirCount: 0, required: 3 },
+  });
+  peer.handle('POST /auth/logout', { status: 204 });
+  peer.handle('GET /meta', { body: {} });
+});
+
+afterEach(async () => {
+  container.dispose();
+  await peer.close();
+});
+
+describe('signing out with a chat room open', () => {
+  it('sends nothing without a token: the room is not made again for nobody', async () => {
+    container = testContainer(peer.apiBase);
+    await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
+    await container.session.signIn({
+      accessToken: 'access-1',
+      refreshToken: 'refresh-1',
+      user: Me.fromJson(account),
+    });
+    renderScreens(
+      container,
+      { index: () => null, 'chats/[matchId]': () => <ChatRoomScreen matchId="m1" /> },
+      '/',
+    );
+    jest.useRealTimers();
+    act(() => router.push('/chats/m1'));
+    await screen.findByTestId('chat-room.partner');
+    await waitFor(() => expect(peer.requestsTo('GET /matches/m1/messages')).toHaveLength(1));
+
+    await act(() => container.session.signOut());
+    // A request made after the sign-out, which the server receives after any made with it.
+    await act(async () => void (await container.api.meta()));
+
+    const withoutToken = peer.requests.filter((request) => !request.headers.authorization);
+    expect(withoutToken.map((request) => request.key)).toEqual(['GET /meta']);
+    // The screen keeps its last room until the redirect takes it away.
+    expect(screen.getByTestId('chat-room')).toBeOnTheScreen();
+  });
+});
