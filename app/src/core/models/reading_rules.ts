@@ -38,6 +38,14 @@ export const strictText = (): Rule<string | undefined> =>
 
 export const flag = (): Rule<boolean> => rule((value) => value === true);
 
+/** A text when the value is one; nothing for any other value, without refusing the record. */
+export const textOrNothing = (): Rule<string | undefined> =>
+  rule((value) => (typeof value === 'string' ? value : undefined));
+
+/** A yes or no when the value is a boolean; nothing for any other value. */
+export const booleanOrNothing = (): Rule<boolean | undefined> =>
+  rule((value) => (typeof value === 'boolean' ? value : undefined));
+
 export const wholeNumber = (fallback?: number): Rule<number> =>
   rule((value) => readWholeNumber(value, fallback));
 

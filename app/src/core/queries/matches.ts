@@ -11,7 +11,7 @@ import type { MatchSummary } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
 import { useMyId, usePersonScope } from '@/core/providers/hooks';
 import { type PersonScope, scopePart } from '@/core/providers/person_scope';
-import type { ListenedEventName } from '@/core/realtime/rt_events';
+import type { ListenedEventName } from '@/core/realtime/event_readers';
 
 import { sameUserData } from './same_user_data';
 

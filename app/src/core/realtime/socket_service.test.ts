@@ -10,8 +10,7 @@ import { io } from 'socket.io-client';
 import { ApiException } from '@/core/api/api_error';
 import type { JsonMap } from '@/core/models/json_readers';
 
-import type { RtEvent } from './rt_events';
-import { type SocketFactory, SocketService } from './socket_service';
+import { type RtEvent, type SocketFactory, SocketService } from './socket_service';
 
 interface Peer {
   url: string;
@@ -60,13 +59,13 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 async function clientConnected(client: SocketService, server: ServerSocket): Promise<void> {
   const through = new Promise((resolve) => {
     const stop = client.on('chat:typing', (data) => {
-      if (data.probe === true) {
+      if (data.matchId === 'probe') {
         stop();
         resolve(undefined);
       }
     });
   });
-  server.emit('chat:typing', { probe: true });
+  server.emit('chat:typing', { matchId: 'probe' });
   await through;
 }
 
@@ -107,10 +106,21 @@ function makeService(
   return { service, events };
 }
 
+async function connected() {
+  const made = makeService();
+  made.service.connect('t1');
+  await until(() => peer.connected().length === 1, 'the connection');
+  const server = peer.connected()[0];
+  await clientConnected(made.service, server);
+  return { ...made, server };
+}
+
+const send = { matchId: 'm1', text: 'hi', clientId: 'c1' };
+
 describe('SocketService connection', () => {
   it('connects to the /rt namespace over WebSocket and republishes the indexed events', async () => {
     const { service, events } = makeService();
-    const typing: JsonMap[] = [];
+    const typing: unknown[] = [];
     const stop = service.on('chat:typing', (data) => typing.push(data));
 
     service.connect('t1');
@@ -133,7 +143,23 @@ describe('SocketService connection', () => {
       'account:suspended',
     ]);
     expect(events[0].data).toEqual({ id: 'm1' });
-    expect(typing).toEqual([{ value: true }]);
+    expect(events[1].data).toEqual({ value: true });
+    // A listener gets the data read by the event's reader: defaults for what is missing.
+    expect(typing).toEqual([{ matchId: '', userId: '' }]);
+  });
+
+  it('drops, with a log line, an event whose data its reader refuses', async () => {
+    const { service, server } = await connected();
+    const debug = jest.mocked(console.debug);
+    const messages: unknown[] = [];
+    service.on('chat:message', (message) => messages.push(message.id));
+
+    server.emit('chat:message', { id: 'broken', clientId: 4 });
+    server.emit('chat:message', { id: 'm2', clientId: 'c2' });
+    await until(() => messages.length === 1, 'the readable message');
+
+    expect(messages).toEqual(['m2']);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^rt chat:message dropped: /));
   });
 
   it('opens one connection per token and announces only reconnections', async () => {
@@ -272,18 +298,13 @@ describe('SocketService client loading', () => {
 });
 
 describe('SocketService requests', () => {
-  async function connected() {
-    const made = makeService();
-    made.service.connect('t1');
-    await until(() => peer.connected().length === 1, 'the connection');
-    const server = peer.connected()[0];
-    await clientConnected(made.service, server);
-    return { ...made, server };
-  }
-
   it.each<[string, unknown, unknown]>([
-    ['an ok acknowledgement', { ok: true, data: { id: 'm1' } }, { id: 'm1' }],
-    ['an ok acknowledgement without data', { ok: true }, undefined],
+    [
+      'an ok acknowledgement',
+      { ok: true, data: { id: 'm1' } },
+      expect.objectContaining({ id: 'm1' }),
+    ],
+    ['an ok acknowledgement whose data is no message', { ok: true }, ApiException.unknown()],
     [
       'an error acknowledgement',
       { error: { code: 'MATCH_ENDED', details: { matchId: 'x' } } },
@@ -295,11 +316,11 @@ describe('SocketService requests', () => {
   ])('maps %s', async (_, ack, expected) => {
     const { service, server } = await connected();
     server.on('chat:send', (data: JsonMap, answer: (value: unknown) => void) => {
-      expect(data).toEqual({ text: 'hi' });
+      expect(data).toEqual(send);
       answer(ack);
     });
 
-    const outcome = await service.request('chat:send', { text: 'hi' }).then(
+    const outcome = await service.request('chat:send', send).then(
       (data) => data,
       (error: unknown) => error,
     );
@@ -314,9 +335,9 @@ describe('SocketService requests', () => {
 
   it('fails at once with NETWORK without a socket or while connecting', async () => {
     const { service } = makeService();
-    await expect(service.request('chat:send', {})).rejects.toMatchObject({ code: 'NETWORK' });
+    await expect(service.request('chat:send', send)).rejects.toMatchObject({ code: 'NETWORK' });
     service.connect('t1');
-    await expect(service.request('chat:send', {})).rejects.toMatchObject({ code: 'NETWORK' });
+    await expect(service.request('chat:send', send)).rejects.toMatchObject({ code: 'NETWORK' });
   });
 
   it('fails with NETWORK when the acknowledgement does not come within 10 s', async () => {
@@ -367,12 +388,12 @@ describe('SocketService requests', () => {
     });
 
     service.connect('t1');
-    service.emitIfConnected('call:subtitle', { seq: 1 });
+    service.emitIfConnected('call:subtitle', { callId: 'c1', seq: 1, text: 'a', final: false });
     await until(() => peer.connected().length === 1, 'the connection');
     await clientConnected(service, peer.connected()[0]);
-    service.emitIfConnected('call:subtitle', { seq: 2 });
+    service.emitIfConnected('call:subtitle', { callId: 'c1', seq: 2, text: 'b', final: true });
     await until(() => received.length === 1, 'the live event');
 
-    expect(received).toEqual([{ seq: 2 }]);
+    expect(received).toEqual([{ callId: 'c1', seq: 2, text: 'b', final: true }]);
   });
 });

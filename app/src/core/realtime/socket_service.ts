@@ -1,17 +1,23 @@
+import type {
+  ClientEmitName,
+  ClientRequestName,
+  EmitPayload,
+  RequestPayload,
+} from '@kinnaro/contract';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { ApiException } from '@/core/api/api_error';
 import { isJsonMap, type JsonMap } from '@/core/models/json_readers';
 
 import {
-  type EmittedEventName,
+  type AckRead,
+  ackReaders,
+  type Listened,
   type ListenedEventName,
-  RECEIVED_EVENTS,
-  type RequestedEventName,
+  readListened,
   RT_RECONNECTED,
-  type RtEvent,
-  toRtEvent,
-} from './rt_events';
+  serverEventReaders,
+} from './event_readers';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 export const REFRESH_INTERVAL_MS = 30_000;
@@ -19,6 +25,19 @@ export const REFRESH_INTERVAL_MS = 30_000;
 export type SocketOptionsAll = Partial<ManagerOptions & SocketOptions>;
 export type SocketFactory = (url: string, options: SocketOptionsAll) => Socket;
 export type Unsubscribe = () => void;
+
+/** One event as seen inside the client. */
+export interface RtEvent {
+  readonly name: string;
+  readonly data: JsonMap;
+}
+
+/** Data that is not an object is kept under "value", so a listener always gets a map. */
+export function toRtEvent(name: string, payload: unknown): RtEvent {
+  return { name, data: isJsonMap(payload) ? { ...payload } : { value: payload ?? null } };
+}
+
+const RECEIVED_EVENTS = Object.keys(serverEventReaders) as (keyof typeof serverEventReaders)[];
 
 export interface SocketServiceOptions {
   /** The server's origin followed by "/rt": Socket.IO takes the path as the namespace. */
@@ -52,7 +71,9 @@ export class SocketService {
   private readonly loadFactory: () => Promise<SocketFactory>;
   private loading = false;
   // Emitted while the client library loads; handed to the socket's own buffer once it exists.
-  private heldEmits: [EmittedEventName, JsonMap][] = [];
+  private heldEmits: [ClientEmitName, unknown][] = [];
+  // Each event is read once however many listen to it.
+  private readonly readEvents = new WeakMap<RtEvent, ReturnType<typeof readListened>>();
   private readonly listeners = new Set<(event: RtEvent) => void>();
   private socket: Socket | undefined;
   private currentToken: string | undefined;
@@ -162,15 +183,26 @@ export class SocketService {
     };
   }
 
-  /** The data of every event with exactly this name. */
-  on(name: ListenedEventName, listener: (data: JsonMap) => void): Unsubscribe {
+  /**
+   * The data of every event with exactly this name, read by its reader. An event whose data
+   * cannot be read is logged and reaches no listener.
+   */
+  on<E extends ListenedEventName>(name: E, listener: (data: Listened<E>) => void): Unsubscribe {
     return this.onEvent((event) => {
-      if (event.name === name) listener(event.data);
+      if (event.name !== name) return;
+      const read = this.read(event);
+      if (read) listener(read.data as Listened<E>);
     });
   }
 
+  private read(event: RtEvent): ReturnType<typeof readListened> {
+    if (!this.readEvents.has(event))
+      this.readEvents.set(event, readListened(event.name as ListenedEventName, event.data));
+    return this.readEvents.get(event);
+  }
+
   /** Fire and forget; held in the client's send buffer while a socket is (re)connecting. */
-  emit(name: EmittedEventName, data: JsonMap): void {
+  emit<E extends ClientEmitName>(name: E, data: EmitPayload<E>): void {
     if (this.socket) this.socket.emit(name, data);
     else if (this.loading) this.heldEmits.push([name, data]);
   }
@@ -179,12 +211,15 @@ export class SocketService {
    * Fire and forget, only while connected: for events that are stale by the time a connection
    * comes back (live signalling, subtitles), which must not arrive late into another moment.
    */
-  emitIfConnected(name: EmittedEventName, data: JsonMap): void {
+  emitIfConnected<E extends ClientEmitName>(name: E, data: EmitPayload<E>): void {
     if (this.socket?.connected) this.socket.emit(name, data);
   }
 
-  /** Sends with an acknowledgement and gives its data; fails with an `ApiException`. */
-  request(name: RequestedEventName, data: JsonMap): Promise<unknown> {
+  /**
+   * Sends with an acknowledgement and gives its data, read by its reader; fails with an
+   * `ApiException`, the unknown error when the data cannot be read.
+   */
+  request<E extends ClientRequestName>(name: E, data: RequestPayload<E>): Promise<AckRead<E>> {
     const socket = this.socket;
     if (!socket?.connected) return Promise.reject(ApiException.network());
     return new Promise((resolve, reject) => {
@@ -197,8 +232,14 @@ export class SocketService {
         if (answered) return;
         answered = true;
         clearTimeout(timer);
-        if (isJsonMap(ack) && ack.ok === true) resolve(ack.data);
-        else if (isJsonMap(ack) && ack.error !== undefined && ack.error !== null) {
+        if (isJsonMap(ack) && ack.ok === true) {
+          const read = ackReaders[name].safeParse(ack.data);
+          if (read.success) resolve(read.data as AckRead<E>);
+          else {
+            console.debug(`rt ${name} answer unreadable: ${read.error.message}`);
+            reject(ApiException.unknown());
+          }
+        } else if (isJsonMap(ack) && ack.error !== undefined && ack.error !== null) {
           reject(ApiException.fromErrorBody(ack));
         } else reject(ApiException.unknown());
       });

@@ -1,10 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api_error';
-import { isJsonMap, type JsonMap } from '@/core/models/json_readers';
-import { Call, PublicProfile, type StartMode } from '@/core/models/models';
+import type { Call, PublicProfile, StartMode } from '@/core/models/models';
 import type { SessionState } from '@/core/providers/session_state';
-import type { ListenedEventName } from '@/core/realtime/rt_events';
+import type { Listened, Received } from '@/core/realtime/event_readers';
 
 import type { CallEngine, EngineStatus } from './call_engine';
 import { type CallControllerPorts, type CallLimits, DEFAULT_CALL_LIMITS } from './call_ports';
@@ -14,17 +13,23 @@ import type { Transcriber, Transcript } from './transcriber';
 /** Answers of the heartbeat that mean the server no longer runs this call. */
 const CALL_GONE = new Set(['NOT_FOUND', 'CALL_NOT_ACTIVE']);
 
-const TERMINAL_EVENTS: readonly [ListenedEventName, CallOutcome][] = [
+const TERMINAL_EVENTS = [
   ['call:declined', 'declined'],
   ['call:cancelled', 'cancelled'],
   ['call:missed', 'missed'],
   ['call:ended', 'ended'],
-];
+] as const satisfies readonly [string, CallOutcome][];
 
-function callIdOf(payload: JsonMap): string | undefined {
-  const id = payload.callId ?? payload.id;
-  return typeof id === 'string' ? id : undefined;
-}
+/** The events of one call, each naming it by `callId`. */
+type CallEventName =
+  | 'call:accepted'
+  | (typeof TERMINAL_EVENTS)[number][0]
+  | 'call:signal'
+  | 'call:subtitle'
+  | 'call:media'
+  | 'call:subtitles-off';
+
+type Signal = Received<'call:signal'>;
 
 function busy(): ApiException {
   return new ApiException({ code: 'CALL_BUSY', details: {} });
@@ -47,7 +52,7 @@ export class CallController {
   private engineSubscriptions: (() => void)[] = [];
   private utteranceCounter = 0;
   private utteranceOpen = false;
-  private earlySignals: JsonMap[] = [];
+  private earlySignals: Signal[] = [];
   private engineReady = false;
   /** The call whose media stage has begun, so that a repeated acceptance starts nothing more. */
   private connectingCallId: string | null = null;
@@ -210,26 +215,29 @@ export class CallController {
     const reply = await this.ports.socket.request('call:subtitles', { callId: state.call.id, on });
     const current = this.state;
     if (!current || current.call.id !== state.call.id) return;
-    const answered = isJsonMap(reply) && typeof reply.on === 'boolean' ? reply.on : on;
+    const answered = reply?.on ?? on;
     this.setState(current.copyWith({ subtitlesOn: answered }));
   }
 
   /** Subscribes to an event of a call; while a request runs, events of unknown calls wait. */
-  private onCallEvent(name: ListenedEventName, handler: (data: JsonMap) => void): () => void {
+  private onCallEvent<E extends CallEventName>(
+    name: E,
+    handler: (data: Listened<E>) => void,
+  ): () => void {
     return this.ports.socket.on(name, (data) => {
       const state = this.state;
-      const forCurrent = state !== null && callIdOf(data) === state.call.id;
+      const forCurrent = state !== null && data.callId === state.call.id;
       if (this.requesting && !forCurrent) this.eventsDuringRequest.push(() => handler(data));
       else handler(data);
     });
   }
 
-  private isCurrent(payload: JsonMap): boolean {
+  private isCurrent(payload: { callId?: string }): boolean {
     const state = this.state;
-    return state !== null && callIdOf(payload) === state.call.id;
+    return state !== null && payload.callId === state.call.id;
   }
 
-  private fromMe(payload: JsonMap): boolean {
+  private fromMe(payload: { from?: string }): boolean {
     const session = this.ports.session.getState();
     return session.kind === 'SignedIn' && payload.from === session.me.profile.id;
   }
@@ -244,33 +252,24 @@ export class CallController {
     return this.liveState(callId)?.engine === engine;
   }
 
-  private onIncoming(payload: JsonMap): void {
+  private onIncoming({ call, from }: Received<'call:incoming'>): void {
     const state = this.state;
     if (this.requesting || (state && state.phase !== 'ended')) return;
-    if (!isJsonMap(payload.call) || !isJsonMap(payload.from)) return;
     if (state) void this.teardown();
     this.earlySignals = [];
-    const call = Call.fromJson(payload.call);
-    this.setState(
-      CallState.ringing({
-        phase: 'incoming',
-        call,
-        peer: PublicProfile.fromJson(payload.from),
-        subtitlesOn: true,
-      }),
-    );
+    this.setState(CallState.ringing({ phase: 'incoming', call, peer: from, subtitlesOn: true }));
     this.armRingLimit(call.id);
   }
 
-  private onAccepted(payload: JsonMap): void {
+  private onAccepted(payload: Received<'call:accepted'>): void {
     const state = this.state;
     if (!state || !this.isCurrent(payload)) return;
     if (!state.isCaller || state.phase !== 'outgoing') return;
-    const call = Call.fromJson(payload);
+    const { call } = payload;
     void this.connect(state.copyWith({ call, startMode: call.startMode }));
   }
 
-  private onTerminal(payload: JsonMap, outcome: CallOutcome): void {
+  private onTerminal(payload: Received<'call:ended'>, outcome: CallOutcome): void {
     const state = this.state;
     if (!state || !this.isCurrent(payload) || state.phase === 'ended') return;
     if (state.phase === 'incoming' && outcome !== 'ended') {
@@ -282,61 +281,53 @@ export class CallController {
     void this.teardown();
   }
 
-  private onSignal(payload: JsonMap): void {
+  private onSignal(payload: Signal): void {
     if (!this.isCurrent(payload) || this.fromMe(payload)) return;
     const engine = this.state?.engine;
     if (!engine || !this.engineReady) {
       this.earlySignals.push(payload);
       return;
     }
-    const callId = callIdOf(payload) ?? '';
+    const callId = payload.callId ?? '';
     engine
-      .handleSignal(typeof payload.type === 'string' ? payload.type : '', payload.payload)
+      .handleSignal(payload.type, payload.payload)
       .catch((error: unknown) => this.signalFailed(callId, engine, error));
   }
 
-  private onSubtitle(payload: JsonMap): void {
+  private onSubtitle(payload: Received<'call:subtitle'>): void {
     const state = this.state;
     if (!state || !this.isCurrent(payload) || this.fromMe(payload)) return;
-    const seq = typeof payload.seq === 'number' ? Math.trunc(payload.seq) : 0;
+    const { seq, final: isFinal, original, originalLang, translatedLang } = payload;
     const shown = state.subtitle;
-    const isFinal = payload.final === true;
     if (shown && seq < shown.seq) return;
     if (shown && seq === shown.seq && shown.isFinal && !isFinal) return;
-    const translated =
-      typeof payload.translated === 'string'
-        ? payload.translated
-        : shown && shown.seq === seq
-          ? shown.translated
-          : undefined;
+    const translated = payload.translated ?? (shown?.seq === seq ? shown.translated : undefined);
     const subtitle: LiveSubtitle = {
       seq,
-      original: typeof payload.original === 'string' ? payload.original : '',
-      originalLang: typeof payload.originalLang === 'string' ? payload.originalLang : 'en',
+      original,
+      originalLang,
       translated,
-      translatedLang:
-        typeof payload.translatedLang === 'string' ? payload.translatedLang : undefined,
+      translatedLang,
       isFinal,
     };
     this.setState(state.copyWith({ subtitle }));
   }
 
-  private onMedia(payload: JsonMap): void {
+  private onMedia(payload: Received<'call:media'>): void {
     const state = this.state;
     if (!state || !this.isCurrent(payload) || this.fromMe(payload)) return;
     this.setState(
       state.copyWith({
-        remoteBlurred: payload.blurred === true,
-        remoteMuted: payload.muted === true,
+        remoteBlurred: payload.blurred,
+        remoteMuted: payload.muted,
         // A camera switched back on keeps its track unmuted, so the engine's flag never
         // changes again: read it, rather than wait for a change that will not come.
-        remoteVideo:
-          payload.video === false ? false : (state.engine?.remoteVideo.value ?? state.remoteVideo),
+        remoteVideo: payload.video && (state.engine?.remoteVideo.value ?? state.remoteVideo),
       }),
     );
   }
 
-  private onSubtitlesOff(payload: JsonMap): void {
+  private onSubtitlesOff(payload: Received<'call:subtitles-off'>): void {
     const state = this.state;
     if (state && this.isCurrent(payload)) this.setState(state.copyWith({ subtitlesOn: false }));
   }
@@ -404,10 +395,7 @@ export class CallController {
       const queued = this.earlySignals;
       this.earlySignals = [];
       for (const message of queued) {
-        await engine.handleSignal(
-          typeof message.type === 'string' ? message.type : '',
-          message.payload,
-        );
+        await engine.handleSignal(message.type, message.payload);
         if (!this.holdsEngine(callId, engine)) return await engine.dispose();
       }
     } catch (error) {

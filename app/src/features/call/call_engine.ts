@@ -1,3 +1,5 @@
+import type { EmitPayload } from '@kinnaro/contract';
+
 import type { JsonMap } from '@/core/models/models';
 
 import type { ObservableValue } from './observable_value';
@@ -6,8 +8,10 @@ import type { VideoRenderer } from './video_renderer';
 export type EngineStatus =
   'idle' | 'connecting' | 'connected' | 'reconnecting' | 'failed' | 'closed';
 
+export type SignalType = EmitPayload<'call:signal'>['type'];
+
 /** Hands one signalling message ("offer", "answer" or "ice") to the other side. */
-export type SignalSender = (type: string, payload: JsonMap) => void;
+export type SignalSender = (type: SignalType, payload: JsonMap) => void;
 
 export interface EngineStartOptions {
   iceServers: readonly JsonMap[];

@@ -1,13 +1,8 @@
 import type { StoreApi } from 'zustand/vanilla';
 
 import type { KinnaroApi } from '@/core/api/kinnaro_api';
-import type { JsonMap } from '@/core/models/models';
 import type { SessionState } from '@/core/providers/session_state';
-import type {
-  EmittedEventName,
-  ListenedEventName,
-  RequestedEventName,
-} from '@/core/realtime/rt_events';
+import type { SocketService } from '@/core/realtime/socket_service';
 
 import type { CallEngine, SignalSender } from './call_engine';
 import type { Transcriber } from './transcriber';
@@ -21,11 +16,7 @@ export type TranscriberFactory = () => Transcriber;
 /** Asks for the microphone and, when `video` is true, the camera. */
 export type MediaPermissions = (video: boolean) => Promise<{ camera: boolean; mic: boolean }>;
 
-export interface CallSocket {
-  on(name: ListenedEventName, listener: (data: JsonMap) => void): () => void;
-  emitIfConnected(name: EmittedEventName, data: JsonMap): void;
-  request(name: RequestedEventName, data: JsonMap): Promise<unknown>;
-}
+export type CallSocket = Pick<SocketService, 'on' | 'emitIfConnected' | 'request'>;
 
 /** How long a call may stay in a state that should pass by itself. */
 export interface CallLimits {

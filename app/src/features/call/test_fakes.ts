@@ -1,12 +1,25 @@
+import type {
+  ClientEmitName,
+  ClientRequestName,
+  EmitPayload,
+  RequestPayload,
+} from '@kinnaro/contract';
 import { createStore } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api_error';
 import { type Call, type JsonMap, Me, type StartMode } from '@/core/models/models';
 import { type SessionState, SignedIn } from '@/core/providers/session_state';
+import {
+  type AckRead,
+  ackReaders,
+  type Listened,
+  type ListenedEventName,
+  readListened,
+} from '@/core/realtime/event_readers';
 
 import { CallController } from './call_controller';
-import type { CallEngine, EngineStartOptions, EngineStatus } from './call_engine';
-import type { CallControllerPorts, CallLimits } from './call_ports';
+import type { CallEngine, EngineStartOptions, EngineStatus, SignalSender } from './call_engine';
+import type { CallControllerPorts, CallLimits, CallSocket } from './call_ports';
 import { ObservableValue } from './observable_value';
 import type { Transcriber, Transcript } from './transcriber';
 import { VideoRenderer } from './video_renderer';
@@ -30,30 +43,40 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
 
-/** The realtime connection: the test delivers server events and reads what was sent. */
-export class FakeSocket {
+/**
+ * The realtime connection: the test delivers server events as the server sends them, read as the
+ * socket service reads them, and reads what was sent.
+ */
+export class FakeSocket implements CallSocket {
   readonly emitted: { name: string; data: JsonMap }[] = [];
   readonly requested: { name: string; data: JsonMap }[] = [];
   connected = true;
   /** Answers a request; by default an empty success. */
   answer: (name: string, data: JsonMap) => Promise<unknown> = async () => ({});
-  private readonly listeners = new Map<string, Set<(data: JsonMap) => void>>();
+  private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
 
-  on(name: string, listener: (data: JsonMap) => void): () => void {
+  on<E extends ListenedEventName>(name: E, listener: (data: Listened<E>) => void): () => void {
     const set = this.listeners.get(name) ?? new Set();
-    set.add(listener);
+    const reading = (data: unknown) => {
+      const read = readListened(name, data);
+      if (read) listener(read.data);
+    };
+    set.add(reading);
     this.listeners.set(name, set);
-    return () => set.delete(listener);
+    return () => set.delete(reading);
   }
 
-  emitIfConnected(name: string, data: JsonMap): void {
+  emitIfConnected<E extends ClientEmitName>(name: E, data: EmitPayload<E>): void {
     if (this.connected) this.emitted.push({ name, data });
   }
 
-  request(name: string, data: JsonMap): Promise<unknown> {
+  async request<E extends ClientRequestName>(
+    name: E,
+    data: RequestPayload<E>,
+  ): Promise<AckRead<E>> {
     this.requested.push({ name, data });
-    if (!this.connected) return Promise.reject(ApiException.network());
-    return this.answer(name, data);
+    if (!this.connected) throw ApiException.network();
+    return ackReaders[name].parse(await this.answer(name, data)) as AckRead<E>;
   }
 
   deliver(name: string, data: JsonMap): void {
@@ -115,7 +138,7 @@ export class FakeEngine implements CallEngine {
   camera: boolean | undefined;
   disposals = 0;
 
-  constructor(readonly sendSignal: (type: string, payload: JsonMap) => void) {}
+  constructor(readonly sendSignal: SignalSender) {}
 
   async start(options: EngineStartOptions): Promise<void> {
     this.startOptions = options;

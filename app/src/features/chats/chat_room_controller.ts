@@ -1,9 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api_error';
-import { isJsonMap, type JsonMap } from '@/core/models/json_readers';
-import { Message, TranslatedText } from '@/core/models/models';
-import type { ListenedEventName } from '@/core/realtime/rt_events';
+import { type Message, TranslatedText } from '@/core/models/models';
+import type { Received } from '@/core/realtime/event_readers';
+import type { SocketService } from '@/core/realtime/socket_service';
 
 import { type ChatRoomChanges, ChatRoomState } from './chat_room_state';
 import {
@@ -29,11 +29,7 @@ export interface ChatRoomPorts {
     sendMessage(matchId: string, text: string, clientId: string): Promise<Message>;
     markRead(matchId: string, messageId: string): Promise<void>;
   };
-  socket: {
-    on(name: ListenedEventName, listener: (data: JsonMap) => void): () => void;
-    emit(name: 'chat:typing', data: JsonMap): void;
-    request(name: 'chat:send', data: JsonMap): Promise<unknown>;
-  };
+  socket: Pick<SocketService, 'on' | 'emit' | 'request'>;
   /** The signed-in user's id, or null. */
   myId(): string | null;
   /** The signed-in user's chat language. */
@@ -71,8 +67,8 @@ export class ChatRoomController {
       socket.on('chat:typing', (data) => this.onTyping(data)),
       socket.on('chat:read', (data) => this.onRead(data)),
       socket.on('safety:warning', (data) => this.onWarning(data)),
-      socket.on('match:ended', (data) => {
-        if (this.isMine(data)) this.update({ ended: true });
+      socket.on('match:ended', ({ matchId }) => {
+        if (this.isMine(matchId)) this.update({ ended: true });
       }),
       socket.on('rt:reconnected', () => this.onReconnected()),
     );
@@ -115,13 +111,11 @@ export class ChatRoomController {
   /** Over the socket; through REST when the channel is down or silent, with the same client id. */
   private async deliver(text: string, clientId: string): Promise<Message> {
     try {
-      const data = await this.ports.socket.request('chat:send', {
+      return await this.ports.socket.request('chat:send', {
         matchId: this.matchId,
         text,
         clientId,
       });
-      if (!isJsonMap(data)) throw ApiException.unknown();
-      return Message.fromJson(data);
     } catch (error) {
       if (!(error instanceof ApiException) || error.code !== 'NETWORK') throw error;
       // The server keeps one copy per client id, so a send that reached it before the channel
@@ -261,9 +255,8 @@ export class ChatRoomController {
     }
   }
 
-  private onMessage(data: JsonMap): void {
-    if (!this.isMine(data)) return;
-    const message = Message.fromJson(data);
+  private onMessage(message: Message): void {
+    if (!this.isMine(message.matchId)) return;
     this.update({ messages: upsert(this.state.messages, message, message.clientId) });
     if (message.senderId === this.ports.myId()) return;
     clearTimeout(this.typingTimer);
@@ -277,17 +270,17 @@ export class ChatRoomController {
     this.ports.onCountsChanged();
   }
 
-  private onTyping(data: JsonMap): void {
-    if (!this.isMine(data) || data.userId === this.ports.myId()) return;
+  private onTyping({ matchId, userId }: Received<'chat:typing'>): void {
+    if (!this.isMine(matchId) || userId === this.ports.myId()) return;
     this.update({ partnerTyping: true });
     clearTimeout(this.typingTimer);
     this.typingTimer = setTimeout(() => this.update({ partnerTyping: false }), TYPING_EXPIRY_MS);
   }
 
-  private onRead(data: JsonMap): void {
-    if (!this.isMine(data) || data.readerId === this.ports.myId()) return;
+  private onRead({ matchId, readerId, messageId }: Received<'chat:read'>): void {
+    if (!this.isMine(matchId) || readerId === this.ports.myId()) return;
     const messages = this.state.messages;
-    const from = messages.findIndex((m) => m.id === data.messageId);
+    const from = messages.findIndex((m) => m.id === messageId);
     if (from < 0) return;
     const myId = this.ports.myId();
     const now = Date.now();
@@ -298,10 +291,8 @@ export class ChatRoomController {
     });
   }
 
-  private onWarning(data: JsonMap): void {
-    const raw = data.messageId;
-    if (!this.isMine(data) || (typeof raw !== 'string' && typeof raw !== 'number')) return;
-    const id = String(raw);
+  private onWarning({ matchId, messageId: id }: Received<'safety:warning'>): void {
+    if (!this.isMine(matchId) || id === undefined) return;
     if (this.state.warningMessageIds.includes(id)) return;
     this.update({ warningMessageIds: [id, ...this.state.warningMessageIds] });
   }
@@ -316,8 +307,8 @@ export class ChatRoomController {
     return this.state.messages.some((held) => held.id === message.id);
   }
 
-  private isMine(data: JsonMap): boolean {
-    return data.matchId === this.matchId;
+  private isMine(matchId: string): boolean {
+    return matchId === this.matchId;
   }
 
   private pendingMessage(text: string, clientId: string): Message {
