@@ -16,8 +16,8 @@ export interface RouteEntry<Name extends string> {
   readonly layout?: Name;
   /** Pages besides its parent that open it, which fetch it ahead. */
   readonly openedFrom?: readonly string[];
-  /** Where a person goes next from here; `home` stands for the signed-in app's home routes. */
-  readonly next?: readonly (Name | 'home')[];
+  /** Where a person goes next; `signedInHome` stands for the signed-in app's home routes. */
+  readonly next?: readonly (Name | 'signedInHome')[];
   /** Loads the route's module; on the web each is a bundle of its own. */
   readonly load?: () => Promise<unknown>;
 }
@@ -114,7 +114,7 @@ export class RouteMap<Name extends string = string> {
     }
   }
 
-  private expand(next: readonly (Name | 'home')[] | undefined): Name[] {
-    return (next ?? []).flatMap((name) => (name === 'home' ? this.home : [name]));
+  private expand(next: readonly (Name | 'signedInHome')[] | undefined): Name[] {
+    return (next ?? []).flatMap((name) => (name === 'signedInHome' ? this.home : [name]));
   }
 }
