@@ -13,11 +13,20 @@ const ICON_MODULES = new Set([
 ]);
 const APP_ICON_SET = path.join(__dirname, 'src', 'core', 'theme', 'app_icon_set.ts');
 
+// zod re-exports every language's error texts from its core; the app's readers never show zod's
+// texts (an unreadable record is a ReadingError), so the 45 translations stay out of the bundles.
+const ZOD_LOCALES = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.js$/;
+const NO_ZOD_LOCALES = path.join(__dirname, 'src', 'core', 'models', 'no_zod_locales.js');
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
-  return resolve(context, moduleName, platform);
+  const resolution = resolve(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && ZOD_LOCALES.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: NO_ZOD_LOCALES };
+  }
+  return resolution;
 };
 
 // Expo writes the EXPO_PUBLIC_* values into the code it transforms, and Metro's cache does not

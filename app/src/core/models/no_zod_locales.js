@@ -1,0 +1,2 @@
+// Stands in for zod's table of translated error texts, which the app never shows.
+module.exports = {};
