@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { CallEligibility } from '@kinnaro/contract';
+import type { CallEligibility, Message as MessageView } from '@kinnaro/contract';
 
 import type { Settings } from '../config';
 import { partnerOf } from '../db/matches_repo';
@@ -10,13 +10,19 @@ import type { User } from '../db/users_repo';
 import { errors } from '../http/errors';
 import type { MatchService } from './match_service';
 import type { Notifier } from './notifier';
+import { OrderedQueue } from './ordered_queue';
 import { riskFlags } from './risk_flags';
-import { SerialQueue } from './serial_queue';
 import type { Views } from './views';
+
+/**
+ * How many pushes to one reader of a match wait for their translations at once: a burst of
+ * messages is translated together, while a flood holds no more requests open at the translator.
+ */
+const translationsPerReader = 32;
 
 /** Messages of a match: sending (once per client id), history, read marks, typing. */
 export class ChatService {
-  private readonly pushes = new SerialQueue();
+  private readonly pushes = new OrderedQueue(translationsPerReader);
 
   constructor(
     private readonly repos: Repositories,
@@ -49,8 +55,14 @@ export class ChatService {
       clientId: input.clientId,
       createdAt: this.settings.now(),
     });
-    const partnerId = partnerOf(match, user.id);
-    void this.pushes.run(match.id, () => this.push(message, user, partnerId));
+    // Each reader's copies arrive in the order sent; the sender's echo waits for no translation.
+    for (const readerId of [user.id, partnerOf(match, user.id)]) {
+      void this.pushes.run(
+        `${match.id}:${readerId}`,
+        () => this.viewFor(message, readerId),
+        (view) => this.push(message, readerId, view),
+      );
+    }
     return this.views.message(message, user);
   }
 
@@ -114,13 +126,17 @@ export class ChatService {
     await this.pushes.drain();
   }
 
-  private async push(message: Message, sender: User, partnerId: string): Promise<void> {
-    const partner = this.repos.users.byId(partnerId);
-    this.notifier.toUser(sender.id, 'chat:message', await this.views.message(message, sender));
-    if (!partner) return;
-    this.notifier.toUser(partnerId, 'chat:message', await this.views.message(message, partner));
-    if (message.riskFlags.length) {
-      this.notifier.toUser(partnerId, 'safety:warning', {
+  /** The message as this reader reads it; none once their account went. */
+  private async viewFor(message: Message, readerId: string): Promise<MessageView | undefined> {
+    const reader = this.repos.users.byId(readerId);
+    return reader ? this.views.message(message, reader) : undefined;
+  }
+
+  private push(message: Message, readerId: string, view: MessageView | undefined): void {
+    if (!view) return;
+    this.notifier.toUser(readerId, 'chat:message', view);
+    if (readerId !== message.senderId && message.riskFlags.length) {
+      this.notifier.toUser(readerId, 'safety:warning', {
         matchId: message.matchId,
         messageId: message.id,
         flags: message.riskFlags,
