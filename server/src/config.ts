@@ -14,6 +14,8 @@ export interface ServerOptions {
   webDir?: string;
   ringTimeoutMs?: number;
   heartbeatTimeoutMs?: number;
+  /** How long a call waits for a side whose last realtime connection closed to come back. */
+  departureGraceMs?: number;
   /** Seed the demo users when the database holds none yet. */
   seed?: boolean;
   iceServers?: IceServers['iceServers'];
@@ -40,6 +42,7 @@ export interface Settings {
   webDir: string | undefined;
   ringTimeoutMs: number;
   heartbeatTimeoutMs: number;
+  departureGraceMs: number;
   seed: boolean;
   iceServers: IceServers['iceServers'];
   dailyLikeLimit: number;
@@ -77,6 +80,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     webDir: options.webDir || undefined,
     ringTimeoutMs: options.ringTimeoutMs ?? 30_000,
     heartbeatTimeoutMs: options.heartbeatTimeoutMs ?? 30_000,
+    departureGraceMs: options.departureGraceMs ?? 5_000,
     seed: options.seed ?? false,
     iceServers: options.iceServers ?? [],
     dailyLikeLimit: options.dailyLikeLimit ?? 20,

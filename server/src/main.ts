@@ -35,6 +35,7 @@ const server = await startServer({
   webDir: process.env.KINNARO_WEB_DIR,
   ringTimeoutMs: numberSetting('KINNARO_RING_TIMEOUT_MS'),
   heartbeatTimeoutMs: numberSetting('KINNARO_HEARTBEAT_TIMEOUT_MS'),
+  departureGraceMs: numberSetting('KINNARO_DEPARTURE_GRACE_MS'),
   iceServers: iceServersSetting(),
   logLevel: (process.env.KINNARO_LOG_LEVEL as LogLevel | undefined) || 'warn',
   requestTimeoutMs: numberSetting('KINNARO_REQUEST_TIMEOUT_MS'),

@@ -189,6 +189,110 @@ describe('calls', () => {
     expect(await ended).toEqual({ callId: call.id, reason: 'heartbeat_timeout' });
   });
 
+  describe('when a side goes', () => {
+    const grace = { departureGraceMs: 100 };
+
+    it.each([
+      ['a running call ends for the callee when the caller goes', 'caller', true, 'call:ended'],
+      ['a running call ends for the caller when the callee goes', 'callee', true, 'call:ended'],
+      ['a ring stops when its caller goes', 'caller', false, 'call:cancelled'],
+      ['a ring becomes missed when its callee goes', 'callee', false, 'call:missed'],
+    ] as const)('%s', async (_name, leaver, answered, event) => {
+      const s = await setup(grace);
+      const { call } = answered ? await answer(s) : await ring(s);
+      const stayer = leaver === 'caller' ? s.calleeSocket : s.callerSocket;
+      const told = nextEvent(stayer, event);
+      (leaver === 'caller' ? s.callerSocket : s.calleeSocket).disconnect();
+      expect(await told).toEqual({ callId: call.id, reason: 'disconnected' });
+      // Nothing is left under way: the one who stayed can call again at once.
+      const again = await s.h.expectOk(
+        'POST',
+        `/matches/${s.matchId}/calls`,
+        s[leaver === 'caller' ? 'callee' : 'caller'].token,
+        { subtitlesOn: true },
+      );
+      expect(again).toMatchObject({ status: 'REQUESTED' });
+    });
+
+    it('keeps the call of a side that comes back in time or still has another connection', async () => {
+      const s = await setup(grace);
+      const { call } = await answer(s);
+      const second = await s.h.connect(s.caller.token);
+      s.callerSocket.disconnect();
+      s.calleeSocket.disconnect();
+      const back = await s.h.connect(s.callee.token);
+      await new Promise((resolve) => setTimeout(resolve, grace.departureGraceMs * 4));
+      for (const socket of [second, back]) {
+        expect(await socket.emitWithAck('call:heartbeat', { callId: call.id })).toEqual({
+          ok: true,
+          data: null,
+        });
+      }
+    });
+
+    it('refuses an answer to a caller who has gone, and stops the ring', async () => {
+      const s = await setup({ departureGraceMs: 60_000 });
+      const { call } = await ring(s);
+      const left = nextEvent(s.calleeSocket, 'call:cancelled');
+      // Signing out closes the caller's only connection before the answer comes.
+      await s.h.request('POST', '/auth/logout', { body: { refreshToken: s.caller.refreshToken } });
+      const reply = await s.h.request('POST', `/calls/${call.id}/accept`, {
+        token: s.callee.token,
+        body: { startMode: 'VIDEO' },
+      });
+      expect(reply.status).toBe(409);
+      expect(reply.body.error.code).toBe('CALL_NOT_RINGING');
+      expect(await left).toMatchObject({ callId: call.id });
+    });
+  });
+
+  it.each([
+    ['accept', 'call:accepted'],
+    ['decline', 'call:declined'],
+  ] as const)("tells the callee's other devices about an %s", async (action, event) => {
+    const s = await setup();
+    const otherDevice = await s.h.connect((await s.h.signIn(s.callee.phone)).token);
+    const { call } = await ring(s);
+    const told = nextEvent(otherDevice, event);
+    await s.h.expectOk(
+      'POST',
+      `/calls/${call.id}/${action}`,
+      s.callee.token,
+      action === 'accept' ? { startMode: 'VIDEO' } : undefined,
+    );
+    expect(await told).toMatchObject(action === 'accept' ? { id: call.id } : { callId: call.id });
+  });
+
+  it.each([
+    ['the caller cancels an answered call', 'caller', 'cancel', true, 'call:ended'],
+    ['the caller ends a ringing call', 'caller', 'end', false, 'call:cancelled'],
+    ['the callee ends a ringing call', 'callee', 'end', false, 'call:declined'],
+  ] as const)(
+    'takes a leave in either state: %s',
+    async (_name, actor, action, answered, event) => {
+      const s = await setup();
+      const { call } = answered ? await answer(s) : await ring(s);
+      const told = nextEvent(actor === 'caller' ? s.calleeSocket : s.callerSocket, event);
+      await s.h.expectOk(
+        'POST',
+        `/calls/${call.id}/${action}`,
+        s[actor].token,
+        action === 'end' ? { reason: 'hangup' } : undefined,
+      );
+      expect(await told).toMatchObject({ callId: call.id });
+      const beat = await s.calleeSocket.emitWithAck('call:heartbeat', { callId: call.id });
+      expect(beat.error.code).toBe('CALL_NOT_ACTIVE');
+    },
+  );
+
+  it('ends the call of a person suspended mid-call for the other side', async () => {
+    const s = await setup();
+    const { call } = await answer(s);
+    const ended = nextEvent(s.calleeSocket, 'call:ended');
+    await s.h.expectOk('POST', `/dev/users/${s.caller.id}/suspend`, '', {});
+    expect(await ended).toEqual({ callId: call.id, reason: 'account_suspended' });
+  });
+
   it('refuses a call before each side has written enough, with the counts', async () => {
     const s = await setup({}, false);
     await s.h.expectOk('POST', `/matches/${s.matchId}/messages`, s.caller.token, {

@@ -21,4 +21,8 @@ export class RealtimeHub implements Notifier {
   disconnectTokens(tokenHashes: readonly string[]): void {
     for (const hash of tokenHashes) this.namespace.in(tokenRoom(hash)).disconnectSockets(true);
   }
+
+  async isConnected(userId: string): Promise<boolean> {
+    return (await this.namespace.in(userRoom(userId)).fetchSockets()).length > 0;
+  }
 }

@@ -66,6 +66,9 @@ export function createRealtime(
         const data = socket.data as SocketData;
         void socket.join([userRoom(data.userId), tokenRoom(data.tokenHash)]);
         perSession.admit(data.sessionId, socket);
+        calls.returned(data.userId);
+        // The calls check, once their grace is over, whether this was the user's last connection.
+        socket.once('disconnect', () => calls.departed(data.userId));
         onRequest(socket, loadUser, 'chat:send', (user, p) => chat.send(user, p));
         onEmit(socket, loadUser, 'chat:typing', (user, p) => chat.typing(user, p.matchId));
         onEmit(socket, loadUser, 'call:signal', (user, p) => calls.relaySignal(user, p));

@@ -39,11 +39,14 @@ export interface SubtitleInput {
 /**
  * Brokers calls between two matched people: rings the callee, times out unanswered rings,
  * relays signalling only between the two participants of a running call, translates subtitles
- * for the listener, and ends calls whose heartbeats stop.
+ * for the listener, and ends calls whose heartbeats stop or one of whose sides has gone.
  */
 export class CallService {
   private readonly ringTimers = new Map<string, NodeJS.Timeout>();
   private readonly beatTimers = new Map<string, Map<string, NodeJS.Timeout>>();
+  /** By user: the grace a side has to come back after a realtime connection of theirs closed. */
+  private readonly departures = new Map<string, NodeJS.Timeout>();
+  private closed = false;
   private readonly subtitleQueue = new SerialQueue();
   private readonly subtitleTicket = new Map<string, number>();
 
@@ -120,10 +123,16 @@ export class CallService {
     return undefined;
   }
 
-  accept(user: User, callId: string, startMode: StartMode) {
+  async accept(user: User, callId: string, startMode: StartMode) {
+    const asked = this.participantCall(user, callId);
+    if (asked.calleeId !== user.id) throw errors.forbidden('Only the callee can answer');
+    // An answer to a caller with no connection left would start the callee's camera for nobody.
+    const callerHere = await this.notifier.isConnected(asked.requesterId);
     const call = this.participantCall(user, callId);
-    if (call.calleeId !== user.id) throw errors.forbidden('Only the callee can answer');
-    if (call.status !== 'REQUESTED') {
+    if (call.status === 'REQUESTED' && !callerHere) {
+      this.leave(call, call.requesterId, 'disconnected');
+    }
+    if (this.repos.calls.byId(callId)?.status !== 'REQUESTED') {
       throw errors.conflict('CALL_NOT_RINGING', 'The call is no longer ringing');
     }
     // The callee's own safety setting wins over what the answering screen sent.
@@ -133,7 +142,9 @@ export class CallService {
     this.watchHeartbeat(call.id, call.requesterId);
     this.watchHeartbeat(call.id, call.calleeId);
     const view = this.views.call(this.repos.calls.byId(call.id)!);
+    // The callee's own devices hear of it too, so that those still ringing stop.
     this.notifier.toUser(call.requesterId, 'call:accepted', view);
+    this.notifier.toUser(call.calleeId, 'call:accepted', view);
     return view;
   }
 
@@ -143,16 +154,15 @@ export class CallService {
     if (call.status === 'REQUESTED') this.finish(call.id, 'DECLINED', 'declined', 'call:declined');
   }
 
+  /** The caller gives up, whether the answer has come yet or not. */
   cancel(user: User, callId: string): void {
     const call = this.participantCall(user, callId);
     if (call.requesterId !== user.id) throw errors.forbidden('Only the caller can cancel');
-    if (call.status === 'REQUESTED')
-      this.finish(call.id, 'CANCELLED', 'cancelled', 'call:cancelled');
+    this.leave(call, user.id, 'cancelled');
   }
 
   end(user: User, callId: string, reason: string): void {
-    const call = this.participantCall(user, callId);
-    this.finish(call.id, 'ENDED', reason, 'call:ended', user.id);
+    this.leave(this.participantCall(user, callId), user.id, reason);
   }
 
   rate(user: User, callId: string, rating: number): void {
@@ -231,17 +241,61 @@ export class CallService {
   }
 
   endForUser(userId: string, reason: string): void {
-    for (const call of this.repos.calls.liveFor(userId)) {
-      this.finish(call.id, 'ENDED', reason, 'call:ended', userId);
-    }
+    for (const call of this.repos.calls.liveFor(userId)) this.leave(call, userId, reason);
+  }
+
+  /**
+   * A realtime connection of the user closed. Unless they are connected again when the grace
+   * runs out, their calls end: the other side is told at once rather than after the heartbeat.
+   */
+  departed(userId: string): void {
+    if (this.closed || this.repos.calls.liveFor(userId).length === 0) return;
+    clearTimeout(this.departures.get(userId));
+    const timer = setTimeout(() => {
+      if (this.departures.get(userId) !== timer) return;
+      this.departures.delete(userId);
+      void this.notifier.isConnected(userId).then((connected) => {
+        if (!connected && !this.closed) this.leaveAll(userId);
+      });
+    }, this.settings.departureGraceMs).unref();
+    this.departures.set(userId, timer);
+  }
+
+  /** A realtime connection of the user opened: whatever grace they were given is over. */
+  returned(userId: string): void {
+    clearTimeout(this.departures.get(userId));
+    this.departures.delete(userId);
   }
 
   async close(): Promise<void> {
+    this.closed = true;
     for (const timer of this.ringTimers.values()) clearTimeout(timer);
     this.ringTimers.clear();
+    for (const timer of this.departures.values()) clearTimeout(timer);
+    this.departures.clear();
     for (const timers of this.beatTimers.values()) timers.forEach((t) => clearTimeout(t));
     this.beatTimers.clear();
     await this.subtitleQueue.drain();
+  }
+
+  /**
+   * `userId` leaves a live call: a ring is withdrawn by its caller or turned down by its callee,
+   * a running call ends for the other side.
+   */
+  private leave(call: Call, userId: string, reason: string): void {
+    if (call.status === 'ACCEPTED') this.finish(call.id, 'ENDED', reason, 'call:ended', userId);
+    else if (call.requesterId === userId) {
+      this.finish(call.id, 'CANCELLED', reason, 'call:cancelled');
+    } else this.finish(call.id, 'DECLINED', reason, 'call:declined');
+  }
+
+  /** Nobody answers a ring on a callee who has gone; the rest is as if they had left. */
+  private leaveAll(userId: string): void {
+    for (const call of this.repos.calls.liveFor(userId)) {
+      if (call.status === 'REQUESTED' && call.calleeId === userId) {
+        this.finish(call.id, 'MISSED', 'disconnected', 'call:missed');
+      } else this.leave(call, userId, 'disconnected');
+    }
   }
 
   /** Moves a live call to its final status and tells both sides (except `byUserId`). */

@@ -6,4 +6,6 @@ export interface Notifier {
   disconnectUser(userId: string): void;
   /** Closes the connections that were opened with any of these access tokens (by hash). */
   disconnectTokens(tokenHashes: readonly string[]): void;
+  /** Whether the user holds any realtime connection now. */
+  isConnected(userId: string): Promise<boolean>;
 }
