@@ -1,7 +1,8 @@
 /**
  * Message throughput and delivery latency between two socket clients through the Kinnaro server
  * (chat:send → stored, translated, pushed as chat:message), next to a bare socket.io relay on the
- * same machine, in the same run. Run with `npm run -w server bench`.
+ * same machine, in the same run; then a burst sent at once behind a slow translator, next to one
+ * message alone behind the same translator. Run with `npm run -w server bench`.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,11 +12,13 @@ import { PNG } from 'pngjs';
 import { Server } from 'socket.io';
 import { io, type Socket } from 'socket.io-client';
 
-import { startServer } from '../server/src/index';
+import { type ServerOptions, startServer } from '../server/src/index';
 
 const latencyRounds = Number(process.env.BENCH_LATENCY_ROUNDS ?? 1000);
 const throughputMessages = Number(process.env.BENCH_THROUGHPUT_MESSAGES ?? 5000);
 const window = 64;
+const burstMessages = 20;
+const translatorDelayMs = 1500;
 
 interface Pipe {
   /** Sends message number `n` from the first client. */
@@ -65,8 +68,8 @@ async function rawPipe(): Promise<Pipe> {
   };
 }
 
-async function kinnaroPipe(): Promise<Pipe> {
-  const server = await startServer({ port: 0, data: ':memory:', dev: true });
+async function kinnaroPipe(options: ServerOptions = {}): Promise<Pipe> {
+  const server = await startServer({ port: 0, data: ':memory:', dev: true, ...options });
   const api = `${server.url}/api/v1`;
   // The answers are read as the shapes this bench relies on; the server's tests check them.
   const call = async <T = Record<string, never>>(
@@ -191,6 +194,58 @@ async function throughput(pipe: Pipe, offset: number): Promise<number> {
   return throughputMessages / ((performance.now() - start) / 1000);
 }
 
+/** A LibreTranslate stand-in that answers every text after `delayMs`. */
+async function slowTranslator(delayMs: number) {
+  const http = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () => {
+      const { q, target } = JSON.parse(body) as { q: string; target: string };
+      setTimeout(() => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(JSON.stringify({ translatedText: `${q} (${target})` }));
+      }, delayMs);
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(http.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((resolve) => http.close(() => resolve())),
+  };
+}
+
+/** `count` messages sent at once: ms from the first send to the last arrival, and their order. */
+async function burst(pipe: Pipe, offset: number, count: number) {
+  const arrived: number[] = [];
+  let done: () => void = () => undefined;
+  const finished = new Promise<void>((resolve) => (done = resolve));
+  pipe.onReceive((n) => {
+    if (n < offset || n >= offset + count) return;
+    if (arrived.push(n) === count) done();
+  });
+  const start = performance.now();
+  for (let i = 0; i < count; i++) pipe.send(offset + i);
+  await finished;
+  return {
+    ms: performance.now() - start,
+    inOrder: arrived.every((n, i) => n === offset + i),
+  };
+}
+
+async function slowTranslation() {
+  const translator = await slowTranslator(translatorDelayMs);
+  const pipe = await kinnaroPipe({ translateUrl: translator.url });
+  try {
+    return {
+      one: await burst(pipe, 3_000_000, 1),
+      many: await burst(pipe, 4_000_000, burstMessages),
+    };
+  } finally {
+    await pipe.close();
+    await translator.close();
+  }
+}
+
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((x, y) => x - y);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -226,6 +281,16 @@ async function main(): Promise<void> {
       'p99 ms': r.p99.toFixed(3),
     })),
   );
+  const slow = await slowTranslation();
+  console.log(`behind a translator answering after ${translatorDelayMs} ms`);
+  console.table([
+    { sent: 'one message', 'ms to the last arrival': Math.round(slow.one.ms) },
+    {
+      sent: `${burstMessages} at once`,
+      'ms to the last arrival': Math.round(slow.many.ms),
+      'in order': slow.many.inOrder,
+    },
+  ]);
 }
 
 main().then(
