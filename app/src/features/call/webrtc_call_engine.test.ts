@@ -150,6 +150,9 @@ function make() {
       connections.push(connection);
       return connection;
     },
+    createStream(tracks) {
+      return new FakeStream([...tracks] as FakeTrack[]);
+    },
     async getUserMedia(constraints) {
       media.push(constraints);
       const tracks = [
@@ -272,6 +275,27 @@ describe('WebRtcCallEngine', () => {
     video.fire('mute');
     expect(h.engine.remoteVideo.value).toBe(false);
     video.fire('unmute');
+    expect(h.engine.remoteVideo.value).toBe(true);
+  });
+
+  it.each([
+    ['with no stream', () => []],
+    ['added to the stream already shown', (shown: FakeStream) => [shown]],
+  ])('shows a video the other side turns on later %s, with the sound', async (_, streamsOf) => {
+    const h = make();
+    await h.engine.start({ iceServers: [], isCaller: true, video: false });
+    const audio = new FakeTrack('audio');
+    const shown = new FakeStream([audio]);
+    h.pc().fire('track', { track: audio, streams: [shown] });
+    expect(h.engine.remoteRenderer.stream.value).toBe(shown);
+    const video = new FakeTrack('video');
+    const streams = streamsOf(shown);
+    if (streams.length) shown.addTrack(video);
+    h.pc().fire('track', { track: video, streams });
+    const now = h.engine.remoteRenderer.stream.value;
+    // A new stream, so that a view already showing the old one picks the picture up.
+    expect(now).not.toBe(shown);
+    expect(now?.getTracks()).toEqual([audio, video]);
     expect(h.engine.remoteVideo.value).toBe(true);
   });
 

@@ -49,6 +49,10 @@ export class WebRtcCallEngine implements CallEngine {
   private negotiated = false;
   private remoteDescriptionSet = false;
   private pendingCandidates: IceCandidateInit[] = [];
+  /** The other side's tracks in the stream the remote renderer shows, as they were when shown. */
+  private remoteTracks: MediaTrackLike[] = [];
+  /** A stream this engine made of the other side's tracks, to release with the engine. */
+  private composedRemote: MediaStreamLike | null = null;
   private disposed = false;
   /** The latest camera and microphone choices, kept for media that is still being opened. */
   private cameraWanted = false;
@@ -145,6 +149,7 @@ export class WebRtcCallEngine implements CallEngine {
     const steps: (() => void)[] = [
       () => this.localStream?.getTracks().forEach((track) => track.stop()),
       () => this.localStream?.release?.(),
+      () => this.composedRemote?.release?.(),
       () => this.connection?.close(),
       () => this.localRenderer.dispose(),
       () => this.remoteRenderer.dispose(),
@@ -215,7 +220,7 @@ export class WebRtcCallEngine implements CallEngine {
     });
     connection.addEventListener('track', ({ track, streams }) => {
       if (this.disposed) return;
-      if (streams.length) this.remoteRenderer.show(streams[0]);
+      this.showRemote(track, streams[0]);
       if (track.kind !== 'video') return;
       this.remoteVideo.set(true);
       track.addEventListener('mute', () => this.remoteVideo.set(false));
@@ -233,6 +238,24 @@ export class WebRtcCallEngine implements CallEngine {
         console.debug(`call engine renegotiation failed: ${String(error)}`),
       );
     });
+  }
+
+  /**
+   * A track the other side adds later (its camera turned on in a call that began with voice) may
+   * come with no stream, or inside the stream already on screen, which a view that shows it does
+   * not pick up: the renderer then gets a new stream of every track so far.
+   */
+  private showRemote(track: MediaTrackLike, given: MediaStreamLike | undefined): void {
+    if (this.remoteTracks.includes(track)) return;
+    const tracks = [...this.remoteTracks.filter((known) => known.readyState !== 'ended'), track];
+    const shown = this.remoteRenderer.stream.value;
+    const fresh =
+      given && given !== shown && tracks.every((wanted) => given.getTracks().includes(wanted));
+    const stream = fresh ? given : this.platform.createStream(tracks);
+    this.composedRemote?.release?.();
+    this.composedRemote = fresh ? null : stream;
+    this.remoteTracks = [...stream.getTracks()];
+    this.remoteRenderer.show(stream);
   }
 
   private async negotiate(): Promise<void> {

@@ -1,4 +1,10 @@
-import { mediaDevices, RTCIceCandidate, RTCPeerConnection } from 'react-native-webrtc';
+import {
+  mediaDevices,
+  MediaStream,
+  type MediaStreamTrack,
+  RTCIceCandidate,
+  RTCPeerConnection,
+} from 'react-native-webrtc';
 
 import type { PeerConnectionLike, WebRtcPort } from './webrtc_port';
 
@@ -16,6 +22,11 @@ export const webRtcPlatform: WebRtcPort = {
       addIceCandidate: (candidate: Parameters<PeerConnectionLike['addIceCandidate']>[0]) =>
         addIceCandidate(new RTCIceCandidate(candidate)),
     }) as unknown as PeerConnectionLike;
+  },
+  createStream(tracks) {
+    return new MediaStream(tracks as unknown as MediaStreamTrack[]) as unknown as ReturnType<
+      WebRtcPort['createStream']
+    >;
   },
   async getUserMedia(constraints) {
     return (await mediaDevices.getUserMedia(

@@ -7,6 +7,9 @@ export const webRtcPlatform: WebRtcPort = {
       configuration as unknown as RTCConfiguration,
     ) as unknown as ReturnType<WebRtcPort['createPeerConnection']>;
   },
+  createStream(tracks) {
+    return new MediaStream(tracks as unknown as MediaStreamTrack[]);
+  },
   async getUserMedia(constraints) {
     return await navigator.mediaDevices.getUserMedia(constraints);
   },

@@ -89,11 +89,12 @@ export interface MediaConstraints {
       };
 }
 
-/** What the platform supplies: the peer connection and user media. */
+/** What the platform supplies: the peer connection, user media and streams of given tracks. */
 export interface WebRtcPort {
   createPeerConnection(configuration: {
     iceServers: readonly JsonMap[];
     sdpSemantics: 'unified-plan';
   }): PeerConnectionLike;
+  createStream(tracks: readonly MediaTrackLike[]): MediaStreamLike;
   getUserMedia(constraints: MediaConstraints): Promise<MediaStreamLike>;
 }
