@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useColumnWidth } from '@/core/elements/use_column_width';
 import { type Message, TranslatedText } from '@/core/models/models';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { withOpacity } from '@/core/theme/with_opacity';
@@ -32,8 +33,7 @@ export function showsTranslationFailure(message: Message, chatLang: string): boo
 /** One message: the reader's language first, the other text one tap away. */
 export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
   const [showingOther, setShowingOther] = useState(false);
-  const { width } = useWindowDimensions();
-  const maxWidth = width * 0.78;
+  const maxWidth = useColumnWidth() * 0.78;
   const toggle = () => setShowingOther((shown) => !shown);
   return props.isMine ? (
     <MyBubble {...props} showingOther={showingOther} onToggle={toggle} maxWidth={maxWidth} />

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { PHONE_COLUMN_MAX_WIDTH } from '@/core/elements/phone_column';
 import { useFocusRingCss } from '@/core/theme/focus_ring_css';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: 480,
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
     overflow: 'hidden',
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
