@@ -94,6 +94,7 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
     mediaPermissions: overrides.mediaPermissions ?? mediaPermissionsProvider,
     limits: overrides.callLimits,
   });
+  session.onScopeOpened((scope) => call.attachTo(scope));
   return {
     config,
     tokenStorage,

@@ -24,6 +24,7 @@ export function scopePart<T>(
 export class PersonScope {
   private readonly parts = new Map<object, unknown>();
   private readonly teardowns: (() => void)[] = [];
+  private readonly signOutSteps: (() => Promise<void>)[] = [];
   private disposed = false;
 
   constructor(
@@ -51,8 +52,23 @@ export class PersonScope {
     else this.teardowns.push(teardown);
   }
 
+  /**
+   * Runs `step` when the person signs out, while their tokens still hold: what the server must
+   * hear from them before they go. A session the server ended runs no steps; it is only disposed.
+   */
+  onSignOut(step: () => Promise<void>): void {
+    if (!this.disposed) this.signOutSteps.push(step);
+  }
+
+  /** Runs the sign-out steps together; none of them holds the sign-out back by failing. */
+  async signOut(): Promise<void> {
+    const steps = this.signOutSteps.splice(0);
+    await Promise.allSettled(steps.map((step) => step()));
+  }
+
   dispose(): void {
     if (this.disposed) return;
+    this.signOutSteps.length = 0;
     this.disposed = true;
     for (const teardown of this.teardowns.splice(0).reverse()) teardown();
     const mine = (key: readonly unknown[] | undefined) => key?.[1] === this.userId;

@@ -93,6 +93,7 @@ export class SessionController {
   }
 
   async signOut(): Promise<void> {
+    await this.currentScope?.signOut();
     const pair = this.ports.tokens.cachedTokens;
     if (pair) {
       try {

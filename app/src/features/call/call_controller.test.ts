@@ -1,6 +1,5 @@
 import { ApiException } from '@/core/api/api_error';
 import { type Call, PublicProfile } from '@/core/models/models';
-import { SignedOut } from '@/core/providers/session_state';
 
 import { Deferred, disposeControllers, flush, makeController, ME_ID, PEER } from './test_fakes';
 
@@ -588,15 +587,18 @@ describe('CallController ends what a call left behind', () => {
     expect(h.transcribers[0].log).toEqual(['start', 'stop', 'stop']);
   });
 
-  it('hangs up and clears when the session ends mid-call', async () => {
+  it("hangs up and clears when the person's scope ends mid-call, asking nothing of the server", async () => {
     const h = makeController();
     await activeAsCallee(h);
     await flush();
-    h.session.setState(SignedOut(), true);
+    const asked = h.api.ops();
+    h.scope.dispose();
     await flush();
     expect(h.controller.state).toBeNull();
     expect(h.engines[0].disposals).toBe(1);
     expect(h.transcribers[0].log).toContain('stop');
+    // Its tokens are gone with the session: the server hears of it through the closed connection.
+    expect(h.api.ops()).toEqual(asked);
   });
 
   it('drops a call request whose answer comes after the session ended', async () => {
@@ -604,11 +606,30 @@ describe('CallController ends what a call left behind', () => {
     const reply = new Deferred<Call>();
     h.api.requestCallReply = () => reply.promise;
     const request = h.controller.startOutgoing('m1', peer, true);
-    h.session.setState(SignedOut(), true);
+    h.scope.dispose();
     reply.resolve({ id: 'c1' });
     await request;
     expect(h.controller.state).toBeNull();
   });
+
+  it.each([
+    ['rings', async (h: Harness) => h.ring(), { op: 'declineCall', args: ['c1'] }],
+    ['calls out', outgoing, { op: 'cancelCall', args: ['c1'] }],
+    ['connects', connectingAsCaller, { op: 'endCall', args: ['c1', 'signed_out'] }],
+    ['is in a call', activeAsCallee, { op: 'endCall', args: ['c1', 'signed_out'] }],
+  ])(
+    'ends the call with the server when the person signs out while it %s',
+    async (_, setup, told) => {
+      const h = makeController();
+      await setup(h);
+      await h.scope.signOut();
+      expect(h.api.calls.at(-1)).toEqual(told);
+      expect(h.controller.state).toBeNull();
+      h.scope.dispose();
+      for (const engine of h.engines) expect(engine.disposals).toBe(1);
+      for (const transcriber of h.transcribers) expect(transcriber.log).toContain('stop');
+    },
+  );
 
   it('ends with the server when the heartbeat says the call is gone', async () => {
     const h = makeController();
@@ -629,6 +650,48 @@ describe('CallController ends what a call left behind', () => {
     h.socket.deliver('rt:reconnected', {});
     await flush();
     expect(phaseOf(h)).toBe('active');
+  });
+});
+
+describe("CallController and the person's other devices", () => {
+  it('stops ringing without an ended view when another device of this person answers', async () => {
+    const h = makeController();
+    h.ring();
+    h.socket.deliver('call:accepted', { id: 'c1', startMode: 'VIDEO' });
+    await flush();
+    expect(h.controller.state).toBeNull();
+    expect(h.permissionRequests).toEqual([]);
+    expect(h.engines).toHaveLength(0);
+  });
+
+  it('goes on with its own answer, whether the news of it comes before or after the reply', async () => {
+    const h = makeController();
+    const reply = new Deferred<Call>();
+    h.api.acceptCallReply = () => reply.promise;
+    h.ring();
+    const accepted = h.controller.accept('video');
+    h.socket.deliver('call:accepted', { id: 'c1', startMode: 'VIDEO' });
+    reply.resolve({ id: 'c1', startMode: 'video' });
+    await flush();
+    h.socket.deliver('call:accepted', { id: 'c1', startMode: 'VIDEO' });
+    await accepted;
+    expect(phaseOf(h)).toBe('connecting');
+    expect(h.engines).toHaveLength(1);
+  });
+
+  it("takes the caller's cancel made during its permission prompt after the answer", async () => {
+    const h = makeController();
+    const prompt = new Deferred<void>();
+    h.holdPermissions(prompt.promise);
+    await outgoing(h);
+    h.socket.deliver('call:accepted', { id: 'c1', startMode: 'VIDEO' });
+    await flush();
+    await h.controller.cancelOutgoing();
+    prompt.resolve();
+    await flush();
+    expect(h.controller.state).toMatchObject({ phase: 'ended', outcome: 'cancelled' });
+    expect(h.api.ops()).toEqual(['requestCall', 'cancelCall']);
+    expect(h.engines).toHaveLength(0);
   });
 });
 

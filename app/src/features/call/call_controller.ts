@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api_error';
 import type { Call, PublicProfile, StartMode } from '@/core/models/models';
-import type { SessionState } from '@/core/providers/session_state';
+import type { PersonScope } from '@/core/providers/person_scope';
 import type { Listened, Received } from '@/core/realtime/event_readers';
 
 import type { CallEngine, EngineStatus } from './call_engine';
@@ -61,7 +61,7 @@ export class CallController {
   private accepting = false;
   /** Call events that came while a call request was on its way, before its id was known. */
   private eventsDuringRequest: (() => void)[] = [];
-  /** Grows each time the session leaves signed-in; a wait that spans it is void. */
+  /** Grows each time a person's scope ends; a wait that spans it is void. */
   private sessionEpoch = 0;
 
   constructor(private readonly ports: CallControllerPorts) {
@@ -79,8 +79,16 @@ export class CallController {
       this.onCallEvent('call:subtitles-off', (data) => this.onSubtitlesOff(data)),
       // A call:ended lost while the channel was down shows up as a refused heartbeat.
       socket.on('rt:reconnected', () => this.beat()),
-      ports.session.subscribe((session, previous) => this.onSession(session, previous)),
     );
+  }
+
+  /**
+   * Binds the call to the person signed in: signing out ends it with the server while the
+   * person's tokens still hold, and the end of their scope, however it came, releases it here.
+   */
+  attachTo(scope: PersonScope): void {
+    scope.onSignOut(() => this.leave());
+    scope.onDispose(() => this.onScopeEnded());
   }
 
   get state(): CallState | null {
@@ -264,7 +272,16 @@ export class CallController {
   private onAccepted(payload: Received<'call:accepted'>): void {
     const state = this.state;
     if (!state || !this.isCurrent(payload)) return;
-    if (!state.isCaller || state.phase !== 'outgoing') return;
+    if (!state.isCaller) {
+      // Answered on another device of this person: the ring here simply stops.
+      const answeringHere = this.accepting || this.connectingCallId === state.call.id;
+      if (state.phase === 'incoming' && !answeringHere) {
+        this.clearRingLimit();
+        this.setState(null);
+      }
+      return;
+    }
+    if (state.phase !== 'outgoing') return;
     const { call } = payload;
     void this.connect(state.copyWith({ call, startMode: call.startMode }));
   }
@@ -535,9 +552,25 @@ export class CallController {
     if (final) this.utteranceOpen = false;
   }
 
-  private onSession(session: SessionState, previous: SessionState): void {
-    if (previous.kind !== 'SignedIn' || session.kind === 'SignedIn') return;
-    // The tokens are gone with the session, so the server ends the call by its heartbeat.
+  /** Ends the call with the server as its side leaves, then lets it go here without a view. */
+  private async leave(): Promise<void> {
+    const state = this.state;
+    if (!state) return;
+    const released = this.teardown();
+    this.setState(null);
+    const callId = state.call.id;
+    if (state.phase === 'incoming') await this.ports.api.declineCall(callId).catch(() => undefined);
+    else if (state.phase === 'outgoing') {
+      await this.ports.api.cancelCall(callId).catch(() => undefined);
+    } else if (state.phase !== 'ended') {
+      await this.ports.api.endCall(callId, 'signed_out').catch(() => undefined);
+    }
+    await released;
+  }
+
+  private onScopeEnded(): void {
+    // Without the person's tokens nothing more can be asked of the server; it ends the call once
+    // their realtime connection has gone.
     this.sessionEpoch += 1;
     this.requesting = false;
     this.eventsDuringRequest = [];

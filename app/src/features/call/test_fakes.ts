@@ -4,10 +4,12 @@ import type {
   EmitPayload,
   RequestPayload,
 } from '@kinnaro/contract';
+import { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/api/api_error';
 import { type Call, type JsonMap, Me, type StartMode } from '@/core/models/models';
+import { PersonScope } from '@/core/providers/person_scope';
 import { type SessionState, SignedIn } from '@/core/providers/session_state';
 import {
   type AckRead,
@@ -261,11 +263,15 @@ export function makeController(
   };
   const controller = new CallController(ports);
   made.push(controller);
+  const scope = new PersonScope(ME_ID, new QueryClient());
+  controller.attachTo(scope);
   return {
     controller,
     socket,
     api,
     session,
+    /** The signed-in person's scope, which the controller's call belongs to. */
+    scope,
     engines,
     transcribers,
     permissionRequests,
