@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { Server as SocketServer, type Socket } from 'socket.io';
 
+import type { AnyReply, ReplyTo, RouteKey } from './peer_routes';
+
 const API_PREFIX = '/api/v1';
 
 /** One request as the peer received it. */
@@ -18,24 +20,32 @@ export interface ReceivedRequest {
   body: unknown;
 }
 
-/** An answer: JSON `body` (none when undefined), or `text` sent as plain text. */
-export interface PeerReply {
+/** Any answer, as the wire carries it: JSON `body` (none when undefined), or `text` sent as plain text. */
+export interface RawReply {
   status?: number;
   body?: unknown;
   text?: string;
 }
 
 /** Answers a request; a promise that never settles keeps the request waiting for good. */
-export type PeerHandler = (request: ReceivedRequest) => PeerReply | Promise<PeerReply>;
+export type RawHandler = (request: ReceivedRequest) => RawReply | Promise<RawReply>;
+
+/** Answers a route with what the server may answer there. */
+export type PeerHandler<K extends RouteKey> = (
+  request: ReceivedRequest,
+) => ReplyTo<K> | Promise<ReplyTo<K>>;
 
 export interface ServerPeerOptions {
   /** Answers every request no keyed handler takes; by default a 404 in the contract's shape. */
-  otherwise?: PeerHandler;
+  otherwise?: RawHandler;
   /** Also serve Socket.IO's realtime namespace "/rt". */
   realtime?: boolean;
 }
 
-const notFound: PeerHandler = () => ({ status: 404, body: { error: { code: 'NOT_FOUND' } } });
+const notFound: RawHandler = () => ({
+  status: 404,
+  body: { error: { code: 'NOT_FOUND', message: 'Not found', details: {} } },
+});
 
 /**
  * A real HTTP server in this process, and on request the realtime namespace beside it, playing
@@ -49,7 +59,7 @@ export class ServerPeer {
   /** The token each realtime connection presented, in connection order. */
   readonly socketTokens: unknown[] = [];
   readonly sockets: Socket[] = [];
-  private readonly handlers = new Map<string, PeerHandler>();
+  private readonly handlers = new Map<string, RawHandler>();
   private readonly http: HttpServer;
   private readonly io: SocketServer | null;
 
@@ -107,7 +117,13 @@ export class ServerPeer {
     return `http://127.0.0.1:${(this.http.address() as AddressInfo).port}${API_PREFIX}`;
   }
 
-  handle(key: string, handler: PeerHandler | PeerReply): void {
+  /** Answers a route the app calls, with an answer the contract allows for it. */
+  handle<K extends RouteKey>(key: K, handler: PeerHandler<K> | ReplyTo<K>): void {
+    this.handleRaw(key, handler);
+  }
+
+  /** Answers with anything at all: for tests of how the app takes an answer the server never sends. */
+  handleRaw(key: string, handler: RawHandler | RawReply): void {
     this.handlers.set(key, typeof handler === 'function' ? handler : () => handler);
   }
 
@@ -148,8 +164,10 @@ function readJson(request: ReceivedRequest): unknown {
   }
 }
 
-/** A reply that waits until the test lets it go. */
-export function heldReply(reply: PeerReply): { handler: PeerHandler; release: () => void } {
+/** A reply that waits until the test lets it go; checked against the route it is handed to. */
+export function heldReply<R extends AnyReply>(
+  reply: R,
+): { handler: (request: ReceivedRequest) => Promise<R>; release: () => void } {
   let release = () => undefined as void;
   const gate = new Promise<void>((resolve) => {
     release = resolve;

@@ -6,8 +6,8 @@ import { ReadingError } from '@/core/models/json_readers';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
 import {
-  type PeerHandler,
-  type PeerReply,
+  type RawHandler,
+  type RawReply,
   type ReceivedRequest,
   ServerPeer,
 } from '@/test_support/server_peer';
@@ -17,7 +17,7 @@ import { ApiException } from './api_error';
 import { MultipartForm } from './multipart_form';
 
 const raw = (body: unknown) => body;
-const reply = (status: number, body?: unknown): PeerReply => ({ status, body });
+const reply = (status: number, body?: unknown): RawReply => ({ status, body });
 
 let peer: ServerPeer;
 
@@ -46,7 +46,7 @@ function rotatingBackend(options: { refresh?: (request: ReceivedRequest) => unkn
   let generation = 1;
   let valid = 'expired';
   const state = { refreshes: 0 };
-  const handler = (request: ReceivedRequest): PeerReply => {
+  const handler = (request: ReceivedRequest): RawReply => {
     if (request.path === '/auth/refresh') {
       state.refreshes += 1;
       if (options.refresh) return reply(200, options.refresh(request));
@@ -66,7 +66,7 @@ describe('ApiClient authentication', () => {
   it('handles two simultaneous 401s one after the other with a single refresh', async () => {
     const backend = rotatingBackend();
     const held: (() => void)[] = [];
-    const otherwise: PeerHandler = (request) => {
+    const otherwise: RawHandler = (request) => {
       // Answer the first two refusals only once both requests have arrived.
       if (request.headers.authorization !== 'Bearer a1') return backend.handler(request);
       return new Promise((resolve) => {

@@ -8,6 +8,7 @@ import { metaProvider } from '@/core/queries/meta';
 import { safetyProvider } from '@/core/queries/safety';
 import { testContainer } from '@/test_support/render_screens';
 import { ServerPeer } from '@/test_support/server_peer';
+import { wireMatch, wireMeta, wireProfile, wireSafety } from '@/test_support/wire_records';
 
 import { scopePart } from './person_scope';
 
@@ -17,11 +18,11 @@ let container: AppContainer;
 beforeEach(async () => {
   peer = await ServerPeer.start({ realtime: true });
   peer.handle('POST /auth/logout', { status: 204 });
-  peer.handle('GET /matches', { body: [{ id: 'm1', partner: { id: 'p1' } }] });
-  peer.handle('GET /me/safety', {
-    body: { likeAudience: 'EVERYONE', callAudience: 'EVERYONE', lockAudioStart: false },
+  peer.handle('GET /matches', {
+    body: [wireMatch({ id: 'm1', partner: wireProfile({ id: 'p1' }) })],
   });
-  peer.handle('GET /meta', { body: {} });
+  peer.handle('GET /me/safety', { body: wireSafety() });
+  peer.handle('GET /meta', { body: wireMeta() });
 });
 
 afterEach(async () => {

@@ -7,10 +7,17 @@ import { Me } from '@/core/models/models';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage/token_storage';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
+import { wireError, wireMe } from '@/test_support/wire_records';
 
 import type { SessionState } from './session_state';
 
-const account = { id: 'u1', nickname: 'Mina', onboardingDone: true, appLang: 'ko', chatLang: 'ko' };
+const account = wireMe({
+  id: 'u1',
+  nickname: 'Mina',
+  onboardingDone: true,
+  appLang: 'ko',
+  chatLang: 'ko',
+});
 const storedPair = { [ACCESS_TOKEN_KEY]: 'access-1', [REFRESH_TOKEN_KEY]: 'refresh-1' };
 
 let peer: ServerPeer;
@@ -71,15 +78,17 @@ describe('restoring the session at start', () => {
   });
 
   it('refused tokens end in one refresh, the refresh error and an empty storage', async () => {
-    peer.handle('GET /me', { status: 401, body: { error: { code: 'UNAUTHORIZED' } } });
+    peer.handle('GET /me', { status: 401, body: wireError('UNAUTHORIZED') });
     peer.handle('POST /auth/refresh', {
       status: 401,
-      body: { error: { code: 'REFRESH_INVALID' } },
+      body: wireError('UNAUTHORIZED', {}, 'The refresh token is not valid'),
     });
     const store = new MemorySecureStore(storedPair);
     const c = start(store);
     const state = await settled(c);
-    expect(state.kind === 'SignedOut' && state.error?.code).toBe('REFRESH_INVALID');
+    expect(state.kind === 'SignedOut' && state.error?.message).toBe(
+      'The refresh token is not valid',
+    );
     expect(peer.bodiesOf('POST /auth/refresh')).toHaveLength(1);
     await until(() => store.values.size === 0);
   });
@@ -95,7 +104,7 @@ describe('restoring the session at start', () => {
   it('a suspended account signs out with the suspension and clears the tokens', async () => {
     peer.handle('GET /me', {
       status: 403,
-      body: { error: { code: 'ACCOUNT_SUSPENDED', details: { until: '2030-01-01T00:00:00Z' } } },
+      body: wireError('ACCOUNT_SUSPENDED', { until: '2030-01-01T00:00:00Z' }),
     });
     const store = new MemorySecureStore(storedPair);
     const state = await settled(start(store));
@@ -104,7 +113,7 @@ describe('restoring the session at start', () => {
   });
 
   it('an unreadable account record signs out with the generic error instead of hanging', async () => {
-    peer.handle('GET /me', { body: { ...account, birthDate: 19900101 } });
+    peer.handleRaw('GET /me', { body: { ...account, birthDate: 19900101 } });
     const store = new MemorySecureStore(storedPair);
     const state = await settled(start(store));
     expect(state.kind === 'SignedOut' && state.error?.code).toBe('UNKNOWN');
@@ -121,7 +130,7 @@ describe('while signed in', () => {
   const c = () => container!;
 
   it('a second sign-in adds no second suspension subscription', async () => {
-    peer.handle('POST /auth/logout', { body: null });
+    peer.handle('POST /auth/logout', { status: 204 });
     await settled(start(new MemorySecureStore()));
     await c().session.signIn(signInResult());
     await until(() => peer.sockets.length === 1);
@@ -164,7 +173,7 @@ describe('while signed in', () => {
   });
 
   it('keeps the newest account when refreshes answer out of order, and none of a person signed out', async () => {
-    peer.handle('POST /auth/logout', { body: null });
+    peer.handle('POST /auth/logout', { status: 204 });
     await settled(start(new MemorySecureStore()));
     await c().session.signIn(signInResult());
 

@@ -5,19 +5,20 @@ import { Me } from '@/core/models/models';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import type { AppLang } from '@/l10n/languages';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
-import { ServerPeer } from '@/test_support/server_peer';
+import { type RawReply, ServerPeer } from '@/test_support/server_peer';
+import { wireError, wireMe } from '@/test_support/wire_records';
 
 import { formatIsoDate } from './birth_date';
 import { OnboardingScreen } from './onboarding_screen';
 
-const account = {
+const account = wireMe({
   id: 'u1',
   phone: '+66812345678',
   nickname: '',
   onboardingDone: false,
   appLang: 'en',
   chatLang: 'en',
-};
+});
 
 let peer: ServerPeer;
 let container: AppContainer;
@@ -127,7 +128,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('ends the session when the server judges the person under age', async () => {
-    peer.handle('POST /me/onboarding', { status: 403, body: { error: { code: 'UNDERAGE' } } });
+    peer.handle('POST /me/onboarding', { status: 403, body: wireError('UNDERAGE') });
     await open();
     pickBirthDate(new Date(2000, 0, 1));
     fireEvent.press(screen.getByTestId('onboarding.next'));
@@ -138,11 +139,11 @@ describe('OnboardingScreen', () => {
   });
 
   // An answer that cannot be read is no server refusal, but the user still learns it failed.
-  it.each([
-    ['a server error', { status: 500, body: { error: { code: 'INTERNAL' } } }],
+  it.each<[string, RawReply]>([
+    ['a server error', { status: 500, body: wireError('INTERNAL') }],
     ['an unreadable answer', { status: 200, body: ['not', 'an', 'account'] }],
   ])('shows %s as a passing message and keeps every choice', async (_case, reply) => {
-    peer.handle('POST /me/onboarding', reply);
+    peer.handleRaw('POST /me/onboarding', reply);
     await open();
     pickBirthDate(new Date(2000, 0, 1));
     fireEvent.press(screen.getByTestId('onboarding.gender.FEMALE'));

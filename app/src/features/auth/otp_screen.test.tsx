@@ -5,15 +5,16 @@ import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { ACCESS_TOKEN_KEY } from '@/core/storage/token_storage';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
+import { wireError, wireMe, wireSignIn } from '@/test_support/wire_records';
 
 import { OtpScreen } from './otp_screen';
 
 const phone = '+821012345678';
-const signedIn = {
+const signedIn = wireSignIn({
   accessToken: 'access-1',
   refreshToken: 'refresh-1',
-  user: { id: 'u1', phone, nickname: '', onboardingDone: false, appLang: 'en', chatLang: 'en' },
-};
+  user: wireMe({ id: 'u1', phone }),
+});
 
 let peer: ServerPeer;
 let container: AppContainer;
@@ -97,7 +98,7 @@ describe('OtpScreen', () => {
   it('shows a wrong code under the field and keeps it there for another try', async () => {
     peer.handle('POST /auth/otp/verify', {
       status: 400,
-      body: { error: { code: 'OTP_INVALID', details: { attemptsLeft: 2 } } },
+      body: wireError('OTP_INVALID', { attemptsLeft: 2 }),
     });
     open();
     fireEvent.changeText(codeField(), '000000');
@@ -113,7 +114,7 @@ describe('OtpScreen', () => {
     open({ realTimers: false });
     act(() => jest.advanceTimersByTime(60_000));
     jest.useRealTimers();
-    const held = heldReply({ body: { devCode: '777777' } });
+    const held = heldReply({ body: { devCode: '777777', expiresIn: 300 } });
     peer.handle('POST /auth/otp/request', held.handler);
     fireEvent.press(resendButton());
     fireEvent.press(resendButton());
@@ -133,7 +134,7 @@ describe('OtpScreen', () => {
     jest.useRealTimers();
     peer.handle('POST /auth/otp/request', {
       status: 429,
-      body: { error: { code: 'OTP_RATE_LIMITED' } },
+      body: wireError('OTP_RATE_LIMITED'),
     });
     fireEvent.press(resendButton());
     expect(await screen.findByTestId('otp.error')).toHaveTextContent(

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { AppContainer } from '@/app_container';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
+import { wireError } from '@/test_support/wire_records';
 
 import { OtpScreen } from './otp_screen';
 import { PhoneScreen } from './phone_screen';
@@ -67,7 +68,7 @@ describe('PhoneScreen', () => {
   });
 
   it('requests a code for the E.164 number and opens the code screen with the demo code', async () => {
-    peer.handle('POST /auth/otp/request', { body: { devCode: '123456' } });
+    peer.handle('POST /auth/otp/request', { body: { devCode: '123456', expiresIn: 300 } });
     const result = open();
     fireEvent.press(screen.getByTestId('phone.dial-code'));
     fireEvent.press(await screen.findByTestId('phone.dial-code.66'));
@@ -82,7 +83,7 @@ describe('PhoneScreen', () => {
   });
 
   it('ignores the keyboard done action while a request is running', async () => {
-    const held = heldReply({ body: {} });
+    const held = heldReply({ body: { expiresIn: 300 } });
     peer.handle('POST /auth/otp/request', held.handler);
     const result = open();
     const field = screen.getByTestId('phone.number');
@@ -104,7 +105,7 @@ describe('PhoneScreen', () => {
   it('shows a failed request as a passing message and stays with the number kept', async () => {
     peer.handle('POST /auth/otp/request', {
       status: 429,
-      body: { error: { code: 'OTP_RATE_LIMITED' } },
+      body: wireError('OTP_RATE_LIMITED'),
     });
     const result = open();
     fireEvent.changeText(screen.getByTestId('phone.number'), '010-1234-5678');

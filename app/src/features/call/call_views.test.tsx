@@ -1,3 +1,4 @@
+import type { StartMode } from '@kinnaro/contract';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import nodeAxios from 'axios/dist/node/axios.cjs';
 
@@ -9,6 +10,7 @@ import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { renderScreens } from '@/test_support/render_screens';
 import { ServerPeer } from '@/test_support/server_peer';
 import { settleIcons, TestRoot } from '@/test_support/test_root';
+import { wireCall } from '@/test_support/wire_records';
 
 import { CallScreen } from './call_screen';
 import { CallState } from './call_state';
@@ -23,7 +25,11 @@ let container: AppContainer;
 beforeEach(async () => {
   peer = await ServerPeer.start();
   peer.handle('POST /calls/c1/accept', (request) => ({
-    body: { id: 'c1', startMode: (request.body as { startMode: string }).startMode },
+    body: wireCall({
+      id: 'c1',
+      status: 'ACCEPTED',
+      startMode: (request.body as { startMode: StartMode }).startMode,
+    }),
   }));
   peer.handle('GET /rtc/ice-servers', { body: { iceServers: [] } });
   peer.handle('POST /calls/c1/end', { status: 204 });

@@ -5,23 +5,30 @@ import type { AppContainer } from '@/app_container';
 import { Me } from '@/core/models/models';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { ServerPeer } from '@/test_support/server_peer';
+import {
+  wireEligibility,
+  wireMatch,
+  wireMe,
+  wireMeta,
+  wireProfile,
+} from '@/test_support/wire_records';
 
 import { ChatRoomScreen } from './chat_room_screen';
 
-const account = { id: 'me', nickname: 'Mina', onboardingDone: true, appLang: 'en', chatLang: 'en' };
+const account = wireMe({ id: 'me', nickname: 'Mina', onboardingDone: true });
 
 let peer: ServerPeer;
 let container: AppContainer;
 
 beforeEach(async () => {
   peer = await ServerPeer.start({ realtime: true });
-  peer.handle('GET /matches', { body: [{ id: 'm1', partner: { id: 'p1', nickname: 'Joon' } }] });
-  peer.handle('GET /matches/m1/messages', { body: [] });
-  peer.handle('GET /matches/m1/call-eligibility', {
-    body: { unlocked: false, myCount: 0, theirCount: 0, required: 3 },
+  peer.handle('GET /matches', {
+    body: [wireMatch({ id: 'm1', partner: wireProfile({ id: 'p1', nickname: 'Joon' }) })],
   });
+  peer.handle('GET /matches/m1/messages', { body: [] });
+  peer.handle('GET /matches/m1/call-eligibility', { body: wireEligibility() });
   peer.handle('POST /auth/logout', { status: 204 });
-  peer.handle('GET /meta', { body: {} });
+  peer.handle('GET /meta', { body: wireMeta() });
 });
 
 afterEach(async () => {

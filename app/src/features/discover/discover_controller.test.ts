@@ -4,12 +4,13 @@ import type { AppContainer } from '@/app_container';
 import type { DiscoverPage } from '@/core/models/models';
 import { testContainer } from '@/test_support/render_screens';
 import { heldReply, type PeerHandler, ServerPeer } from '@/test_support/server_peer';
+import { wireDiscoverPage, wireProfile } from '@/test_support/wire_records';
 
 import { DiscoverController } from './discover_controller';
 import { DiscoverFiltersController } from './discover_filters_controller';
 
-const card = (id: string) => ({ id, nickname: id, photos: [], prompts: [] });
-const page = (...ids: string[]) => ({ cards: ids.map(card), remainingToday: 7 });
+const card = (id: string) => wireProfile({ id, nickname: id });
+const page = (...ids: string[]) => wireDiscoverPage({ cards: ids.map(card), remainingToday: 7 });
 
 let peer: ServerPeer;
 let container: AppContainer;
@@ -116,7 +117,7 @@ describe('DiscoverController', () => {
 
   it('shows only the newest filters’ deck when an older answer comes last', async () => {
     const older = heldReply({ body: page('kr') });
-    const handlers: Record<string, PeerHandler> = {
+    const handlers: Record<string, PeerHandler<'GET /discover'>> = {
       '/discover?country=KR': older.handler,
       '/discover?country=TH': () => ({ body: page('th') }),
     };

@@ -1,3 +1,4 @@
+import type * as Wire from '@kinnaro/contract';
 import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
@@ -6,10 +7,19 @@ import { Me } from '@/core/models/models';
 import { receivedLikesProvider } from '@/core/queries/likes';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
+import {
+  wireDiscoverPage,
+  wireError,
+  wireMatch,
+  wireMe,
+  wireMeta,
+  wirePhoto,
+  wireProfile,
+} from '@/test_support/wire_records';
 
 import { DiscoverScreen } from './discover_screen';
 
-const account = {
+const account = wireMe({
   id: 'me',
   phone: '+821012345678',
   nickname: 'Mina',
@@ -17,20 +27,20 @@ const account = {
   profileComplete: true,
   appLang: 'en',
   chatLang: 'en',
-};
-
-const card = (id: string) => ({
-  id,
-  nickname: `Person ${id}`,
-  photos: [{ id: `${id}-photo`, url: `/media/${id}.png`, position: 0 }],
-  prompts: [],
 });
-const deckOf = (...ids: string[]) => ({ cards: ids.map(card), remainingToday: 5 });
-const match = {
+
+const card = (id: string) =>
+  wireProfile({
+    id,
+    nickname: `Person ${id}`,
+    photos: [wirePhoto({ id: `${id}-photo`, url: `/media/${id}.png`, position: 0 })],
+  });
+const deckOf = (...ids: string[]) => wireDiscoverPage({ cards: ids.map(card), remainingToday: 5 });
+const match = wireMatch({
   id: 'm1',
-  partner: { id: 'b', nickname: 'Person b', photos: [] },
+  partner: wireProfile({ id: 'b', nickname: 'Person b' }),
   unreadCount: 0,
-};
+});
 
 let peer: ServerPeer;
 let container: AppContainer;
@@ -39,7 +49,7 @@ beforeEach(async () => {
   peer = await ServerPeer.start({ realtime: true });
   peer.handle('GET /likes/received', { body: [] });
   peer.handle('GET /matches', { body: [] });
-  peer.handle('GET /meta', { body: {} });
+  peer.handle('GET /meta', { body: wireMeta() });
 });
 
 afterEach(async () => {
@@ -47,7 +57,7 @@ afterEach(async () => {
   await peer.close();
 });
 
-async function open(deck: unknown) {
+async function open(deck: Wire.DiscoverPage) {
   peer.handle('GET /discover', { body: deck });
   container = testContainer(peer.apiBase);
   await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
@@ -130,7 +140,7 @@ describe('DiscoverScreen', () => {
 
   it('keeps the menu on the card left after an interest on the last of two, and acts on it', async () => {
     peer.handle('POST /likes', { body: { match: null } });
-    peer.handle('POST /reports', { status: 201, body: {} });
+    peer.handle('POST /reports', { status: 204 });
     await open(deckOf('a', 'b'));
     swipeTo(1);
     await screen.findByTestId('discover.card.b');
@@ -158,7 +168,7 @@ describe('DiscoverScreen', () => {
     ],
     ['of spaces only, left out', '   ', { toId: 'a', targetType: 'photo', targetId: 'a-photo' }],
   ])('sends a comment %s', async (_, comment, body) => {
-    peer.handle('POST /likes', { body: {} });
+    peer.handle('POST /likes', { body: { match: null } });
     await open(deckOf('a'));
     await sendInterest('a', comment);
     await waitFor(() => expect(peer.bodiesOf('POST /likes')).toEqual([body]));
@@ -168,9 +178,7 @@ describe('DiscoverScreen', () => {
   it('loads the deck again once the profile becomes complete, leaving the add-photos message', async () => {
     let complete = false;
     peer.handle('GET /discover', () =>
-      complete
-        ? { body: deckOf('a') }
-        : { status: 403, body: { error: { code: 'PROFILE_INCOMPLETE' } } },
+      complete ? { body: deckOf('a') } : { status: 403, body: wireError('PROFILE_INCOMPLETE') },
     );
     container = testContainer(peer.apiBase);
     await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));

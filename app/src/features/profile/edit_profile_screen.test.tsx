@@ -1,3 +1,4 @@
+import type { ReviewStatus } from '@kinnaro/contract';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -8,6 +9,7 @@ import { Me } from '@/core/models/models';
 import { discoverRootKey } from '@/core/queries/discover';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
+import { wireError, wireMe, wireOwnPhoto, wireText } from '@/test_support/wire_records';
 
 import { EditProfileScreen } from './edit_profile_screen';
 
@@ -19,17 +21,13 @@ jest.mock('react-native-reorderable-list', () => {
   return { __esModule: true, default: FlatList, useReorderableDrag: () => () => undefined };
 });
 
-const photo = (id: string, position: number, status = 'PENDING') => ({
-  id,
-  url: `/media/${id}.jpg`,
-  position,
-  status,
-});
+const photo = (id: string, position: number, status: ReviewStatus = 'PENDING') =>
+  wireOwnPhoto({ id, url: `/media/${id}.jpg`, position, status });
 
 const GENERIC_ERROR = "Something went wrong and this didn't finish. Try again in a moment.";
 const NOT_AN_IMAGE = "That file isn't a photo. Choose a JPEG, PNG, WebP or HEIC picture.";
 
-const account = {
+const account = wireMe({
   id: 'u1',
   phone: '+821012345678',
   nickname: 'Mina',
@@ -41,9 +39,9 @@ const account = {
   intents: ['FRIEND'],
   interests: ['kpop'],
   city: 'Seoul',
-  prompts: [{ promptKey: 'drama_now', answer: { original: 'Queen of Tears' } }],
-  photos: [photo('p1', 0, 'APPROVED'), photo('p2', 1, 'REJECTED'), photo('p3', 2, 'ODD')],
-};
+  prompts: [{ promptKey: 'drama_now', answer: wireText({ original: 'Queen of Tears' }) }],
+  photos: [photo('p1', 0, 'APPROVED'), photo('p2', 1, 'REJECTED'), photo('p3', 2)],
+});
 
 /** A picker that hands out the queued answers, one per call. */
 class QueuedPicker implements ImagePicker {
@@ -152,7 +150,7 @@ describe('EditProfileScreen saving', () => {
 
   it('refreshes the account when the answers fail, stays open, and sends both again on "Save"', async () => {
     peer.handle('PUT /me/profile', { status: 204 });
-    peer.handle('PUT /me/prompts', { status: 500, body: { error: { code: 'INTERNAL' } } });
+    peer.handle('PUT /me/prompts', { status: 500, body: wireError('INTERNAL') });
     await open();
     fireEvent.changeText(screen.getByTestId('edit-profile.nickname'), 'Jiwoo');
     peer.handle('GET /me', { body: { ...account, nickname: 'Jiwoo' } });
@@ -215,9 +213,11 @@ describe('EditProfileScreen saving', () => {
 
 describe('PhotosEditor', () => {
   it("shows the session's photos with their review state and no add tile at the limit", async () => {
+    // A review state the app does not know shows as in review.
+    const [p1, p2, p3] = account.photos;
     await open({
       ...account,
-      photos: [...account.photos, photo('p4', 3), photo('p5', 4), photo('p6', 5)],
+      photos: [p1, p2, { ...p3, status: 'ODD' }, photo('p4', 3), photo('p5', 4), photo('p6', 5)],
     });
     expect(tileIds()).toEqual(['p1', 'p2', 'p3', 'p4', 'p5', 'p6']);
     expect(screen.getByTestId('photos.tile.p1.status')).toHaveTextContent(/Approved$/);

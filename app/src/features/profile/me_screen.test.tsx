@@ -7,11 +7,12 @@ import { catalogueFor } from '@/l10n/l10n_context';
 import type { AppLang } from '@/l10n/languages';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
+import { wireError, wireMe, wireOwnPhoto, wireVerification } from '@/test_support/wire_records';
 
 import { MeScreen } from './me_screen';
 import { verificationLine } from './verification_line';
 
-const account = {
+const account = wireMe({
   id: 'u1',
   phone: '+821012345678',
   nickname: 'Mina',
@@ -22,12 +23,12 @@ const account = {
   profileComplete: true,
   appLang: 'en',
   chatLang: 'en',
-  verification: { status: 'APPROVED' },
+  verification: wireVerification({ status: 'APPROVED' }),
   photos: [
-    { id: 'p2', url: '/media/p2.jpg', position: 1 },
-    { id: 'p1', url: '/media/p1.jpg', position: 0 },
+    wireOwnPhoto({ id: 'p2', url: '/media/p2.jpg', position: 1 }),
+    wireOwnPhoto({ id: 'p1', url: '/media/p1.jpg', position: 0 }),
   ],
-};
+});
 
 const placeholder = (name: string) => () => <Text testID={`opened.${name}`}>{name}</Text>;
 const routes = {
@@ -137,7 +138,7 @@ describe('MeScreen', () => {
     expect(await screen.findByText('Mina K')).toBeOnTheScreen();
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
 
-    peer.handle('GET /me', { status: 500, body: { error: { code: 'INTERNAL' } } });
+    peer.handle('GET /me', { status: 500, body: wireError('INTERNAL') });
     void act(() => refreshControl().onRefresh());
     await waitFor(() => expect(peer.bodiesOf('GET /me')).toHaveLength(2));
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));

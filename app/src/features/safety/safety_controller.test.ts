@@ -3,30 +3,29 @@ import { QueryObserver } from '@tanstack/react-query';
 import type { AppContainer } from '@/app_container';
 import { SafetySettings } from '@/core/models/models';
 import { safetyProvider } from '@/core/queries/safety';
+import type { ReplyTo } from '@/test_support/peer_routes';
 import { testContainer } from '@/test_support/render_screens';
-import { type PeerReply, ServerPeer } from '@/test_support/server_peer';
+import { ServerPeer } from '@/test_support/server_peer';
+import { wireError, wireSafety } from '@/test_support/wire_records';
 
 import { SafetyController } from './safety_controller';
 
-const stored = {
-  likeAudience: 'EVERYONE',
-  callAudience: 'EVERYONE',
-  defaultStartMode: 'VIDEO',
-  lockAudioStart: false,
-};
-const refused: PeerReply = { status: 500, body: { error: { code: 'INTERNAL' } } };
+type SaveReply = ReplyTo<'PUT /me/safety'>;
+
+const stored = wireSafety({ defaultStartMode: 'VIDEO' });
+const refused: SaveReply = { status: 500, body: wireError('INTERNAL') };
 
 let peer: ServerPeer;
 let container: AppContainer;
 /** Answers to the saves, in the order they are let go by the test. */
-let answers: ((reply: PeerReply) => void)[];
+let answers: ((reply: SaveReply) => void)[];
 
 beforeEach(async () => {
   peer = await ServerPeer.start();
   container = testContainer(peer.apiBase);
   answers = [];
   peer.handle('GET /me/safety', { body: stored });
-  peer.handle('PUT /me/safety', () => new Promise<PeerReply>((resolve) => answers.push(resolve)));
+  peer.handle('PUT /me/safety', () => new Promise<SaveReply>((resolve) => answers.push(resolve)));
 });
 
 afterEach(async () => {
@@ -93,7 +92,7 @@ describe('SafetyController.save', () => {
     stop();
   });
 
-  it.each<[string, PeerReply, PeerReply, Partial<typeof stored>]>([
+  it.each<[string, SaveReply, SaveReply, Partial<typeof stored>]>([
     [
       'an earlier failure never rolls back over a later success',
       refused,

@@ -6,6 +6,7 @@ import { Me } from '@/core/models/models';
 import { testContainer } from '@/test_support/render_screens';
 import { ServerPeer } from '@/test_support/server_peer';
 import { TestRoot } from '@/test_support/test_root';
+import { wireError, wireMeta } from '@/test_support/wire_records';
 
 import { type SafetyFlows, useSafetyFlows } from './safety_flows';
 
@@ -23,9 +24,9 @@ function Caller() {
 
 beforeEach(async () => {
   peer = await ServerPeer.start();
-  peer.handle('GET /meta', { body: {} });
-  peer.handle('POST /reports', { status: 201, body: {} });
-  peer.handle('POST /blocks', { status: 201, body: {} });
+  peer.handle('GET /meta', { body: wireMeta() });
+  peer.handle('POST /reports', { status: 204 });
+  peer.handle('POST /blocks', { status: 204 });
   container = testContainer(peer.apiBase);
   await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
   await container.session.signIn({
@@ -126,7 +127,7 @@ describe('confirmBlock', () => {
   });
 
   it('reports a refused block as not blocked', async () => {
-    peer.handle('POST /blocks', { status: 500, body: { error: { code: 'INTERNAL' } } });
+    peer.handle('POST /blocks', { status: 500, body: wireError('INTERNAL') });
     mount();
     let result: Promise<boolean> = Promise.resolve(true);
     act(() => {

@@ -5,10 +5,11 @@ import { Me } from '@/core/models/models';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
+import { wireBlocked as blocked, wireError, wireMe } from '@/test_support/wire_records';
 
 import { SettingsScreen } from './settings_screen';
 
-const account = {
+const account = wireMe({
   id: 'u1',
   phone: '+821012345678',
   nickname: 'Mina',
@@ -16,9 +17,8 @@ const account = {
   profileComplete: true,
   appLang: 'en',
   chatLang: 'en',
-};
+});
 
-const blocked = (id: string, nickname: string) => ({ user: { id, nickname }, createdAt: '' });
 const GENERIC_ERROR = "Something went wrong and this didn't finish. Try again in a moment.";
 
 let peer: ServerPeer;
@@ -84,7 +84,7 @@ describe('SettingsScreen languages', () => {
   );
 
   it('shows a failed save as a passing message and offers the choices again', async () => {
-    peer.handle('PATCH /me', { status: 500, body: { error: { code: 'INTERNAL' } } });
+    peer.handle('PATCH /me', { status: 500, body: wireError('INTERNAL') });
     await open();
     fireEvent.press(screen.getByTestId('settings.chat-lang.th'));
     expect(await screen.findByTestId('snack.text')).toHaveTextContent(GENERIC_ERROR);
@@ -185,14 +185,14 @@ describe('SettingsScreen blocks', () => {
   });
 
   it('shows a list that cannot be loaded as the error sentence in its place', async () => {
-    peer.handle('GET /blocks', { status: 500, body: { error: { code: 'INTERNAL' } } });
+    peer.handle('GET /blocks', { status: 500, body: wireError('INTERNAL') });
     await open();
     expect(await screen.findByTestId('settings.blocks.error')).toHaveTextContent(GENERIC_ERROR);
   });
 
   it('keeps the person listed when unblocking fails', async () => {
     peer.handle('GET /blocks', { body: [blocked('u2', 'Bo')] });
-    peer.handle('DELETE /blocks/u2', { status: 404, body: { error: { code: 'NOT_FOUND' } } });
+    peer.handle('DELETE /blocks/u2', { status: 404, body: wireError('NOT_FOUND') });
     await open();
     fireEvent.press(await screen.findByTestId('settings.blocks.u2.unblock'));
     expect(await screen.findByTestId('snack.text')).toHaveTextContent(GENERIC_ERROR);
@@ -234,7 +234,7 @@ describe('SettingsScreen account', () => {
   });
 
   it('stays signed in and says so when the deletion fails', async () => {
-    peer.handle('DELETE /me', { status: 500, body: { error: { code: 'INTERNAL' } } });
+    peer.handle('DELETE /me', { status: 500, body: wireError('INTERNAL') });
     await open();
     fireEvent.press(screen.getByTestId('settings.delete'));
     fireEvent.press(await screen.findByTestId('settings.delete-dialog.confirm'));

@@ -1,3 +1,4 @@
+import type { ReviewStatus } from '@kinnaro/contract';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AppContainer } from '@/app_container';
@@ -5,10 +6,11 @@ import type { ImagePicker } from '@/core/images/image_picker';
 import { Me } from '@/core/models/models';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
+import { wireError, wireMe, wireMeta, wireVerification } from '@/test_support/wire_records';
 
 import { VerificationScreen } from './verification_screen';
 
-const account = {
+const account = wireMe({
   id: 'u1',
   phone: '+821012345678',
   nickname: 'Mina',
@@ -16,8 +18,8 @@ const account = {
   profileComplete: true,
   appLang: 'en',
   chatLang: 'en',
-};
-const CATALOGUE = { poses: ['peace_sign', 'hand_on_cheek', 'thumbs_up'] };
+});
+const CATALOGUE = wireMeta({ poses: ['peace_sign', 'hand_on_cheek', 'thumbs_up'] });
 const GENERIC_ERROR = "Something went wrong and this didn't finish. Try again in a moment.";
 
 let peer: ServerPeer;
@@ -67,7 +69,7 @@ const submittedPoses = () =>
   });
 
 describe('VerificationScreen', () => {
-  it.each([
+  it.each<[string, ReviewStatus | undefined, string | null, boolean]>([
     ['no state', undefined, null, true],
     [
       'a refusal',
@@ -80,7 +82,7 @@ describe('VerificationScreen', () => {
   ])(
     'with %s shows its card and offers a selfie only when it may be sent',
     async (_, status, card, offered) => {
-      peer.handle('GET /me/verification', { body: status ? { status } : null });
+      peer.handle('GET /me/verification', { body: status ? wireVerification({ status }) : null });
       await open();
       await waitFor(() => expect(peer.requestsTo('GET /me/verification')).toHaveLength(1));
       if (card)
@@ -95,7 +97,7 @@ describe('VerificationScreen', () => {
   );
 
   it("falls back to the account's own state when the fetch fails", async () => {
-    peer.handle('GET /me/verification', { status: 500, body: { error: { code: 'INTERNAL' } } });
+    peer.handle('GET /me/verification', { status: 500, body: wireError('INTERNAL') });
     await open({ ...account, verification: { status: 'PENDING' } });
     await waitFor(() => expect(peer.requestsTo('GET /me/verification')).toHaveLength(1));
     expect(screen.getByTestId('verification.status.pending')).toBeOnTheScreen();
@@ -104,8 +106,8 @@ describe('VerificationScreen', () => {
 
   it('keeps the pose through redraws, a cancelled camera and a failure, and draws anew after a success', async () => {
     random.mockReturnValue(0.9);
-    peer.handle('GET /me/verification', { body: { status: 'REJECTED' } });
-    peer.handle('POST /me/verification', { status: 500, body: { error: { code: 'INTERNAL' } } });
+    peer.handle('GET /me/verification', { body: wireVerification({ status: 'REJECTED' }) });
+    peer.handle('POST /me/verification', { status: 500, body: wireError('INTERNAL') });
     await open();
     await waitFor(() => expect(poseName()).toHaveTextContent('Pose to copy: Thumbs up'));
     await screen.findByTestId('verification.status.rejected');
@@ -122,7 +124,7 @@ describe('VerificationScreen', () => {
     random.mockReturnValue(0.1);
     expect(poseName()).toHaveTextContent('Pose to copy: Thumbs up');
 
-    const sent = heldReply({ body: { status: 'PENDING' } });
+    const sent = heldReply({ body: wireVerification({ status: 'PENDING' }) });
     peer.handle('POST /me/verification', sent.handler);
     // Still refused on the next fetch, so the pose panel stays to show the new draw.
     selfies.push('file:///selfie-2.jpg');
@@ -140,7 +142,8 @@ describe('VerificationScreen', () => {
   });
 
   it('shows a pose the labels do not know by its code, with the standing person', async () => {
-    peer.handle('GET /meta', { body: { poses: ['wave_hello'] } });
+    // Raw: a pose newer than the contract this build was made with.
+    peer.handleRaw('GET /meta', { body: { ...CATALOGUE, poses: ['wave_hello'] } });
     peer.handle('GET /me/verification', { body: null });
     await open();
     await waitFor(() => expect(poseName()).toHaveTextContent('Pose to copy: wave_hello'));
