@@ -5,7 +5,7 @@ import {
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { MatchSummary } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
@@ -111,12 +111,25 @@ export function useMatches() {
   return useQuery(matchesProvider(useAppContainer().api, useMyId()));
 }
 
-/** One match of the list held now, or undefined (list not loaded, or match not in it). */
+/**
+ * One match of the list held now, or undefined (list not loaded, or match not in it). A list
+ * loaded without it is loaded once more: a room opened right after a new match can come before
+ * the list holds it.
+ */
 export function useMatch(matchId: string): MatchSummary | undefined {
-  const { data } = useQuery({
-    ...matchesProvider(useAppContainer().api, useMyId()),
+  const queryClient = useQueryClient();
+  const myId = useMyId();
+  const { data, isSuccess, isFetching } = useQuery({
+    ...matchesProvider(useAppContainer().api, myId),
     select: (matches: MatchSummary[]) => matches.find((match) => match.id === matchId),
   });
+  const askedAgain = useRef(false);
+  const missing = isSuccess && !isFetching && data === undefined;
+  useEffect(() => {
+    if (!missing || askedAgain.current) return;
+    askedAgain.current = true;
+    void queryClient.invalidateQueries({ queryKey: matchesKey(myId) });
+  }, [missing, queryClient, myId]);
   return data;
 }
 

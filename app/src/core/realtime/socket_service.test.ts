@@ -203,6 +203,20 @@ describe('SocketService connection', () => {
     expect(events.map((e) => e.name)).toEqual(['rt:reconnected']);
   });
 
+  it('tells connection listeners of the first connection and of every reconnection', async () => {
+    const { service } = makeService();
+    let connections = 0;
+    const stop = service.onConnect(() => (connections += 1));
+    service.connect('t1');
+    await until(() => connections === 1, 'the first connection');
+    peer.connected()[0].conn.close();
+    await until(() => connections === 2, 'the reconnection');
+    stop();
+    peer.connected()[0].conn.close();
+    await until(() => peer.connected().length === 1, 'another reconnection');
+    expect(connections).toBe(2);
+  });
+
   it('starts one token refresh for a burst of refused connections and keeps trying', async () => {
     let refreshes = 0;
     let finishRefresh!: () => void;

@@ -75,6 +75,7 @@ export class SocketService {
   // Each event is read once however many listen to it.
   private readonly readEvents = new WeakMap<RtEvent, ReturnType<typeof readListened>>();
   private readonly listeners = new Set<(event: RtEvent) => void>();
+  private readonly connectListeners = new Set<() => void>();
   private socket: Socket | undefined;
   private currentToken: string | undefined;
   private hasConnectedOnce = false;
@@ -132,6 +133,7 @@ export class SocketService {
       this.retryAttempt = 0;
       if (this.hasConnectedOnce) this.publish(toRtEvent(RT_RECONNECTED, {}));
       this.hasConnectedOnce = true;
+      for (const listener of [...this.connectListeners]) this.guarded(listener);
     });
     socket.on('connect_error', (error: Error) => this.handleConnectError(socket, error));
     for (const name of RECEIVED_EVENTS) {
@@ -172,6 +174,19 @@ export class SocketService {
     this.disconnect();
     this.disposed = true;
     this.listeners.clear();
+    this.connectListeners.clear();
+  }
+
+  /**
+   * Calls `listener` on every connection, the first one included: what was pushed before it
+   * (while a screen loaded over REST, say) never reached this client. Gives the cancel.
+   */
+  onConnect(listener: () => void): Unsubscribe {
+    if (this.disposed) return () => undefined;
+    this.connectListeners.add(listener);
+    return () => {
+      this.connectListeners.delete(listener);
+    };
   }
 
   /** Every event, received and local. */
@@ -306,12 +321,14 @@ export class SocketService {
   }
 
   private publish(event: RtEvent): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(event);
-      } catch (error) {
-        console.debug(`rt listener failed: ${String(error)}`);
-      }
+    for (const listener of [...this.listeners]) this.guarded(() => listener(event));
+  }
+
+  private guarded(call: () => void): void {
+    try {
+      call();
+    } catch (error) {
+      console.debug(`rt listener failed: ${String(error)}`);
     }
   }
 }

@@ -74,7 +74,7 @@ class Room {
   private ids = 0;
   readonly controller: ChatRoomController;
 
-  constructor({ connected = true } = {}) {
+  constructor({ connected = true, shown = true } = {}) {
     this.socket.connect('token');
     if (connected) this.io.up();
     const ports: ChatRoomPorts = {
@@ -104,6 +104,11 @@ class Room {
       onCountsChanged: this.countsChanged,
     };
     this.controller = new ChatRoomController(MATCH, ports);
+    this.controller.setShown(shown);
+  }
+
+  readIds(): string[] {
+    return this.reads.map((r) => r.messageId);
   }
 
   get state() {
@@ -345,6 +350,69 @@ describe('after a reconnection', () => {
     expect(room.reads.map((r) => r.messageId)).toEqual([seen[0].id, missed[0].id]);
   });
 
+  it.each([
+    ['after the first page', false],
+    ['while the first page loads', true],
+  ])(
+    'catches up on the first connection when it comes %s, reporting only what is shown',
+    async (_when, duringLoad) => {
+      const room = new Room({ connected: false });
+      const seen = page(2);
+      if (duringLoad) {
+        await settle();
+        room.io.up();
+      }
+      await room.loaded(seen);
+      expect(room.readIds()).toEqual(duringLoad ? [] : [seen[0].id]);
+      if (!duringLoad) room.io.up();
+      await settle();
+      // Sent after the first page was read on the server and before this client connected.
+      const missed = message();
+      expect(room.pageRequests).toEqual([{}, {}]);
+      room.pages[1].resolve([missed, ...seen]);
+      await settle();
+      expect(room.ids_()).toEqual([missed.id, ...seen.map((m) => m.id)]);
+      expect(room.readIds().slice(-1)).toEqual([missed.id]);
+    },
+  );
+
+  it.each([
+    ['a page fails', 'fail'],
+    ['the page limit is reached', 'limit'],
+  ])(
+    'drops what lies below a gap when %s, so that no read covers unseen messages',
+    async (_w, how) => {
+      const room = new Room();
+      const seen = page(2);
+      await room.loaded(seen);
+      room.io.down();
+      room.io.up();
+      const missed = page(how === 'limit' ? 300 : 60);
+      const pages = how === 'limit' ? 10 : 1;
+      for (let n = 0; n < pages; n += 1) {
+        await settle();
+        room.pages[n + 1].resolve(missed.slice(n * 30, n * 30 + 30));
+      }
+      await settle();
+      if (how === 'fail') room.pages[2].reject(ApiException.network());
+      await settle();
+      expect(room.ids_()).toEqual(missed.slice(0, pages * 30).map((m) => m.id));
+      expect(room.state.hasMore).toBe(true);
+      expect(room.readIds()).toEqual([seen[0].id, missed[0].id]);
+    },
+  );
+
+  it('ends a typing line from before the connection dropped', async () => {
+    const room = new Room();
+    await room.loaded([]);
+    room.io.push('chat:typing', { matchId: MATCH, userId: PARTNER });
+    room.io.down();
+    room.io.up();
+    expect(room.state.partnerTyping).toBe(false);
+    jest.advanceTimersByTime(4000);
+    expect(room.state.partnerTyping).toBe(false);
+  });
+
   it('takes a read mark that happened meanwhile from the fetched copy', async () => {
     const room = new Room();
     const mine = message({ senderId: ME });
@@ -428,6 +496,44 @@ describe('live events', () => {
     room.reads[0].answer.resolve();
     await settle();
     expect(room.readsReported).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports nothing while the room is hidden and what came meanwhile when it shows again', async () => {
+    const room = new Room({ shown: false });
+    const seen = page(1);
+    await room.loaded(seen);
+    const theirs = wire();
+    room.io.push('chat:message', theirs);
+    expect(room.reads).toEqual([]);
+    room.controller.setShown(true);
+    expect(room.readIds()).toEqual([theirs.id]);
+    room.controller.setShown(false);
+    room.io.push('chat:message', wire());
+    expect(room.reads).toHaveLength(1);
+  });
+
+  it('reports a read again after it failed, on the next showing or connection, until it goes through', async () => {
+    const room = new Room();
+    const theirs = page(1);
+    await room.loaded(theirs);
+    room.reads[0].answer.reject(ApiException.network());
+    await settle();
+    room.controller.setShown(false);
+    room.controller.setShown(true);
+    expect(room.readIds()).toEqual([theirs[0].id, theirs[0].id]);
+    room.reads[1].answer.reject(ApiException.network());
+    await settle();
+    room.io.down();
+    room.io.up();
+    await settle();
+    room.pages[1].resolve(theirs);
+    await settle();
+    expect(room.readIds()).toEqual([theirs[0].id, theirs[0].id, theirs[0].id]);
+    room.reads[2].answer.resolve();
+    await settle();
+    expect(room.readsReported).toHaveBeenCalledTimes(1);
+    room.controller.markRead();
+    expect(room.reads).toHaveLength(3);
   });
 
   it('orders warnings newest first, ignores repeats and moves to the next on dismissal', async () => {

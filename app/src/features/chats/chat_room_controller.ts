@@ -29,7 +29,7 @@ export interface ChatRoomPorts {
     sendMessage(matchId: string, text: string, clientId: string): Promise<Message>;
     markRead(matchId: string, messageId: string): Promise<void>;
   };
-  socket: Pick<SocketService, 'on' | 'emit' | 'request'>;
+  socket: Pick<SocketService, 'on' | 'onConnect' | 'emit' | 'request'>;
   /** The signed-in user's id, or null. */
   myId(): string | null;
   /** The signed-in user's chat language. */
@@ -54,7 +54,8 @@ export class ChatRoomController {
   private lastMarkedReadId: string | undefined;
   private disposed = false;
   private catchingUp: Promise<void> | undefined;
-  private reconnectedDuringLoad = false;
+  private connectedDuringLoad = false;
+  private shown = false;
 
   constructor(
     readonly matchId: string,
@@ -70,7 +71,7 @@ export class ChatRoomController {
       socket.on('match:ended', ({ matchId }) => {
         if (this.isMine(matchId)) this.update({ ended: true });
       }),
-      socket.on('rt:reconnected', () => this.onReconnected()),
+      socket.onConnect(() => this.onConnected()),
     );
     // Right after construction, not inside it (as a microtask, which fake clocks leave alone).
     void Promise.resolve().then(() => this.loadFirst());
@@ -160,21 +161,37 @@ export class ChatRoomController {
   }
 
   /**
-   * Reports the newest received message as read, once per message. The server marks every older
-   * message read with it, so nothing is reported while the history shown is incomplete: during the
-   * first load, after it failed, and while catching up after a reconnection.
+   * Whether the person sees the room: its screen is the current page and the app is in front.
+   * Reads are reported only then, and what came meanwhile is reported on showing it again.
+   */
+  setShown(shown: boolean): void {
+    if (this.shown === shown) return;
+    this.shown = shown;
+    if (shown) this.markRead();
+  }
+
+  /**
+   * Reports the newest received message as read, once per message, while the room is shown. The
+   * server marks every older message read with it, so nothing is reported while the history shown
+   * is incomplete: during the first load, after it failed, and while catching up after a
+   * connection. A report that fails is made again on the next showing, connection or message.
    */
   markRead(): void {
-    if (this.catchingUp || this.state.loading || this.state.error !== undefined) return;
+    if (!this.shown || this.catchingUp || this.state.loading || this.state.error !== undefined) {
+      return;
+    }
     const myId = this.ports.myId();
     const newest = this.state.messages.find((m) => m.senderId !== myId && !isPending(m));
     if (!newest || newest.id === this.lastMarkedReadId) return;
-    this.lastMarkedReadId = newest.id;
-    this.ports.api.markRead(this.matchId, newest.id).then(
+    const id = newest.id;
+    this.lastMarkedReadId = id;
+    this.ports.api.markRead(this.matchId, id).then(
       () => {
         if (!this.disposed) this.ports.onReadReported();
       },
-      () => undefined,
+      () => {
+        if (this.lastMarkedReadId === id) this.lastMarkedReadId = undefined;
+      },
     );
   }
 
@@ -183,7 +200,7 @@ export class ChatRoomController {
   }
 
   private async loadFirst(): Promise<void> {
-    this.reconnectedDuringLoad = false;
+    this.connectedDuringLoad = false;
     try {
       const page = await this.ports.api.messages(this.matchId);
       if (this.disposed) return;
@@ -203,14 +220,20 @@ export class ChatRoomController {
       this.update({ loading: false, error });
       return;
     }
-    // The page may predate what the reconnection would have fetched.
-    if (this.reconnectedDuringLoad) await this.catchUp();
+    // The page may predate what the connection missed.
+    if (this.connectedDuringLoad) await this.catchUp();
     else this.markRead();
   }
 
-  private onReconnected(): void {
+  /**
+   * A connection, the first one included, follows a time in which pushes did not reach this
+   * room: a typing notice from before it is stale, and what was sent meanwhile is fetched.
+   */
+  private onConnected(): void {
+    clearTimeout(this.typingTimer);
+    if (this.state.partnerTyping) this.update({ partnerTyping: false });
     if (this.state.loading) {
-      this.reconnectedDuringLoad = true;
+      this.connectedDuringLoad = true;
       return;
     }
     if (this.state.error !== undefined) {
@@ -235,13 +258,13 @@ export class ChatRoomController {
 
   private async fetchMissed(): Promise<void> {
     const held = () => this.state.messages.filter((m) => !isPending(m));
-    let before: string | undefined;
+    let before: Message | undefined;
     for (let page = 0; page < MAX_CATCH_UP_PAGES; page += 1) {
       let fetched: Message[];
       try {
-        fetched = await this.ports.api.messages(this.matchId, before ? { before } : {});
+        fetched = await this.ports.api.messages(this.matchId, before ? { before: before.id } : {});
       } catch {
-        return;
+        break;
       }
       if (this.disposed) return;
       const met = held().length === 0 || overlaps(held(), fetched);
@@ -251,8 +274,23 @@ export class ChatRoomController {
       });
       const oldest = fetched[fetched.length - 1];
       if (met || fetched.length < PAGE_SIZE || !oldest) return;
-      before = oldest.id;
+      before = oldest;
     }
+    if (before) this.dropBelowGap(before);
+  }
+
+  /**
+   * What is held from before a gap that catching up did not fill goes: a read report of the
+   * newest message would mark the unseen ones in the gap read, and the list would skip them.
+   * Older pages bring them back as the person scrolls up.
+   */
+  private dropBelowGap(oldestFetched: Message): void {
+    const at = this.state.messages.findIndex((m) => m.id === oldestFetched.id);
+    if (at < 0) return;
+    this.update({
+      messages: this.state.messages.filter((m, i) => i <= at || isPending(m)),
+      hasMore: true,
+    });
   }
 
   private onMessage(message: Message): void {

@@ -10,6 +10,7 @@ import { showErrorSnack } from '@/core/elements/snack';
 import { useMe } from '@/core/providers/hooks';
 import { callEligibilityKey } from '@/core/queries/call_eligibility';
 import { useInvalidateMatches, useMatch, useUnmatchMutation } from '@/core/queries/matches';
+import { useLeaveScreen } from '@/core/router/use_leave_screen';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useCallController } from '@/features/call/use_call';
 import { useSafetyFlows } from '@/features/safety/safety_flows';
@@ -23,6 +24,7 @@ import { LoadErrorRow } from './load_error_row';
 import { MessageList } from './message_list';
 import { ScamWarningBanner } from './scam_warning_banner';
 import { UnmatchDialog } from './unmatch_dialog';
+import { useRoomShown } from './use_room_shown';
 
 /** One conversation: the partner, the translated messages, the warning banner and the composer. */
 export function ChatRoomScreen({ matchId }: { matchId: string }) {
@@ -49,6 +51,9 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
   const safety = useSafetyFlows();
   const unmatch = useUnmatchMutation(matchId);
   const invalidateMatches = useInvalidateMatches();
+  // The room may be under the call page when it has to go: it removes itself, not the page on top.
+  const leaveScreen = useLeaveScreen('/chats');
+  useRoomShown(controller);
 
   const [text, setText] = useState('');
   const textNow = useRef('');
@@ -70,9 +75,8 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
     if (left.current || !shown.current) return;
     left.current = true;
     void invalidateMatches();
-    if (router.canGoBack()) router.back();
-    else router.replace('/chats');
-  }, [invalidateMatches, router]);
+    leaveScreen();
+  }, [invalidateMatches, leaveScreen]);
 
   useEffect(() => {
     if (ended) leave();
@@ -138,12 +142,18 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
     }
   };
 
-  const reportWarning = async (messageId: string) => {
-    if (!match) return;
+  // The warned message's sender is the partner, also in a room opened before the list holds
+  // its match.
+  const warnedBy =
+    activeWarning === undefined
+      ? undefined
+      : (match?.partner.id ?? messages.find((m) => m.id === activeWarning)?.senderId);
+
+  const reportWarning = async (messageId: string, partnerId: string) => {
     controller.dismissWarning(messageId);
     const blocked = await safety.showReportFlow({
       context: 'CHAT',
-      targetId: match.partner.id,
+      targetId: partnerId,
       refId: messageId,
       initialType: 'SCAM',
     });
@@ -209,10 +219,10 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
         <View role="main" style={styles.root}>
           {body()}
         </View>
-        {activeWarning !== undefined && match ? (
+        {activeWarning !== undefined && warnedBy ? (
           <ScamWarningBanner
             onDismiss={() => controller.dismissWarning(activeWarning)}
-            onReport={() => void reportWarning(activeWarning)}
+            onReport={() => void reportWarning(activeWarning, warnedBy)}
           />
         ) : null}
         <FailedDrafts
