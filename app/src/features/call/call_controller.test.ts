@@ -750,3 +750,27 @@ describe('CallController time limits', () => {
     expect(h.controller.state).toBeNull();
   });
 });
+
+describe('CallController media state the other side can trust', () => {
+  it('sends the media state again after the realtime connection returns', async () => {
+    const h = makeController();
+    await activeAsCallee(h);
+    h.socket.connected = false;
+    await h.controller.toggleMute();
+    h.controller.toggleBlur();
+    await h.controller.toggleCamera();
+    h.socket.connected = true;
+    const before = h.socket.sent('call:media').length;
+    h.socket.deliver('rt:reconnected', {});
+    expect(h.socket.sent('call:media').slice(before)).toEqual([
+      { callId: 'c1', video: false, blurred: true, muted: true },
+    ]);
+  });
+
+  it('sends nothing on a reconnection while a call only rings', async () => {
+    const h = makeController();
+    h.ring();
+    h.socket.deliver('rt:reconnected', {});
+    expect(h.socket.sent('call:media')).toEqual([]);
+  });
+});

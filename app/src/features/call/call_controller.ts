@@ -77,8 +77,7 @@ export class CallController {
       this.onCallEvent('call:subtitle', (data) => this.onSubtitle(data)),
       this.onCallEvent('call:media', (data) => this.onMedia(data)),
       this.onCallEvent('call:subtitles-off', (data) => this.onSubtitlesOff(data)),
-      // A call:ended lost while the channel was down shows up as a refused heartbeat.
-      socket.on('rt:reconnected', () => this.beat()),
+      socket.on('rt:reconnected', () => this.onReconnected()),
     );
   }
 
@@ -489,6 +488,17 @@ export class CallController {
     clearInterval(this.heartbeatTimer);
     this.beat();
     this.heartbeatTimer = setInterval(() => this.beat(), this.limits.heartbeatMs);
+  }
+
+  /**
+   * Choices made while the channel was down were dropped: the other side gets the current ones.
+   * A call:ended lost meanwhile shows up as a refused heartbeat.
+   */
+  private onReconnected(): void {
+    const state = this.state;
+    if (!state || !state.started || state.phase === 'ended') return;
+    this.sendMedia();
+    this.beat();
   }
 
   private beat(): void {
