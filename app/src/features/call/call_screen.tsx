@@ -1,8 +1,9 @@
-import { useNavigation, useRouter } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useDocumentTitle } from '@/core/elements/document_title';
+import { useLeaveScreen } from '@/core/router/use_leave_screen';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useSafetyFlows } from '@/features/safety/safety_flows';
 import { useL10n } from '@/l10n/l10n_context';
@@ -24,7 +25,6 @@ const LIVE: ReadonlySet<CallPhase> = new Set(['incoming', 'outgoing', 'connectin
 export function CallScreen() {
   const { palette } = useAppTheme();
   const l10n = useL10n();
-  const router = useRouter();
   const navigation = useNavigation();
   const controller = useCallController();
   const state = useCallState((s) => s);
@@ -40,16 +40,12 @@ export function CallScreen() {
     };
   }, []);
 
-  // A call that goes away (declined, withdrawn, rated, dismissed) takes its page with it.
-  const hadCall = useRef(state !== null);
+  // A call that goes away (declined, withdrawn, rated, dismissed) takes its page with it, and
+  // only it: the page removes its own entry.
+  const leaveScreen = useLeaveScreen('/');
   useEffect(() => {
-    if (state) {
-      hadCall.current = true;
-      return;
-    }
-    if (router.canGoBack()) router.back();
-    else if (!hadCall.current) router.replace('/');
-  }, [state, router]);
+    if (!state) leaveScreen();
+  }, [state, leaveScreen]);
 
   const phase = state?.phase ?? null;
   const livePhase = useCallback(() => {

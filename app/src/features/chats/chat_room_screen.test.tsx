@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -6,19 +6,18 @@ import type { AppContainer } from '@/app_container';
 import { Me } from '@/core/models/models';
 import { renderScreens, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
+import { wireEligibility, wireMatch, wireMe, wireProfile } from '@/test_support/wire_records';
 
 import { ChatRoomScreen } from './chat_room_screen';
 
-const account = {
+const account = wireMe({
   id: 'me',
   phone: '+821012345678',
   nickname: 'Mina',
   onboardingDone: true,
   profileComplete: true,
-  appLang: 'en',
-  chatLang: 'en',
-};
-const match = { id: 'm1', partner: { id: 'p1', nickname: 'Joon' }, unreadCount: 0 };
+});
+const match = wireMatch({ id: 'm1', partner: wireProfile({ id: 'p1', nickname: 'Joon' }) });
 
 let peer: ServerPeer;
 let container: AppContainer;
@@ -27,15 +26,16 @@ beforeEach(async () => {
   peer = await ServerPeer.start({ realtime: true });
   peer.handle('GET /matches', { body: [match] });
   peer.handle('GET /matches/m1/messages', { body: [] });
-  peer.handle('GET /matches/m1/call-eligibility', {
-    body: { unlocked: false, myCount: 0, theirCount: 0, required: 3 },
-  });
+  peer.handle('GET /matches/m1/call-eligibility', { body: wireEligibility() });
 });
 
 afterEach(async () => {
   container.dispose();
   await peer.close();
 });
+
+// A stack, as the app's root has: the pages beneath the top one stay mounted.
+const ROOT_LAYOUT = '_layout';
 
 function Room() {
   return <ChatRoomScreen matchId="m1" />;
@@ -57,9 +57,11 @@ async function open() {
   const result = renderScreens(
     container,
     {
+      [ROOT_LAYOUT]: () => <Stack screenOptions={{ headerShown: false }} />,
       index: () => <Below name="home" />,
       'chats/index': () => <Below name="chats" />,
       'chats/[matchId]': Room,
+      call: () => <Below name="call" />,
     },
     '/',
   );
@@ -148,6 +150,23 @@ describe('leaving the room', () => {
     answer.release();
     await waitFor(() => expect(peer.requestsTo('GET /matches').length).toBeGreaterThan(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(result.getPathname()).toBe('/chats');
+  });
+
+  it('removes only itself when the match ends under the call page', async () => {
+    const result = await open();
+    act(() => router.push('/call'));
+    await screen.findByTestId('below.call');
+
+    peer.emitToAll('match:ended', { matchId: 'm1', reason: 'blocked' });
+    const pages = () =>
+      result.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name);
+    await waitFor(() => expect(pages()).toEqual(['index', 'chats/index', 'call']));
+    expect(screen.getByTestId('below.call')).toBeOnTheScreen();
+    expect(result.getPathname()).toBe('/call');
+
+    act(() => router.back());
+    await screen.findByTestId('below.chats');
     expect(result.getPathname()).toBe('/chats');
   });
 });
