@@ -165,7 +165,9 @@ export class CallController {
     await this.ports.api.endCall(state.call.id, reason).catch(() => undefined);
   }
 
-  dismiss(): void {
+  /** Closes the ended call; given an id, only while that call is still the current one. */
+  dismiss(callId?: string): void {
+    if (callId !== undefined && this.state?.call.id !== callId) return;
     void this.teardown();
     this.setState(null);
   }

@@ -119,6 +119,29 @@ describe('ended view', () => {
   );
 });
 
+describe('ended view report', () => {
+  it('leaves alone a call that starts ringing while the report sheet is open', async () => {
+    show(ringing().copyWith({ phase: 'ended', outcome: 'hangup', started: true }));
+    renderScreens(container, { call: CallScreen, index: () => null }, '/call');
+    await settleIcons();
+    fireEvent.press(screen.getByTestId('call.ended.report'));
+    await screen.findByTestId('report-sheet');
+
+    const next = CallState.ringing({
+      phase: 'incoming',
+      call: { id: 'c2' },
+      peer: PublicProfile.fromJson(PEER),
+      subtitlesOn: true,
+    });
+    await act(async () => {
+      show(next);
+      await flush();
+    });
+    await screen.findByTestId('call.incoming');
+    expect(container.call.state).toBe(next);
+  });
+});
+
 describe('in-call view', () => {
   it.each([
     [{ remoteBlurred: true }, true],

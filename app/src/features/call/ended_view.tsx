@@ -28,7 +28,8 @@ export function EndedView({ state }: { state: CallState }) {
 
   const report = async () => {
     await safety.showReportFlow({ context: 'CALL', targetId: state.peer.id, refId: state.call.id });
-    controller.dismiss();
+    // A new call may have started ringing while the sheet was open: only this one is closed.
+    controller.dismiss(state.call.id);
   };
 
   return (
@@ -78,7 +79,7 @@ export function EndedView({ state }: { state: CallState }) {
       <AppButton
         label={l10n.commonClose}
         mode="outlined"
-        onPress={() => controller.dismiss()}
+        onPress={() => controller.dismiss(state.call.id)}
         testID="call.ended.close"
       />
       {safety.element}
