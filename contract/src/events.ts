@@ -13,7 +13,7 @@ import {
   translatedTextSchema,
 } from './records';
 import { relayable, relayLimits } from './relay_bounds';
-import { id, isoDate, text } from './text';
+import { id, isoDate, messageTextMax, text } from './text';
 
 const callEnd = z.object({ callId: id, reason: callEndReasonSchema });
 
@@ -85,7 +85,7 @@ export const clientRequests = {
   'chat:send': {
     payload: z.object({
       matchId: id,
-      text: text({ required: true, max: 1000 }),
+      text: text({ required: true, max: messageTextMax }),
       clientId: id,
     }),
     ack: messageSchema,

@@ -16,7 +16,7 @@ import {
   startModes,
 } from './choices';
 import { callEndReasonSchema, langSchema } from './records';
-import { id, text } from './text';
+import { id, messageTextMax, text } from './text';
 
 /** Messages per page of a room's history. */
 export const messagePage = { default: 30, max: 100 } as const;
@@ -122,7 +122,7 @@ export const messagesQuery = z.object({
 });
 
 export const sendMessageBody = z.object({
-  text: text({ required: true, max: 1000 }),
+  text: text({ required: true, max: messageTextMax }),
   clientId: id,
 });
 

@@ -21,6 +21,9 @@ export function graphemeLength(text: string, limit = Infinity): number {
  */
 export const codeUnitsPerCharacter = 8;
 
+/** The most characters in a chat message, counted as `graphemeLength` counts them. */
+export const messageTextMax = 1000;
+
 /** A text trimmed at both ends, at most `max` characters; `required` refuses blanks. */
 export function text(options: { required?: boolean; max: number }) {
   const tooLong = `must be at most ${options.max} characters`;

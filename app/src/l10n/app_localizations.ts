@@ -188,6 +188,8 @@ export interface AppLocalizations {
   readonly chatRequestCall: string;
   readonly chatComposerHint: string;
   readonly chatSend: string;
+  /** Under the composer when a paste or a typed character went past the limit of `max`. */
+  chatTextCut(max: number): string;
   readonly chatShowTranslation: string;
   readonly chatHideTranslation: string;
   readonly chatShowOriginal: string;
@@ -227,6 +229,12 @@ export interface AppLocalizations {
   readonly callEnd: string;
   readonly callMicDenied: string;
   readonly callRecognizerUnavailable: string;
+  /** Recognition worked, then kept failing and was given up for the call. */
+  readonly callRecognizerStopped: string;
+  /** The camera would not open although it was allowed. */
+  readonly callCameraUnavailable: string;
+  /** The camera opened but the call could not carry its video. */
+  readonly callCameraNotSent: string;
   callMissed(name: string): string;
   callDeclined(name: string): string;
   readonly callEnded: string;

@@ -182,6 +182,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly chatRequestCall = 'Request video call';
   readonly chatComposerHint = 'Message (translated for them)';
   readonly chatSend = 'Send';
+  chatTextCut(max: number): string {
+    return `Messages can be up to ${max.toLocaleString(this.localeName)} characters. What didn't fit was left out.`;
+  }
   readonly chatShowTranslation = 'Show translation';
   readonly chatHideTranslation = 'Hide translation';
   readonly chatShowOriginal = 'Show original';
@@ -229,6 +232,12 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Video calls and subtitles need your microphone. Allow access in Settings.';
   readonly callRecognizerUnavailable =
     "Speech recognition isn't available on this device, so your words won't be subtitled. Your call continues.";
+  readonly callRecognizerStopped =
+    "Speech recognition stopped working, so your words aren't subtitled for now. Your call continues.";
+  readonly callCameraUnavailable =
+    "Your camera couldn't be opened, so it's off. Another app may be using it.";
+  readonly callCameraNotSent =
+    "Your video couldn't be sent, so your camera is off. Try turning it on again.";
   callMissed(name: string): string {
     return `${name} didn't answer`;
   }

@@ -178,6 +178,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly chatRequestCall = '영상통화 요청';
   readonly chatComposerHint = '메시지 입력 (상대에게 번역돼요)';
   readonly chatSend = '보내기';
+  chatTextCut(max: number): string {
+    return `메시지는 ${max.toLocaleString(this.localeName)}자까지 보낼 수 있어요. 넘는 부분은 잘렸어요.`;
+  }
   readonly chatShowTranslation = '번역 보기';
   readonly chatHideTranslation = '번역 숨기기';
   readonly chatShowOriginal = '원문 보기';
@@ -224,6 +227,11 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly callMicDenied = '통화와 자막을 위해 마이크가 필요해요. 설정에서 허용해 주세요.';
   readonly callRecognizerUnavailable =
     '이 기기에서 음성 인식을 쓸 수 없어 내 말은 자막으로 보내지 않아요. 통화는 계속돼요.';
+  readonly callRecognizerStopped =
+    '음성 인식이 멈춰서 지금은 내 말이 자막으로 가지 않아요. 통화는 계속돼요.';
+  readonly callCameraUnavailable =
+    '카메라를 열 수 없어 꺼 두었어요. 다른 앱이 카메라를 쓰고 있을 수 있어요.';
+  readonly callCameraNotSent = '영상을 보낼 수 없어 카메라를 껐어요. 다시 켜 보세요.';
   callMissed(name: string): string {
     return `${name} 님이 받지 않았어요`;
   }

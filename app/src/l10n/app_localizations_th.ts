@@ -176,6 +176,9 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly chatRequestCall = 'ขอวิดีโอคอล';
   readonly chatComposerHint = 'พิมพ์ข้อความ (จะแปลให้อีกฝ่าย)';
   readonly chatSend = 'ส่ง';
+  chatTextCut(max: number): string {
+    return `ข้อความยาวได้ไม่เกิน ${max.toLocaleString(this.localeName)} ตัวอักษร ส่วนที่เกินถูกตัดออก`;
+  }
   readonly chatShowTranslation = 'ดูคำแปล';
   readonly chatHideTranslation = 'ซ่อนคำแปล';
   readonly chatShowOriginal = 'ดูข้อความต้นฉบับ';
@@ -218,6 +221,9 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly callEnd = 'วางสาย';
   readonly callMicDenied = 'ต้องใช้ไมโครโฟนสำหรับคอลและซับ เปิดสิทธิ์ได้ในการตั้งค่า';
   readonly callRecognizerUnavailable = 'อุปกรณ์นี้ใช้การรู้จำเสียงไม่ได้ จึงไม่ส่งซับของคุณ แต่ยังคุยต่อได้';
+  readonly callRecognizerStopped = 'การรู้จำเสียงหยุดทำงาน ตอนนี้จึงไม่ส่งซับของคุณ แต่ยังคุยต่อได้';
+  readonly callCameraUnavailable = 'เปิดกล้องไม่ได้ จึงปิดไว้ก่อน อาจมีแอปอื่นใช้กล้องอยู่';
+  readonly callCameraNotSent = 'ส่งวิดีโอไม่ได้ จึงปิดกล้องไว้ ลองเปิดใหม่อีกครั้ง';
   callMissed(name: string): string {
     return `${name} ไม่ได้รับสาย`;
   }

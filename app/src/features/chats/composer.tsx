@@ -1,4 +1,6 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { messageTextMax } from '@kinnaro/contract';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +9,8 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
 import { useComposerFieldHeight } from './composer_field_height';
+import { limitEdit } from './composer_limit';
 
-export const MESSAGE_MAX_LENGTH = 1000;
 const LINE_HEIGHT = 24;
 const MAX_LINES = 5;
 const FIELD_PADDING = 10;
@@ -19,12 +21,21 @@ export interface ComposerProps {
   onSend: () => void;
 }
 
-/** The message field and its send button; Enter starts a new line, the button sends. */
+/**
+ * The message field and its send button; Enter starts a new line, the button sends. The field
+ * holds as many characters as a message may, and says so when a paste or a keystroke went past.
+ */
 export function Composer({ text, onChangeText, onSend }: ComposerProps) {
   const l10n = useL10n();
   const { palette, typography } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const [cut, setCut] = useState(false);
   const canSend = text.trim().length > 0;
+  const changeText = (next: string) => {
+    const edit = limitEdit(text, next);
+    setCut(edit.cut);
+    onChangeText(edit.text);
+  };
   // The field grows with its text from one line to five, then scrolls.
   const fieldHeight = useComposerFieldHeight({
     line: LINE_HEIGHT,
@@ -36,50 +47,57 @@ export function Composer({ text, onChangeText, onSend }: ComposerProps) {
       style={[styles.bar, { backgroundColor: palette.surface, paddingBottom: 8 + insets.bottom }]}
       testID="chat-room.composer"
     >
-      <TextInput
-        value={text}
-        onChangeText={onChangeText}
-        placeholder={l10n.chatComposerHint}
-        placeholderTextColor={palette.muted}
-        aria-label={l10n.chatComposerHint}
-        maxLength={MESSAGE_MAX_LENGTH}
-        multiline
-        onContentSizeChange={fieldHeight.onContentSizeChange}
-        autoCapitalize="sentences"
-        style={[
-          typography.body,
-          styles.field,
-          { backgroundColor: palette.canvas, lineHeight: LINE_HEIGHT },
-          fieldHeight.style,
-        ]}
-        testID="chat-room.composer.field"
-      />
-      <View style={styles.gap} />
-      <IconButton
-        icon={({ size }) => (
-          <DecorativeIcon
-            source="send"
-            size={size}
-            color={canSend ? palette.accent : palette.muted}
-          />
-        )}
-        onPress={onSend}
-        disabled={!canSend}
-        accessibilityLabel={l10n.chatSend}
-        testID="chat-room.composer.send"
-      />
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {cut && text !== '' ? (
+          <Text
+            style={[typography.caption, styles.notice, { color: palette.muted }]}
+            testID="chat-room.composer.notice"
+          >
+            {l10n.chatTextCut(messageTextMax)}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.row}>
+        <TextInput
+          value={text}
+          onChangeText={changeText}
+          placeholder={l10n.chatComposerHint}
+          placeholderTextColor={palette.muted}
+          aria-label={l10n.chatComposerHint}
+          multiline
+          onContentSizeChange={fieldHeight.onContentSizeChange}
+          autoCapitalize="sentences"
+          style={[
+            typography.body,
+            styles.field,
+            { backgroundColor: palette.canvas, lineHeight: LINE_HEIGHT },
+            fieldHeight.style,
+          ]}
+          testID="chat-room.composer.field"
+        />
+        <View style={styles.gap} />
+        <IconButton
+          icon={({ size }) => (
+            <DecorativeIcon
+              source="send"
+              size={size}
+              color={canSend ? palette.accent : palette.muted}
+            />
+          )}
+          onPress={onSend}
+          disabled={!canSend}
+          accessibilityLabel={l10n.chatSend}
+          testID="chat-room.composer.send"
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingLeft: 20,
-    paddingTop: 8,
-    paddingRight: 8,
-  },
+  bar: { paddingLeft: 20, paddingTop: 8, paddingRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  notice: { paddingBottom: 4, paddingRight: 12 },
   field: {
     flex: 1,
     paddingHorizontal: 16,

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { clipGraphemes, graphemeCount } from '@/core/elements/graphemes';
 import { useAppTheme } from '@/core/theme/use_app_theme';
-
-import { clipGraphemes, graphemeCount } from './graphemes';
 
 export interface LimitedTextFieldProps {
   /** The floating label; also the field's name for screen readers. */

@@ -45,3 +45,43 @@ test('on a wide window the bubbles keep to 78 % of the phone column, not of the 
   }
   await context.close();
 });
+
+test('a long paste is cut at 1,000 characters and says so; a full field refuses more in the middle', async () => {
+  const noah = await person(api, '+821000000011');
+  const seoyeon = await person(api, '+821000000003');
+  const matchId = await matchOf(api, noah, seoyeon);
+  const { context, page } = await signedIn(env.browser, env.server.url, noah);
+  await byTestId(page, 'shell.tab.chats').click();
+  await byTestId(page, `chats.tile.${matchId}`).click();
+  const field = byTestId(page, 'chat-room.composer.field');
+  const characters = () =>
+    field.evaluate((element: HTMLTextAreaElement) => {
+      const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+      return [...segments.segment(element.value)].length;
+    });
+
+  await field.click();
+  await page.keyboard.type('Hi ');
+  // Thai syllables of three code units each: 1,200 characters, 3,600 code units.
+  await page.keyboard.insertText('กั้'.repeat(1200));
+  assert.equal(await characters(), 1000);
+  assert.equal(await field.inputValue(), `Hi ${'กั้'.repeat(997)}`);
+  await byTestId(page, 'chat-room.composer.notice').waitFor();
+  assert.equal(
+    await byTestId(page, 'chat-room.composer.notice').textContent(),
+    "Messages can be up to 1,000 characters. What didn't fit was left out.",
+  );
+
+  const full = await field.inputValue();
+  await field.evaluate((element: HTMLTextAreaElement) => element.setSelectionRange(3, 3));
+  await page.keyboard.type('Q');
+  assert.equal(await field.inputValue(), full);
+
+  await byTestId(page, 'chat-room.composer.send').click();
+  await page
+    .locator('[data-testid^="chat-room.bubble."][data-testid$=".text"]', { hasText: 'Hi กั้' })
+    .waitFor();
+  assert.equal(await field.inputValue(), '');
+  assert.equal(await byTestId(page, 'chat-room.composer.notice').count(), 0);
+  await context.close();
+});

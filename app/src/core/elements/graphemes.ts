@@ -8,7 +8,8 @@ function graphemeSegmenter(): Intl.Segmenter | null {
   return segmenter;
 }
 
-function graphemes(text: string): string[] {
+/** The user-perceived characters of `text`, in order. */
+export function graphemes(text: string): string[] {
   const segments = graphemeSegmenter()?.segment(text);
   // Without a segmenter code points are the nearest count: a surrogate pair is never split.
   return segments ? Array.from(segments, ({ segment }) => segment) : Array.from(text);

@@ -1,0 +1,55 @@
+import { codeUnitsPerCharacter, messageTextMax } from '@kinnaro/contract';
+
+import { graphemeCount, graphemes } from '@/core/elements/graphemes';
+
+export interface LimitedEdit {
+  text: string;
+  /** Whether some of what was typed or pasted was left out. */
+  cut: boolean;
+}
+
+/** The server's test: at most `max` characters, and no flood of code units behind them. */
+function fits(text: string, max: number): boolean {
+  if (text.length <= max) return true;
+  return text.length <= max * codeUnitsPerCharacter && graphemeCount(text) <= max;
+}
+
+/**
+ * The field's text after an edit from `previous` to `next`, at most `max` characters. An edit
+ * that fits is taken whole. Of one that does not, the text around the change stays as it was and
+ * only as much of what was put in as still fits is kept: a long paste is cut at its end, a
+ * character typed into a full field is refused, and the end of the message is never dropped.
+ */
+export function limitEdit(previous: string, next: string, max = messageTextMax): LimitedEdit {
+  if (fits(next, max)) return { text: next, cut: false };
+  // Code points, so that the changed part never starts or ends inside a surrogate pair.
+  const before = Array.from(previous);
+  const after = Array.from(next);
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) {
+    start += 1;
+  }
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  ) {
+    end += 1;
+  }
+  const head = after.slice(0, start).join('');
+  const tail = after.slice(after.length - end).join('');
+  const inserted = after.slice(start, after.length - end).join('');
+
+  const unitBudget = max * codeUnitsPerCharacter - head.length - tail.length;
+  let count = graphemeCount(head + tail);
+  let kept = '';
+  for (const character of graphemes(inserted)) {
+    if (count >= max || kept.length + character.length > unitBudget) break;
+    kept += character;
+    count += 1;
+  }
+  const text = head + kept + tail;
+  // Characters can join across the seams (a mark after a letter); then nothing new is taken.
+  return { text: fits(text, max) ? text : head + tail, cut: kept !== inserted };
+}
