@@ -218,6 +218,19 @@ describe('CallController guards', () => {
     expect(h.engines).toHaveLength(0);
   });
 
+  it('says nothing of a refused answer once the ring it was for has stopped', async () => {
+    const h = makeController();
+    const reply = new Deferred<Call>();
+    h.api.acceptCallReply = () => reply.promise;
+    h.ring();
+    const accepted = h.controller.accept('video');
+    h.socket.deliver('call:cancelled', { callId: 'c1' });
+    reply.reject(new ApiException({ code: 'CALL_NOT_RINGING' }));
+    await expect(accepted).resolves.toBeUndefined();
+    expect(h.controller.state).toBeNull();
+    expect(h.permissionRequests).toEqual([]);
+  });
+
   it('ignores events for another call and echoes of its own', async () => {
     const h = makeController();
     await activeAsCallee(h);
@@ -772,5 +785,63 @@ describe('CallController media state the other side can trust', () => {
     h.ring();
     h.socket.deliver('rt:reconnected', {});
     expect(h.socket.sent('call:media')).toEqual([]);
+  });
+});
+
+describe('CallController a camera that cannot be turned on', () => {
+  it.each(['unavailable', 'negotiation'] as const)(
+    'turned on later and lost (%s): shown off with why, and the other side hears',
+    async (failure) => {
+      const h = makeController();
+      h.ring();
+      await h.controller.accept('audioOnly');
+      await h.controller.toggleCamera();
+      h.engines[0].failCamera(failure);
+      expect(h.controller.state).toMatchObject({ cameraOn: false, cameraFailure: failure });
+      expect(h.socket.sent('call:media').at(-1)).toMatchObject({ video: false });
+      await h.controller.toggleCamera();
+      expect(h.controller.state).toMatchObject({ cameraOn: true, cameraFailure: null });
+    },
+  );
+
+  it('that will not open at the start leaves the call going with the camera off', async () => {
+    const h = makeController();
+    const gate = new Deferred<void>();
+    h.next.engineStart = () => gate.promise;
+    h.ring();
+    const accepted = h.controller.accept('video');
+    await flush();
+    h.engines[0].failCamera('unavailable');
+    gate.resolve();
+    await accepted;
+    expect(h.controller.state).toMatchObject({
+      phase: 'connecting',
+      cameraOn: false,
+      cameraFailure: 'unavailable',
+    });
+    expect(h.engines[0].camera).toBe(false);
+    expect(h.socket.sent('call:media').at(-1)).toMatchObject({ video: false });
+  });
+
+  it('whose engine throws is shown off, never as an unhandled failure', async () => {
+    const h = makeController();
+    h.ring();
+    await h.controller.accept('audioOnly');
+    h.engines[0].setCameraEnabled = () => Promise.reject(new Error('NotReadableError'));
+    await expect(h.controller.toggleCamera()).resolves.toBeUndefined();
+    expect(h.controller.state).toMatchObject({ cameraOn: false, cameraFailure: 'unavailable' });
+    expect(h.socket.sent('call:media').at(-1)).toMatchObject({ video: false });
+  });
+});
+
+describe('CallController speech recognition that gives up', () => {
+  it('tells the speaker, and only while the call lasts', async () => {
+    const h = makeController();
+    await activeAsCallee(h);
+    h.transcribers[0].fail();
+    expect(h.controller.state).toMatchObject({ phase: 'active', recognizerFailed: true });
+    await h.controller.hangUp();
+    h.transcribers[0].fail();
+    expect(h.controller.state).toMatchObject({ phase: 'ended', recognizerFailed: true });
   });
 });

@@ -5,7 +5,7 @@ import type { Call, PublicProfile, StartMode } from '@/core/models/models';
 import type { PersonScope } from '@/core/providers/person_scope';
 import type { Listened, Received } from '@/core/realtime/event_readers';
 
-import type { CallEngine, EngineStatus } from './call_engine';
+import type { CallEngine, CameraFailure, EngineStatus } from './call_engine';
 import { type CallControllerPorts, type CallLimits, DEFAULT_CALL_LIMITS } from './call_ports';
 import { type CallOutcome, CallState, type LiveSubtitle } from './call_state';
 import type { Transcriber, Transcript } from './transcriber';
@@ -205,8 +205,15 @@ export class CallController {
     }
     const current = this.liveState(state.call.id);
     if (!current) return;
-    this.setState(current.copyWith({ cameraOn: on }));
-    await current.engine?.setCameraEnabled(on);
+    this.setState(current.copyWith({ cameraOn: on, cameraFailure: null }));
+    const engine = current.engine;
+    try {
+      await engine?.setCameraEnabled(on);
+    } catch (error) {
+      console.debug(`call camera failed: ${String(error)}`);
+      if (engine) this.onCameraFailed(state.call.id, engine, 'unavailable');
+      return;
+    }
     if (this.liveState(state.call.id)) this.sendMedia();
   }
 
@@ -436,8 +443,17 @@ export class CallController {
         const state = this.state;
         if (state?.engine === engine) this.setState(state.copyWith({ remoteVideo }));
       }),
+      engine.onCameraFailed((failure) => this.onCameraFailed(callId, engine, failure)),
     ];
     this.armStalledLimit(callId, engine);
+  }
+
+  /** The camera is off again: the person is told why, and the other side that it is off. */
+  private onCameraFailed(callId: string, engine: CallEngine, cameraFailure: CameraFailure): void {
+    const state = this.liveState(callId);
+    if (!state || state.engine !== engine) return;
+    this.setState(state.copyWith({ cameraOn: false, cameraFailure }));
+    this.sendMedia();
   }
 
   private onEngineStatus(callId: string, engine: CallEngine, status: EngineStatus): void {
@@ -542,10 +558,21 @@ export class CallController {
       this.setState(state.copyWith({ recognizerUnavailable: true }));
       return;
     }
-    if (state.muted) await transcriber.pause();
-    this.transcriptSubscription = transcriber.onTranscript((transcript) =>
+    const transcripts = transcriber.onTranscript((transcript) =>
       this.onTranscript(callId, transcript),
     );
+    const failures = transcriber.onFailed(() => this.onRecognizerFailed(callId));
+    this.transcriptSubscription = () => {
+      transcripts();
+      failures();
+    };
+    if (state.muted) await transcriber.pause();
+  }
+
+  /** Recognition kept failing and stopped: the speaker learns that their words go unsubtitled. */
+  private onRecognizerFailed(callId: string): void {
+    const state = this.liveState(callId);
+    if (state) this.setState(state.copyWith({ recognizerFailed: true }));
   }
 
   private onTranscript(callId: string, { text, final }: Transcript): void {

@@ -10,6 +10,12 @@ export type EngineStatus =
 
 export type SignalType = EmitPayload<'call:signal'>['type'];
 
+/**
+ * Why the camera could not be turned on: it would not open (in use, missing), or the connection
+ * could not take its video.
+ */
+export type CameraFailure = 'unavailable' | 'negotiation';
+
 /** Hands one signalling message ("offer", "answer" or "ice") to the other side. */
 export type SignalSender = (type: SignalType, payload: JsonMap) => void;
 
@@ -33,7 +39,12 @@ export interface CallEngine {
   handleSignal(type: string, payload: unknown): Promise<void>;
   /** The latest call wins, also one made while `start` opens the devices. */
   setMuted(muted: boolean): Promise<void>;
-  /** The latest call wins, also one made while `start` opens the devices. */
+  /**
+   * The latest call wins, also one made while `start` opens the devices. A camera that cannot be
+   * turned on is left off and reported through `onCameraFailed`, never as a failed call.
+   */
   setCameraEnabled(enabled: boolean): Promise<void>;
+  /** Hears of a camera that was wanted on and is off again, whether at start or later. */
+  onCameraFailed(listener: (failure: CameraFailure) => void): () => void;
   dispose(): Promise<void>;
 }

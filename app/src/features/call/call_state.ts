@@ -1,6 +1,6 @@
 import type { Call, PublicProfile, StartMode } from '@/core/models/models';
 
-import type { CallEngine } from './call_engine';
+import type { CallEngine, CameraFailure } from './call_engine';
 
 /** Where a call stands, in the order a call goes through them. */
 export type CallPhase = 'incoming' | 'outgoing' | 'connecting' | 'active' | 'ended';
@@ -33,7 +33,11 @@ export interface CallStateFields {
   readonly remoteMuted: boolean;
   readonly subtitlesOn: boolean;
   readonly recognizerUnavailable: boolean;
+  /** Recognition started, then kept failing and was given up: this side's words go unsubtitled. */
+  readonly recognizerFailed: boolean;
   readonly micDenied: boolean;
+  /** The camera was wanted on and could not be: why, until the person tries it again. */
+  readonly cameraFailure: CameraFailure | null;
   readonly subtitle?: LiveSubtitle;
   readonly outcome?: CallOutcome;
   readonly engine?: CallEngine;
@@ -58,7 +62,9 @@ export class CallState implements CallStateFields {
   readonly remoteMuted!: boolean;
   readonly subtitlesOn!: boolean;
   readonly recognizerUnavailable!: boolean;
+  readonly recognizerFailed!: boolean;
   readonly micDenied!: boolean;
+  readonly cameraFailure!: CameraFailure | null;
   readonly subtitle?: LiveSubtitle;
   readonly outcome?: CallOutcome;
   readonly engine?: CallEngine;
@@ -86,7 +92,9 @@ export class CallState implements CallStateFields {
       remoteVideo: false,
       remoteMuted: false,
       recognizerUnavailable: false,
+      recognizerFailed: false,
       micDenied: false,
+      cameraFailure: null,
       started: false,
     });
   }

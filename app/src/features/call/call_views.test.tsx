@@ -157,6 +157,21 @@ describe('in-call view', () => {
     expect(screen.queryByTestId('call.chip.blur') !== null).toBe(chip);
   });
 
+  it.each([
+    [{ cameraFailure: 'unavailable' }, "Your camera couldn't be opened, so it's off."],
+    [{ cameraFailure: 'negotiation' }, "Your video couldn't be sent, so your camera is off."],
+    [{ recognizerFailed: true }, 'Speech recognition stopped working'],
+  ] as const)('with %j tells the person: %s', (fields, text) => {
+    const state = ringing().copyWith({ phase: 'active', started: true, ...fields });
+    render(
+      <TestRoot container={container}>
+        <InCallView state={state} onReport={() => undefined} />
+      </TestRoot>,
+    );
+    expect(screen.getByText(text, { exact: false })).toBeTruthy();
+    expect(screen.queryByTestId('call.local-video')).toBeNull();
+  });
+
   it('names the controls by what they do next', () => {
     const state = ringing().copyWith({ phase: 'active', muted: true, cameraOn: true });
     render(

@@ -109,14 +109,54 @@ describe('DeviceTranscriber', () => {
       while (recognizer.listens.length === before) await jest.advanceTimersByTimeAsync(50);
       delays.push(recognizer.listens.at(-1)!.at - at);
     };
-    for (let i = 0; i < 6; i += 1) await failOnce('error_network');
+    for (let i = 0; i < 5; i += 1) await failOnce('error_network');
     await failOnce('error_speech_timeout');
     await failOnce('error_no_match');
     recognizer.result('   ', false);
-    await failOnce('error_busy');
+    await failOnce('error_no_match');
     recognizer.result('hello', false);
     await failOnce('error_no_match');
-    expect(delays).toEqual([600, 1200, 2400, 4800, 9600, 9600, 9600, 9600, 9600, 300]);
+    await failOnce('error_busy');
+    expect(delays).toEqual([600, 1200, 2400, 4800, 9600, 9600, 9600, 9600, 300, 600]);
+  });
+
+  it.each([
+    ['six failures in a row', Array(6).fill('error_audio-capture'), 6],
+    ['a refused permission at once', ['error_not-allowed'], 1],
+    ['a refused speech service at once', ['error_service-not-allowed'], 1],
+    ['a language the recogniser lacks at once', ['error_language-not-supported'], 1],
+  ])('gives up after %s, says so once and listens no more', async (_, errors, listens) => {
+    const { recognizer, transcriber } = make();
+    let failed = 0;
+    transcriber.onFailed(() => (failed += 1));
+    await transcriber.start('en');
+    for (const error of errors) {
+      expect(failed).toBe(0);
+      recognizer.error(error);
+      await jest.advanceTimersByTimeAsync(10_000);
+    }
+    recognizer.end();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(failed).toBe(1);
+    expect(recognizer.listens).toHaveLength(listens);
+    expect(recognizer.log).toContain('cancel');
+  });
+
+  it('keeps trying while failures are broken up by results', async () => {
+    const { recognizer, transcriber } = make();
+    let failed = 0;
+    transcriber.onFailed(() => (failed += 1));
+    await transcriber.start('en');
+    for (let round = 0; round < 3; round += 1) {
+      for (let i = 0; i < 5; i += 1) {
+        recognizer.error('error_network');
+        await jest.advanceTimersByTimeAsync(10_000);
+      }
+      recognizer.result('still here', true);
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    expect(failed).toBe(0);
+    expect(recognizer.isListening).toBe(true);
   });
 
   it('restarts 50 ms after a final result and passes on trimmed texts', async () => {

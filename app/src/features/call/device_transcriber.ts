@@ -5,18 +5,27 @@ const WANTED_LOCALE: Record<string, string> = { ko: 'ko-KR', th: 'th-TH' };
 const BASE_DELAY_MS = 300;
 const MAX_DOUBLINGS = 5;
 const AFTER_FINAL_MS = 50;
+/** Failures in a row, with no result between them, after which listening is given up. */
+const GIVE_UP_AFTER = 6;
 
 /** Errors that only mean the user was silent; they must not slow the restarts down. */
 function isSilence(error: string): boolean {
   return error.includes('no_match') || error.includes('speech_timeout');
 }
 
+/** Errors no retry can mend: a refused permission or speech service, a language it lacks. */
+function isFinal(error: string): boolean {
+  return error.includes('not-allowed') || error.includes('language-not-supported');
+}
+
 /**
  * Keeps the platform recogniser listening for the whole call. It stops by itself after a pause
- * or a time limit, so every stop is followed by a restart, backed off while it keeps failing.
+ * or a time limit, so every stop is followed by a restart, backed off while it keeps failing;
+ * one that keeps failing regardless (no microphone for it, no speech service) is given up.
  */
 export class DeviceTranscriber implements Transcriber {
   private readonly listeners = new Set<(transcript: Transcript) => void>();
+  private readonly failureListeners = new Set<() => void>();
   private localeId = 'en-US';
   private running = false;
   private paused = false;
@@ -60,6 +69,13 @@ export class DeviceTranscriber implements Transcriber {
     };
   }
 
+  onFailed(listener: () => void): () => void {
+    this.failureListeners.add(listener);
+    return () => {
+      this.failureListeners.delete(listener);
+    };
+  }
+
   async pause(): Promise<void> {
     this.paused = true;
     this.cancelRestart();
@@ -76,6 +92,7 @@ export class DeviceTranscriber implements Transcriber {
     this.running = false;
     this.cancelRestart();
     this.listeners.clear();
+    this.failureListeners.clear();
     await this.recognizer.cancel();
   }
 
@@ -116,8 +133,24 @@ export class DeviceTranscriber implements Transcriber {
   }
 
   private onError(error: string): void {
+    // Stopped or paused by the call itself: whatever the recogniser says of it is no failure.
+    if (!this.running || this.paused) return;
     if (!isSilence(error)) this.failures += 1;
+    if (isFinal(error) || this.failures >= GIVE_UP_AFTER) {
+      void this.giveUp(error);
+      return;
+    }
     this.scheduleRestart();
+  }
+
+  private async giveUp(error: string): Promise<void> {
+    console.debug(`transcriber gave up: ${error}`);
+    this.running = false;
+    this.cancelRestart();
+    const listeners = [...this.failureListeners];
+    this.failureListeners.clear();
+    for (const listener of listeners) listener();
+    await this.recognizer.cancel();
   }
 
   private scheduleRestart(immediate = false): void {

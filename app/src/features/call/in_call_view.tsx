@@ -104,15 +104,32 @@ export function InCallView({ state, onReport }: { state: CallState; onReport: ()
         ) : null}
       </View>
       <View style={styles.bottom}>
-        {state.micDenied ? (
-          <Chip icon="information-outline" text={l10n.callMicDenied} testID="call.notice.mic" />
-        ) : state.recognizerUnavailable ? (
-          <Chip
-            icon="information-outline"
-            text={l10n.callRecognizerUnavailable}
-            testID="call.notice.recognizer"
-          />
-        ) : null}
+        <View style={styles.notices} aria-live="polite">
+          {state.micDenied ? (
+            <Chip icon="information-outline" text={l10n.callMicDenied} testID="call.notice.mic" />
+          ) : state.recognizerUnavailable || state.recognizerFailed ? (
+            <Chip
+              icon="information-outline"
+              text={
+                state.recognizerUnavailable
+                  ? l10n.callRecognizerUnavailable
+                  : l10n.callRecognizerStopped
+              }
+              testID="call.notice.recognizer"
+            />
+          ) : null}
+          {state.cameraFailure ? (
+            <Chip
+              icon="video-off"
+              text={
+                state.cameraFailure === 'unavailable'
+                  ? l10n.callCameraUnavailable
+                  : l10n.callCameraNotSent
+              }
+              testID={`call.notice.camera.${state.cameraFailure}`}
+            />
+          ) : null}
+        </View>
         {subtitle ? (
           <TwoLineSubtitle
             original={subtitle.original}
@@ -155,4 +172,5 @@ const styles = StyleSheet.create({
   overVideo: { textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 4 },
   local: { width: 104, height: 140, borderRadius: 14 },
   bottom: { marginTop: 'auto', padding: 16, gap: 12 },
+  notices: { gap: 6 },
 });

@@ -20,7 +20,13 @@ import {
 } from '@/core/realtime/event_readers';
 
 import { CallController } from './call_controller';
-import type { CallEngine, EngineStartOptions, EngineStatus, SignalSender } from './call_engine';
+import type {
+  CallEngine,
+  CameraFailure,
+  EngineStartOptions,
+  EngineStatus,
+  SignalSender,
+} from './call_engine';
 import type { CallControllerPorts, CallLimits, CallSocket } from './call_ports';
 import { ObservableValue } from './observable_value';
 import type { Transcriber, Transcript } from './transcriber';
@@ -139,6 +145,7 @@ export class FakeEngine implements CallEngine {
   /** Whether the camera sends, as the engine was last told by `start` or `setCameraEnabled`. */
   camera: boolean | undefined;
   disposals = 0;
+  private readonly cameraListeners = new Set<(failure: CameraFailure) => void>();
 
   constructor(readonly sendSignal: SignalSender) {}
 
@@ -163,6 +170,17 @@ export class FakeEngine implements CallEngine {
     this.camera = enabled;
   }
 
+  onCameraFailed(listener: (failure: CameraFailure) => void): () => void {
+    this.cameraListeners.add(listener);
+    return () => this.cameraListeners.delete(listener);
+  }
+
+  /** The camera went off by itself, as a real engine reports it. */
+  failCamera(failure: CameraFailure): void {
+    this.camera = false;
+    for (const listener of [...this.cameraListeners]) listener(failure);
+  }
+
   async dispose(): Promise<void> {
     this.disposals += 1;
     this.status.set('closed');
@@ -174,6 +192,7 @@ export class FakeTranscriber implements Transcriber {
   lang: string | undefined;
   readonly log: string[] = [];
   private readonly listeners = new Set<(transcript: Transcript) => void>();
+  private readonly failureListeners = new Set<() => void>();
 
   async start(lang: string): Promise<boolean> {
     this.lang = lang;
@@ -196,6 +215,16 @@ export class FakeTranscriber implements Transcriber {
 
   async stop(): Promise<void> {
     this.log.push('stop');
+  }
+
+  onFailed(listener: () => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  /** Recognition gives up, as the real transcriber does after repeated failures. */
+  fail(): void {
+    for (const listener of [...this.failureListeners]) listener();
   }
 
   say(text: string, final: boolean): void {

@@ -41,6 +41,9 @@ class FakeStream implements MediaStreamLike {
   getAudioTracks = () => this.tracks.filter((t) => t.kind === 'audio');
   getVideoTracks = () => this.tracks.filter((t) => t.kind === 'video');
   addTrack = (track: MediaTrackLike) => void this.tracks.push(track as FakeTrack);
+  removeTrack = (track: MediaTrackLike) => {
+    this.tracks.splice(this.tracks.indexOf(track as FakeTrack), 1);
+  };
 }
 
 class FakeTransceiver implements TransceiverLike {
@@ -80,6 +83,12 @@ class FakePeerConnection implements PeerConnectionLike {
     return sender;
   }
 
+  removeTrack(sender: SenderLike): void {
+    const index = this.transceivers.findIndex((transceiver) => transceiver.sender === sender);
+    if (index >= 0) this.transceivers.splice(index, 1);
+    this.log.push('removeTrack');
+  }
+
   addTransceiver(kind: 'audio' | 'video', init: { direction: 'recvonly' }): TransceiverLike {
     const sender = { track: null, replaceTrack: async () => undefined };
     const transceiver = new FakeTransceiver(sender, { track: new FakeTrack(kind) }, init.direction);
@@ -93,7 +102,11 @@ class FakePeerConnection implements PeerConnectionLike {
 
   getTransceivers = () => this.transceivers;
 
+  /** Makes the next offers fail, as a connection that cannot renegotiate would. */
+  offerFailure: Error | null = null;
+
   async createOffer(): Promise<SessionDescriptionInit> {
+    if (this.offerFailure) throw this.offerFailure;
     return { type: 'offer', sdp: 'local-offer' };
   }
 
@@ -144,6 +157,8 @@ function make() {
   const streams: FakeStream[] = [];
   const media: MediaConstraints[] = [];
   const mediaGates = new Map<number, Promise<void>>();
+  /** A camera that cannot be opened (in use by another app, say), whatever the permission. */
+  let cameraBroken = false;
   const port: WebRtcPort = {
     createPeerConnection(configuration) {
       const connection = new FakePeerConnection(configuration);
@@ -155,6 +170,7 @@ function make() {
     },
     async getUserMedia(constraints) {
       media.push(constraints);
+      if (cameraBroken && constraints.video) throw new Error('NotReadableError');
       const tracks = [
         ...(constraints.audio ? [new FakeTrack('audio')] : []),
         ...(constraints.video ? [new FakeTrack('video')] : []),
@@ -166,7 +182,13 @@ function make() {
     },
   };
   const engine = new WebRtcCallEngine((type, payload) => sent.push([type, payload]), port);
+  const cameraFailures: string[] = [];
+  engine.onCameraFailed((failure) => cameraFailures.push(failure));
   return {
+    cameraFailures,
+    breakCamera() {
+      cameraBroken = true;
+    },
     engine,
     sent,
     connections,
@@ -352,6 +374,57 @@ describe('WebRtcCallEngine', () => {
     expect(h.engine.localRenderer.stream.value?.getVideoTracks()).toHaveLength(1);
     await h.engine.dispose();
     expect(h.streams.flatMap((stream) => stream.tracks).every((t) => t.stopped)).toBe(true);
+  });
+
+  it('starts with the microphone alone when the camera cannot be opened, and says so', async () => {
+    const h = make();
+    h.breakCamera();
+    await h.engine.start({ iceServers: [], isCaller: true, video: true });
+    expect(h.media.map((constraints) => Boolean(constraints.video))).toEqual([true, false]);
+    expect(h.pc().log).toEqual(['addTrack audio', 'addTransceiver video recvonly', 'local offer']);
+    expect(h.cameraFailures).toEqual(['unavailable']);
+  });
+
+  /** An audio-only caller whose first offer has been answered. */
+  async function voiceCall(h: ReturnType<typeof make>) {
+    await h.engine.start({ iceServers: [], isCaller: true, video: false });
+    await h.engine.handleSignal('answer', { type: 'answer', sdp: 'theirs' });
+    h.sent.length = 0;
+  }
+
+  it('reports a camera that cannot be opened later and leaves it off', async () => {
+    const h = make();
+    await voiceCall(h);
+    h.breakCamera();
+    await h.engine.setCameraEnabled(true);
+    expect(h.cameraFailures).toEqual(['unavailable']);
+    expect(h.pc().transceivers[1]?.direction).toBe('recvonly');
+    expect(h.sent).toEqual([]);
+  });
+
+  it('offers the camera turned on later at once, and rolls it back when that fails', async () => {
+    const h = make();
+    await voiceCall(h);
+    await h.engine.setCameraEnabled(true);
+    expect(h.sent).toEqual([['offer', { type: 'offer', sdp: 'local-offer' }]]);
+    await h.engine.handleSignal('answer', { type: 'answer', sdp: 'theirs again' });
+    await h.engine.setCameraEnabled(false);
+
+    const again = make();
+    await voiceCall(again);
+    again.pc().offerFailure = new Error('offer failed');
+    await again.engine.setCameraEnabled(true);
+    const transceiver = again.pc().transceivers[1];
+    expect(again.cameraFailures).toEqual(['negotiation']);
+    expect(transceiver?.direction).toBe('recvonly');
+    expect(transceiver?.sender.track).toBeNull();
+    expect(again.streams[1].tracks.every((track) => track.stopped)).toBe(true);
+    expect(again.streams[0].getVideoTracks()).toEqual([]);
+    // Nothing is left half on: a later try opens a new camera.
+    again.pc().offerFailure = null;
+    await again.engine.setCameraEnabled(true);
+    expect(again.media).toHaveLength(3);
+    expect(transceiver?.direction).toBe('sendrecv');
   });
 
   it('mutes by disabling the audio tracks', async () => {

@@ -1,6 +1,12 @@
 import { isJsonMap, type JsonMap } from '@/core/models/json_readers';
 
-import type { CallEngine, EngineStartOptions, EngineStatus, SignalSender } from './call_engine';
+import type {
+  CallEngine,
+  CameraFailure,
+  EngineStartOptions,
+  EngineStatus,
+  SignalSender,
+} from './call_engine';
 import { ObservableValue } from './observable_value';
 import { VideoRenderer } from './video_renderer';
 import type {
@@ -9,6 +15,7 @@ import type {
   MediaStreamLike,
   MediaTrackLike,
   PeerConnectionLike,
+  SenderLike,
   TransceiverLike,
   WebRtcPort,
 } from './webrtc_port';
@@ -61,6 +68,7 @@ export class WebRtcCallEngine implements CallEngine {
   private mediaAttached = false;
   /** Camera changes run one after another, each on the latest choice. */
   private cameraWork: Promise<void> = Promise.resolve();
+  private readonly cameraListeners = new Set<(failure: CameraFailure) => void>();
 
   constructor(
     private readonly sendSignal: SignalSender,
@@ -78,14 +86,7 @@ export class WebRtcCallEngine implements CallEngine {
     });
     this.connection = connection;
     this.attachHandlers(connection);
-    // Without the microphone (refused) the call still runs: it only hears and sees the other side.
-    const stream =
-      audio || video
-        ? await this.platform.getUserMedia({
-            audio: audio ? { echoCancellation: true, noiseSuppression: true } : false,
-            video: video ? VIDEO_CONSTRAINTS : false,
-          })
-        : null;
+    const stream = await this.openLocalMedia(audio, video);
     // Disposed while the camera and microphone were being opened: nothing may keep them running.
     if (this.disposed) {
       if (stream) stopAll(stream);
@@ -143,6 +144,13 @@ export class WebRtcCallEngine implements CallEngine {
     if (this.mediaAttached) await this.updateCamera();
   }
 
+  onCameraFailed(listener: (failure: CameraFailure) => void): () => void {
+    this.cameraListeners.add(listener);
+    return () => {
+      this.cameraListeners.delete(listener);
+    };
+  }
+
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
@@ -151,6 +159,7 @@ export class WebRtcCallEngine implements CallEngine {
       () => this.localStream?.release?.(),
       () => this.composedRemote?.release?.(),
       () => this.connection?.close(),
+      () => this.cameraListeners.clear(),
       () => this.localRenderer.dispose(),
       () => this.remoteRenderer.dispose(),
     ];
@@ -164,6 +173,30 @@ export class WebRtcCallEngine implements CallEngine {
     this.localStream = null;
     this.localVideoTrack = null;
     this.status.set('closed');
+  }
+
+  /**
+   * The microphone and the camera as wished. Without the microphone (refused) the call still runs:
+   * it only hears and sees the other side. A camera that will not open (in use by another app,
+   * say) leaves the call with the microphone alone, and is reported.
+   */
+  private async openLocalMedia(audio: boolean, video: boolean): Promise<MediaStreamLike | null> {
+    const microphone = audio ? { echoCancellation: true, noiseSuppression: true } : false;
+    if (!video)
+      return audio ? this.platform.getUserMedia({ audio: microphone, video: false }) : null;
+    try {
+      return await this.platform.getUserMedia({ audio: microphone, video: VIDEO_CONSTRAINTS });
+    } catch (error) {
+      console.debug(`call engine camera failed: ${String(error)}`);
+      this.cameraFailed('unavailable');
+      return audio ? this.platform.getUserMedia({ audio: microphone, video: false }) : null;
+    }
+  }
+
+  private cameraFailed(failure: CameraFailure): void {
+    this.cameraWanted = false;
+    if (this.disposed) return;
+    for (const listener of [...this.cameraListeners]) listener(failure);
   }
 
   /** Queues a run of `syncCamera`, so that two switches never open two cameras. */
@@ -181,13 +214,18 @@ export class WebRtcCallEngine implements CallEngine {
       return;
     }
     if (!this.cameraWanted) return;
-    const cameraStream = await this.platform.getUserMedia({
-      audio: false,
-      video: VIDEO_CONSTRAINTS,
-    });
+    let cameraStream: MediaStreamLike;
+    try {
+      cameraStream = await this.platform.getUserMedia({ audio: false, video: VIDEO_CONSTRAINTS });
+    } catch (error) {
+      console.debug(`call engine camera failed: ${String(error)}`);
+      this.cameraFailed('unavailable');
+      return;
+    }
     const track = cameraStream.getVideoTracks()[0];
     if (this.disposed || !track) {
       stopAll(cameraStream);
+      if (!track) this.cameraFailed('unavailable');
       return;
     }
     // The latest choice: it may have been turned off again while the camera opened.
@@ -200,13 +238,49 @@ export class WebRtcCallEngine implements CallEngine {
     const transceiver =
       this.videoTransceiver ??
       connection.getTransceivers().find((candidate) => candidate.receiver.track?.kind === 'video');
-    if (!transceiver) {
-      connection.addTrack(track, stream);
-      return;
+    const direction = transceiver?.direction;
+    let sender: SenderLike | null = null;
+    try {
+      if (transceiver) {
+        await transceiver.sender.replaceTrack(track);
+        transceiver.direction = 'sendrecv';
+        this.videoTransceiver = transceiver;
+      } else {
+        sender = connection.addTrack(track, stream);
+      }
+      // Once the call has negotiated, the other side hears of the video only through a new offer:
+      // made here, so that one that fails takes the camera back instead of leaving it half on.
+      if (this.negotiated && direction !== 'sendrecv') await this.negotiate();
+    } catch (error) {
+      console.debug(`call engine renegotiation failed: ${String(error)}`);
+      await this.takeBackCamera({ connection, track, stream, transceiver, direction, sender });
+      this.cameraFailed('negotiation');
     }
-    await transceiver.sender.replaceTrack(track);
-    transceiver.direction = 'sendrecv';
-    this.videoTransceiver = transceiver;
+  }
+
+  /** Undoes a camera that could not be sent: nothing of it stays open or attached. */
+  private async takeBackCamera(opened: {
+    connection: PeerConnectionLike;
+    track: MediaTrackLike;
+    stream: MediaStreamLike;
+    transceiver: TransceiverLike | undefined;
+    direction: string | undefined;
+    sender: SenderLike | null;
+  }): Promise<void> {
+    const { connection, track, stream, transceiver, direction, sender } = opened;
+    track.stop();
+    stream.removeTrack(track);
+    if (this.localVideoTrack === track) this.localVideoTrack = null;
+    try {
+      if (transceiver) {
+        await transceiver.sender.replaceTrack(null);
+        if (direction) transceiver.direction = direction;
+      } else if (sender) {
+        connection.removeTrack(sender);
+      }
+    } catch (error) {
+      console.debug(`call engine camera rollback: ${String(error)}`);
+    }
   }
 
   private attachHandlers(connection: PeerConnectionLike): void {
@@ -233,7 +307,8 @@ export class WebRtcCallEngine implements CallEngine {
       if (status === 'failed') connection.restartIce();
     });
     connection.addEventListener('negotiationneeded', () => {
-      if (!this.negotiated) return;
+      // Before the first exchange, or with an offer of this side's own already under way.
+      if (!this.negotiated || this.makingOffer) return;
       this.negotiate().catch((error: unknown) =>
         console.debug(`call engine renegotiation failed: ${String(error)}`),
       );

@@ -17,6 +17,7 @@ export interface MediaStreamLike {
   getAudioTracks(): MediaTrackLike[];
   getVideoTracks(): MediaTrackLike[];
   addTrack(track: MediaTrackLike): void;
+  removeTrack(track: MediaTrackLike): void;
   /** react-native-webrtc: the address its video view shows; absent in browsers. */
   toURL?(): string;
   /** react-native-webrtc: frees the native stream; absent in browsers. */
@@ -62,6 +63,7 @@ export interface PeerConnectionLike {
   readonly signalingState?: string;
   readonly connectionState?: string;
   addTrack(track: MediaTrackLike, stream: MediaStreamLike): SenderLike;
+  removeTrack(sender: SenderLike): void;
   addTransceiver(kind: 'audio' | 'video', init: { direction: 'recvonly' }): TransceiverLike;
   getTransceivers(): TransceiverLike[];
   createOffer(): Promise<SessionDescriptionInit>;
