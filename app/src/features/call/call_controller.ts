@@ -129,6 +129,10 @@ export class CallController {
     let call: Call;
     try {
       call = await this.ports.api.acceptCall(ringing.call.id, mode);
+    } catch (error) {
+      // A ring that stopped meanwhile (the caller left, another device answered) needs no word.
+      if (epoch === this.sessionEpoch && this.state?.call.id === ringing.call.id) throw error;
+      return;
     } finally {
       this.accepting = false;
     }
