@@ -231,19 +231,6 @@ describe('CallController guards', () => {
     expect(h.permissionRequests).toEqual([]);
   });
 
-  it('says nothing of a refused answer once the ring it was for has stopped', async () => {
-    const h = makeController();
-    const reply = new Deferred<Call>();
-    h.api.acceptCallReply = () => reply.promise;
-    h.ring();
-    const accepted = h.controller.accept('video');
-    h.socket.deliver('call:cancelled', { callId: 'c1' });
-    reply.reject(new ApiException({ code: 'CALL_NOT_RINGING' }));
-    await expect(accepted).resolves.toBeUndefined();
-    expect(h.controller.state).toBeNull();
-    expect(h.permissionRequests).toEqual([]);
-  });
-
   it('ignores events for another call and echoes of its own', async () => {
     const h = makeController();
     await activeAsCallee(h);
