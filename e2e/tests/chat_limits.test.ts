@@ -76,6 +76,7 @@ test('a long paste is cut at 1,000 characters and says so; a full field refuses 
   await field.evaluate((element: HTMLTextAreaElement) => element.setSelectionRange(3, 3));
   await page.keyboard.type('Q');
   assert.equal(await field.inputValue(), full);
+  assert.equal(await field.evaluate((element: HTMLTextAreaElement) => element.selectionStart), 3);
 
   await byTestId(page, 'chat-room.composer.send').click();
   await page

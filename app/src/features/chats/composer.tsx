@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ControlTooltip } from '@/core/elements/control_tooltip';
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
@@ -76,19 +77,21 @@ export function Composer({ text, onChangeText, onSend }: ComposerProps) {
           testID="chat-room.composer.field"
         />
         <View style={styles.gap} />
-        <IconButton
-          icon={({ size }) => (
-            <DecorativeIcon
-              source="send"
-              size={size}
-              color={canSend ? palette.accent : palette.muted}
-            />
-          )}
-          onPress={onSend}
-          disabled={!canSend}
-          accessibilityLabel={l10n.chatSend}
-          testID="chat-room.composer.send"
-        />
+        <ControlTooltip title={l10n.chatSend}>
+          <IconButton
+            icon={({ size }) => (
+              <DecorativeIcon
+                source="send"
+                size={size}
+                color={canSend ? palette.accent : palette.muted}
+              />
+            )}
+            onPress={onSend}
+            disabled={!canSend}
+            accessibilityLabel={l10n.chatSend}
+            testID="chat-room.composer.send"
+          />
+        </ControlTooltip>
       </View>
     </View>
   );

@@ -6,8 +6,8 @@ const FLAG = '🇰🇷'; // one character of four code units
 
 describe('the composer limit, in characters', () => {
   it.each([
-    // [what, previous, next, max, text, cut]
-    ['an edit within the limit', 'ab', 'abc', 3, 'abc', false],
+    // [what, previous, next, max, text, cut, caret]
+    ['an edit within the limit', 'ab', 'abc', 3, 'abc', false, null],
     [
       'characters of many code units, up to the limit',
       '',
@@ -15,10 +15,11 @@ describe('the composer limit, in characters', () => {
       3,
       THAI.repeat(3),
       false,
+      null,
     ],
-    ['a paste cut at the limit', 'ab', 'abcdef', 4, 'abcd', true],
-    ['a paste into the middle cut, the end kept', 'a|z', 'a1234|z', 5, 'a12|z', true],
-    ['a character typed into the middle of a full field', 'abcd', 'abXcd', 4, 'abcd', true],
+    ['a paste cut at the limit', 'ab', 'abcdef', 4, 'abcd', true, 4],
+    ['a paste into the middle cut, the end kept', 'a|z', 'a1234|z', 5, 'a12|z', true, 3],
+    ['a character typed into the middle of a full field', 'abcd', 'abXcd', 4, 'abcd', true, 2],
     [
       'a paste cut between emoji, never inside one',
       'a',
@@ -26,22 +27,22 @@ describe('the composer limit, in characters', () => {
       3,
       `a${FAMILY}${FLAG}`,
       true,
+      1 + FAMILY.length + FLAG.length,
     ],
-    ['a paste over a selection', 'abcd', 'aXYZWd', 4, 'aXYd', true],
-    ['a deletion from a text that is too long', 'abcdef', 'abcde', 4, 'abcde', false],
-  ])('%s', (_what, previous, next, max, text, cut) => {
-    expect(limitEdit(previous, next, max)).toEqual({ text, cut });
+    ['a paste over a selection', 'abcd', 'aXYZWd', 4, 'aXYd', true, 3],
+    ['a deletion from a text that is too long', 'abcdef', 'abcde', 4, 'abcde', false, null],
+  ])('%s', (_what, previous, next, max, text, cut, caret) => {
+    expect(limitEdit(previous, next, max)).toEqual({ text, cut, caret });
   });
 
   it('keeps below the code unit ceiling that the server holds against floods of marks', () => {
     const marks = `a${'\u0301'.repeat(40)}`; // one character of 41 code units
-    const { text, cut } = limitEdit('', `${'b'.repeat(2)}${marks}`, 3);
-    expect({ text, cut }).toEqual({ text: 'bb', cut: true });
+    expect(limitEdit('', `bb${marks}`, 3)).toEqual({ text: 'bb', cut: true, caret: 2 });
   });
 
   it('counts 1,000 characters by default, not 1,000 code units', () => {
     const full = THAI.repeat(1000);
-    expect(limitEdit('', full)).toEqual({ text: full, cut: false });
-    expect(limitEdit(full, `${full}${THAI}`)).toEqual({ text: full, cut: true });
+    expect(limitEdit('', full)).toEqual({ text: full, cut: false, caret: null });
+    expect(limitEdit(full, `${full}${THAI}`)).toMatchObject({ text: full, cut: true });
   });
 });

@@ -6,6 +6,11 @@ export interface LimitedEdit {
   text: string;
   /** Whether some of what was typed or pasted was left out. */
   cut: boolean;
+  /**
+   * Where the caret belongs when the text is not the one typed: after what was kept of the
+   * change. Null when the edit was taken whole and the field's own caret is right.
+   */
+  caret: number | null;
 }
 
 /** The server's test: at most `max` characters, and no flood of code units behind them. */
@@ -21,7 +26,7 @@ function fits(text: string, max: number): boolean {
  * character typed into a full field is refused, and the end of the message is never dropped.
  */
 export function limitEdit(previous: string, next: string, max = messageTextMax): LimitedEdit {
-  if (fits(next, max)) return { text: next, cut: false };
+  if (fits(next, max)) return { text: next, cut: false, caret: null };
   // Code points, so that the changed part never starts or ends inside a surrogate pair.
   const before = Array.from(previous);
   const after = Array.from(next);
@@ -49,7 +54,9 @@ export function limitEdit(previous: string, next: string, max = messageTextMax):
     kept += character;
     count += 1;
   }
-  const text = head + kept + tail;
   // Characters can join across the seams (a mark after a letter); then nothing new is taken.
-  return { text: fits(text, max) ? text : head + tail, cut: kept !== inserted };
+  const joined = fits(head + kept + tail, max);
+  const text = joined ? head + kept + tail : head + tail;
+  const caret = head.length + (joined ? kept.length : 0);
+  return { text, cut: kept !== inserted, caret: text === next ? null : caret };
 }
