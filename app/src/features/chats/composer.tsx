@@ -31,10 +31,14 @@ export function Composer({ text, onChangeText, onSend }: ComposerProps) {
   const { palette, typography } = useAppTheme();
   const insets = useSafeAreaInsets();
   const [cut, setCut] = useState(false);
+  // Set only when the field's text is not what was typed, so that the caret stays where the
+  // edit was instead of jumping to the end; a fresh object each time moves it again.
+  const [caret, setCaret] = useState<{ start: number; end: number }>();
   const canSend = text.trim().length > 0;
   const changeText = (next: string) => {
     const edit = limitEdit(text, next);
     setCut(edit.cut);
+    setCaret(edit.caret === null ? undefined : { start: edit.caret, end: edit.caret });
     onChangeText(edit.text);
   };
   // The field grows with its text from one line to five, then scrolls.
@@ -62,6 +66,7 @@ export function Composer({ text, onChangeText, onSend }: ComposerProps) {
         <TextInput
           value={text}
           onChangeText={changeText}
+          selection={caret}
           placeholder={l10n.chatComposerHint}
           placeholderTextColor={palette.muted}
           aria-label={l10n.chatComposerHint}
