@@ -77,3 +77,30 @@ test('the other side of a page that closes sees the call end, and the two can ca
     await caller.context.close();
   }
 });
+
+test("answering on one of the callee's devices stops the others ringing, with no ended view", async () => {
+  const a = await person(api, '+66800000010'); // Liam
+  const b = await person(api, '+66800000005'); // ฟ้า
+  const matchId = await matchOf(api, a, b);
+  await unlockCalls(api, matchId, a, b);
+  const caller = await phoneOf(a);
+  const answering = await phoneOf(b);
+  const other = await phoneOf(b);
+  try {
+    await inChatRoom(caller, matchId);
+    await ring(caller, answering);
+    await byTestId(other.page, 'call.incoming').waitFor();
+    await byTestId(answering.page, 'call.incoming.answer').click();
+    await byTestId(answering.page, 'call.in-call.active').waitFor();
+    await byTestId(other.page, 'call.incoming').waitFor({ state: 'detached' });
+    assert.equal(await byTestId(other.page, 'call.ended').count(), 0);
+
+    await byTestId(caller.page, 'call.controls.end').click();
+    await byTestId(answering.page, 'call.ended').waitFor();
+    assert.equal(await byTestId(other.page, 'call.ended').count(), 0, 'nothing to rate there');
+    for (const phone of [caller, answering, other])
+      assert.deepEqual(await liveTracks(phone.page), []);
+  } finally {
+    for (const phone of [caller, answering, other]) await phone.context.close();
+  }
+});
