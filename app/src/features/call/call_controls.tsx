@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
+import { ControlTooltip } from '@/core/elements/control_tooltip';
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { showErrorSnack } from '@/core/elements/snack';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -68,7 +68,7 @@ export function CallControls({ state, onReport }: { state: CallState; onReport: 
   return (
     <View style={styles.bar} testID="call.controls">
       {controls.map(({ key, icon, label, off, danger, onPress }) => (
-        <Tooltip key={key} title={label}>
+        <ControlTooltip key={key} title={label}>
           <Pressable
             role="button"
             aria-label={label}
@@ -87,7 +87,7 @@ export function CallControls({ state, onReport }: { state: CallState; onReport: 
           >
             <DecorativeIcon source={icon} size={24} color={off ? palette.night : palette.white} />
           </Pressable>
-        </Tooltip>
+        </ControlTooltip>
       ))}
     </View>
   );

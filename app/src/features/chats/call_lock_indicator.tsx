@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { ControlTooltip } from '@/core/elements/control_tooltip';
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import type { CallEligibility } from '@/core/models/models';
 import { tabular } from '@/core/theme/app_typography';
@@ -41,17 +42,19 @@ export function CallLockIndicator({
   const { unlocked, blockedReason, myCount, theirCount, required } = eligibility;
   if (unlocked && blockedReason === undefined) {
     return (
-      <IconButton
-        icon={({ size, color }) => (
-          <DecorativeIcon source="video-outline" size={size} color={color} />
-        )}
-        iconColor={components.iconButton.iconColor}
-        onPress={onRequest}
-        disabled={busy}
-        accessibilityLabel={l10n.chatRequestCall}
-        aria-busy={busy}
-        testID="chat-room.call"
-      />
+      <ControlTooltip title={l10n.chatRequestCall}>
+        <IconButton
+          icon={({ size, color }) => (
+            <DecorativeIcon source="video-outline" size={size} color={color} />
+          )}
+          iconColor={components.iconButton.iconColor}
+          onPress={onRequest}
+          disabled={busy}
+          accessibilityLabel={l10n.chatRequestCall}
+          aria-busy={busy}
+          testID="chat-room.call"
+        />
+      </ControlTooltip>
     );
   }
   const explanation = lockExplanation(eligibility, l10n);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { Avatar } from '@/core/elements/avatar';
+import { ControlTooltip } from '@/core/elements/control_tooltip';
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { useDocumentTitle } from '@/core/elements/document_title';
 import { showSnack } from '@/core/elements/snack';
@@ -37,15 +38,17 @@ export function ChatRoomTopBar(props: ChatRoomTopBarProps) {
   return (
     <View role="banner">
       <Appbar.Header style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
-        <Appbar.Action
-          icon={({ size, color }) => (
-            <DecorativeIcon source="arrow-left" size={size} color={color} />
-          )}
-          onPress={onBack}
-          color={appBar.foregroundColor}
-          accessibilityLabel={l10n.commonBack}
-          testID="chat-room.back"
-        />
+        <ControlTooltip title={l10n.commonBack}>
+          <Appbar.Action
+            icon={({ size, color }) => (
+              <DecorativeIcon source="arrow-left" size={size} color={color} />
+            )}
+            onPress={onBack}
+            color={appBar.foregroundColor}
+            accessibilityLabel={l10n.commonBack}
+            testID="chat-room.back"
+          />
+        </ControlTooltip>
         <View style={styles.title}>
           {partner ? (
             <>
@@ -100,15 +103,17 @@ function CallArea({ matchId, onRequestCall, callBusy }: ChatRoomTopBarProps) {
   if (eligibility.isPending) return <View style={styles.callPlaceholder} />;
   if (eligibility.isError) {
     return (
-      <Appbar.Action
-        icon={({ size, color }) => (
-          <DecorativeIcon source="video-outline" size={size} color={color} />
-        )}
-        color={components.iconButton.iconColor}
-        onPress={() => void eligibility.refetch()}
-        accessibilityLabel={l10n.chatRequestCall}
-        testID="chat-room.call-retry"
-      />
+      <ControlTooltip title={l10n.chatRequestCall}>
+        <Appbar.Action
+          icon={({ size, color }) => (
+            <DecorativeIcon source="video-outline" size={size} color={color} />
+          )}
+          color={components.iconButton.iconColor}
+          onPress={() => void eligibility.refetch()}
+          accessibilityLabel={l10n.chatRequestCall}
+          testID="chat-room.call-retry"
+        />
+      </ControlTooltip>
     );
   }
   return (
@@ -134,17 +139,19 @@ function RoomMenu({ onChoose }: { onChoose: (choice: RoomMenuChoice) => void }) 
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Appbar.Action
-          icon={({ size, color }) => (
-            <DecorativeIcon source="dots-vertical" size={size} color={color} />
-          )}
-          color={components.iconButton.iconColor}
-          onPress={() => setOpen(true)}
-          accessibilityLabel={l10n.commonMoreOptions}
-          aria-expanded={open}
-          aria-haspopup="menu"
-          testID="chat-room.menu"
-        />
+        <ControlTooltip title={l10n.commonMoreOptions}>
+          <Appbar.Action
+            icon={({ size, color }) => (
+              <DecorativeIcon source="dots-vertical" size={size} color={color} />
+            )}
+            color={components.iconButton.iconColor}
+            onPress={() => setOpen(true)}
+            accessibilityLabel={l10n.commonMoreOptions}
+            aria-expanded={open}
+            aria-haspopup="menu"
+            testID="chat-room.menu"
+          />
+        </ControlTooltip>
       }
       anchorPosition="bottom"
     >
