@@ -29,6 +29,10 @@ export function startApp(): void {
     focus: focusManager,
     online: onlineManager,
     realtime: container.socket,
+    holdsRealtime: () => {
+      const call = container?.call.state;
+      return call != null && call.phase !== 'ended';
+    },
   });
   const { routes } = container;
   if (Platform.OS === 'web') routes.prefetch(routes.routesAt(window.location.pathname));

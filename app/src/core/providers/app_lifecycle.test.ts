@@ -104,6 +104,28 @@ describe('the app lifecycle', () => {
     expect(reconnections).toHaveLength(1);
   });
 
+  it('on a phone keeps the realtime connection in the background while a call is live', () => {
+    jest.useFakeTimers();
+    const { port, show } = fakePort(true);
+    const { io, socket } = connectedSocket();
+    let inCall = true;
+    stop = connectAppLifecycle({
+      port,
+      focus: focusManager,
+      online: onlineManager,
+      realtime: socket,
+      holdsRealtime: () => inCall,
+    });
+
+    show(false);
+    jest.advanceTimersByTime(BACKGROUND_REALTIME_MS * 3);
+    expect(io.connected).toBe(true);
+
+    inCall = false;
+    jest.advanceTimersByTime(BACKGROUND_REALTIME_MS);
+    expect(io.connected).toBe(false);
+  });
+
   it('in a browser keeps the realtime connection in a hidden tab', () => {
     jest.useFakeTimers();
     const { port, show } = fakePort(false);

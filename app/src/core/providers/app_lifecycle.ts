@@ -11,6 +11,8 @@ export interface AppLifecycleWiring {
   online: Pick<typeof onlineManager, 'setEventListener'>;
   /** The realtime connection, closed in the background where the platform asks for it. */
   realtime: { pause(): void; resume(): void };
+  /** While this says so (a live call), the connection stays open in the background too. */
+  holdsRealtime?: () => boolean;
   backgroundMs?: number;
 }
 
@@ -27,14 +29,18 @@ export function connectAppLifecycle(wiring: AppLifecycleWiring): () => void {
   if (!port.closesRealtimeInBackground) return () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let paused = false;
+  const pauseLater = () => {
+    timer = setTimeout(() => {
+      if (wiring.holdsRealtime?.()) return pauseLater();
+      paused = true;
+      realtime.pause();
+    }, backgroundMs);
+  };
   const stop = port.onForeground((foreground) => {
     clearTimeout(timer);
     timer = undefined;
     if (!foreground) {
-      timer = setTimeout(() => {
-        paused = true;
-        realtime.pause();
-      }, backgroundMs);
+      pauseLater();
     } else if (paused) {
       paused = false;
       realtime.resume();
