@@ -27,6 +27,12 @@ const USAGE_KEYS = [
   'NSPhotoLibraryUsageDescription',
 ];
 const ANDROID_PERMISSIONS = ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'];
+// The native modules a call needs, by the names the bundle reaches them under: the media engine,
+// the audio route (the loudspeaker) and, on iOS, the blur over the other side's video.
+const CALL_MODULES = {
+  android: ['WebRTCModule', 'InCallManager'],
+  ios: ['WebRTCModule', 'InCallManager', 'ExpoBlurView'],
+};
 const LOCALES = ['en', 'ko', 'th'];
 // Prebuild's notice when userInterfaceStyle or backgroundColor would be ignored.
 const SYSTEM_UI_WARNING = /expo-system-ui/;
@@ -100,6 +106,10 @@ function checkBundles(outDir) {
     const dir = path.join(outDir, '_expo', 'static', 'js', platform);
     const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
     expect(bundles.length > 0, `no Hermes bundle for ${platform} in ${dir}`);
+    const code = bundles.map((file) => readFileSync(path.join(dir, file), 'latin1')).join('');
+    for (const name of CALL_MODULES[platform]) {
+      expect(code.includes(name), `the ${platform} bundle does not reach the ${name} module`);
+    }
   }
 }
 

@@ -157,6 +157,7 @@ function make() {
   const streams: FakeStream[] = [];
   const media: MediaConstraints[] = [];
   const mediaGates = new Map<number, Promise<void>>();
+  const speaker: boolean[] = [];
   /** A camera that cannot be opened (in use by another app, say), whatever the permission. */
   let cameraBroken = false;
   const port: WebRtcPort = {
@@ -164,6 +165,9 @@ function make() {
       const connection = new FakePeerConnection(configuration);
       connections.push(connection);
       return connection;
+    },
+    setSpeakerphone(on) {
+      speaker.push(on);
     },
     createStream(tracks) {
       return new FakeStream([...tracks] as FakeTrack[]);
@@ -185,6 +189,7 @@ function make() {
   const cameraFailures: string[] = [];
   engine.onCameraFailed((failure) => cameraFailures.push(failure));
   return {
+    speaker,
     cameraFailures,
     breakCamera() {
       cameraBroken = true;
@@ -425,6 +430,24 @@ describe('WebRtcCallEngine', () => {
     await again.engine.setCameraEnabled(true);
     expect(again.media).toHaveLength(3);
     expect(transceiver?.direction).toBe('sendrecv');
+  });
+
+  it('turns the speakerphone on with the call and off with its end, never for a call gone while starting', async () => {
+    const h = make();
+    await h.engine.start({ iceServers: [], isCaller: false, video: false });
+    expect(h.speaker).toEqual([true]);
+    await h.engine.dispose();
+    expect(h.speaker).toEqual([true, false]);
+
+    const gone = make();
+    const gate = new Deferred<void>();
+    gone.holdMedia(0, gate.promise);
+    const started = gone.engine.start({ iceServers: [], isCaller: false, video: false });
+    await flush();
+    await gone.engine.dispose();
+    gate.resolve();
+    await started;
+    expect(gone.speaker).toEqual([]);
   });
 
   it('mutes by disabling the audio tracks', async () => {

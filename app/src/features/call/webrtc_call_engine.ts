@@ -61,6 +61,8 @@ export class WebRtcCallEngine implements CallEngine {
   /** A stream this engine made of the other side's tracks, to release with the engine. */
   private composedRemote: MediaStreamLike | null = null;
   private disposed = false;
+  /** The call's sound was routed to the loudspeaker and is to be given back. */
+  private speakerphone = false;
   /** The latest camera and microphone choices, kept for media that is still being opened. */
   private cameraWanted = false;
   private muted = false;
@@ -112,6 +114,8 @@ export class WebRtcCallEngine implements CallEngine {
       this.videoTransceiver = connection.addTransceiver('video', { direction: 'recvonly' });
     }
     if (isCaller && !audio) connection.addTransceiver('audio', { direction: 'recvonly' });
+    this.platform.setSpeakerphone(true);
+    this.speakerphone = true;
     if (isCaller) await this.negotiate();
   }
 
@@ -160,6 +164,9 @@ export class WebRtcCallEngine implements CallEngine {
       () => this.composedRemote?.release?.(),
       () => this.connection?.close(),
       () => this.cameraListeners.clear(),
+      () => {
+        if (this.speakerphone) this.platform.setSpeakerphone(false);
+      },
       () => this.localRenderer.dispose(),
       () => this.remoteRenderer.dispose(),
     ];

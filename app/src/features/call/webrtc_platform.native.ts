@@ -1,3 +1,4 @@
+import InCallManager from 'react-native-incall-manager';
 import {
   mediaDevices,
   MediaStream,
@@ -9,8 +10,8 @@ import {
 import type { PeerConnectionLike, WebRtcPort } from './webrtc_port';
 
 /**
- * react-native-webrtc. Its peer connection takes candidates as its own class, so they are wrapped
- * here.
+ * react-native-webrtc, with react-native-incall-manager for the audio route. Its peer connection
+ * takes candidates as its own class, so they are wrapped here.
  */
 export const webRtcPlatform: WebRtcPort = {
   createPeerConnection(configuration) {
@@ -22,6 +23,11 @@ export const webRtcPlatform: WebRtcPort = {
       addIceCandidate: (candidate: Parameters<PeerConnectionLike['addIceCandidate']>[0]) =>
         addIceCandidate(new RTCIceCandidate(candidate)),
     }) as unknown as PeerConnectionLike;
+  },
+  setSpeakerphone(on) {
+    // A video call's route: the loudspeaker, unless a wired or Bluetooth headset is connected.
+    if (on) InCallManager.start({ media: 'video' });
+    else InCallManager.stop();
   },
   createStream(tracks) {
     return new MediaStream(tracks as unknown as MediaStreamTrack[]) as unknown as ReturnType<

@@ -91,12 +91,14 @@ export interface MediaConstraints {
       };
 }
 
-/** What the platform supplies: the peer connection, user media and streams of given tracks. */
+/** What the platform supplies: the peer connection, user media, streams of given tracks, the audio route. */
 export interface WebRtcPort {
   createPeerConnection(configuration: {
     iceServers: readonly JsonMap[];
     sdpSemantics: 'unified-plan';
   }): PeerConnectionLike;
   createStream(tracks: readonly MediaTrackLike[]): MediaStreamLike;
+  /** Routes a call's sound to the loudspeaker (a headset still wins), or gives the route back. */
+  setSpeakerphone(on: boolean): void;
   getUserMedia(constraints: MediaConstraints): Promise<MediaStreamLike>;
 }
