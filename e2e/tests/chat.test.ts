@@ -283,3 +283,119 @@ test('nothing is lost with the channel down: a send goes through REST once, and 
     await phoneB.context.close();
   }
 });
+
+async function unreadOf(who: Person, matchId: string): Promise<number | undefined> {
+  const matches = (await api('/matches', { token: who.token })) as {
+    id: string;
+    unreadCount: number;
+  }[];
+  return matches.find((m) => m.id === matchId)?.unreadCount;
+}
+
+test('a message sent while the room reloads shows there once, and is read only once shown', async () => {
+  const a = await person(api, '+821000000009'); // Emma
+  const b = await person(api, '+821000000004'); // 도윤, reads Korean
+  const matchId = await matchOf(api, a, b);
+  const phoneA = await signedIn(a);
+  const phoneB = await signedIn(b);
+  try {
+    const pageA = phoneA.page;
+    const pageB = phoneB.page;
+    await openRoom(pageA, matchId);
+    await openRoom(pageB, matchId);
+
+    // B reloads; its history comes over REST before its realtime connection is up, and A's
+    // message is sent between the two.
+    await phoneB.channel.down();
+    const history = pageB.waitForResponse(
+      (r) => r.request().method() === 'GET' && r.url().includes(`/matches/${matchId}/messages`),
+    );
+    await pageB.reload();
+    await history;
+    await byTestId(pageB, 'chat-room.composer.field').waitFor();
+    await send(pageA, 'sent during the reload');
+    await pageA.waitForFunction(
+      (el) => !!el && el.textContent !== '…',
+      await bubbleOf(pageA, 'sent during the reload')
+        .locator('[data-testid$=".state"]')
+        .elementHandle(),
+    );
+    assert.equal(await bubblesSaying(pageB, 'sent during the reload (ko)').count(), 0);
+    assert.equal(await unreadOf(b, matchId), 1, 'not read before it is shown');
+
+    phoneB.channel.up();
+    await bubblesSaying(pageB, 'sent during the reload (ko)').waitFor();
+    assert.equal(await bubblesSaying(pageB, 'sent during the reload (ko)').count(), 1);
+    await pageA.waitForFunction(
+      (el) => el?.textContent?.endsWith('· Read'),
+      await bubbleOf(pageA, 'sent during the reload')
+        .locator('[data-testid$=".state"]')
+        .elementHandle(),
+    );
+    assert.equal(await unreadOf(b, matchId), 0);
+  } finally {
+    await phoneA.context.close();
+    await phoneB.context.close();
+  }
+});
+
+test('a long conversation opens with its newest page and loads older ones as the person nears the top', async () => {
+  const a = await person(api, '+66800000005'); // ฟ้า
+  const b = await person(api, '+66800000006'); // ต้น
+  const matchId = await matchOf(api, a, b);
+  const total = 2000;
+  for (let start = 0; start < total; start += 50) {
+    await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        api(`/matches/${matchId}/messages`, {
+          method: 'POST',
+          token: a.token,
+          body: { text: `line ${start + i}`, clientId: `long-${matchId}-${start + i}` },
+        }),
+      ),
+    );
+  }
+  const phoneB = await signedIn(b);
+  try {
+    const page = phoneB.page;
+    const pages: URL[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(`/matches/${matchId}/messages`))
+        pages.push(new URL(request.url()));
+    });
+    await openRoom(page, matchId);
+    await bubblesSaying(page, 'line 1999').waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(
+      pages.map((url) => url.searchParams.get('before')),
+      [null],
+      'one page, the newest, until the person scrolls',
+    );
+
+    // Near the top of what is loaded (an inverted list's end) the next older page comes, and the
+    // messages being read stay where they are; it is held until their place has been taken.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/messages\?.*before=/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const list = byTestId(page, 'chat-room.list');
+    const box = await list.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 40 && pages.length < 2; step += 1) {
+      await page.mouse.wheel(0, -200);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+    }
+    const oldestShown = bubbleOf(page, 'line 1970');
+    const before = await oldestShown.boundingBox();
+    release();
+    await bubblesSaying(page, 'line 1969').waitFor();
+    assert.equal(pages.length, 2);
+    assert.notEqual(pages[1]?.searchParams.get('before'), null);
+    assert.deepEqual(await oldestShown.boundingBox(), before);
+  } finally {
+    await phoneB.context.close();
+  }
+});

@@ -1,12 +1,5 @@
-import { useCallback, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { Loading } from '@/core/elements/loading';
 import type { Message } from '@/core/models/models';
@@ -59,22 +52,12 @@ export function MessageList({
     [myId, chatLang, lastMineKey],
   );
 
-  // Checked on scrolling and whenever the content or the view changes size, so that a first page
-  // too short to scroll still leads to the older ones.
-  const metrics = useRef({ offset: 0, content: 0, view: 0 });
-  const check = useCallback(() => {
-    const { offset, content, view } = metrics.current;
-    if (content > 0 && view > 0 && offset > content - view - LOAD_MORE_DISTANCE) onNearTop();
-  }, [onNearTop]);
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      metrics.current.offset = nativeEvent.contentOffset.y;
-      metrics.current.content = nativeEvent.contentSize.height;
-      metrics.current.view = nativeEvent.layoutMeasurement.height;
-      check();
-    },
-    [check],
-  );
+  // The list asks for more only once it has drawn its last (oldest) item and that item is near
+  // the top of the view, so a page still being drawn never looks short and pulls the next one; a
+  // page too short to fill the view still leads to the older ones. Items added at the end of an
+  // inverted list go above what is seen, so the place the person reads stays put.
+  const [viewHeight, setViewHeight] = useState(0);
+  const threshold = viewHeight > 0 ? LOAD_MORE_DISTANCE / viewHeight : 0;
 
   return (
     <FlatList<Message>
@@ -83,16 +66,9 @@ export function MessageList({
       keyExtractor={bubbleKey}
       renderItem={renderItem}
       extraData={lastMineKey}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      onContentSizeChange={(_width, height) => {
-        metrics.current.content = height;
-        check();
-      }}
-      onLayout={({ nativeEvent }) => {
-        metrics.current.view = nativeEvent.layout.height;
-        check();
-      }}
+      onLayout={({ nativeEvent }) => setViewHeight(nativeEvent.layout.height)}
+      onEndReached={viewHeight > 0 ? onNearTop : undefined}
+      onEndReachedThreshold={threshold}
       ListFooterComponent={
         loadingMore ? (
           <View style={styles.loadingMore}>
