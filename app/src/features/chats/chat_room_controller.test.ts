@@ -536,6 +536,14 @@ describe('live events', () => {
     expect(room.reads).toHaveLength(3);
   });
 
+  it('reports nothing once closed, even when shown again', async () => {
+    const room = new Room({ shown: false });
+    await room.loaded(page(1));
+    room.controller.dispose();
+    room.controller.setShown(true);
+    expect(room.reads).toEqual([]);
+  });
+
   it('orders warnings newest first, ignores repeats and moves to the next on dismissal', async () => {
     const room = new Room();
     const flaggedOld = message({ riskFlags: ['MONEY'] });

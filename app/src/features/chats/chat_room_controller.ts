@@ -177,9 +177,8 @@ export class ChatRoomController {
    * connection. A report that fails is made again on the next showing, connection or message.
    */
   markRead(): void {
-    if (!this.shown || this.catchingUp || this.state.loading || this.state.error !== undefined) {
-      return;
-    }
+    const { loading, error } = this.state;
+    if (this.disposed || !this.shown || this.catchingUp || loading || error !== undefined) return;
     const myId = this.ports.myId();
     const newest = this.state.messages.find((m) => m.senderId !== myId && !isPending(m));
     if (!newest || newest.id === this.lastMarkedReadId) return;
