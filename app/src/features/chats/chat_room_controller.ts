@@ -18,8 +18,8 @@ import {
 export const PAGE_SIZE = 30;
 export const TYPING_THROTTLE_MS = 3000;
 export const TYPING_EXPIRY_MS = 4000;
-// After a reconnection, pages are fetched back until they meet what is held; this bounds a
-// channel that was down for very long (the rest comes with loading older pages).
+// After a connection, pages are fetched back until they meet what is held; this bounds a channel
+// that was down for very long (what lies below the gap goes, and comes back as older pages).
 const MAX_CATCH_UP_PAGES = 10;
 
 /** What a room needs of the endpoints, the realtime service and the rest of the app. */

@@ -53,7 +53,10 @@ describe('signing out with a chat room open', () => {
     jest.useRealTimers();
     act(() => router.push('/chats/m1'));
     await screen.findByTestId('chat-room.partner');
-    await waitFor(() => expect(peer.requestsTo('GET /matches/m1/messages')).toHaveLength(1));
+    // The first page, and another when the realtime connection comes after the room opened.
+    await waitFor(() =>
+      expect(peer.requestsTo('GET /matches/m1/messages').length).toBeGreaterThan(0),
+    );
 
     await act(() => container.session.signOut());
     // A request made after the sign-out, which the server receives after any made with it.
