@@ -293,7 +293,7 @@ async function unreadOf(who: Person, matchId: string): Promise<number | undefine
 }
 
 test('a message sent while the room reloads shows there once, and is read only once shown', async () => {
-  const a = await person(api, '+821000000009'); // Emma
+  const a = await person(api, '+821000000011'); // Noah, whose app stays in English
   const b = await person(api, '+821000000004'); // 도윤, reads Korean
   const matchId = await matchOf(api, a, b);
   const phoneA = await signedIn(a);
