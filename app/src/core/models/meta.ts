@@ -1,41 +1,10 @@
 import type * as Wire from '@kinnaro/contract';
+// The contract's lists by themselves: its index would bring zod classic into the bundle.
+import * as choices from '@kinnaro/contract/choices';
 import * as z from 'zod/mini';
 
 import { readMap } from './json_readers';
 import { ignored, readWith, recordOf, rule, strings, wholeNumber } from './reading_rules';
-
-const DEFAULT_PROMPTS = [
-  'drama_now',
-  'first_trip',
-  'teach_word',
-  'weekend',
-  'food_try',
-  'kpop_song',
-];
-const DEFAULT_INTERESTS = [
-  'kdrama',
-  'kpop',
-  'travel',
-  'food',
-  'language',
-  'movies',
-  'music',
-  'cafe',
-  'fitness',
-  'gaming',
-  'photo',
-  'fashion',
-];
-const DEFAULT_POSES = ['peace_sign', 'hand_on_cheek', 'thumbs_up'];
-const DEFAULT_REPORT_TYPES = [
-  'HARASSMENT',
-  'SEXUAL_CONTENT',
-  'SCAM',
-  'FAKE_PROFILE',
-  'UNDERAGE',
-  'HATE',
-  'OTHER',
-];
 
 /** A list of texts; one that is absent, not a list or empty gives the built-in list. */
 function listOr(fallback: readonly string[]) {
@@ -72,10 +41,10 @@ export type Meta = Readonly<{
 
 const metaReader = recordOf<Wire.Meta>()(
   {
-    prompts: listOr(DEFAULT_PROMPTS),
-    interests: listOr(DEFAULT_INTERESTS),
-    poses: listOr(DEFAULT_POSES),
-    reportTypes: listOr(DEFAULT_REPORT_TYPES),
+    prompts: listOr(choices.prompts),
+    interests: listOr(choices.interests),
+    poses: listOr(choices.poses),
+    reportTypes: listOr(choices.reportTypes),
     limits: limitsReader,
   },
   ({ limits, ...lists }): Meta => ({ ...lists, ...limits }),
