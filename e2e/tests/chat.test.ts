@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
 import { newPhoneContext } from '../harness/browser.ts';
@@ -9,6 +9,7 @@ import { e2eSuite } from '../harness/suite.ts';
 import { apiOf, matchOf, type Person, person } from './support/people.ts';
 import { shoot } from './support/settled_screenshot.ts';
 import { byTestId, enterCode } from './support/sign_in_flow.ts';
+import { SocketChannel } from './support/socket_channel.ts';
 import { startStandInTranslator } from './support/stand_in_translator.ts';
 
 const translator = await startStandInTranslator({
@@ -27,53 +28,16 @@ async function setAppLang(who: Person, appLang: string): Promise<void> {
   await api('/me', { method: 'PATCH', token: who.token, body: { appLang } });
 }
 
-/**
- * Every realtime connection of the context passes through here, so that a test can cut it and
- * keep it cut: while cut, reconnection attempts are refused as a dead network would.
- */
-class Channel {
-  private cut = false;
-  private readonly open = new Set<{ page: WebSocketRoute; server: WebSocketRoute }>();
-
-  static async of(context: BrowserContext): Promise<Channel> {
-    const channel = new Channel();
-    await context.routeWebSocket(/\/socket\.io\//, (ws) => {
-      if (channel.cut) {
-        void ws.close();
-        return;
-      }
-      const pair = { page: ws, server: ws.connectToServer() };
-      channel.open.add(pair);
-      ws.onClose(() => channel.open.delete(pair));
-    });
-    return channel;
-  }
-
-  async down(): Promise<void> {
-    this.cut = true;
-    const pairs = [...this.open];
-    this.open.clear();
-    for (const pair of pairs) {
-      await pair.server.close();
-      await pair.page.close();
-    }
-  }
-
-  up(): void {
-    this.cut = false;
-  }
-}
-
 interface Phone {
   context: BrowserContext;
   page: Page;
-  channel: Channel;
+  channel: SocketChannel;
 }
 
 async function signedIn(who: Person, locale = 'en-US'): Promise<Phone> {
   const context = await newPhoneContext(env.browser, env.server.url, { locale });
-  const channel = await Channel.of(context);
   const page = await context.newPage();
+  const channel = await SocketChannel.of(page);
   await page.goto('/');
   await byTestId(page, 'welcome.continue').click();
   await byTestId(page, 'phone.number').fill(who.phone);
