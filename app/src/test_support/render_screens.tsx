@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import nodeAxios from 'axios/dist/node/axios.cjs';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
@@ -5,6 +6,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { type AppContainer, createAppContainer } from '@/app_container';
 import { AppConfig } from '@/core/config/app_config';
 import type { ImagePicker } from '@/core/images/image_picker';
+import { Me } from '@/core/models/models';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import type { AppLang } from '@/l10n/languages';
 
@@ -29,6 +31,22 @@ export function testContainer(
     httpAdapter: nodeHttpAdapter,
     deviceLang: options.deviceLang ?? 'en',
     imagePicker: options.imagePicker,
+  });
+}
+
+/**
+ * Signs `user` in once the start-up restore has found no stored tokens, as on a real device;
+ * `user` is the account as the server sends it.
+ */
+export async function signInTestUser(
+  container: AppContainer,
+  user: Parameters<typeof Me.fromJson>[0],
+): Promise<void> {
+  await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
+  await container.session.signIn({
+    accessToken: 'access-1',
+    refreshToken: 'refresh-1',
+    user: Me.fromJson(user),
   });
 }
 

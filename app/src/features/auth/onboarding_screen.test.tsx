@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AppContainer } from '@/app_container';
-import { Me } from '@/core/models/models';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import type { AppLang } from '@/l10n/languages';
-import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { type RawReply, ServerPeer } from '@/test_support/server_peer';
 import { wireError, wireMe } from '@/test_support/wire_records';
 
@@ -39,13 +38,7 @@ async function open({
 }: { deviceLang?: AppLang; phone?: string } = {}) {
   store = new MemorySecureStore();
   container = testContainer(peer.apiBase, { deviceLang, secureStore: store });
-  // Sign in only once the start-up restore has found no tokens, as on a real device.
-  await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
-  await container.session.signIn({
-    accessToken: 'access-1',
-    refreshToken: 'refresh-1',
-    user: Me.fromJson({ ...account, phone }),
-  });
+  await signInTestUser(container, { ...account, phone });
   renderScreens(container, { onboarding: OnboardingScreen }, '/onboarding');
   jest.useRealTimers();
 }

@@ -4,8 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { AppContainer } from '@/app_container';
-import { Me } from '@/core/models/models';
-import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { ServerPeer } from '@/test_support/server_peer';
 import {
   wireEligibility,
@@ -55,12 +54,7 @@ function Below({ name }: { name: string }) {
 /** Signed in, in the room, stacked over the list. */
 async function open() {
   container = testContainer(peer.apiBase);
-  await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
-  await container.session.signIn({
-    accessToken: 'access-1',
-    refreshToken: 'refresh-1',
-    user: Me.fromJson(account),
-  });
+  await signInTestUser(container, account);
   renderScreens(
     container,
     {

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { AppContainer } from '@/app_container';
-import { Me } from '@/core/models/models';
-import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
 import { wireEligibility, wireMatch, wireMe, wireProfile } from '@/test_support/wire_records';
 
@@ -48,12 +47,7 @@ function Below({ name }: { name: string }) {
 /** Signed in, with the list and the room stacked over a home page. */
 async function open() {
   container = testContainer(peer.apiBase);
-  await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
-  await container.session.signIn({
-    accessToken: 'access-1',
-    refreshToken: 'refresh-1',
-    user: Me.fromJson(account),
-  });
+  await signInTestUser(container, account);
   const result = renderScreens(
     container,
     {

@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AppContainer } from '@/app_container';
-import { Me } from '@/core/models/models';
-import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { ServerPeer } from '@/test_support/server_peer';
 import {
   wireEligibility,
@@ -39,12 +38,7 @@ afterEach(async () => {
 describe('signing out with a chat room open', () => {
   it('sends nothing without a token: the room is not made again for nobody', async () => {
     container = testContainer(peer.apiBase);
-    await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
-    await container.session.signIn({
-      accessToken: 'access-1',
-      refreshToken: 'refresh-1',
-      user: Me.fromJson(account),
-    });
+    await signInTestUser(container, account);
     renderScreens(
       container,
       { index: () => null, 'chats/[matchId]': () => <ChatRoomScreen matchId="m1" /> },

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { AppContainer } from '@/app_container';
 import { Me } from '@/core/models/models';
 import { receivedLikesProvider } from '@/core/queries/likes';
-import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
 import {
   wireDiscoverPage,
@@ -60,12 +60,7 @@ afterEach(async () => {
 async function open(deck: Wire.DiscoverPage) {
   peer.handle('GET /discover', { body: deck });
   container = testContainer(peer.apiBase);
-  await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
-  await container.session.signIn({
-    accessToken: 'access-1',
-    refreshToken: 'refresh-1',
-    user: Me.fromJson(account),
-  });
+  await signInTestUser(container, account);
   renderScreens(container, { discover: DiscoverScreen }, '/discover');
   jest.useRealTimers();
   const pager = await screen.findByTestId('discover.pager');
@@ -181,12 +176,7 @@ describe('DiscoverScreen', () => {
       complete ? { body: deckOf('a') } : { status: 403, body: wireError('PROFILE_INCOMPLETE') },
     );
     container = testContainer(peer.apiBase);
-    await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
-    await container.session.signIn({
-      accessToken: 'access-1',
-      refreshToken: 'refresh-1',
-      user: Me.fromJson({ ...account, profileComplete: false }),
-    });
+    await signInTestUser(container, { ...account, profileComplete: false });
     renderScreens(container, { discover: DiscoverScreen }, '/discover');
     jest.useRealTimers();
     expect(

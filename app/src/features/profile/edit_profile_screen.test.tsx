@@ -5,9 +5,8 @@ import { Text } from 'react-native';
 import type { AppContainer } from '@/app_container';
 import { ApiException } from '@/core/api/api_error';
 import type { ImagePicker } from '@/core/images/image_picker';
-import { Me } from '@/core/models/models';
 import { discoverRootKey } from '@/core/queries/discover';
-import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
 import { wireError, wireMe, wireOwnPhoto, wireText } from '@/test_support/wire_records';
 
@@ -73,12 +72,7 @@ afterEach(async () => {
 
 async function open(json: Record<string, unknown> = account) {
   container = testContainer(peer.apiBase, { imagePicker: picker });
-  await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
-  await container.session.signIn({
-    accessToken: 'access-1',
-    refreshToken: 'refresh-1',
-    user: Me.fromJson(json),
-  });
+  await signInTestUser(container, json);
   renderScreens(
     container,
     { me: () => <Text testID="opened.me">me</Text>, 'me/edit': EditProfileScreen },

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 import type { AppContainer } from '@/app_container';
 import { Me } from '@/core/models/models';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
-import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
 import { wireBlocked as blocked, wireError, wireMe } from '@/test_support/wire_records';
 
@@ -38,12 +38,7 @@ afterEach(async () => {
 async function open(json: Record<string, unknown> = account) {
   store = new MemorySecureStore();
   container = testContainer(peer.apiBase, { secureStore: store });
-  await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
-  await container.session.signIn({
-    accessToken: 'access-1',
-    refreshToken: 'refresh-1',
-    user: Me.fromJson(json),
-  });
+  await signInTestUser(container, json);
   renderScreens(container, { 'me/settings': SettingsScreen }, '/me/settings');
   jest.useRealTimers();
 }

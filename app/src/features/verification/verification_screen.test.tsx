@@ -3,8 +3,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AppContainer } from '@/app_container';
 import type { ImagePicker } from '@/core/images/image_picker';
-import { Me } from '@/core/models/models';
-import { renderScreens, testContainer } from '@/test_support/render_screens';
+import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
 import { wireError, wireMe, wireMeta, wireVerification } from '@/test_support/wire_records';
 
@@ -51,12 +50,7 @@ afterEach(async () => {
 
 async function open(json: Record<string, unknown> = account) {
   container = testContainer(peer.apiBase, { imagePicker: picker });
-  await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
-  await container.session.signIn({
-    accessToken: 'access-1',
-    refreshToken: 'refresh-1',
-    user: Me.fromJson(json),
-  });
+  await signInTestUser(container, json);
   renderScreens(container, { 'me/verification': VerificationScreen }, '/me/verification');
   jest.useRealTimers();
 }
