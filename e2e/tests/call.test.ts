@@ -7,17 +7,10 @@ import type { Page } from 'playwright-core';
 
 import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
 import { e2eSuite } from '../harness/suite.ts';
-import { installFakeSpeech, liveTracks, speak } from './support/fake_speech.ts';
-import { installPeerRecorder, receivesVideo, sentVideo } from './support/peer_connections.ts';
-import {
-  apiOf,
-  matchOf,
-  type Person,
-  person,
-  type Phone,
-  signedIn,
-  unlockCalls,
-} from './support/people.ts';
+import { callPair, remoteVideoDecoded, ringPhones } from './support/call_phones.ts';
+import { liveTracks, speak } from './support/fake_speech.ts';
+import { receivesVideo, sentVideo } from './support/peer_connections.ts';
+import { apiOf, type Phone } from './support/people.ts';
 import { shoot } from './support/settled_screenshot.ts';
 import { byTestId, screenshot } from './support/sign_in_flow.ts';
 
@@ -55,29 +48,11 @@ const env = e2eSuite({
 });
 const api = apiOf(() => env.server.apiBase);
 
-async function phoneOf(who: Person, appLang = 'en'): Promise<Phone> {
-  await api('/me', { method: 'PATCH', token: who.token, body: { appLang } });
-  return signedIn(env.browser, env.server.url, who, {
-    prepare: async (page) => {
-      await installFakeSpeech(page);
-      await installPeerRecorder(page);
-    },
-  });
-}
+const world = () => ({ browser: env.browser, baseURL: env.server.url, api });
 
-/** Two signed-in phones whose match has calls open, the caller in the chat room. */
-async function pair(callerPhone: string, calleePhone: string, appLang = 'en') {
-  const a = await person(api, callerPhone);
-  const b = await person(api, calleePhone);
-  const matchId = await matchOf(api, a, b);
-  await unlockCalls(api, matchId, a, b);
-  const caller = await phoneOf(a, appLang);
-  const callee = await phoneOf(b, appLang);
-  await byTestId(caller.page, 'shell.tab.chats').click();
-  await byTestId(caller.page, `chats.tile.${matchId}`).click();
-  await byTestId(caller.page, 'chat-room.call').waitFor();
-  return { a, b, matchId, caller, callee };
-}
+/** A call pair whose apps both speak `appLang`: English unless told. */
+const pair = (callerPhone: string, calleePhone: string, appLang = 'en') =>
+  callPair(world(), callerPhone, calleePhone, appLang);
 
 async function close(...phones: Phone[]): Promise<void> {
   for (const phone of phones) await phone.context.close();
@@ -95,24 +70,10 @@ async function shootChecked(page: Page, name: string, options = { moving: false 
   assert.deepEqual(findings, [], findings.join('\n'));
 }
 
-/** Whether the other side's picture on this page has decoded frames. */
-async function remoteVideoDecoded(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `(() => { const v = document.querySelector('[data-testid="call.remote-video"] video');
-      return !!v && v.videoWidth > 0; })()`,
-  );
-}
-
 async function remoteBlur(page: Page): Promise<string> {
   return page.evaluate(
     `getComputedStyle(document.querySelector('[data-testid="call.remote-video"] video')).filter`,
   );
-}
-
-async function ring(caller: Phone, callee: Phone): Promise<void> {
-  await byTestId(caller.page, 'chat-room.call').click();
-  await byTestId(caller.page, 'call.outgoing').waitFor();
-  await byTestId(callee.page, 'call.incoming').waitFor();
 }
 
 test('a video call with live translated subtitles between two browsers', async () => {
@@ -218,7 +179,7 @@ test('the camera choice made while the call connects is what is sent and shown',
         await released;
         await route.continue();
       });
-      await ring(caller, callee);
+      await ringPhones(caller, callee);
       await byTestId(callee.page, `call.incoming.mode.${mode}`).click();
       await byTestId(callee.page, 'call.incoming.answer').click();
       await held;
@@ -261,7 +222,7 @@ test('the camera choice made while the call connects is what is sent and shown',
 test('a declined call tells the caller, and the callee is back where they were', async () => {
   const { caller, callee } = await pair('+66800000010', '+66800000005'); // Liam → ฟ้า
   try {
-    await ring(caller, callee);
+    await ringPhones(caller, callee);
     await byTestId(callee.page, 'call.incoming.decline').click();
     await callee.page.waitForURL('**/discover');
     await byTestId(caller.page, 'call.ended.title')
@@ -276,7 +237,7 @@ test('a declined call tells the caller, and the callee is back where they were',
 test('a call cancelled while ringing stops the ring without an ended view', async () => {
   const { caller, callee } = await pair('+821000000011', '+821000000004'); // Noah → 도윤
   try {
-    await ring(caller, callee);
+    await ringPhones(caller, callee);
     await byTestId(caller.page, 'call.outgoing.cancel').click();
     await byTestId(caller.page, 'call.ended').waitFor();
     await callee.page.waitForURL('**/discover');
@@ -289,7 +250,7 @@ test('a call cancelled while ringing stops the ring without an ended view', asyn
 test('an unanswered call becomes missed after the ring time-out', async () => {
   const { caller, callee } = await pair('+66800000012', '+66800000005'); // Olivia → ฟ้า
   try {
-    await ring(caller, callee);
+    await ringPhones(caller, callee);
     await byTestId(caller.page, 'call.ended.title')
       .filter({ hasText: "didn't answer" })
       .waitFor({ timeout: RING_TIMEOUT_MS + 10_000 });
@@ -302,7 +263,7 @@ test('an unanswered call becomes missed after the ring time-out', async () => {
 test('Back during a call asks first, then ends it', async () => {
   const { caller, callee } = await pair('+66800000010', '+66800000007'); // Liam → มายด์
   try {
-    await ring(caller, callee);
+    await ringPhones(caller, callee);
     await byTestId(callee.page, 'call.incoming.answer').click();
     await byTestId(callee.page, 'call.in-call.active').waitFor();
     await callee.page.goBack();
@@ -323,7 +284,7 @@ test('Back during a call asks first, then ends it', async () => {
 test('a session that ends mid-call releases the camera and microphone', async () => {
   const { b, caller, callee } = await pair('+821000000011', '+821000000003'); // Noah → 서연
   try {
-    await ring(caller, callee);
+    await ringPhones(caller, callee);
     // 서연's safety settings start every call with voice only.
     await byTestId(callee.page, 'call.incoming.locked').waitFor();
     assert.equal(await byTestId(callee.page, 'call.incoming.mode.video').count(), 0);
@@ -352,7 +313,7 @@ test('the call views in Korean and Thai', async () => {
   ] as const) {
     const { caller, callee } = await pair(callerPhone, calleePhone, lang);
     try {
-      await ring(caller, callee);
+      await ringPhones(caller, callee);
       await shootChecked(callee.page, `${lang}-call-incoming`);
       await shootChecked(caller.page, `${lang}-call-outgoing`, { moving: true });
       await byTestId(callee.page, 'call.incoming.mode.video').click();

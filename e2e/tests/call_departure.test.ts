@@ -2,16 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { e2eSuite } from '../harness/suite.ts';
-import { installFakeSpeech, liveTracks } from './support/fake_speech.ts';
-import {
-  apiOf,
-  matchOf,
-  type Person,
-  person,
-  type Phone,
-  signedIn,
-  unlockCalls,
-} from './support/people.ts';
+import { callMatch, callPair, callPhone, openChatRoom, ringPhones } from './support/call_phones.ts';
+import { liveTracks } from './support/fake_speech.ts';
+import { apiOf } from './support/people.ts';
 import { byTestId } from './support/sign_in_flow.ts';
 
 // Neither the heartbeat nor the ring runs out while a test waits: a call that ends here ends
@@ -24,33 +17,14 @@ const env = e2eSuite({
 });
 const api = apiOf(() => env.server.apiBase);
 
-async function phoneOf(who: Person): Promise<Phone> {
-  await api('/me', { method: 'PATCH', token: who.token, body: { appLang: 'en' } });
-  return signedIn(env.browser, env.server.url, who, { prepare: installFakeSpeech });
-}
-
-async function inChatRoom(phone: Phone, matchId: string): Promise<void> {
-  await byTestId(phone.page, 'shell.tab.chats').click();
-  await byTestId(phone.page, `chats.tile.${matchId}`).click();
-  await byTestId(phone.page, 'chat-room.call').waitFor();
-}
-
-async function ring(caller: Phone, callee: Phone): Promise<void> {
-  await byTestId(caller.page, 'chat-room.call').click();
-  await byTestId(caller.page, 'call.outgoing').waitFor();
-  await byTestId(callee.page, 'call.incoming').waitFor();
-}
+const world = () => ({ browser: env.browser, baseURL: env.server.url, api });
 
 test('the other side of a page that closes sees the call end, and the two can call again', async () => {
-  const a = await person(api, '+821000000009'); // Emma
-  const b = await person(api, '+821000000001'); // 지우
-  const matchId = await matchOf(api, a, b);
-  await unlockCalls(api, matchId, a, b);
-  const callee = await phoneOf(b);
-  let caller = await phoneOf(a);
+  const pair = await callPair(world(), '+821000000009', '+821000000001', 'en'); // Emma → 지우
+  const { a, matchId, callee } = pair;
+  let { caller } = pair;
   try {
-    await inChatRoom(caller, matchId);
-    await ring(caller, callee);
+    await ringPhones(caller, callee);
     await byTestId(callee.page, 'call.incoming.mode.video').click();
     await byTestId(callee.page, 'call.incoming.answer').click();
     await byTestId(callee.page, 'call.in-call.active').waitFor();
@@ -63,9 +37,9 @@ test('the other side of a page that closes sees the call end, and the two can ca
     await byTestId(callee.page, 'call.ended').waitFor({ state: 'detached' });
 
     // The call is over on the server too: the next one rings at once.
-    caller = await phoneOf(a);
-    await inChatRoom(caller, matchId);
-    await ring(caller, callee);
+    caller = await callPhone(world(), a, 'en');
+    await openChatRoom(caller, matchId);
+    await ringPhones(caller, callee);
 
     // A caller whose page closes while ringing leaves nothing ringing behind.
     await caller.context.close();
@@ -79,16 +53,13 @@ test('the other side of a page that closes sees the call end, and the two can ca
 });
 
 test("answering on one of the callee's devices stops the others ringing, with no ended view", async () => {
-  const a = await person(api, '+66800000010'); // Liam
-  const b = await person(api, '+66800000005'); // ฟ้า
-  const matchId = await matchOf(api, a, b);
-  await unlockCalls(api, matchId, a, b);
-  const caller = await phoneOf(a);
-  const answering = await phoneOf(b);
-  const other = await phoneOf(b);
+  const { a, b, matchId } = await callMatch(api, '+66800000010', '+66800000005'); // Liam → ฟ้า
+  const caller = await callPhone(world(), a, 'en');
+  const answering = await callPhone(world(), b, 'en');
+  const other = await callPhone(world(), b, 'en');
   try {
-    await inChatRoom(caller, matchId);
-    await ring(caller, answering);
+    await openChatRoom(caller, matchId);
+    await ringPhones(caller, answering);
     await byTestId(other.page, 'call.incoming').waitFor();
     await byTestId(answering.page, 'call.incoming.answer').click();
     await byTestId(answering.page, 'call.in-call.active').waitFor();

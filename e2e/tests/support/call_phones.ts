@@ -18,14 +18,25 @@ export interface CallPhone extends Phone {
   channel: SocketChannel;
 }
 
-/** A phone signed in as `who`, with the speech stand-in, the peer recorder and a cuttable channel. */
+/** Where a test makes its phones: the browser, the web app's address and the server's API. */
+export interface CallWorld {
+  browser: Browser;
+  baseURL: string;
+  api: Api;
+}
+
+/**
+ * A phone signed in as `who`, with the speech stand-in, the peer recorder and a cuttable channel;
+ * given `appLang`, the person's app speaks that language.
+ */
 export async function callPhone(
-  browser: Browser,
-  baseURL: string,
+  world: CallWorld,
   who: Person,
+  appLang?: string,
 ): Promise<CallPhone> {
+  if (appLang) await world.api('/me', { method: 'PATCH', token: who.token, body: { appLang } });
   let channel!: SocketChannel;
-  const phone = await signedIn(browser, baseURL, who, {
+  const phone = await signedIn(world.browser, world.baseURL, who, {
     prepare: async (page) => {
       await installFakeSpeech(page);
       await installPeerRecorder(page);
@@ -35,21 +46,33 @@ export async function callPhone(
   return { ...phone, channel };
 }
 
+/** Opens the match's chat room on this phone; returns once its call button shows. */
+export async function openChatRoom(phone: Phone, matchId: string): Promise<void> {
+  await byTestId(phone.page, 'shell.tab.chats').click();
+  await byTestId(phone.page, `chats.tile.${matchId}`).click();
+  await byTestId(phone.page, 'chat-room.call').waitFor();
+}
+
+/** The two demo people of these phone numbers, and their match with calls open. */
+export async function callMatch(api: Api, callerPhone: string, calleePhone: string) {
+  const a = await person(api, callerPhone);
+  const b = await person(api, calleePhone);
+  const matchId = await matchOf(api, a, b);
+  await unlockCalls(api, matchId, a, b);
+  return { a, b, matchId };
+}
+
 /** Two signed-in phones whose match has calls open, the caller in the chat room. */
 export async function callPair(
-  env: { browser: Browser; baseURL: string; api: Api },
+  world: CallWorld,
   callerPhone: string,
   calleePhone: string,
+  appLang?: string,
 ) {
-  const a = await person(env.api, callerPhone);
-  const b = await person(env.api, calleePhone);
-  const matchId = await matchOf(env.api, a, b);
-  await unlockCalls(env.api, matchId, a, b);
-  const caller = await callPhone(env.browser, env.baseURL, a);
-  const callee = await callPhone(env.browser, env.baseURL, b);
-  await byTestId(caller.page, 'shell.tab.chats').click();
-  await byTestId(caller.page, `chats.tile.${matchId}`).click();
-  await byTestId(caller.page, 'chat-room.call').waitFor();
+  const { a, b, matchId } = await callMatch(world.api, callerPhone, calleePhone);
+  const caller = await callPhone(world, a, appLang);
+  const callee = await callPhone(world, b, appLang);
+  await openChatRoom(caller, matchId);
   return { a, b, matchId, caller, callee };
 }
 
