@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
-import { useL10n } from '@/l10n/l10n_context';
 
-import { DecorativeIcon } from './decorative_icon';
+import { BackAction } from './app_bar_actions';
 import { useDocumentTitle } from './document_title';
 
 export interface ScreenAppBarProps {
@@ -26,21 +25,12 @@ export interface ScreenAppBarProps {
  */
 export function ScreenAppBar({ title, pageTitle, onBack, actions, testID }: ScreenAppBarProps) {
   const { appBar } = useAppTheme().components;
-  const l10n = useL10n();
   useDocumentTitle(title ?? pageTitle);
   return (
     <View role="banner">
       <Appbar.Header style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
         {onBack ? (
-          <Appbar.Action
-            icon={({ size, color }) => (
-              <DecorativeIcon source="arrow-left" size={size} color={color} />
-            )}
-            onPress={onBack}
-            color={appBar.foregroundColor}
-            accessibilityLabel={l10n.commonBack}
-            testID={testID ? `${testID}.back` : undefined}
-          />
+          <BackAction onPress={onBack} testID={testID ? `${testID}.back` : undefined} />
         ) : null}
         {title !== undefined ? (
           <Appbar.Content

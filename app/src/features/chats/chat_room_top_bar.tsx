@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
+import { BackAction, MoreOptionsAction } from '@/core/elements/app_bar_actions';
 import { Avatar } from '@/core/elements/avatar';
 import { ControlTooltip } from '@/core/elements/control_tooltip';
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
@@ -39,15 +40,7 @@ export function ChatRoomTopBar(props: ChatRoomTopBarProps) {
     <View role="banner">
       <Appbar.Header style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
         <ControlTooltip title={l10n.commonBack}>
-          <Appbar.Action
-            icon={({ size, color }) => (
-              <DecorativeIcon source="arrow-left" size={size} color={color} />
-            )}
-            onPress={onBack}
-            color={appBar.foregroundColor}
-            accessibilityLabel={l10n.commonBack}
-            testID="chat-room.back"
-          />
+          <BackAction onPress={onBack} testID="chat-room.back" />
         </ControlTooltip>
         <View style={styles.title}>
           {partner ? (
@@ -128,7 +121,7 @@ function CallArea({ matchId, onRequestCall, callBusy }: ChatRoomTopBarProps) {
 
 function RoomMenu({ onChoose }: { onChoose: (choice: RoomMenuChoice) => void }) {
   const l10n = useL10n();
-  const { palette, components } = useAppTheme();
+  const { palette } = useAppTheme();
   const [open, setOpen] = useState(false);
   const choose = (choice: RoomMenuChoice) => {
     setOpen(false);
@@ -140,17 +133,7 @@ function RoomMenu({ onChoose }: { onChoose: (choice: RoomMenuChoice) => void }) 
       onDismiss={() => setOpen(false)}
       anchor={
         <ControlTooltip title={l10n.commonMoreOptions}>
-          <Appbar.Action
-            icon={({ size, color }) => (
-              <DecorativeIcon source="dots-vertical" size={size} color={color} />
-            )}
-            color={components.iconButton.iconColor}
-            onPress={() => setOpen(true)}
-            accessibilityLabel={l10n.commonMoreOptions}
-            aria-expanded={open}
-            aria-haspopup="menu"
-            testID="chat-room.menu"
-          />
+          <MoreOptionsAction open={open} onPress={() => setOpen(true)} testID="chat-room.menu" />
         </ControlTooltip>
       }
       anchorPosition="bottom"

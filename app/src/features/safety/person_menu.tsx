@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Appbar, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
-import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { MoreOptionsAction } from '@/core/elements/app_bar_actions';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
@@ -15,7 +15,7 @@ export interface PersonMenuProps {
 /** The app bar's "More options" about the person shown: report them, or block them. */
 export function PersonMenu({ onReport, onBlock, testID }: PersonMenuProps) {
   const l10n = useL10n();
-  const { components, palette, typography } = useAppTheme();
+  const { palette, typography } = useAppTheme();
   const [open, setOpen] = useState(false);
   const choose = (action: () => void) => () => {
     setOpen(false);
@@ -26,19 +26,7 @@ export function PersonMenu({ onReport, onBlock, testID }: PersonMenuProps) {
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      anchor={
-        <Appbar.Action
-          icon={({ size, color }) => (
-            <DecorativeIcon source="dots-vertical" size={size} color={color} />
-          )}
-          color={components.iconButton.iconColor}
-          onPress={() => setOpen(true)}
-          accessibilityLabel={l10n.commonMoreOptions}
-          aria-haspopup="menu"
-          aria-expanded={open}
-          testID={testID}
-        />
-      }
+      anchor={<MoreOptionsAction open={open} onPress={() => setOpen(true)} testID={testID} />}
       testID={`${testID}.menu`}
     >
       <Menu.Item
