@@ -23,6 +23,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'public/index.html',
+  '../contract/src',
 ];
 
 function newestMtime(target) {

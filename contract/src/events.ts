@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { matchEndReasons, signalTypes } from './choices';
 import { type ErrorBody, errorBodySchema } from './errors';
+import { messageTextMax } from './limits';
 import {
   callEndReasonSchema,
   callSchema,
@@ -13,7 +14,7 @@ import {
   translatedTextSchema,
 } from './records';
 import { relayable, relayLimits } from './relay_bounds';
-import { id, isoDate, messageTextMax, text } from './text';
+import { id, isoDate, text } from './text';
 
 const callEnd = z.object({ callId: id, reason: callEndReasonSchema });
 

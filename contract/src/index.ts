@@ -1,6 +1,7 @@
 export * from './choices';
 export * from './errors';
 export * from './events';
+export * from './limits';
 export * from './records';
 export * from './relay_bounds';
 export * from './requests';

@@ -15,8 +15,9 @@ import {
   reviewStatuses,
   startModes,
 } from './choices';
+import { messageTextMax } from './limits';
 import { callEndReasonSchema, langSchema } from './records';
-import { id, messageTextMax, text } from './text';
+import { id, text } from './text';
 
 /** Messages per page of a room's history. */
 export const messagePage = { default: 30, max: 100 } as const;

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { codeUnitsPerCharacter } from './limits';
+
 let segmenter: Intl.Segmenter | undefined;
 
 /**
@@ -13,16 +15,6 @@ export function graphemeLength(text: string, limit = Infinity): number {
   while (count <= limit && !segments.next().done) count += 1;
   return count;
 }
-
-/**
- * Code units allowed per character. A character is one to a handful of code units (a Thai
- * syllable with its marks, an emoji sequence); a text far above this is a flood of combining
- * marks and is refused before anything segments it.
- */
-export const codeUnitsPerCharacter = 8;
-
-/** The most characters in a chat message, counted as `graphemeLength` counts them. */
-export const messageTextMax = 1000;
 
 /** A text trimmed at both ends, at most `max` characters; `required` refuses blanks. */
 export function text(options: { required?: boolean; max: number }) {

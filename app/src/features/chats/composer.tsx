@@ -1,4 +1,4 @@
-import { messageTextMax } from '@kinnaro/contract';
+import { messageTextMax } from '@kinnaro/contract/limits';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import { codeUnitsPerCharacter, messageTextMax } from '@kinnaro/contract';
+import { codeUnitsPerCharacter, messageTextMax } from '@kinnaro/contract/limits';
 
 import { graphemeCount, graphemes } from '@/core/elements/graphemes';
 

@@ -1,0 +1,9 @@
+/**
+ * Code units allowed per character. A character is one to a handful of code units (a Thai
+ * syllable with its marks, an emoji sequence); a text far above this is a flood of combining
+ * marks and is refused before anything segments it.
+ */
+export const codeUnitsPerCharacter = 8;
+
+/** The most characters in a chat message, counted as user-perceived characters. */
+export const messageTextMax = 1000;
