@@ -2,7 +2,7 @@ import type { Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { ServerOptions } from '../src/index';
-import { Harness, nextEvent, type Session } from './helpers/harness';
+import { Harness, type Json, nextEvent, type Session } from './helpers/harness';
 
 interface Setup {
   h: Harness;
@@ -243,6 +243,74 @@ describe('calls', () => {
       expect(reply.status).toBe(409);
       expect(reply.body.error.code).toBe('CALL_NOT_RINGING');
       expect(await left).toMatchObject({ callId: call.id });
+    });
+  });
+
+  describe('when the callee connects while a call rings', () => {
+    it('rings the new connection with the same call and caller', async () => {
+      const s = await setup();
+      s.calleeSocket.disconnect();
+      const call = await s.h.expectOk('POST', `/matches/${s.matchId}/calls`, s.caller.token, {
+        subtitlesOn: true,
+      });
+      let incoming!: Promise<Json>;
+      await s.h.connect(s.callee.token, (socket) => {
+        incoming = nextEvent(socket, 'call:incoming');
+      });
+      expect(await incoming).toEqual({
+        call,
+        from: expect.objectContaining({ id: s.caller.id, nickname: 'Caller' }),
+      });
+    });
+
+    let clock = 0;
+    const now = () => clock;
+    const cases: [
+      string,
+      (s: Setup) => Promise<{ id: string }>,
+      (s: Setup, id: string) => unknown,
+    ][] = [
+      [
+        'answered',
+        async (s) => (await answer(s)).call,
+        (s, id) => s.h.expectOk('POST', `/calls/${id}/end`, s.caller.token, { reason: 'hangup' }),
+      ],
+      [
+        'cancelled',
+        async (s) => {
+          const { call } = await ring(s);
+          await s.h.expectOk('POST', `/calls/${call.id}/cancel`, s.caller.token);
+          return call;
+        },
+        () => undefined,
+      ],
+      [
+        'past its ring deadline',
+        async (s) => {
+          const { call } = await ring(s);
+          clock += 30_001;
+          return call;
+        },
+        (s, id) => s.h.expectOk('POST', `/calls/${id}/cancel`, s.caller.token),
+      ],
+    ];
+
+    it.each(cases)('stays quiet about a call %s', async (_name, settle, clear) => {
+      clock = Date.now();
+      const s = await setup({ now, ringTimeoutMs: 30_000 });
+      const stale = await settle(s);
+      const heard: string[] = [];
+      const late = await s.h.connect(s.callee.token, (socket) => {
+        socket.on('call:incoming', (data: Json) => heard.push(data.call.id));
+      });
+      await clear(s, stale.id);
+      // The next ring reaches the new connection too, after anything it would have heard before.
+      const next = nextEvent(late, 'call:incoming', (data) => data.call.id !== stale.id);
+      const call = await s.h.expectOk('POST', `/matches/${s.matchId}/calls`, s.caller.token, {
+        subtitlesOn: true,
+      });
+      await next;
+      expect(heard).toEqual([call.id]);
     });
   });
 

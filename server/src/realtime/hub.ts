@@ -1,10 +1,15 @@
 import type { Payload, ServerEventName } from '@kinnaro/contract';
-import type { Namespace } from 'socket.io';
+import type { Namespace, Socket } from 'socket.io';
 
 import type { Notifier } from '../services/notifier';
 
 export const userRoom = (userId: string) => `user:${userId}`;
 export const tokenRoom = (tokenHash: string) => `token:${tokenHash}`;
+
+/** Pushes to one connection only. */
+export function toSocket<E extends ServerEventName>(socket: Socket, event: E, data: Payload<E>) {
+  socket.emit(event, data);
+}
 
 /** Pushes to every connection of a user; each connection joins its user's and its token's room. */
 export class RealtimeHub implements Notifier {

@@ -10,7 +10,7 @@ import type { CallService } from '../services/call_service';
 import type { ChatService } from '../services/chat_service';
 import { ConnectionLimit } from './connection_limit';
 import { onEmit, onRequest, type SocketData, type UserLoader } from './handlers';
-import { RealtimeHub, tokenRoom, userRoom } from './hub';
+import { RealtimeHub, tokenRoom, toSocket, userRoom } from './hub';
 
 export interface Realtime {
   io: Server;
@@ -67,6 +67,12 @@ export function createRealtime(
         void socket.join([userRoom(data.userId), tokenRoom(data.tokenHash)]);
         perSession.admit(data.sessionId, socket);
         calls.returned(data.userId);
+        // A ring that began before this connection opened reaches it too; the client ignores
+        // one for the call it already shows, and a ring that cannot be read again is skipped.
+        void calls.ringingFor(data.userId).then(
+          (rings) => rings.forEach((ring) => toSocket(socket, 'call:incoming', ring)),
+          () => undefined,
+        );
         // The calls check, once their grace is over, whether this was the user's last connection.
         socket.once('disconnect', () => calls.departed(data.userId));
         onRequest(socket, loadUser, 'chat:send', (user, p) => chat.send(user, p));

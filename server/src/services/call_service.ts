@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { CallStatus, SignalType, StartMode } from '@kinnaro/contract';
+import type { CallStatus, Payload, SignalType, StartMode } from '@kinnaro/contract';
 
 import type { Settings } from '../config';
 import type { Call } from '../db/calls_repo';
@@ -104,12 +104,26 @@ export class CallService {
         this.settings.ringTimeoutMs,
       ).unref(),
     );
-    const view = this.views.call(call);
-    this.notifier.toUser(callee.id, 'call:incoming', {
-      call: view,
-      from: await this.views.publicProfile(user, callee),
-    });
-    return view;
+    const incoming = await this.incoming(call, user, callee);
+    this.notifier.toUser(callee.id, 'call:incoming', incoming);
+    return incoming.call;
+  }
+
+  /** The rings waiting for the user now, each as it was pushed when the call was made. */
+  async ringingFor(userId: string): Promise<Payload<'call:incoming'>[]> {
+    const callee = this.repos.users.byId(userId);
+    if (!callee) return [];
+    const deadline = this.settings.now() - this.settings.ringTimeoutMs;
+    const rings = this.repos.calls
+      .liveFor(userId)
+      .filter((c) => c.calleeId === userId && c.status === 'REQUESTED' && c.createdAt > deadline);
+    const pushes: Payload<'call:incoming'>[] = [];
+    for (const call of rings) {
+      const caller = this.repos.users.byId(call.requesterId);
+      if (caller) pushes.push(await this.incoming(call, caller, callee));
+    }
+    // A ring answered or withdrawn while its caller's profile was being read is not news any more.
+    return pushes.filter((p) => this.repos.calls.byId(p.call.id)?.status === 'REQUESTED');
   }
 
   /** Why `callee` does not take a call from `caller`, if they do not. */
@@ -276,6 +290,10 @@ export class CallService {
     for (const timers of this.beatTimers.values()) timers.forEach((t) => clearTimeout(t));
     this.beatTimers.clear();
     await this.subtitleQueue.drain();
+  }
+
+  private async incoming(call: Call, caller: User, callee: User) {
+    return { call: this.views.call(call), from: await this.views.publicProfile(caller, callee) };
   }
 
   /**

@@ -158,14 +158,18 @@ export class Harness {
     return this.request('POST', path, { token, form });
   }
 
-  /** A connected realtime client; fails with the server's refusal when the token is refused. */
-  connect(token: string): Promise<Socket> {
+  /**
+   * A connected realtime client; fails with the server's refusal when the token is refused.
+   * `listen` attaches listeners before the connection opens, for pushes sent as it does.
+   */
+  connect(token: string, listen?: (socket: Socket) => void): Promise<Socket> {
     const socket = io(`${this.server.url}/rt`, {
       transports: ['websocket'],
       auth: { token },
       reconnection: false,
       forceNew: true,
     });
+    listen?.(socket);
     this.sockets.push(socket);
     return new Promise((resolve, reject) => {
       socket.once('connect', () => resolve(socket));
