@@ -13,18 +13,20 @@ const ICON_MODULES = new Set([
 ]);
 const APP_ICON_SET = path.join(__dirname, 'src', 'core', 'theme', 'app_icon_set.ts');
 
-// zod re-exports every language's error texts from its core; the app's readers never show zod's
-// texts (an unreadable record is a ReadingError), so the 45 translations stay out of the bundles.
-const ZOD_LOCALES = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.js$/;
-const NO_ZOD_LOCALES = path.join(__dirname, 'src', 'core', 'models', 'no_zod_locales.js');
+// zod's core re-exports every language's error texts, its schema compiler and its JSON Schema
+// tools, none of which the app's readers use (they parse, and an unreadable record is a
+// ReadingError, never zod's text); Metro keeps whatever is re-exported, so these stay out.
+const ZOD_UNUSED =
+  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](compile|to-json-schema|json-schema-processors|json-schema-generator))\.js$/;
+const ZOD_STAND_IN = path.join(__dirname, 'src', 'core', 'models', 'zod_unused.js');
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
   const resolution = resolve(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && ZOD_LOCALES.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: NO_ZOD_LOCALES };
+  if (resolution.type === 'sourceFile' && ZOD_UNUSED.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: ZOD_STAND_IN };
   }
   return resolution;
 };
