@@ -1,6 +1,6 @@
 import type { Socket } from 'socket.io-client';
 
-import type { SocketFactory } from '@/core/realtime/socket_service';
+import { type SocketFactory, SocketService } from '@/core/realtime/socket_service';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -83,4 +83,18 @@ export class FakeIoSocket {
   private fire(name: string, ...args: unknown[]): void {
     for (const handler of this.handlers.get(name) ?? []) handler(...args);
   }
+}
+
+/** A socket service over a fake socket, connected and up. */
+export function connectedSocketService(): { io: FakeIoSocket; socket: SocketService } {
+  const io = new FakeIoSocket();
+  const socket = new SocketService({
+    url: 'http://test/rt',
+    tokenGetter: () => 't',
+    onConnectError: () => Promise.resolve(),
+    socketFactory: io.factory(),
+  });
+  socket.connect('t');
+  io.up();
+  return { io, socket };
 }

@@ -1,7 +1,6 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 
-import { SocketService } from '@/core/realtime/socket_service';
-import { FakeIoSocket } from '@/test_support/fake_io_socket';
+import { connectedSocketService } from '@/test_support/fake_io_socket';
 
 import { BACKGROUND_REALTIME_MS, connectAppLifecycle } from './app_lifecycle';
 import type { AppLifecyclePort } from './app_lifecycle_port';
@@ -29,15 +28,7 @@ function fakePort(closesRealtimeInBackground: boolean) {
 }
 
 function connectedSocket() {
-  const io = new FakeIoSocket();
-  const socket = new SocketService({
-    url: 'http://test/rt',
-    tokenGetter: () => 't',
-    onConnectError: () => Promise.resolve(),
-    socketFactory: io.factory(),
-  });
-  socket.connect('t');
-  io.up();
+  const { io, socket } = connectedSocketService();
   const reconnections: unknown[] = [];
   socket.on('rt:reconnected', (data) => reconnections.push(data));
   return { io, socket, reconnections };

@@ -2,8 +2,7 @@ import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { MatchSummary } from '@/core/models/models';
 import { PersonScope } from '@/core/providers/person_scope';
-import { SocketService } from '@/core/realtime/socket_service';
-import { FakeIoSocket } from '@/test_support/fake_io_socket';
+import { connectedSocketService } from '@/test_support/fake_io_socket';
 
 import { MATCHES_EVENTS, matchesProvider, retainLiveMatches, unreadTotalProvider } from './matches';
 
@@ -12,15 +11,7 @@ function summary(id: string, unreadCount: number): MatchSummary {
 }
 
 function setup() {
-  const io = new FakeIoSocket();
-  const socket = new SocketService({
-    url: 'http://test/rt',
-    tokenGetter: () => 't',
-    onConnectError: () => Promise.resolve(),
-    socketFactory: io.factory(),
-  });
-  socket.connect('t');
-  io.up();
+  const { io, socket } = connectedSocketService();
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const lists: Record<string, MatchSummary[]> = {
     a: [summary('m1', 2), summary('m2', 0), summary('m3', 5)],
