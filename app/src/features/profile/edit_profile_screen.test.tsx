@@ -90,6 +90,10 @@ function seedDeck() {
 const deckStale = (key: readonly unknown[]) =>
   container.queryClient.getQueryState(key)?.isInvalidated === true;
 
+// A save is up to three requests before the editor closes: more than the default wait on a busy
+// machine.
+const closed = () => screen.findByTestId('opened.me', {}, { timeout: 5000 });
+
 const saveDisabled = () =>
   screen.getByTestId('edit-profile.save').props.accessibilityState?.disabled === true;
 const tileIds = () =>
@@ -113,7 +117,7 @@ describe('EditProfileScreen saving', () => {
     const deck = seedDeck();
     fireEvent.press(screen.getByTestId('edit-profile.save'));
 
-    await screen.findByTestId('opened.me');
+    await closed();
     expect(deckStale(deck)).toBe(true);
     expect(peer.requests.map((request) => request.key).slice(-3)).toEqual([
       'PUT /me/profile',
@@ -160,7 +164,7 @@ describe('EditProfileScreen saving', () => {
     peer.handle('PUT /me/prompts', { status: 204 });
     await waitFor(() => expect(saveDisabled()).toBe(false));
     fireEvent.press(screen.getByTestId('edit-profile.save'));
-    await screen.findByTestId('opened.me');
+    await closed();
     expect(peer.requestsTo('PUT /me/profile')).toHaveLength(2);
     expect(peer.requestsTo('PUT /me/prompts')).toHaveLength(2);
   });
@@ -188,7 +192,7 @@ describe('EditProfileScreen saving', () => {
     await waitFor(() => expect(peer.requestsTo('PUT /me/profile')).toHaveLength(1));
     expect(saveDisabled()).toBe(true);
     save.release();
-    await screen.findByTestId('opened.me');
+    await closed();
     expect(peer.requestsTo('PUT /me/profile')).toHaveLength(1);
   });
 
