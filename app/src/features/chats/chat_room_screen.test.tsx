@@ -127,15 +127,12 @@ describe('leaving the room', () => {
     fireEvent.press(screen.getByTestId('chat-room.menu'));
     // The menu takes touches only once it has measured itself and shown; on a busy machine a
     // touch can come before that, so it is repeated until the question is asked.
-    await waitFor(
-      () => {
-        if (!screen.queryByTestId('chat-room.unmatch.confirm')) {
-          fireEvent.press(screen.getByTestId('chat-room.menu.unmatch'));
-        }
-        expect(screen.getByTestId('chat-room.unmatch.confirm')).toBeOnTheScreen();
-      },
-      { timeout: 5000 },
-    );
+    await waitFor(() => {
+      if (!screen.queryByTestId('chat-room.unmatch.confirm')) {
+        fireEvent.press(screen.getByTestId('chat-room.menu.unmatch'));
+      }
+      expect(screen.getByTestId('chat-room.unmatch.confirm')).toBeOnTheScreen();
+    });
     fireEvent.press(screen.getByTestId('chat-room.unmatch.confirm'));
     await waitFor(() => expect(peer.requestsTo('DELETE /matches/m1')).toHaveLength(1));
 

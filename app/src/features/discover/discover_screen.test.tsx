@@ -111,9 +111,7 @@ describe('DiscoverScreen', () => {
     await waitFor(() => expect(badge.getCurrentResult().isSuccess).toBe(true));
     const likesLoads = peer.requestsTo('GET /likes/received').length;
     like.release();
-    expect(
-      await screen.findByText('You matched with Person b!', {}, { timeout: 5000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('You matched with Person b!')).toBeOnTheScreen();
     expect(screen.queryByTestId('send-interest')).toBeNull();
     expect(screen.queryByText('Interest sent')).toBeNull();
     expect(screen.queryByTestId('discover.card.a')).toBeNull();
@@ -140,7 +138,7 @@ describe('DiscoverScreen', () => {
     swipeTo(1);
     await screen.findByTestId('discover.card.b');
     await sendInterest('b');
-    expect(await screen.findByText('Interest sent', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Interest sent')).toBeOnTheScreen();
     expect(screen.queryByTestId('discover.card.b')).toBeNull();
     expect(screen.getByTestId('discover.card.a')).toBeOnTheScreen();
 
@@ -179,14 +177,12 @@ describe('DiscoverScreen', () => {
     await signInTestUser(container, { ...account, profileComplete: false });
     renderScreens(container, { discover: DiscoverScreen }, '/discover');
     jest.useRealTimers();
-    expect(
-      await screen.findByTestId('discover.incomplete', {}, { timeout: 5000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByTestId('discover.incomplete')).toBeOnTheScreen();
     // Shown once: the failure is not fetched again and again.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(peer.requestsTo('GET /discover')).toHaveLength(1);
     complete = true;
     act(() => container.session.setMe(Me.fromJson(account)));
-    expect(await screen.findByTestId('discover.pager', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('discover.pager')).toBeOnTheScreen();
   });
 });

@@ -92,7 +92,7 @@ const deckStale = (key: readonly unknown[]) =>
 
 // A save is up to three requests before the editor closes: more than the default wait on a busy
 // machine.
-const closed = () => screen.findByTestId('opened.me', {}, { timeout: 5000 });
+const closed = () => screen.findByTestId('opened.me');
 
 const saveDisabled = () =>
   screen.getByTestId('edit-profile.save').props.accessibilityState?.disabled === true;
