@@ -15,6 +15,7 @@ export const errorCodes = [
   'ACCOUNT_SUSPENDED',
   'OTP_UNAVAILABLE',
   'OTP_RATE_LIMITED',
+  'RATE_LIMITED',
   'OTP_EXPIRED',
   'OTP_INVALID',
   'UNDERAGE',
@@ -43,6 +44,8 @@ export const errorDetailSchemas = {
   INVALID_REQUEST: z.object({ issues: z.array(issueSchema).optional() }),
   ACCOUNT_SUSPENDED: z.object({ until: isoDate }),
   OTP_RATE_LIMITED: z.object({ retryAfter: z.number().int().min(0) }),
+  /** Seconds until the sender's budget for this request or event allows another. */
+  RATE_LIMITED: z.object({ retryAfter: z.number().int().min(0) }),
   OTP_INVALID: z.object({ attemptsLeft: z.number().int().min(0) }),
   DAILY_LIMIT_REACHED: z.object({ resetAt: isoDate }),
   CALL_LOCKED: z.object({

@@ -283,6 +283,7 @@ export interface AppLocalizations {
   errorOtpInvalid(attemptsLeft: number): string;
   readonly errorOtpExpired: string;
   readonly errorOtpRateLimited: string;
+  readonly errorRateLimited: string;
   readonly errorOtpUnavailable: string;
   readonly errorUnderage: string;
   readonly errorProfileIncomplete: string;

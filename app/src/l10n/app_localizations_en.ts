@@ -295,6 +295,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly errorOtpExpired = 'That code expired. Request a new one.';
   readonly errorOtpRateLimited = 'Too many code requests. Try again in a minute.';
+  readonly errorRateLimited = 'That was a lot at once. Wait a moment and try again.';
   readonly errorOtpUnavailable =
     "SMS sign-in isn't ready yet. For now, you can sign in with a demo account only.";
   readonly errorUnderage = 'Kinnaro is for people 18 and older.';

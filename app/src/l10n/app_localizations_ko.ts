@@ -286,6 +286,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   }
   readonly errorOtpExpired = '코드가 만료됐어요. 새 코드를 받아 주세요.';
   readonly errorOtpRateLimited = '코드를 너무 자주 요청했어요. 1분 뒤에 다시 해 주세요.';
+  readonly errorRateLimited = '한꺼번에 너무 많이 요청했어요. 잠시 뒤에 다시 해 주세요.';
   readonly errorOtpUnavailable =
     '아직 문자 인증을 준비하고 있어요. 지금은 데모 계정으로만 로그인할 수 있어요.';
   readonly errorUnderage = '만 18세 이상만 사용할 수 있어요.';

@@ -277,6 +277,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   }
   readonly errorOtpExpired = 'รหัสหมดอายุ ขอรหัสใหม่ได้เลย';
   readonly errorOtpRateLimited = 'ขอรหัสบ่อยเกินไป ลองใหม่ในอีก 1 นาที';
+  readonly errorRateLimited = 'ส่งคำขอมากเกินไปในครั้งเดียว รอสักครู่แล้วลองใหม่';
   readonly errorOtpUnavailable = 'ระบบยืนยันทาง SMS ยังไม่พร้อมใช้งาน ตอนนี้เข้าสู่ระบบได้เฉพาะบัญชีทดลองเท่านั้น';
   readonly errorUnderage = 'ใช้งานได้เฉพาะผู้ที่อายุ 18 ปีขึ้นไป';
   readonly errorProfileIncomplete = 'เพิ่มรูป 2 รูปและชื่อเล่นเพื่อเริ่มสำรวจ';

@@ -40,6 +40,13 @@ describe('errorMessage', () => {
       'ขอรหัสบ่อยเกินไป ลองใหม่ในอีก 1 นาที',
     ],
     [
+      'RATE_LIMITED',
+      { retryAfter: 3 },
+      'That was a lot at once. Wait a moment and try again.',
+      '한꺼번에 너무 많이 요청했어요. 잠시 뒤에 다시 해 주세요.',
+      'ส่งคำขอมากเกินไปในครั้งเดียว รอสักครู่แล้วลองใหม่',
+    ],
+    [
       'OTP_UNAVAILABLE',
       {},
       "SMS sign-in isn't ready yet. For now, you can sign in with a demo account only.",

@@ -30,6 +30,8 @@ export function errorMessage(
       return l10n.errorOtpExpired;
     case 'OTP_RATE_LIMITED':
       return l10n.errorOtpRateLimited;
+    case 'RATE_LIMITED':
+      return l10n.errorRateLimited;
     case 'OTP_UNAVAILABLE':
       return l10n.errorOtpUnavailable;
     case 'UNDERAGE':
