@@ -4,7 +4,7 @@ import { useAppContainer } from '@/core/providers/container_context';
 import { useMyId } from '@/core/providers/hooks';
 import { discoverRootKey } from '@/core/queries/discover';
 
-/** What the profile editor sends: the profile's fields, then the prompt answers. */
+/** What the profile editor sends: the profile's fields, then the prompt answers when changed. */
 export interface ProfileSave {
   profile: {
     nickname: string;
@@ -15,7 +15,7 @@ export interface ProfileSave {
     bio?: string;
     bioLang?: string;
   };
-  prompts: readonly { promptKey: string; answer: string }[];
+  prompts?: readonly { promptKey: string; answer: string }[];
 }
 
 /**
@@ -38,7 +38,7 @@ export function useSaveProfileMutation() {
     mutationFn: async ({ profile, prompts }) => {
       try {
         await api.putProfile(profile);
-        await api.putPrompts(prompts);
+        if (prompts) await api.putPrompts(prompts);
       } finally {
         await session.refreshMe();
         void discoverDeckChanged(queryClient, myId);

@@ -151,6 +151,7 @@ describe('EditProfileScreen saving', () => {
     peer.handle('PUT /me/prompts', { status: 500, body: wireError('INTERNAL') });
     await open();
     fireEvent.changeText(screen.getByTestId('edit-profile.nickname'), 'Jiwoo');
+    fireEvent.changeText(screen.getByTestId('edit-profile.prompt.0.answer'), 'Lovely Runner');
     peer.handle('GET /me', { body: { ...account, nickname: 'Jiwoo' } });
     fireEvent.press(screen.getByTestId('edit-profile.save'));
 
@@ -167,6 +168,23 @@ describe('EditProfileScreen saving', () => {
     await closed();
     expect(peer.requestsTo('PUT /me/profile')).toHaveLength(2);
     expect(peer.requestsTo('PUT /me/prompts')).toHaveLength(2);
+  });
+
+  it('leaves the stored answers alone when they were not changed, the ones beyond the third too', async () => {
+    peer.handle('PUT /me/profile', { status: 204 });
+    peer.handle('PUT /me/prompts', { status: 204 });
+    await open({
+      ...account,
+      prompts: ['drama_now', 'weekend', 'food_try', 'kpop_song'].map((promptKey) => ({
+        promptKey,
+        answer: wireText({ original: `${promptKey}!` }),
+      })),
+    });
+    fireEvent.changeText(screen.getByTestId('edit-profile.nickname'), 'Jiwoo');
+    fireEvent.press(screen.getByTestId('edit-profile.save'));
+    await closed();
+    expect(peer.requestsTo('PUT /me/profile')).toHaveLength(1);
+    expect(peer.requestsTo('PUT /me/prompts')).toHaveLength(0);
   });
 
   it('disables "Save" without a nickname, an intent or a language, and while saving', async () => {

@@ -51,7 +51,8 @@ function EditProfileForm({ me }: { me: Me }) {
   const { session } = useAppContainer();
   const { palette } = useAppTheme();
   // Built once: a refreshed account (after a photo change, say) must not reset what is typed.
-  const [form, setForm] = useState<ProfileForm>(() => initialForm(me));
+  const [opened] = useState<ProfileForm>(() => initialForm(me));
+  const [form, setForm] = useState<ProfileForm>(opened);
   const save = useSingleFlight(useSaveProfileMutation());
   const update = (change: Partial<ProfileForm>) =>
     setForm((current) => ({ ...current, ...change }));
@@ -59,7 +60,7 @@ function EditProfileForm({ me }: { me: Me }) {
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/me'));
   const submit = () => {
     const account = session.me() ?? me;
-    save.mutate(savePayload(form, account.chatLang), {
+    save.mutate(savePayload(form, account.chatLang, opened), {
       onSuccess: () => {
         showSnack(l10n.editProfileSaved);
         leave();

@@ -8,6 +8,7 @@ import {
   newDraft,
   nextQuestion,
   type ProfileForm,
+  type PromptDraft,
   questionChoices,
   savePayload,
 } from './profile_form';
@@ -107,7 +108,7 @@ describe('prompt questions', () => {
       'food_try',
       'kpop_song',
     ]);
-    expect(savePayload(form({ prompts: drafts }), 'ko').prompts[0]).toEqual({
+    expect(savePayload(form({ prompts: drafts }), 'ko', form()).prompts?.[0]).toEqual({
       promptKey: 'old_question',
       answer: 'still mine',
     });
@@ -127,6 +128,7 @@ describe('savePayload', () => {
         prompts: [newDraft('weekend', ' Hiking '), newDraft('drama_now', '   ')],
       }),
       'ko',
+      form(),
     );
     expect(payload).toEqual({
       profile: {
@@ -143,7 +145,48 @@ describe('savePayload', () => {
   });
 
   it('leaves out an emptied city and bio, and the bio language with them', () => {
-    const { profile } = savePayload(form({ city: '   ', bio: ' \n ' }), 'th');
+    const { profile } = savePayload(form({ city: '   ', bio: ' \n ' }), 'th', form());
     expect(Object.keys(profile)).toEqual(['nickname', 'languages', 'intents', 'interests']);
+  });
+
+  describe('sends the answers only when they changed, so answers the editor does not show stay', () => {
+    const stored = initialForm(
+      me({
+        prompts: ['drama_now', 'weekend', 'food_try', 'kpop_song'].map((promptKey) => ({
+          promptKey,
+          answer: { original: `${promptKey}!` },
+        })),
+      }),
+    );
+    const edited = (edit: (drafts: PromptDraft[]) => PromptDraft[]) => ({
+      ...stored,
+      prompts: edit([...stored.prompts]),
+    });
+    it.each<[string, boolean, ProfileForm]>([
+      ['untouched', false, stored],
+      [
+        'only blanks added around an answer',
+        false,
+        edited(([first, ...rest]) => [{ ...first, answer: ` ${first.answer} ` }, ...rest]),
+      ],
+      [
+        'an answer rewritten',
+        true,
+        edited(([first, ...rest]) => [{ ...first, answer: 'new' }, ...rest]),
+      ],
+      ['a draft removed', true, edited((drafts) => drafts.slice(1))],
+      [
+        'a question changed',
+        true,
+        edited(([first, ...rest]) => [{ ...first, key: 'first_trip' }, ...rest]),
+      ],
+      [
+        'an answer emptied',
+        true,
+        edited(([first, ...rest]) => [{ ...first, answer: '  ' }, ...rest]),
+      ],
+    ])('%s → sent: %s', (_, sent, changed) => {
+      expect('prompts' in savePayload(changed, 'ko', stored)).toBe(sent);
+    });
   });
 });

@@ -79,13 +79,28 @@ export function canAddPrompt(drafts: readonly PromptDraft[], catalogue: readonly
   return drafts.length < MAX_PROMPTS && nextQuestion(drafts, catalogue) !== undefined;
 }
 
+const promptAnswers = (drafts: readonly PromptDraft[]) =>
+  drafts
+    .map((draft) => ({ promptKey: draft.key, answer: draft.answer.trim() }))
+    .filter((answer) => answer.answer !== '');
+
+const sameAnswers = (
+  a: readonly { promptKey: string; answer: string }[],
+  b: readonly { promptKey: string; answer: string }[],
+) =>
+  a.length === b.length &&
+  a.every((answer, i) => answer.promptKey === b[i].promptKey && answer.answer === b[i].answer);
+
 /**
  * The two requests of a save: texts trimmed, an emptied city or bio left out, the bio sent in
- * the account's chat language, and prompts without an answer dropped.
+ * the account's chat language, and prompts without an answer dropped. The answers are left out
+ * when they are as the editor opened with them: the server replaces the whole list, and a
+ * profile may hold more answers than the editor shows.
  */
-export function savePayload(form: ProfileForm, chatLang: string): ProfileSave {
+export function savePayload(form: ProfileForm, chatLang: string, opened: ProfileForm): ProfileSave {
   const city = form.city.trim();
   const bio = form.bio.trim();
+  const prompts = promptAnswers(form.prompts);
   return {
     profile: {
       nickname: form.nickname.trim(),
@@ -95,8 +110,6 @@ export function savePayload(form: ProfileForm, chatLang: string): ProfileSave {
       interests: [...form.interests],
       ...(bio ? { bio, bioLang: chatLang } : {}),
     },
-    prompts: form.prompts
-      .map((draft) => ({ promptKey: draft.key, answer: draft.answer.trim() }))
-      .filter((answer) => answer.answer !== ''),
+    ...(sameAnswers(prompts, promptAnswers(opened.prompts)) ? {} : { prompts }),
   };
 }
