@@ -156,6 +156,20 @@ describe('calls', () => {
     expect(beat.error.code).toBe('CALL_NOT_ACTIVE');
   });
 
+  it('refuses a rating for a call that never ran, from either side', async () => {
+    const s = await setup();
+    const { call } = await ring(s);
+    await s.h.expectOk('POST', `/calls/${call.id}/cancel`, s.caller.token);
+    for (const side of [s.caller, s.callee]) {
+      const reply = await s.h.request('POST', `/calls/${call.id}/rating`, {
+        token: side.token,
+        body: { rating: 1 },
+      });
+      expect(reply.status).toBe(409);
+      expect(reply.body.error.code).toBe('CALL_NOT_ACTIVE');
+    }
+  });
+
   it.each([
     ['decline', 'callee', 'caller', 'call:declined'],
     ['cancel', 'caller', 'callee', 'call:cancelled'],

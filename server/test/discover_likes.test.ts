@@ -175,6 +175,36 @@ describe('interests', () => {
     expect(reply.body.error.code).toBe(code);
   });
 
+  it('refuses to accept an interest whose sender is suspended', async () => {
+    const me = await h.member();
+    const fan = await h.member();
+    await h.expectOk('POST', '/likes', fan.token, { toId: me.id, targetType: 'profile' });
+    const [like] = await h.expectOk('GET', '/likes/received', me.token);
+    await h.expectOk('POST', `/dev/users/${fan.id}/suspend`, '', {});
+
+    const reply = await h.request('POST', `/likes/${like.id}/accept`, { token: me.token });
+    expect(reply.status).toBe(404);
+    expect(reply.body.error.code).toBe('NOT_FOUND');
+    expect(await h.expectOk('GET', '/matches', me.token)).toEqual([]);
+  });
+
+  it('answers an incomplete profile alike for a real and a made-up recipient', async () => {
+    const target = await h.member();
+    const incomplete = await h.signIn();
+    const answers = [];
+    for (const toId of [target.id, 'no-such-person']) {
+      const reply = await h.request('POST', '/likes', {
+        token: incomplete.token,
+        body: { toId, targetType: 'profile' },
+      });
+      answers.push([reply.status, reply.body.error.code]);
+    }
+    expect(answers).toEqual([
+      [403, 'PROFILE_INCOMPLETE'],
+      [403, 'PROFILE_INCOMPLETE'],
+    ]);
+  });
+
   it('refuses an interest from an incomplete profile and for an unknown photo', async () => {
     const target = await h.member();
     const incomplete = await h.signIn();

@@ -181,6 +181,9 @@ export class CallService {
 
   rate(user: User, callId: string, rating: number): void {
     const call = this.participantCall(user, callId);
+    if (call.startedAt === null) {
+      throw errors.conflict('CALL_NOT_ACTIVE', 'Only a call that took place can be rated');
+    }
     this.repos.calls.rate(call.id, call.requesterId === user.id ? 'requester' : 'callee', rating);
   }
 

@@ -43,16 +43,17 @@ export class LikeService {
 
   async send(user: User, input: LikeInput) {
     if (input.toId === user.id) throw errors.invalid('You cannot send yourself an interest');
+    // Before the recipient is looked up, so the answer says nothing about whether they exist.
+    this.assertCanDiscover(user);
     const recipient = this.repos.users.byId(input.toId);
     if (
       !recipient ||
       !recipient.onboardingDone ||
       this.repos.safety.blockedEitherWay(user.id, recipient.id) ||
-      (recipient.suspendedUntil !== null && recipient.suspendedUntil > this.settings.now())
+      this.isSuspended(recipient)
     ) {
       throw errors.notFound('User');
     }
-    this.assertCanDiscover(user);
 
     const active = this.repos.matches.activeBetween(user.id, recipient.id);
     if (active) return { match: await this.views.matchSummary(active, user) };
@@ -106,7 +107,11 @@ export class LikeService {
     const like = this.repos.likes.byId(likeId);
     if (!like || like.toId !== user.id) throw errors.notFound('Like');
     const sender = this.repos.users.byId(like.fromId);
-    if (!sender || this.repos.safety.blockedEitherWay(user.id, sender.id)) {
+    if (
+      !sender ||
+      this.isSuspended(sender) ||
+      this.repos.safety.blockedEitherWay(user.id, sender.id)
+    ) {
       throw errors.notFound('Like');
     }
     if (like.status === 'ACCEPTED') {
@@ -123,6 +128,10 @@ export class LikeService {
     const like = this.repos.likes.byId(likeId);
     if (!like || like.toId !== user.id) throw errors.notFound('Like');
     if (like.status === 'PENDING') this.repos.likes.setStatus(like.id, 'DECLINED');
+  }
+
+  private isSuspended(user: User): boolean {
+    return user.suspendedUntil !== null && user.suspendedUntil > this.settings.now();
   }
 
   /** An interest names one photo or prompt answer that the recipient really has. */
