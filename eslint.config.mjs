@@ -179,7 +179,13 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['app/jest.setup.ts', 'app/jest.after_env.ts', '**/*.test.{ts,tsx}', 'app/src/test_support/**', 'server/test/**'],
+    files: [
+      'app/jest.setup.ts',
+      'app/jest.after_env.ts',
+      '**/*.test.{ts,tsx}',
+      'app/src/test_support/**',
+      'server/test/**',
+    ],
     languageOptions: { globals: { ...globals.jest } },
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
