@@ -182,4 +182,23 @@ export const migrations: readonly string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  `
+  -- Interests sent per sender and UTC day. Kept apart from the interests themselves, which go
+  -- with their recipient's account, so that a recipient leaving gives nothing back.
+  CREATE TABLE interest_days (
+    sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day_start INTEGER NOT NULL,
+    sent INTEGER NOT NULL,
+    PRIMARY KEY (sender_id, day_start)
+  );
+  INSERT INTO interest_days (sender_id, day_start, sent)
+    SELECT from_id, created_at - created_at % 86400000, COUNT(*) FROM likes GROUP BY 1, 2;
+
+  -- A deleted account keeps a row with its id and nickname and nothing else, so that its
+  -- partners' conversations and reports stay whole; its number is kept only as a keyed hash,
+  -- by which the blocks against it pass to a new account on the same number.
+  ALTER TABLE users ADD COLUMN deleted_at INTEGER;
+  ALTER TABLE users ADD COLUMN person_key TEXT;
+  CREATE INDEX users_person_key ON users(person_key) WHERE person_key IS NOT NULL;
+  `,
 ];
