@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { Harness, pngBytes, type Session } from './helpers/harness';
@@ -111,7 +112,8 @@ describe('account and profile', () => {
 
       const served = await fetch(`${h.server.url}${first.body.url}`);
       expect(served.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await served.arrayBuffer())).toEqual(pngBytes());
+      const stored = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+      expect(stored).toMatchObject({ format: 'png', width: 4, height: 4 });
 
       await h.upload('/me/photos', session.token, { file: pngBytes() });
       expect((await h.expectOk('GET', '/me', session.token)).profileComplete).toBe(true);

@@ -2,45 +2,18 @@ import { mkdirSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { ApiError } from '../http/errors';
+import { reencodePicture } from './picture_codec';
 import { randomFileName } from './secrets';
 
-export interface ImageKind {
-  extension: string;
-  contentType: string;
-}
-
-const kinds: Record<string, ImageKind> = {
-  jpg: { extension: 'jpg', contentType: 'image/jpeg' },
-  png: { extension: 'png', contentType: 'image/png' },
-  webp: { extension: 'webp', contentType: 'image/webp' },
-  heic: { extension: 'heic', contentType: 'image/heic' },
+const contentTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
 };
 
-const heifBrands = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
-
-/** Recognises an image by its first bytes, whatever name or type the upload claims. */
-export function detectImage(bytes: Buffer): ImageKind | undefined {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return kinds.jpg;
-  }
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return kinds.png;
-  }
-  if (bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
-    return kinds.webp;
-  }
-  if (
-    bytes.toString('latin1', 4, 8) === 'ftyp' &&
-    heifBrands.has(bytes.toString('latin1', 8, 12))
-  ) {
-    return kinds.heic;
-  }
-  return undefined;
-}
-
 export function contentTypeOf(fileName: string): string | undefined {
-  return kinds[path.extname(fileName).slice(1)]?.contentType;
+  return contentTypes[path.extname(fileName).slice(1)];
 }
 
 /** The pattern of every name this store gives out; nothing else is ever served. */
@@ -81,13 +54,11 @@ export class MediaStore {
     await this.remove(this.privateDir, fileName);
   }
 
+  /** Stores a re-encoded copy of the picture; what does not decode is refused unstored. */
   private async save(dir: string, bytes: Buffer): Promise<string> {
-    const kind = detectImage(bytes);
-    if (!kind) {
-      throw new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Upload a JPEG, PNG, WebP or HEIC image');
-    }
-    const fileName = randomFileName(kind.extension);
-    await writeFile(path.join(dir, fileName), bytes, { flag: 'wx' });
+    const picture = await reencodePicture(bytes);
+    const fileName = randomFileName(picture.extension);
+    await writeFile(path.join(dir, fileName), picture.bytes, { flag: 'wx' });
     return fileName;
   }
 
