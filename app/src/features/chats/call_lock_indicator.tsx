@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { ControlTooltip } from '@/core/elements/control_tooltip';
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { IconAction } from '@/core/elements/icon_action';
 import type { CallEligibility } from '@/core/models/models';
 import { tabular } from '@/core/theme/app_typography';
 import { PILL_RADIUS } from '@/core/theme/component_styles';
@@ -38,23 +37,18 @@ export function CallLockIndicator({
   busy = false,
 }: CallLockIndicatorProps) {
   const l10n = useL10n();
-  const { palette, typography, components } = useAppTheme();
+  const { palette, typography } = useAppTheme();
   const { unlocked, blockedReason, myCount, theirCount, required } = eligibility;
   if (unlocked && blockedReason === undefined) {
     return (
-      <ControlTooltip title={l10n.chatRequestCall}>
-        <IconButton
-          icon={({ size, color }) => (
-            <DecorativeIcon source="video-outline" size={size} color={color} />
-          )}
-          iconColor={components.iconButton.iconColor}
-          onPress={onRequest}
-          disabled={busy}
-          accessibilityLabel={l10n.chatRequestCall}
-          aria-busy={busy}
-          testID="chat-room.call"
-        />
-      </ControlTooltip>
+      <IconAction
+        icon="video-outline"
+        label={l10n.chatRequestCall}
+        onPress={onRequest}
+        disabled={busy}
+        aria-busy={busy}
+        testID="chat-room.call"
+      />
     );
   }
   const explanation = lockExplanation(eligibility, l10n);

@@ -4,9 +4,9 @@ import { Appbar, Menu } from 'react-native-paper';
 
 import { BackAction, MoreOptionsAction } from '@/core/elements/app_bar_actions';
 import { Avatar } from '@/core/elements/avatar';
-import { ControlTooltip } from '@/core/elements/control_tooltip';
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { useDocumentTitle } from '@/core/elements/document_title';
+import { IconAction } from '@/core/elements/icon_action';
 import { showSnack } from '@/core/elements/snack';
 import { type MatchSummary, PublicProfile } from '@/core/models/models';
 import { useCallEligibility } from '@/core/queries/call_eligibility';
@@ -39,9 +39,7 @@ export function ChatRoomTopBar(props: ChatRoomTopBarProps) {
   return (
     <View role="banner">
       <Appbar.Header style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
-        <ControlTooltip title={l10n.commonBack}>
-          <BackAction onPress={onBack} testID="chat-room.back" />
-        </ControlTooltip>
+        <BackAction onPress={onBack} testID="chat-room.back" />
         <View style={styles.title}>
           {partner ? (
             <>
@@ -91,22 +89,16 @@ export function ChatRoomTopBar(props: ChatRoomTopBarProps) {
 
 function CallArea({ matchId, onRequestCall, callBusy }: ChatRoomTopBarProps) {
   const l10n = useL10n();
-  const { components } = useAppTheme();
   const eligibility = useCallEligibility(matchId);
   if (eligibility.isPending) return <View style={styles.callPlaceholder} />;
   if (eligibility.isError) {
     return (
-      <ControlTooltip title={l10n.chatRequestCall}>
-        <Appbar.Action
-          icon={({ size, color }) => (
-            <DecorativeIcon source="video-outline" size={size} color={color} />
-          )}
-          color={components.iconButton.iconColor}
-          onPress={() => void eligibility.refetch()}
-          accessibilityLabel={l10n.chatRequestCall}
-          testID="chat-room.call-retry"
-        />
-      </ControlTooltip>
+      <IconAction
+        icon="video-outline"
+        label={l10n.chatRequestCall}
+        onPress={() => void eligibility.refetch()}
+        testID="chat-room.call-retry"
+      />
     );
   }
   return (
@@ -132,9 +124,7 @@ function RoomMenu({ onChoose }: { onChoose: (choice: RoomMenuChoice) => void }) 
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <ControlTooltip title={l10n.commonMoreOptions}>
-          <MoreOptionsAction open={open} onPress={() => setOpen(true)} testID="chat-room.menu" />
-        </ControlTooltip>
+        <MoreOptionsAction open={open} onPress={() => setOpen(true)} testID="chat-room.menu" />
       }
       anchorPosition="bottom"
     >

@@ -1,16 +1,14 @@
 import { messageTextMax } from '@kinnaro/contract/limits';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ControlTooltip } from '@/core/elements/control_tooltip';
-import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { IconAction } from '@/core/elements/icon_action';
+import { limitEdit } from '@/core/elements/limited_edit';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
 import { useComposerFieldHeight } from './composer_field_height';
-import { limitEdit } from './composer_limit';
 
 const LINE_HEIGHT = 24;
 const MAX_LINES = 5;
@@ -36,7 +34,7 @@ export function Composer({ text, onChangeText, onSend }: ComposerProps) {
   const [caret, setCaret] = useState<{ start: number; end: number }>();
   const canSend = text.trim().length > 0;
   const changeText = (next: string) => {
-    const edit = limitEdit(text, next);
+    const edit = limitEdit(text, next, messageTextMax);
     setCut(edit.cut);
     setCaret(edit.caret === null ? undefined : { start: edit.caret, end: edit.caret });
     onChangeText(edit.text);
@@ -82,21 +80,14 @@ export function Composer({ text, onChangeText, onSend }: ComposerProps) {
           testID="chat-room.composer.field"
         />
         <View style={styles.gap} />
-        <ControlTooltip title={l10n.chatSend}>
-          <IconButton
-            icon={({ size }) => (
-              <DecorativeIcon
-                source="send"
-                size={size}
-                color={canSend ? palette.accent : palette.muted}
-              />
-            )}
-            onPress={onSend}
-            disabled={!canSend}
-            accessibilityLabel={l10n.chatSend}
-            testID="chat-room.composer.send"
-          />
-        </ControlTooltip>
+        <IconAction
+          icon="send"
+          label={l10n.chatSend}
+          iconColor={canSend ? palette.accent : palette.muted}
+          onPress={onSend}
+          disabled={!canSend}
+          testID="chat-room.composer.send"
+        />
       </View>
     </View>
   );

@@ -1,14 +1,13 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api_error';
 import type { LikeResult } from '@/core/api/kinnaro_api';
 import { AppButton } from '@/core/elements/app_button';
-import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { EmptyState } from '@/core/elements/empty_state';
 import { ErrorRetry } from '@/core/elements/error_retry';
+import { IconAction } from '@/core/elements/icon_action';
 import { Loading } from '@/core/elements/loading';
 import { ScreenAppBar } from '@/core/elements/screen_app_bar';
 import { showSnack } from '@/core/elements/snack';
@@ -34,7 +33,7 @@ const PROFILE_INCOMPLETE = 'PROFILE_INCOMPLETE';
 /** The deck of people, one card at a time, with its filters and the ways to act on a card. */
 export function DiscoverScreen() {
   const l10n = useL10n();
-  const { palette, components } = useAppTheme();
+  const { palette } = useAppTheme();
   const { controller, deck } = useDiscoverDeck();
   const { filters, revision } = useDiscoverFilters();
   const safety = useSafetyFlows();
@@ -178,13 +177,10 @@ export function DiscoverScreen() {
               testID="discover"
             />
             <View>
-              <Appbar.Action
-                icon={({ size, color }) => (
-                  <DecorativeIcon source="tune-variant" size={size} color={color} />
-                )}
-                color={components.iconButton.iconColor}
+              <IconAction
+                icon="tune-variant"
+                label={l10n.discoverFilters}
                 onPress={() => setFiltersOpen(true)}
-                accessibilityLabel={l10n.discoverFilters}
                 testID="discover.filters"
               />
               {isDefaultFilters(filters) ? null : (

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { IconAction } from '@/core/elements/icon_action';
 import { NetworkPhoto } from '@/core/elements/network_photo';
 import type { Photo } from '@/core/models/models';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -29,13 +28,14 @@ export function LikeablePhoto({ photo, nickname, onInterest, testID }: LikeableP
         testID={testID}
       />
       {onInterest ? (
-        <IconButton
-          icon={() => <DecorativeIcon source="heart-outline" size={26} color={palette.accent} />}
+        <IconAction
+          icon="heart-outline"
+          label={l10n.discoverSendInterest}
+          iconColor={palette.accent}
           mode="contained"
           containerColor={palette.white}
-          size={36}
+          size={26}
           onPress={onInterest}
-          accessibilityLabel={l10n.discoverSendInterest}
           style={styles.heart}
           testID={testID ? `${testID}.interest` : undefined}
         />

@@ -1,7 +1,6 @@
 import { type NativeSyntheticEvent, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { IconAction } from '@/core/elements/icon_action';
 import { NetworkPhoto } from '@/core/elements/network_photo';
 import type { Photo } from '@/core/models/models';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -53,12 +52,13 @@ export function PhotoTile({ photo, place, onDelete, onDrag, onMove, testID }: Ph
       <View style={styles.status} pointerEvents="none">
         <PhotoStatusChip status={photo.status} testID={`${testID}.status`} />
       </View>
-      <IconButton
-        icon={() => <DecorativeIcon source="delete-outline" size={18} color={palette.ink} />}
+      <IconAction
+        icon="delete-outline"
+        label={l10n.photosDelete}
+        iconColor={palette.ink}
         size={18}
         style={[styles.delete, { backgroundColor: withOpacity(palette.surface, 0.9) }]}
         onPress={onDelete}
-        accessibilityLabel={l10n.photosDelete}
         testID={`${testID}.delete`}
       />
     </View>

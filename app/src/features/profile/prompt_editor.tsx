@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { IconAction } from '@/core/elements/icon_action';
+import { LimitedTextField } from '@/core/elements/limited_text_field';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
-import { LimitedTextField } from './limited_text_field';
 import { LIMITS, type PromptDraft } from './profile_form';
 import { QuestionMenu } from './question_menu';
 
@@ -32,11 +31,12 @@ export function PromptEditor({ draft, choices, onChange, onRemove, testID }: Pro
             testID={`${testID}.question`}
           />
         </View>
-        <IconButton
-          icon={() => <DecorativeIcon source="close" size={20} color={palette.muted} />}
+        <IconAction
+          icon="close"
+          label={l10n.editProfileRemovePrompt}
+          iconColor={palette.muted}
           size={20}
           onPress={onRemove}
-          accessibilityLabel={l10n.editProfileRemovePrompt}
           testID={`${testID}.remove`}
         />
       </View>

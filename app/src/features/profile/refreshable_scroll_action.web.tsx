@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { IconAction } from '@/core/elements/icon_action';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
@@ -30,11 +30,10 @@ export function RefreshableScrollAction({
     );
   }
   return (
-    <Appbar.Action
-      icon={({ size, color }) => <DecorativeIcon source="refresh" size={size} color={color} />}
-      color={components.iconButton.iconColor}
+    <IconAction
+      icon="refresh"
+      label={l10n.commonRefresh}
       onPress={onRefresh}
-      accessibilityLabel={l10n.commonRefresh}
       testID={testID ? `${testID}.refresh` : undefined}
     />
   );

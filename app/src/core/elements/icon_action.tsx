@@ -1,0 +1,37 @@
+import type { ComponentProps } from 'react';
+import { IconButton } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use_app_theme';
+
+import { ControlTooltip } from './control_tooltip';
+import { DecorativeIcon } from './decorative_icon';
+
+type IconButtonProps = ComponentProps<typeof IconButton>;
+
+export interface IconActionProps extends Omit<
+  IconButtonProps,
+  'icon' | 'accessibilityLabel' | 'aria-label' | 'children'
+> {
+  /** A Material Community icon name. */
+  icon: string;
+  /** The control's name: what screen readers read and what its tooltip shows. */
+  label: string;
+}
+
+/**
+ * A control drawn as an icon alone. It is named by `label`, and the same text shows as its
+ * tooltip (on hover in a browser, on a long press on a phone), since the icon has no words.
+ */
+export function IconAction({ icon, label, iconColor, ...props }: IconActionProps) {
+  const { components } = useAppTheme();
+  return (
+    <ControlTooltip title={label}>
+      <IconButton
+        icon={({ size, color }) => <DecorativeIcon source={icon} size={size} color={color} />}
+        iconColor={iconColor ?? components.iconButton.iconColor}
+        accessibilityLabel={label}
+        {...props}
+      />
+    </ControlTooltip>
+  );
+}
