@@ -35,8 +35,37 @@ describe('discover', () => {
     const page = await h.expectOk('GET', '/discover', me.token);
     expect(ids(page.cards)).toEqual([visible.id]);
     expect(page.remainingToday).toBe(1);
-    // The user is in Korea: the allowance resets at midnight there (15:00 UTC).
-    expect(page.resetAt).toBe('2026-06-10T15:00:00.000Z');
+    // One day for everyone, wherever they say they are: it ends at midnight UTC.
+    expect(page.resetAt).toBe('2026-06-11T00:00:00.000Z');
+  });
+
+  it("keeps the day's count through a change of country and a recipient leaving", async () => {
+    now = Date.parse('2026-06-10T14:50:00Z');
+    const sender = await h.member({ country: 'TH' });
+    const [first, second, third] = [await h.member(), await h.member(), await h.member()];
+    for (const to of [first, second]) {
+      await h.expectOk('POST', '/likes', sender.token, { toId: to.id, targetType: 'profile' });
+    }
+    // Past midnight in Korea, not yet in Thailand.
+    now = Date.parse('2026-06-10T15:04:00Z');
+    await h.expectOk('POST', '/me/onboarding', sender.token, {
+      birthDate: '1995-05-05',
+      country: 'KR',
+      gender: 'UNDISCLOSED',
+      appLang: 'en',
+      chatLang: 'en',
+    });
+    await h.expectOk('DELETE', '/me', first.token);
+
+    const resetAt = '2026-06-11T00:00:00.000Z';
+    const page = await h.expectOk('GET', '/discover', sender.token);
+    expect(page).toMatchObject({ remainingToday: 0, resetAt });
+    const refused = await h.request('POST', '/likes', {
+      token: sender.token,
+      body: { toId: third.id, targetType: 'profile' },
+    });
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toMatchObject({ code: 'DAILY_LIMIT_REACHED', details: { resetAt } });
   });
 
   it('applies the filters', async () => {

@@ -67,12 +67,22 @@ export class LikesRepo {
       .all({ me: userId, now });
   }
 
-  countSentSince(fromId: string, since: number): number {
-    return (
-      this.db
-        .prepare('SELECT COUNT(*) AS n FROM likes WHERE from_id = ? AND created_at >= ?')
-        .get(fromId, since) as { n: number }
-    ).n;
+  sentOn(fromId: string, dayStart: number): number {
+    const row = this.db
+      .prepare<[string, number], { sent: number }>(
+        'SELECT sent FROM interest_days WHERE sender_id = ? AND day_start = ?',
+      )
+      .get(fromId, dayStart);
+    return row?.sent ?? 0;
+  }
+
+  countSent(fromId: string, dayStart: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO interest_days (sender_id, day_start, sent) VALUES (?, ?, 1)
+         ON CONFLICT DO UPDATE SET sent = sent + 1`,
+      )
+      .run(fromId, dayStart);
   }
 
   /** Withdraws pending likes in both directions (after a block). */

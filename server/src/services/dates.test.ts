@@ -1,7 +1,7 @@
 import { isCalendarDate } from '@kinnaro/contract';
 import { describe, expect, it } from 'vitest';
 
-import { ageOn, dateYearsBefore, dayWindow } from './dates';
+import { ageOn, dateYearsBefore, utcDay } from './dates';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -20,13 +20,12 @@ describe('dates', () => {
     expect(dateYearsBefore(at('2028-02-29T05:00:00Z'), 1)).toBe('2027-02-28');
   });
 
-  it('starts the day at local midnight of the country', () => {
-    expect(dayWindow(at('2026-06-10T16:00:00Z'), 'KR')).toEqual({
-      start: at('2026-06-10T15:00:00Z'),
-      end: at('2026-06-11T15:00:00Z'),
+  it('bounds the day by UTC midnights, its end included in the next', () => {
+    expect(utcDay(at('2026-06-10T16:00:00Z'))).toEqual({
+      start: at('2026-06-10T00:00:00Z'),
+      end: at('2026-06-11T00:00:00Z'),
     });
-    expect(dayWindow(at('2026-06-10T16:00:00Z'), 'TH').start).toBe(at('2026-06-09T17:00:00Z'));
-    expect(dayWindow(at('2026-06-10T16:00:00Z'), null).start).toBe(at('2026-06-10T00:00:00Z'));
+    expect(utcDay(at('2026-06-11T00:00:00Z')).start).toBe(at('2026-06-11T00:00:00Z'));
   });
 
   it.each([

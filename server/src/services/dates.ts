@@ -1,6 +1,3 @@
-/** Hours ahead of UTC by country, for the start of a user's day (the daily allowance). */
-const countryUtcOffsetHours: Record<string, number> = { KR: 9, TH: 7 };
-
 const hour = 3_600_000;
 const day = 24 * hour;
 
@@ -23,11 +20,12 @@ export function dateYearsBefore(now: number, years: number): string {
   return shifted.toISOString().slice(0, 10);
 }
 
-/** The start of the user's current day and of the next, by the time zone of their country. */
-export function dayWindow(now: number, country: string | null): { start: number; end: number } {
-  const offset = (country ? countryUtcOffsetHours[country] : undefined) ?? 0;
-  const local = now + offset * hour;
-  const start = local - (local % day) - offset * hour;
+/**
+ * The UTC day around `now`. The daily allowance counts in it for everyone: a day that followed
+ * the country a person names would start again each time they named another.
+ */
+export function utcDay(now: number): { start: number; end: number } {
+  const start = now - (now % day);
   return { start, end: start + day };
 }
 

@@ -7,7 +7,7 @@ import type { Like } from '../db/likes_repo';
 import type { Repositories } from '../db/repositories';
 import type { User } from '../db/users_repo';
 import { ApiError, errors } from '../http/errors';
-import { dayWindow } from './dates';
+import { utcDay } from './dates';
 import type { MatchService } from './match_service';
 import type { Notifier } from './notifier';
 import type { Views } from './views';
@@ -30,8 +30,8 @@ export class LikeService {
   ) {}
 
   allowance(user: User): { remainingToday: number; resetAt: number } {
-    const { start, end } = dayWindow(this.settings.now(), user.country);
-    const sent = this.repos.likes.countSentSince(user.id, start);
+    const { start, end } = utcDay(this.settings.now());
+    const sent = this.repos.likes.sentOn(user.id, start);
     return { remainingToday: Math.max(0, this.settings.dailyLikeLimit - sent), resetAt: end };
   }
 
@@ -86,6 +86,7 @@ export class LikeService {
     };
     this.repos.transaction(() => {
       this.repos.likes.insert(like);
+      this.repos.likes.countSent(user.id, utcDay(like.createdAt).start);
       if (theirs?.status === 'PENDING') this.repos.likes.setStatus(theirs.id, 'ACCEPTED');
     });
     if (theirs?.status === 'PENDING') {
