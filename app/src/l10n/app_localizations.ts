@@ -123,6 +123,9 @@ export interface AppLocalizations {
   // Me screen
   readonly meTitle: string;
   readonly meProfileIncomplete: string;
+  /** Some of the person's photos were refused in review: how many, and what to do. */
+  readonly meRejectedPhotos: (count: number) => string;
+  readonly meReplacePhoto: string;
   readonly meEditProfile: string;
   readonly meSelfieCheck: string;
   readonly meSafetySettings: string;

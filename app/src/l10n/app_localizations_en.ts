@@ -115,6 +115,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Me screen
   readonly meTitle = 'Me';
   readonly meProfileIncomplete = 'Add 2 photos and a nickname to start discovering.';
+  readonly meRejectedPhotos = (count: number) =>
+    count === 1
+      ? "One of your photos wasn't approved, so nobody else sees it. Replace it with one that clearly shows your face."
+      : `${count} of your photos weren't approved, so nobody else sees them. Replace them with ones that clearly show your face.`;
+  readonly meReplacePhoto = 'Replace photo';
   readonly meEditProfile = 'Edit profile';
   readonly meSelfieCheck = 'Selfie check';
   readonly meSafetySettings = 'Safety settings';

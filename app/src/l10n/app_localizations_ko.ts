@@ -112,6 +112,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   // Me screen
   readonly meTitle = '내 정보';
   readonly meProfileIncomplete = '사진 2장과 닉네임을 넣으면 둘러볼 수 있어요.';
+  readonly meRejectedPhotos = (count: number) =>
+    `사진 ${count}장이 승인되지 않아 다른 사람에게는 보이지 않아요. 얼굴이 잘 보이는 사진으로 바꿔 주세요.`;
+  readonly meReplacePhoto = '사진 바꾸기';
   readonly meEditProfile = '프로필 수정';
   readonly meSelfieCheck = '셀피 인증';
   readonly meSafetySettings = '안전 설정';

@@ -111,6 +111,9 @@ export class AppLocalizationsTh implements AppLocalizations {
   // Me screen
   readonly meTitle = 'โปรไฟล์ของฉัน';
   readonly meProfileIncomplete = 'เพิ่มรูป 2 รูปและชื่อเล่นเพื่อเริ่มสำรวจ';
+  readonly meRejectedPhotos = (count: number) =>
+    `มีรูป ${count} รูปที่ไม่ผ่านการตรวจ คนอื่นจึงมองไม่เห็น ลองเปลี่ยนเป็นรูปที่เห็นหน้าคุณชัด ๆ`;
+  readonly meReplacePhoto = 'เปลี่ยนรูป';
   readonly meEditProfile = 'แก้ไขโปรไฟล์';
   readonly meSelfieCheck = 'ยืนยันตัวตนด้วยเซลฟี่';
   readonly meSafetySettings = 'การตั้งค่าความปลอดภัย';

@@ -118,6 +118,37 @@ describe('MeScreen', () => {
     );
   });
 
+  it.each([
+    ['en', "One of your photos wasn't approved, so nobody else sees it."],
+    ['ko', '사진 1장이 승인되지 않아 다른 사람에게는 보이지 않아요.'],
+    ['th', 'มีรูป 1 รูปที่ไม่ผ่านการตรวจ คนอื่นจึงมองไม่เห็น'],
+  ] as const)(
+    'in %s says a photo was refused, shows an approved one, and leads to replacing it',
+    async (lang, refused) => {
+      const result = await open(
+        {
+          ...account,
+          profileComplete: false,
+          photos: [
+            wireOwnPhoto({ id: 'r', url: '/media/r.jpg', position: 0, status: 'REJECTED' }),
+            wireOwnPhoto({ id: 'a', url: '/media/a.jpg', position: 1, status: 'APPROVED' }),
+          ],
+        },
+        lang,
+      );
+      const avatar = screen.getByTestId('me.avatar.image', { includeHiddenElements: true });
+      expect(JSON.stringify(avatar.props.source)).toContain('/media/a.jpg');
+      expect(screen.getByTestId('me.rejected-photos.text')).toHaveTextContent(refused, {
+        exact: false,
+      });
+      // The person has photos and a nickname: asking for them would not explain anything.
+      expect(screen.queryByTestId('me.incomplete')).toBeNull();
+      fireEvent.press(screen.getByTestId('me.rejected-photos.replace'));
+      expect(await screen.findByTestId('opened.edit')).toBeOnTheScreen();
+      expect(result.getPathname()).toBe('/me/edit');
+    },
+  );
+
   it.each(['edit', 'verification', 'safety', 'settings'])(
     'opens /me/%s on top of the tab',
     async (entry) => {

@@ -1,17 +1,20 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/core/elements/app_button';
 import { Avatar } from '@/core/elements/avatar';
 import { Loading } from '@/core/elements/loading';
 import { ScreenAppBar } from '@/core/elements/screen_app_bar';
 import { VerifiedBadge } from '@/core/elements/verified_badge';
-import { type Me, PublicProfile } from '@/core/models/models';
+import type { Me } from '@/core/models/models';
 import { useSession } from '@/core/providers/hooks';
 import { useRefreshMeMutation } from '@/core/queries/me';
+import { useMeta } from '@/core/queries/meta';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
 import { meDetails } from './me_details';
+import { asksForPhotosAndNickname, avatarPhoto, rejectedPhotoCount } from './me_photos';
 import { MeTile } from './me_tile';
 import { RefreshableScroll } from './refreshable_scroll';
 import { RefreshableScrollAction } from './refreshable_scroll_action';
@@ -29,7 +32,9 @@ function MeContent({ me }: { me: Me }) {
   const router = useRouter();
   const { palette, typography } = useAppTheme();
   const refreshMe = useRefreshMeMutation();
+  const meta = useMeta();
   const profile = me.profile;
+  const rejected = rejectedPhotoCount(profile);
 
   return (
     <View style={[styles.root, { backgroundColor: palette.canvas }]} testID="me">
@@ -50,7 +55,7 @@ function MeContent({ me }: { me: Me }) {
       >
         <View style={styles.header}>
           <Avatar
-            photoUrl={PublicProfile.firstPhoto(profile)?.url}
+            photoUrl={avatarPhoto(profile)?.url}
             name={profile.nickname}
             size={72}
             decorative
@@ -68,14 +73,32 @@ function MeContent({ me }: { me: Me }) {
             </View>
           </View>
         </View>
-        {me.profileComplete ? null : (
+        {rejected > 0 ? (
           <View
-            style={[styles.incomplete, { backgroundColor: palette.surface }]}
+            style={[styles.notice, { backgroundColor: palette.surface }]}
+            testID="me.rejected-photos"
+          >
+            <Text style={typography.bodySmall} testID="me.rejected-photos.text">
+              {l10n.meRejectedPhotos(rejected)}
+            </Text>
+            <AppButton
+              label={l10n.meReplacePhoto}
+              mode="text"
+              icon="image-edit-outline"
+              onPress={() => router.push('/me/edit')}
+              style={styles.noticeAction}
+              testID="me.rejected-photos.replace"
+            />
+          </View>
+        ) : null}
+        {asksForPhotosAndNickname(me, meta.photosMin) ? (
+          <View
+            style={[styles.notice, { backgroundColor: palette.surface }]}
             testID="me.incomplete"
           >
             <Text style={typography.bodySmall}>{l10n.meProfileIncomplete}</Text>
           </View>
-        )}
+        ) : null}
         <View style={styles.entries}>
           <MeTile
             icon="pencil-outline"
@@ -120,6 +143,7 @@ const styles = StyleSheet.create({
   },
   headerTexts: { flex: 1, gap: 4 },
   detailsLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  incomplete: { marginHorizontal: 24, marginBottom: 16, borderRadius: 12, padding: 14 },
+  notice: { marginHorizontal: 24, marginBottom: 16, borderRadius: 12, padding: 14, gap: 4 },
+  noticeAction: { alignSelf: 'flex-start' },
   entries: { marginTop: 8 },
 });
