@@ -44,6 +44,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     ...routeOf(endpoints.uploadPhoto),
     handler: async (request) => {
       const user = currentUser(request);
+      ctx.account.checkPhotoRoom(user);
       const upload = await readUpload(request, endpoints.uploadPhoto.filePart);
       if (!upload.file) throw errors.invalid('file: the form needs a file part named "file"');
       return ctx.views.ownPhoto(await ctx.account.addPhoto(user, upload.file));
@@ -75,6 +76,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     ...routeOf(endpoints.submitVerification),
     handler: async (request) => {
       const user = currentUser(request);
+      ctx.account.checkVerificationOpen(user);
       const upload = await readUpload(request, endpoints.submitVerification.filePart);
       if (!upload.file) throw errors.invalid('selfie: the form needs a file part named "selfie"');
       // Form fields arrive with the file, after validation has run: they are checked here.

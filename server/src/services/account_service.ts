@@ -54,10 +54,15 @@ export class AccountService {
     return this.reload(user);
   }
 
-  async addPhoto(user: User, bytes: Buffer): Promise<Photo> {
+  /** Refuses a photo upload the account could not keep; checked before the body is read. */
+  checkPhotoRoom(user: User): void {
     if (this.repos.profiles.photos(user.id).length >= limits.photosMax) {
       throw errors.conflict('PHOTO_LIMIT_REACHED', `At most ${limits.photosMax} photos`);
     }
+  }
+
+  async addPhoto(user: User, bytes: Buffer): Promise<Photo> {
+    this.checkPhotoRoom(user);
     const fileName = await this.media.savePublic(bytes);
     const photos = this.repos.profiles.photos(user.id);
     // Checked again after the write: two uploads may have raced past the first check.
@@ -96,11 +101,16 @@ export class AccountService {
     this.repos.profiles.orderPhotos(ids);
   }
 
-  async submitVerification(user: User, selfie: Buffer, pose: Pose): Promise<User> {
-    const status = user.verification?.status;
+  /** Refuses a selfie while one is pending or approved; checked before the body is read. */
+  checkVerificationOpen(user: User): void {
+    const status = this.reload(user).verification?.status;
     if (status === 'PENDING' || status === 'APPROVED') {
       throw errors.conflict('VERIFICATION_EXISTS', 'A selfie check is already pending or approved');
     }
+  }
+
+  async submitVerification(user: User, selfie: Buffer, pose: Pose): Promise<User> {
+    this.checkVerificationOpen(user);
     const fileName = await this.media.savePrivate(selfie);
     if (user.verification?.file) await this.media.removePrivate(user.verification.file);
     this.repos.users.setVerification(user.id, {
