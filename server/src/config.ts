@@ -29,7 +29,47 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Realtime connections one sign-in may hold; a newer one closes the oldest. */
   socketsPerSession?: number;
+  /**
+   * The proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`: true, or their
+   * addresses and ranges). By default none: the client is the peer of the connection.
+   */
+  trustProxy?: TrustProxy;
+  /** Request budgets; any left out keeps its default. */
+  rateLimits?: Partial<RateBudgets>;
+  /** How long a refresh token, once exchanged, may be presented again for the same answer. */
+  refreshGraceMs?: number;
 }
+
+export type TrustProxy = boolean | string | string[];
+
+/** So many requests per window, counted per address or per signed-in person. */
+export interface Budget {
+  max: number;
+  windowMs: number;
+}
+
+export interface RateBudgets {
+  /** Code requests per address. */
+  otpRequests: Budget;
+  /** Code guesses per address. */
+  otpGuesses: Budget;
+  /** Reports per sender. */
+  reports: Budget;
+  /** Interests per sender, on top of the daily allowance. */
+  likes: Budget;
+  /** Photo and selfie uploads per person. */
+  uploads: Budget;
+}
+
+const minutes = (n: number) => n * 60_000;
+
+export const defaultRateBudgets: RateBudgets = {
+  otpRequests: { max: 20, windowMs: minutes(10) },
+  otpGuesses: { max: 40, windowMs: minutes(10) },
+  reports: { max: 20, windowMs: minutes(10) },
+  likes: { max: 30, windowMs: minutes(1) },
+  uploads: { max: 30, windowMs: minutes(10) },
+};
 
 export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
 
@@ -50,6 +90,9 @@ export interface Settings {
   logLevel: LogLevel;
   requestTimeoutMs: number;
   socketsPerSession: number;
+  trustProxy: TrustProxy;
+  rateLimits: RateBudgets;
+  refreshGraceMs: number;
 }
 
 export const limits = {
@@ -58,7 +101,10 @@ export const limits = {
   photosMax: 6,
   uploadBytes: 10 * 1024 * 1024,
   otpTtlMs: 5 * 60_000,
+  /** Wrong guesses at one code from one address. */
   otpAttempts: 5,
+  /** Wrong guesses at one code from all addresses together; then the code is void. */
+  otpAttemptsPerCode: 20,
   otpRequestsPerWindow: 5,
   otpWindowMs: 10 * 60_000,
   accessTtlMs: 15 * 60_000,
@@ -88,5 +134,9 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     logLevel: options.logLevel ?? 'silent',
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
     socketsPerSession: options.socketsPerSession ?? 5,
+    trustProxy: options.trustProxy ?? false,
+    rateLimits: { ...defaultRateBudgets, ...options.rateLimits },
+    // Longer than a client waits for an answer, so its retry after a lost one still counts.
+    refreshGraceMs: options.refreshGraceMs ?? 2 * 60_000,
   };
 }

@@ -20,8 +20,9 @@ import {
   sendErrorBodies,
   sendNotFoundBodies,
 } from './http/plumbing';
+import { limitRequests } from './http/rate_limits';
 import { createRealtime } from './realtime/socket_server';
-import { registerRoutes } from './routes/register';
+import { apiPrefix, registerRoutes } from './routes/register';
 import { serveWebApp } from './routes/web';
 import { seedDemoData } from './seed/seed';
 import { AccountService } from './services/account_service';
@@ -86,6 +87,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     // Above any id the routes accept, so an overlong id meets the routes' own check.
     routerOptions: { maxParamLength: 500 },
+    trustProxy: settings.trustProxy,
     frameworkErrors: answerFrameworkErrors,
     clientErrorHandler: answerClientErrors,
   });
@@ -123,6 +125,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await allowCrossOrigin(app);
   parseJsonBodies(app);
   sendErrorBodies(app);
+  await limitRequests(app, settings.rateLimits, apiPrefix);
   await app.register(multipart, {
     limits: { fileSize: limits.uploadBytes, files: 1, fields: 5, fieldSize: 1000, parts: 6 },
   });

@@ -21,6 +21,14 @@ function iceServersSetting(): IceServers['iceServers'] | undefined {
   return parsed.data;
 }
 
+/** "1" trusts any proxy; otherwise a comma-separated list of proxy addresses and ranges. */
+function trustProxySetting(): string[] | boolean {
+  const value = process.env.KINNARO_TRUST_PROXY;
+  if (!value) return false;
+  if (value === '1') return true;
+  return value.split(',').map((entry) => entry.trim());
+}
+
 const host = process.env.KINNARO_HOST || '127.0.0.1';
 const dev = process.env.KINNARO_DEV === '1';
 const translator = translatorFromEnv(process.env);
@@ -39,6 +47,7 @@ const server = await startServer({
   iceServers: iceServersSetting(),
   logLevel: (process.env.KINNARO_LOG_LEVEL as LogLevel | undefined) || 'warn',
   requestTimeoutMs: numberSetting('KINNARO_REQUEST_TIMEOUT_MS'),
+  trustProxy: trustProxySetting(),
 });
 
 console.log(`Kinnaro server listening on ${server.url}`);

@@ -30,4 +30,14 @@ describe('cross-origin access', () => {
     expect(refused.status).toBe(401);
     expect(refused.headers.get('access-control-allow-origin')).toBe('*');
   });
+
+  it('answers an OPTIONS request that is no preflight as one, never in plain text', async () => {
+    const asked: Record<string, string>[] = [{}, { origin: 'http://localhost:19006' }];
+    for (const headers of asked) {
+      const reply = await fetch(`${h.api}/me`, { method: 'OPTIONS', headers });
+      expect(reply.status).toBe(204);
+      expect(await reply.text()).toBe('');
+      expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    }
+  });
 });

@@ -39,7 +39,8 @@ describe('reports', () => {
   }
 
   beforeAll(async () => {
-    h = await Harness.start({ data });
+    // The same report goes out dozens of times here; how many a sender may send is tested apart.
+    h = await Harness.start({ data, rateLimits: { reports: { max: 1000, windowMs: 60_000 } } });
     const mine = await h.matchedPair();
     reporter = mine.first;
     target = mine.second;

@@ -15,7 +15,8 @@ import { invalidFields } from './validation';
 
 /**
  * Cross-origin access from any origin: the web app may be served by another dev server, and
- * nothing here relies on cookies (bearer tokens only), so no credentials are allowed.
+ * nothing here relies on cookies (bearer tokens only), so no credentials are allowed. An OPTIONS
+ * request that is no preflight gets the same empty answer instead of a plain-text refusal.
  */
 export async function allowCrossOrigin(app: FastifyInstance): Promise<void> {
   await app.register(cors, {
@@ -23,6 +24,7 @@ export async function allowCrossOrigin(app: FastifyInstance): Promise<void> {
     credentials: false,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     maxAge: 600,
+    strictPreflight: false,
   });
 }
 
