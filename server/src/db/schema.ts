@@ -201,4 +201,23 @@ export const migrations: readonly string[] = [
   ALTER TABLE users ADD COLUMN person_key TEXT;
   CREATE INDEX users_person_key ON users(person_key) WHERE person_key IS NOT NULL;
   `,
+  `
+  -- Wrong guesses at a number's current code, per address: a stranger's guesses spend only
+  -- their own tries, while the code's own count bounds all of them together.
+  CREATE TABLE otp_attempts (
+    phone TEXT NOT NULL REFERENCES otp_codes(phone) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    wrong INTEGER NOT NULL,
+    PRIMARY KEY (phone, address)
+  );
+
+  -- When a refresh token was exchanged; presented again soon after, it gets the same answer.
+  ALTER TABLE retired_refresh_tokens ADD COLUMN retired_at INTEGER NOT NULL DEFAULT 0;
+
+  -- Secrets the server makes for itself on first start.
+  CREATE TABLE server_keys (
+    name TEXT PRIMARY KEY,
+    secret BLOB NOT NULL
+  );
+  `,
 ];
