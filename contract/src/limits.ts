@@ -7,3 +7,9 @@ export const codeUnitsPerCharacter = 8;
 
 /** The most characters in a chat message, counted as user-perceived characters. */
 export const messageTextMax = 1000;
+
+/** The most characters in the comment sent with an interest. */
+export const interestCommentMax = 140;
+
+/** The most characters in what a person adds to a report. */
+export const reportDetailMax = 500;

@@ -15,7 +15,7 @@ import {
   reviewStatuses,
   startModes,
 } from './choices';
-import { messageTextMax } from './limits';
+import { interestCommentMax, messageTextMax, reportDetailMax } from './limits';
 import { callEndReasonSchema, langSchema } from './records';
 import { id, text } from './text';
 
@@ -114,7 +114,7 @@ export const likeBody = z.object({
   toId: id,
   targetType: z.enum(likeTargets),
   targetId: id.optional(),
-  comment: text({ max: 140 }).optional(),
+  comment: text({ max: interestCommentMax }).optional(),
 });
 
 export const messagesQuery = z.object({
@@ -142,7 +142,7 @@ export const reportBody = z.object({
   type: z.enum(reportTypes),
   context: z.enum(reportContexts),
   refId: id.optional(),
-  detail: text({ max: 500 }).optional(),
+  detail: text({ max: reportDetailMax }).optional(),
 });
 
 export const blockBody = z.object({ userId: id });

@@ -1,3 +1,4 @@
+import { interestCommentMax } from '@kinnaro/contract/limits';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -5,7 +6,7 @@ import { errorMessage } from '@/core/api/error_messages';
 import type { LikeResult } from '@/core/api/kinnaro_api';
 import { AppButton } from '@/core/elements/app_button';
 import { AppSheet } from '@/core/elements/app_sheet';
-import { MessageField } from '@/core/elements/message_field';
+import { LimitedTextField } from '@/core/elements/limited_text_field';
 import { useKeyboardHeight } from '@/core/elements/use_keyboard_height';
 import type { PublicProfile } from '@/core/models/models';
 import { type InterestRequest, useSendLikeMutation } from '@/core/queries/likes';
@@ -14,8 +15,6 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
 import type { InterestTarget } from './profile_card';
-
-export const INTEREST_COMMENT_MAX_LENGTH = 140;
 
 /** What an interest is sent on: one photo or one prompt answer of one person. */
 export interface InterestSubject {
@@ -89,11 +88,12 @@ function InterestForm({ subject, sending, onSend }: InterestFormProps) {
       <Text style={[typography.bodySmall, styles.subtitle, { color: palette.muted }]}>
         {l10n.sendInterestSubtitle}
       </Text>
-      <MessageField
+      <LimitedTextField
         label={l10n.sendInterestHint}
         value={comment}
         onChangeText={setComment}
-        maxLength={INTEREST_COMMENT_MAX_LENGTH}
+        max={interestCommentMax}
+        lines={{ min: 3, max: 4 }}
         error={error}
         autoFocus
         testID="send-interest.comment"

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/core/elements/app_button';
 import { ChoiceChips } from '@/core/elements/choice_chips';
+import { LimitedTextField } from '@/core/elements/limited_text_field';
 import { Loading } from '@/core/elements/loading';
 import { ScreenAppBar } from '@/core/elements/screen_app_bar';
 import { SectionLabel } from '@/core/elements/section_label';
@@ -19,7 +20,6 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 import { supportedLangs } from '@/l10n/languages';
 
-import { LimitedTextField } from './limited_text_field';
 import { PhotosEditor } from './photos_editor';
 import {
   canAddPrompt,

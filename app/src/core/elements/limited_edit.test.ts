@@ -1,10 +1,12 @@
-import { limitEdit } from './composer_limit';
+import { messageTextMax } from '@kinnaro/contract/limits';
+
+import { limitEdit } from './limited_edit';
 
 const THAI = 'กั้'; // one character of three code units
 const FAMILY = '👨‍👩‍👧'; // one character of eight code units
 const FLAG = '🇰🇷'; // one character of four code units
 
-describe('the composer limit, in characters', () => {
+describe('a limited edit, in characters', () => {
   it.each([
     // [what, previous, next, max, text, cut, caret]
     ['an edit within the limit', 'ab', 'abc', 3, 'abc', false, null],
@@ -40,9 +42,12 @@ describe('the composer limit, in characters', () => {
     expect(limitEdit('', `bb${marks}`, 3)).toEqual({ text: 'bb', cut: true, caret: 2 });
   });
 
-  it('counts 1,000 characters by default, not 1,000 code units', () => {
+  it('counts characters, not code units', () => {
     const full = THAI.repeat(1000);
-    expect(limitEdit('', full)).toEqual({ text: full, cut: false, caret: null });
-    expect(limitEdit(full, `${full}${THAI}`)).toMatchObject({ text: full, cut: true });
+    expect(limitEdit('', full, messageTextMax)).toEqual({ text: full, cut: false, caret: null });
+    expect(limitEdit(full, `${full}${THAI}`, messageTextMax)).toMatchObject({
+      text: full,
+      cut: true,
+    });
   });
 });

@@ -1,6 +1,6 @@
-import { codeUnitsPerCharacter, messageTextMax } from '@kinnaro/contract/limits';
+import { codeUnitsPerCharacter } from '@kinnaro/contract/limits';
 
-import { graphemeCount, graphemes } from '@/core/elements/graphemes';
+import { graphemeCount, graphemes } from './graphemes';
 
 export interface LimitedEdit {
   text: string;
@@ -25,7 +25,7 @@ function fits(text: string, max: number): boolean {
  * only as much of what was put in as still fits is kept: a long paste is cut at its end, a
  * character typed into a full field is refused, and the end of the message is never dropped.
  */
-export function limitEdit(previous: string, next: string, max = messageTextMax): LimitedEdit {
+export function limitEdit(previous: string, next: string, max: number): LimitedEdit {
   if (fits(next, max)) return { text: next, cut: false, caret: null };
   // Code points, so that the changed part never starts or ends inside a surrogate pair.
   const before = Array.from(previous);
