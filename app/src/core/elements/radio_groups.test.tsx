@@ -23,10 +23,19 @@ const tabStops = (testIDs: string[]) =>
   testIDs.filter((id) => screen.getByTestId(id).props.tabIndex === 0);
 
 // The owner stores the choice and draws the group again with it, as the screens do.
-function Sizes({ initial, onChanged }: { initial?: string; onChanged?: (v: string) => void }) {
+function Sizes({
+  initial,
+  onChanged,
+  chooseWith,
+}: {
+  initial?: string;
+  onChanged?: (v: string) => void;
+  chooseWith?: 'arrows' | 'confirm' | 'confirmOrLeave';
+}) {
   const [value, setValue] = useState(initial);
   return (
     <RadioOptions
+      chooseWith={chooseWith}
       options={['S', 'M', 'L']}
       value={value}
       labelOf={(size) => `Size ${size}`}
@@ -90,6 +99,35 @@ describe('RadioOptions', () => {
     key('size.S', ' ');
     expect(onChanged).toHaveBeenCalledWith('S');
     expect(screen.getByTestId('size.S')).toBeChecked();
+  });
+});
+
+describe('RadioOptions chosen once confirmed', () => {
+  const leave = () =>
+    fireEvent(screen.getByTestId('size'), 'blur', { nativeEvent: { relatedTarget: null } });
+
+  it.each([
+    // [mode, how the choice is made, chosen]
+    ['confirm', 'Space', 'L'],
+    ['confirm', 'a press', 'L'],
+    ['confirm', 'leaving the group', null],
+    ['confirmOrLeave', 'Space', 'L'],
+    ['confirmOrLeave', 'leaving the group', 'L'],
+  ] as const)('%s: the arrows only move the check; %s reports %s', (mode, how, chosen) => {
+    const onChanged = jest.fn();
+    render(<Sizes initial="S" chooseWith={mode} onChanged={onChanged} />, { wrapper: TestRoot });
+    key('size.S', 'ArrowDown');
+    key('size.M', 'ArrowDown');
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByTestId('size.L')).toBeChecked();
+    expect(tabStops(SIZE_ROWS)).toEqual(['size.L']);
+
+    if (how === 'Space') key('size.L', ' ');
+    else if (how === 'a press') fireEvent.press(screen.getByTestId('size.L'));
+    else leave();
+    expect(onChanged.mock.calls).toEqual(chosen === null ? [] : [[chosen]]);
+    leave();
+    expect(onChanged).toHaveBeenCalledTimes(chosen === null ? 0 : 1);
   });
 });
 

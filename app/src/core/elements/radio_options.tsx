@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
@@ -13,12 +14,25 @@ export interface RadioOptionsProps<T> {
   onChanged: (value: T) => void;
   /** The name of the group, read before its options. */
   label: string;
+  /**
+   * When a choice is reported: `arrows` at every option an arrow key reaches; `confirm` only on
+   * a press, Enter or Space, the arrows moving the check meanwhile; `confirmOrLeave` also when
+   * the focus leaves the group with the check moved.
+   */
+  chooseWith?: 'arrows' | 'confirm' | 'confirmOrLeave';
   testID?: string;
+}
+
+/** The option the arrows moved to, for as long as the owner's value is the one it moved from. */
+interface Moved<T> {
+  from: T | undefined;
+  index: number;
 }
 
 /**
  * One radio row per option, all in one group, flush with the content around it. Each row is one
- * control (the drawn circle is part of it), and the group is one tab stop whose arrows choose.
+ * control (the drawn circle is part of it), and the group is one tab stop whose arrows move the
+ * check (choosing at once, or once confirmed: `chooseWith`).
  */
 export function RadioOptions<T>({
   options,
@@ -26,25 +40,41 @@ export function RadioOptions<T>({
   labelOf,
   onChanged,
   label,
+  chooseWith = 'arrows',
   testID = 'radio-options',
 }: RadioOptionsProps<T>) {
   const { components, typography } = useAppTheme();
+  const group = useRef<View>(null);
+  const [moved, setMoved] = useState<Moved<T> | null>(null);
   const chosen = value === undefined ? -1 : options.indexOf(value);
+  const shown = moved !== null && moved.from === value ? moved.index : chosen;
+  const choose = (index: number) => {
+    setMoved(null);
+    onChanged(options[index]);
+  };
   const item = useRovingRadio({
     count: options.length,
-    selected: chosen,
-    onSelect: (index) => onChanged(options[index]),
+    selected: shown,
+    onSelect: chooseWith === 'arrows' ? choose : (index) => setMoved({ from: value, index }),
+    onConfirm: choose,
   });
+  const leave = (event: NativeSyntheticEvent<{ relatedTarget?: unknown }>) => {
+    if (chooseWith !== 'confirmOrLeave' || shown === chosen || shown < 0) return;
+    const next = event.nativeEvent.relatedTarget;
+    const element = group.current as unknown as { contains?: (node: unknown) => boolean } | null;
+    if (next != null && element?.contains?.(next)) return;
+    choose(shown);
+  };
   return (
-    <View role="radiogroup" aria-label={label} testID={testID}>
+    <View ref={group} role="radiogroup" aria-label={label} onBlur={leave} testID={testID}>
       {options.map((option, index) => {
-        const checked = index === chosen;
+        const checked = index === shown;
         const color = checked ? components.radio.selectedColor : components.radio.unselectedColor;
         return (
           <Pressable
             key={String(option)}
             {...item(index)}
-            onPress={() => onChanged(option)}
+            onPress={() => choose(index)}
             role="radio"
             aria-checked={checked}
             aria-label={labelOf(option)}

@@ -8,7 +8,10 @@ export interface RovingRadioOptions {
   count: number;
   /** The index of the chosen option; -1 when none is. */
   selected: number;
+  /** Called for the option an arrow, Home or End moves to. */
   onSelect: (index: number) => void;
+  /** Called for the focused option on Space; `onSelect` when absent. */
+  onConfirm?: (index: number) => void;
   disabled?: boolean;
 }
 
@@ -21,13 +24,14 @@ export interface RovingRadioItem {
 
 /**
  * The keyboard of a radio group: the group is one tab stop (the chosen option, or the first when
- * none is), the arrow keys move to the next or previous option and choose it, wrapping at the
- * ends, Home and End go to the first and last, and Space chooses the focused option.
+ * none is), the arrow keys move to the next or previous option and select it, wrapping at the
+ * ends, Home and End go to the first and last, and Space confirms the focused option.
  */
 export function useRovingRadio({
   count,
   selected,
   onSelect,
+  onConfirm = onSelect,
   disabled = false,
 }: RovingRadioOptions): (index: number) => RovingRadioItem {
   const elements = useRef<(View | null)[]>([]);
@@ -43,7 +47,6 @@ export function useRovingRadio({
     if (PREVIOUS_KEYS.has(key)) return (index - 1 + count) % count;
     if (key === 'Home') return 0;
     if (key === 'End') return count - 1;
-    if (key === ' ' || key === 'Spacebar') return index;
     return null;
   };
 
@@ -53,11 +56,15 @@ export function useRovingRadio({
     },
     tabIndex: index === tabStop ? 0 : -1,
     onKeyDown: (event) => {
-      const next = target(event.nativeEvent.key, index);
+      const { key } = event.nativeEvent;
+      const space = key === ' ' || key === 'Spacebar';
+      const next = space ? index : target(key, index);
       if (next === null) return;
       // The page would scroll on these keys otherwise.
       event.preventDefault();
-      if (!disabled) moveTo(next);
+      if (disabled) return;
+      if (space) onConfirm(index);
+      else moveTo(next);
     },
   });
 }

@@ -64,6 +64,7 @@ export function QuestionMenu({ value, choices, onChoose, testID }: QuestionMenuP
             if (key !== value) onChoose(key);
           }}
           label={l10n.editProfilePrompts}
+          chooseWith="confirm"
           testID={`${testID}.option`}
         />
       </AppSheet>

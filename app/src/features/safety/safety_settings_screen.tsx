@@ -59,6 +59,7 @@ export function SafetySettingsScreen() {
           labelOf={(code) => (code === 'EVERYONE' ? l10n.safetyEveryone : labels.audience(code))}
           onChanged={(likeAudience) => change({ ...settings, likeAudience })}
           label={l10n.safetyLikeAudience}
+          chooseWith="confirmOrLeave"
           testID="safety.like-audience"
         />
         <SectionLabel title={l10n.safetyCallAudience} testID="safety.call-audience.label" />
@@ -68,6 +69,7 @@ export function SafetySettingsScreen() {
           labelOf={labels.audience}
           onChanged={(callAudience) => change({ ...settings, callAudience })}
           label={l10n.safetyCallAudience}
+          chooseWith="confirmOrLeave"
           testID="safety.call-audience"
         />
         <View
