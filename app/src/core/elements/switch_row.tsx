@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
@@ -36,6 +36,12 @@ export function SwitchRow({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChange(!value)}
+      // Enter presses it already; Space is a switch's own key, and would scroll the page.
+      onKeyDown={(event: NativeSyntheticEvent<{ key: string }>) => {
+        if (event.nativeEvent.key !== ' ' && event.nativeEvent.key !== 'Spacebar') return;
+        event.preventDefault();
+        if (!disabled) onChange(!value);
+      }}
       style={styles.row}
       testID={testID}
     >
