@@ -1,19 +1,19 @@
+import { reportDetailMax } from '@kinnaro/contract/limits';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '@/core/api/error_messages';
 import { AppButton } from '@/core/elements/app_button';
 import { AppSheet } from '@/core/elements/app_sheet';
-import { MessageField } from '@/core/elements/message_field';
+import { InlineNotice } from '@/core/elements/inline_notice';
+import { LimitedTextField } from '@/core/elements/limited_text_field';
 import { RadioOptions } from '@/core/elements/radio_options';
-import { showErrorSnack } from '@/core/elements/snack';
 import { useKeyboardHeight } from '@/core/elements/use_keyboard_height';
 import { useLabels } from '@/core/labels/labels';
 import { useMeta } from '@/core/queries/meta';
 import { type ReportContext, type ReportRequest, useReportMutation } from '@/core/queries/safety';
 import { useSingleFlight } from '@/core/queries/use_single_flight';
 import { useL10n } from '@/l10n/l10n_context';
-
-export const REPORT_DETAIL_MAX_LENGTH = 500;
 
 export interface ReportTarget {
   context: ReportContext;
@@ -31,20 +31,25 @@ export interface ReportSheetProps {
   onClose: (reported: boolean) => void;
 }
 
-/** Asks what happened and files the report; it cannot be dismissed while the report is sent. */
+/**
+ * Asks what happened and files the report; it cannot be dismissed while the report is sent. A
+ * failure is told inside the sheet, which covers the screen where a passing message would show.
+ */
 export function ReportSheet({ target, onClose }: ReportSheetProps) {
   const l10n = useL10n();
   const report = useSingleFlight(useReportMutation());
   const send = (request: ReportRequest) =>
-    report.mutate(request, {
-      onSuccess: () => onClose(true),
-      onError: (error) => showErrorSnack(error),
-    });
+    report.mutate(request, { onSuccess: () => onClose(true) });
+  // The sheet outlives each report: the next one must not open on the last one's failure.
+  const dismiss = () => {
+    report.reset();
+    onClose(false);
+  };
   return (
     <AppSheet
       visible={target !== null}
       title={l10n.reportTitle}
-      onDismiss={() => onClose(false)}
+      onDismiss={dismiss}
       dismissable={!report.isPending}
       testID="report-sheet"
     >
@@ -53,6 +58,7 @@ export function ReportSheet({ target, onClose }: ReportSheetProps) {
           key={formKey(target)}
           target={target}
           sending={report.isPending}
+          error={report.isError ? errorMessage(report.error, l10n) : null}
           onSend={send}
         />
       ) : null}
@@ -67,10 +73,12 @@ function formKey(target: ReportTarget): string {
 interface ReportFormProps {
   target: ReportTarget;
   sending: boolean;
+  /** The last send's failure, in the user's words. */
+  error: string | null;
   onSend: (request: ReportRequest) => void;
 }
 
-function ReportForm({ target, sending, onSend }: ReportFormProps) {
+function ReportForm({ target, sending, error, onSend }: ReportFormProps) {
   const l10n = useL10n();
   const labels = useLabels();
   const { reportTypes } = useMeta();
@@ -96,14 +104,16 @@ function ReportForm({ target, sending, onSend }: ReportFormProps) {
         testID="report-sheet.types"
       />
       <View style={styles.detail}>
-        <MessageField
+        <LimitedTextField
           label={l10n.reportDetailsHint}
           value={detail}
           onChangeText={setDetail}
-          maxLength={REPORT_DETAIL_MAX_LENGTH}
+          max={reportDetailMax}
+          lines={{ min: 3, max: 4 }}
           testID="report-sheet.detail"
         />
       </View>
+      <InlineNotice message={error} testID="report-sheet.error" />
       <AppButton
         label={l10n.commonReport}
         onPress={send}

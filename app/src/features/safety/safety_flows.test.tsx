@@ -10,6 +10,8 @@ import { wireError, wireMeta } from '@/test_support/wire_records';
 
 import { type SafetyFlows, useSafetyFlows } from './safety_flows';
 
+const GENERIC_ERROR = "Something went wrong and this didn't finish. Try again in a moment.";
+
 let peer: ServerPeer;
 let container: AppContainer;
 let flows: SafetyFlows;
@@ -89,6 +91,25 @@ describe('the report flow', () => {
       { targetId: 'u2', type: 'SCAM', context: 'CHAT' },
     ]);
     expect(peer.bodiesOf('POST /blocks')).toEqual([{ userId: 'u2' }]);
+  });
+
+  it('tells a failed report inside the sheet, keeps what was typed, and opens the next one clean', async () => {
+    peer.handle('POST /reports', { status: 500, body: wireError('INTERNAL') });
+    mount();
+    const first = report('kept calling me');
+    expect(await screen.findByTestId('report-sheet.error.text')).toHaveTextContent(GENERIC_ERROR);
+    expect(screen.getByTestId('report-sheet.error').props.role).toBe('alert');
+    expect(screen.getByTestId('report-sheet.detail').props.value).toBe('kept calling me');
+    expect(
+      screen.getByTestId('report-sheet.types.HARASSMENT').props.accessibilityState,
+    ).toMatchObject({ checked: true });
+
+    fireEvent.press(screen.getByTestId('report-sheet.backdrop', { includeHiddenElements: true }));
+    await expect(first).resolves.toBe(false);
+    peer.handle('POST /reports', { status: 204 });
+    act(() => void flows.showReportFlow({ context: 'CHAT', targetId: 'u3' }));
+    await screen.findByTestId('report-sheet.send');
+    expect(screen.queryByTestId('report-sheet.error')).toBeNull();
   });
 
   it('keeps Report disabled until a type is chosen', async () => {
