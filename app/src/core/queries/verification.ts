@@ -37,8 +37,9 @@ export interface SelfieSubmission {
 }
 
 /**
- * Sends the selfie with its pose, then fetches the verification afresh (its old value is
- * dropped first) and the account, which the Me tab shows the status from.
+ * Sends the selfie with its pose, then fetches the verification and the account afresh, which
+ * the Me tab shows the status from. The server's answer (pending when it gives none) is held
+ * first: a refetch that fails keeps it, so a sent selfie never shows the refusal it replaces.
  */
 export function useSubmitVerificationMutation() {
   const { api, session } = useAppContainer();
@@ -46,9 +47,17 @@ export function useSubmitVerificationMutation() {
   const myId = useMyId();
   return useMutation<void, unknown, SelfieSubmission>({
     mutationFn: async ({ path, pose }) => {
-      await api.submitVerification(path, pose);
-      await queryClient.resetQueries({ queryKey: verificationKey(myId) });
-      await session.refreshMe();
+      const submitted: VerificationState = (await api.submitVerification(path, pose)) ?? {
+        status: 'pending',
+      };
+      const key = verificationKey(myId);
+      queryClient.setQueryData(key, submitted);
+      await queryClient.refetchQueries({ queryKey: key });
+      const before = session.me();
+      const after = await session.refreshMe();
+      // The same record back means the fetch failed: it predates the selfie.
+      if (before !== null && after === before)
+        session.setMe(Object.freeze({ ...before, verification: submitted }));
     },
   });
 }

@@ -135,6 +135,23 @@ describe('VerificationScreen', () => {
     expect(peer.requestsTo('GET /me').length).toBeGreaterThanOrEqual(1);
   });
 
+  it('keeps a sent selfie in review when both fetches after it fail', async () => {
+    peer.handle('GET /me/verification', { body: wireVerification({ status: 'REJECTED' }) });
+    peer.handle('POST /me/verification', { body: wireVerification({ status: 'PENDING' }) });
+    await open({ ...account, verification: { status: 'REJECTED' } });
+    await screen.findByTestId('verification.status.rejected');
+    await waitFor(() => expect(screen.getByTestId('verification.take')).toBeEnabled());
+    peer.handle('GET /me/verification', { status: 500, body: wireError('INTERNAL') });
+    peer.handle('GET /me', { status: 500, body: wireError('INTERNAL') });
+    selfies.push('file:///selfie.jpg');
+    fireEvent.press(screen.getByTestId('verification.take'));
+
+    await waitFor(() => expect(peer.requestsTo('GET /me/verification')).toHaveLength(2));
+    await waitFor(() => expect(container.session.me()?.verification?.status).toBe('pending'));
+    expect(screen.getByTestId('verification.status.pending')).toBeOnTheScreen();
+    expect(screen.queryByTestId('verification.take')).toBeNull();
+  });
+
   it('shows a pose the labels do not know by its code, with the standing person', async () => {
     // Raw: a pose newer than the contract this build was made with.
     peer.handleRaw('GET /meta', { body: { ...CATALOGUE, poses: ['wave_hello'] } });
