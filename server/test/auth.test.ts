@@ -1,8 +1,22 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { Harness, nextEvent } from './helpers/harness';
 
 const minute = 60_000;
+
+/** A code typed from `address`, as a proxy in front of the server names it. */
+async function verifyFrom(h: Harness, address: string, phone: string, code: string) {
+  const response = await fetch(`${h.api}/auth/otp/verify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+    body: JSON.stringify({ phone, code }),
+  });
+  return { status: response.status, body: await response.json() };
+}
 
 describe('sign-in with a one-time code', () => {
   let h: Harness;
@@ -29,6 +43,49 @@ describe('sign-in with a one-time code', () => {
       body: { phone, code: body.devCode },
     });
     expect(afterBurn.body.error.code).toBe('OTP_EXPIRED');
+  });
+
+  it("keeps a stranger's wrong guesses from using up the owner's tries", async () => {
+    const proxied = await Harness.start({ now: () => now, trustProxy: '127.0.0.1' });
+    try {
+      const phone = proxied.nextPhone();
+      const { body } = await proxied.request('POST', '/auth/otp/request', { body: { phone } });
+      const wrong = body.devCode === '000000' ? '111111' : '000000';
+
+      for (const attemptsLeft of [4, 3, 2, 1, 0]) {
+        const reply = await verifyFrom(proxied, '203.0.113.9', phone, wrong);
+        expect(reply.body.error).toMatchObject({ code: 'OTP_INVALID', details: { attemptsLeft } });
+      }
+      const spent = await verifyFrom(proxied, '203.0.113.9', phone, body.devCode);
+      expect(spent.body.error.code).toBe('OTP_EXPIRED');
+
+      const owner = await verifyFrom(proxied, '198.51.100.7', phone, wrong);
+      expect(owner.body.error).toMatchObject({ code: 'OTP_INVALID', details: { attemptsLeft: 4 } });
+      expect((await verifyFrom(proxied, '198.51.100.7', phone, body.devCode)).status).toBe(200);
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  it('voids a code once twenty wrong guesses reached it from all addresses together', async () => {
+    const proxied = await Harness.start({ now: () => now, trustProxy: '127.0.0.1' });
+    try {
+      const phone = proxied.nextPhone();
+      const { body } = await proxied.request('POST', '/auth/otp/request', { body: { phone } });
+      const wrong = body.devCode === '000000' ? '111111' : '000000';
+      const left: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const reply = await verifyFrom(proxied, `203.0.113.${Math.floor(i / 4)}`, phone, wrong);
+        left.push(reply.body.error.details.attemptsLeft);
+      }
+      // Four tries from each address, the code's own count ending at nought.
+      expect(left.slice(0, 4)).toEqual([4, 3, 2, 1]);
+      expect(left.slice(-1)).toEqual([0]);
+      const late = await verifyFrom(proxied, '198.51.100.7', phone, body.devCode);
+      expect(late.body.error.code).toBe('OTP_EXPIRED');
+    } finally {
+      await proxied.close();
+    }
   });
 
   it('refuses a code after five minutes', async () => {
@@ -100,7 +157,64 @@ describe('tokens', () => {
     expect(again.status).toBe(200);
   });
 
-  it('takes a replayed refresh token for theft: it is refused and its whole session ends', async () => {
+  it('answers a doubled refresh and a retry within the grace with the same pair', async () => {
+    const session = await h.signIn();
+    const body = { refreshToken: session.refreshToken };
+    const doubled = await Promise.all([
+      h.request('POST', '/auth/refresh', { body }),
+      h.request('POST', '/auth/refresh', { body }),
+    ]);
+    now += 2 * minute - 1;
+    const retried = await h.request('POST', '/auth/refresh', { body });
+
+    const pair = doubled[0].body;
+    for (const reply of [...doubled, retried]) {
+      expect(reply.status).toBe(200);
+      expect(reply.body).toEqual(pair);
+    }
+    expect((await h.request('GET', '/me', { token: pair.accessToken })).body.id).toBe(session.id);
+    const next = await h.request('POST', '/auth/refresh', {
+      body: { refreshToken: pair.refreshToken },
+    });
+    expect(next.status).toBe(200);
+    expect(next.body.refreshToken).not.toBe(pair.refreshToken);
+  });
+
+  it('refuses a token within the grace once its successor was exchanged too, and the session goes on', async () => {
+    const session = await h.signIn();
+    const second = await h.expectOk('POST', '/auth/refresh', '', {
+      refreshToken: session.refreshToken,
+    });
+    const third = await h.expectOk('POST', '/auth/refresh', '', {
+      refreshToken: second.refreshToken,
+    });
+    const stale = await h.request('POST', '/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    expect(stale.status).toBe(401);
+    expect((await h.request('GET', '/me', { token: third.accessToken })).status).toBe(200);
+  });
+
+  it('gives the same pair again after a restart within the grace', async () => {
+    const data = mkdtempSync(path.join(tmpdir(), 'kinnaro-auth-'));
+    try {
+      let server = await Harness.start({ now: () => now, data });
+      const session = await server.signIn();
+      const body = { refreshToken: session.refreshToken };
+      const first = await server.expectOk('POST', '/auth/refresh', '', body);
+      await server.close();
+      server = await Harness.start({ now: () => now, data });
+      try {
+        expect((await server.request('POST', '/auth/refresh', { body })).body).toEqual(first);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      rmSync(data, { recursive: true, force: true });
+    }
+  });
+
+  it('takes a refresh token used after its grace for theft: it is refused and its whole session ends', async () => {
     const session = await h.signIn();
     const other = await h.signIn(session.phone);
     const refreshed = await h.expectOk('POST', '/auth/refresh', '', {
@@ -108,6 +222,7 @@ describe('tokens', () => {
     });
     const socket = await h.connect(refreshed.accessToken);
     const closed = new Promise((resolve) => socket.once('disconnect', resolve));
+    now += 2 * minute;
 
     const replay = await h.request('POST', '/auth/refresh', {
       body: { refreshToken: session.refreshToken },

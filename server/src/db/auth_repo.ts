@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Db } from './database';
 
 export interface OtpCode {
@@ -17,6 +19,11 @@ export interface Session {
   id: string;
   userId: string;
   refreshExpiresAt: number;
+}
+
+export interface RetiredRefresh {
+  sessionId: string;
+  retiredAt: number;
 }
 
 /** One-time codes, sessions (one per sign-in, holding the refresh token) and access tokens. */
@@ -39,7 +46,9 @@ export class AuthRepo {
       .get(phone);
   }
 
+  /** A new code for the number; every address has all its tries at it again. */
   putOtp(code: OtpCode): void {
+    this.db.prepare('DELETE FROM otp_attempts WHERE phone = ?').run(code.phone);
     this.db
       .prepare(
         `INSERT INTO otp_codes (phone, code_hash, expires_at, attempts_left)
@@ -50,14 +59,42 @@ export class AuthRepo {
       .run(code);
   }
 
-  setOtpAttempts(phone: string, attemptsLeft: number): void {
-    this.db
-      .prepare('UPDATE otp_codes SET attempts_left = ? WHERE phone = ?')
-      .run(attemptsLeft, phone);
+  /** Wrong guesses at the number's current code from one address. */
+  wrongGuesses(phone: string, address: string): number {
+    return (
+      this.db
+        .prepare<[string, string], { wrong: number }>(
+          'SELECT wrong FROM otp_attempts WHERE phone = ? AND address = ?',
+        )
+        .get(phone, address)?.wrong ?? 0
+    );
   }
 
-  deleteOtp(phone: string): void {
-    this.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+  /** Counts a wrong guess against the code and against its address, in the same statement pair. */
+  recordWrongGuess(phone: string, address: string): void {
+    this.db
+      .prepare(`UPDATE otp_codes SET attempts_left = MAX(attempts_left - 1, 0) WHERE phone = ?`)
+      .run(phone);
+    this.db
+      .prepare(
+        `INSERT INTO otp_attempts (phone, address, wrong) VALUES (?, ?, 1)
+         ON CONFLICT (phone, address) DO UPDATE SET wrong = wrong + 1`,
+      )
+      .run(phone, address);
+  }
+
+  /** Uses the code up; false when it is no longer the one stored, so it is used only once. */
+  takeOtp(phone: string, codeHash: string): boolean {
+    return (
+      this.db
+        .prepare('DELETE FROM otp_codes WHERE phone = ? AND code_hash = ?')
+        .run(phone, codeHash).changes === 1
+    );
+  }
+
+  /** Forgets codes past their time, with their guesses. */
+  purgeExpiredOtps(now: number): void {
+    this.db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now);
   }
 
   recordOtpRequest(phone: string, at: number): void {
@@ -105,41 +142,61 @@ export class AuthRepo {
       .get(refreshHash);
   }
 
-  /** Replaces the session's refresh token, remembering the old one until it would have expired. */
+  /**
+   * Replaces the session's refresh token, remembering the old one and when it was exchanged
+   * until it would have expired. False when the old one was no longer the session's.
+   */
   rotateRefresh(input: {
     session: Session;
     oldHash: string;
     refreshHash: string;
     refreshExpiresAt: number;
     now: number;
-  }): void {
-    this.db.transaction(() => {
+  }): boolean {
+    return this.db.transaction(() => {
+      const rotated = this.db
+        .prepare(
+          `UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ?
+           WHERE id = ? AND refresh_hash = ?`,
+        )
+        .run(input.refreshHash, input.refreshExpiresAt, input.session.id, input.oldHash);
+      if (rotated.changes !== 1) return false;
       this.db.prepare('DELETE FROM retired_refresh_tokens WHERE expires_at <= ?').run(input.now);
       this.db
         .prepare(
-          `INSERT INTO retired_refresh_tokens (refresh_hash, session_id, expires_at)
-           VALUES (?, ?, ?) ON CONFLICT DO NOTHING`,
+          `INSERT INTO retired_refresh_tokens (refresh_hash, session_id, expires_at, retired_at)
+           VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING`,
         )
-        .run(input.oldHash, input.session.id, input.session.refreshExpiresAt);
-      this.db
-        .prepare('UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ? WHERE id = ?')
-        .run(input.refreshHash, input.refreshExpiresAt, input.session.id);
+        .run(input.oldHash, input.session.id, input.session.refreshExpiresAt, input.now);
+      return true;
     })();
   }
 
-  /** The session a rotated-away refresh token belonged to. */
-  sessionOfRetired(refreshHash: string): string | undefined {
+  /** The session a rotated-away refresh token belonged to, and when it was exchanged. */
+  retiredRefresh(refreshHash: string): RetiredRefresh | undefined {
     return this.db
-      .prepare<[string], { id: string }>(
-        'SELECT session_id AS id FROM retired_refresh_tokens WHERE refresh_hash = ?',
+      .prepare<[string], RetiredRefresh>(
+        `SELECT session_id AS sessionId, retired_at AS retiredAt
+         FROM retired_refresh_tokens WHERE refresh_hash = ?`,
       )
-      .get(refreshHash)?.id;
+      .get(refreshHash);
+  }
+
+  /** The server's secret of this name, made on first use and kept from then on. */
+  serverKey(name: string): Buffer {
+    this.db
+      .prepare('INSERT INTO server_keys (name, secret) VALUES (?, ?) ON CONFLICT DO NOTHING')
+      .run(name, randomBytes(32));
+    return this.db
+      .prepare<[string], { secret: Buffer }>('SELECT secret FROM server_keys WHERE name = ?')
+      .get(name)!.secret;
   }
 
   deleteSession(sessionId: string): void {
     this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
   }
 
+  /** Adds an access token; one already there is left as it is. */
   addAccessToken(input: {
     tokenHash: string;
     sessionId: string;
@@ -154,7 +211,7 @@ export class AuthRepo {
       this.db
         .prepare(
           `INSERT INTO access_tokens (token_hash, session_id, user_id, expires_at)
-           VALUES (@tokenHash, @sessionId, @userId, @expiresAt)`,
+           VALUES (@tokenHash, @sessionId, @userId, @expiresAt) ON CONFLICT DO NOTHING`,
         )
         .run(input);
     })();

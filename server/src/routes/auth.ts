@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
 import type { AppContext } from '../app_context';
+import { clientAddress } from '../http/rate_limits';
 import { routeOf } from '../http/route_schema';
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -16,7 +17,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.verifyOtp),
     handler: async (request) => {
-      const result = ctx.auth.verifyOtp(request.body.phone, request.body.code);
+      const result = ctx.auth.verifyOtp(
+        request.body.phone,
+        request.body.code,
+        clientAddress(request),
+      );
       return {
         accessToken: result.accessToken,
         refreshToken: result.refreshToken,
