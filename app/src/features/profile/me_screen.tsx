@@ -84,7 +84,7 @@ function MeContent({ me }: { me: Me }) {
             <AppButton
               label={l10n.meReplacePhoto}
               mode="text"
-              icon="image-edit-outline"
+              icon="image-plus"
               onPress={() => router.push('/me/edit')}
               style={styles.noticeAction}
               testID="me.rejected-photos.replace"
