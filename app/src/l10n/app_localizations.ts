@@ -54,6 +54,8 @@ export interface AppLocalizations {
   readonly phoneNumber: string;
   readonly phoneAgeNote: string;
   readonly phoneGetCode: string;
+  /** Under the number when a code was asked for with too few digits. */
+  readonly phoneTooShort: string;
 
   // One-time-code screen
   /** The code screen's name in the page title; the number stays out of the browser's history. */

@@ -46,6 +46,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly phoneNumber = 'Phone number';
   readonly phoneAgeNote = 'You must be 18 or older';
   readonly phoneGetCode = 'Get code';
+  readonly phoneTooShort = 'This number is too short. Check it and try again.';
 
   // One-time-code screen
   readonly otpPageTitle = 'Enter code';

@@ -44,6 +44,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly phoneNumber = '휴대폰 번호';
   readonly phoneAgeNote = '만 18세 이상만 가입할 수 있어요';
   readonly phoneGetCode = '코드 받기';
+  readonly phoneTooShort = '전화번호가 너무 짧아요. 다시 확인해 주세요.';
 
   // One-time-code screen
   readonly otpPageTitle = '인증 코드 입력';

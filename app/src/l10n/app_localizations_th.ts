@@ -44,6 +44,7 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly phoneNumber = 'เบอร์โทรศัพท์';
   readonly phoneAgeNote = 'ต้องมีอายุ 18 ปีขึ้นไป';
   readonly phoneGetCode = 'รับรหัส';
+  readonly phoneTooShort = 'หมายเลขนี้สั้นเกินไป โปรดตรวจสอบแล้วลองอีกครั้ง';
 
   // One-time-code screen
   readonly otpPageTitle = 'ใส่รหัสยืนยัน';

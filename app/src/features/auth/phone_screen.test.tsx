@@ -56,15 +56,21 @@ describe('PhoneScreen', () => {
     expect(screen.getByTestId('phone.dial-code.value')).toHaveTextContent(code);
   });
 
-  it('silently refuses a number with fewer than 8 digits after the trunk prefix', async () => {
+  it('refuses a number with fewer than 8 digits after the trunk prefix, keeping the field', async () => {
     open();
-    fireEvent.changeText(screen.getByTestId('phone.number'), '01234567');
+    const field = screen.getByTestId('phone.number');
+    expect(field.props.submitBehavior).toBe('submit');
+    fireEvent.changeText(field, '01234567');
     expect(submitButton()).toBeEnabled();
     fireEvent.press(submitButton());
-    fireEvent(screen.getByTestId('phone.number'), 'submitEditing');
+    fireEvent(field, 'submitEditing');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(peer.requests).toEqual([]);
-    expect(screen.queryByTestId('snack')).toBeNull();
+    expect(screen.getByTestId('phone.too-short')).toHaveTextContent(
+      'This number is too short. Check it and try again.',
+    );
+    fireEvent.changeText(field, '012345678');
+    expect(screen.queryByTestId('phone.too-short')).toBeNull();
   });
 
   it('requests a code for the E.164 number and opens the code screen with the demo code', async () => {

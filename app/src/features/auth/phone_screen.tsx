@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppButton } from '@/core/elements/app_button';
 import { ScreenAppBar } from '@/core/elements/screen_app_bar';
@@ -32,12 +32,17 @@ export function PhoneScreen() {
   const { palette, typography, components } = useAppTheme();
   const [dialCode, setDialCode] = useState<DialCode>(() => initialDialCode(appLang));
   const [number, setNumber] = useState('');
+  const [tooShort, setTooShort] = useState(false);
+  const tooShortId = `${useId()}-too-short`;
   const requestCode = useSingleFlight(useRequestOtpMutation());
   const { otpExtra } = useAppContainer();
 
   const submit = () => {
     const phone = toE164(dialCode, number);
-    if (!isLongEnough(dialCode, phone)) return;
+    if (!isLongEnough(dialCode, phone)) {
+      setTooShort(true);
+      return;
+    }
     requestCode.mutate(phone, {
       onSuccess: (result) => {
         otpExtra.set({ phone, devCode: result.devCode ?? null });
@@ -69,8 +74,15 @@ export function PhoneScreen() {
               const input = readPhoneInput(text);
               if (input.dialCode !== null) setDialCode(input.dialCode);
               setNumber(input.number);
+              setTooShort(false);
             }}
             onSubmitEditing={submit}
+            // The field keeps the focus on Enter, so a number found short can be fixed at once;
+            // the web's input reads only the older of the two props.
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            error={tooShort}
+            aria-describedby={tooShort ? tooShortId : undefined}
             autoFocus
             keyboardType="phone-pad"
             autoComplete="tel-national"
@@ -86,6 +98,19 @@ export function PhoneScreen() {
             accessibilityLabel={l10n.phoneNumber}
             testID="phone.number"
           />
+        </View>
+        <View aria-live="polite" accessibilityLiveRegion="polite">
+          {tooShort ? (
+            <HelperText
+              type="error"
+              visible
+              style={[field.helperStyle, { color: field.errorColor }]}
+              nativeID={tooShortId}
+              testID="phone.too-short"
+            >
+              {l10n.phoneTooShort}
+            </HelperText>
+          ) : null}
         </View>
         <Text style={[typography.bodySmall, { color: palette.muted }]}>{l10n.phoneAgeNote}</Text>
         <AppButton
