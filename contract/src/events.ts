@@ -55,6 +55,8 @@ export const serverEvents = {
   }),
   'call:subtitles-off': z.object({ callId: id, from: id }),
   'account:suspended': z.object({ until: isoDate }),
+  /** The access token the connection opened with has run out; the server closes it next. */
+  'auth:expired': z.object({}),
 } as const;
 
 /** What the client sends without waiting for an answer. */

@@ -116,6 +116,8 @@ export const serverEventReaders = {
     { until: ignored() },
     (fields) => fields,
   ),
+  // Carries nothing: only its arrival matters.
+  'auth:expired': recordOf<object>()({}, () => ({})),
 } satisfies { [E in ServerEventName]: Rule<unknown, JsonMap> };
 
 /** How the data of each acknowledgement is read. */

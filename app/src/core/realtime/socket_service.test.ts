@@ -72,11 +72,13 @@ async function clientConnected(client: SocketService, server: ServerSocket): Pro
 let peer: Peer;
 let service: SocketService | undefined;
 let token: string | undefined;
+let refreshAfterError: () => Promise<unknown>;
 
 beforeEach(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   peer = await startPeer();
   token = 't1';
+  refreshAfterError = async () => undefined;
 });
 
 afterEach(async () => {
@@ -97,7 +99,7 @@ function makeService(
   service = new SocketService({
     url: peer.url,
     tokenGetter: () => token,
-    onConnectError: options.onConnectError ?? (async () => undefined),
+    onConnectError: options.onConnectError ?? (() => refreshAfterError()),
     socketFactory: options.socketFactory,
     loadSocketFactory: options.loadSocketFactory,
   });
@@ -216,6 +218,37 @@ describe('SocketService connection', () => {
     await until(() => peer.connected().length === 1, 'another reconnection');
     expect(connections).toBe(2);
   });
+
+  it.each([
+    ['a refresh that brings a new token', true, ['t1', 't2']],
+    ['a failed refresh', false, ['t1', 't1']],
+  ])(
+    'reconnects after the server closes a connection whose token expired, after %s',
+    async (_, refreshed, presented) => {
+      const { service, events, server } = await connected();
+      let refreshes = 0;
+      // As the HTTP client does: a refresh stores the new pair and hands on the access token.
+      refreshAfterError = () => {
+        refreshes += 1;
+        if (!refreshed) return Promise.reject(new Error('offline'));
+        token = 't2';
+        service.updateToken('t2');
+        return Promise.resolve();
+      };
+      events.length = 0;
+
+      server.emit('auth:expired', {});
+      server.disconnect(true);
+      await until(
+        () => peer.handshakes.length === 2 && peer.connected().length === 1,
+        'the reconnection',
+      );
+
+      expect(refreshes).toBe(1);
+      expect(peer.handshakes.map((h) => h.token)).toEqual(presented);
+      await until(() => events.some((e) => e.name === 'rt:reconnected'), 'the announcement');
+    },
+  );
 
   it('starts one token refresh for a burst of refused connections and keeps trying', async () => {
     let refreshes = 0;

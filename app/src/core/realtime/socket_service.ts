@@ -136,6 +136,7 @@ export class SocketService {
       for (const listener of [...this.connectListeners]) this.guarded(listener);
     });
     socket.on('connect_error', (error: Error) => this.handleConnectError(socket, error));
+    this.renewAtExpiry(socket);
     for (const name of RECEIVED_EVENTS) {
       socket.on(name, (payload: unknown) => this.publish(toRtEvent(name, payload)));
     }
@@ -283,6 +284,31 @@ export class SocketService {
     // A connection refused by the server (an expired token) is final for Socket.IO; transport
     // failures are retried by the client itself. Keep trying after a refusal too.
     if (!socket.active) this.scheduleRetry(socket);
+  }
+
+  /**
+   * The server closes a connection whose token has run out, telling it first; Socket.IO does not
+   * come back from a close the server made. Refresh, then reconnect: a refresh that brought a new
+   * token has already replaced this socket through `updateToken`, and a failed one leaves the
+   * refused-connection path to try again.
+   */
+  private renewAtExpiry(socket: Socket): void {
+    let renewal: Promise<void> | undefined;
+    socket.on('auth:expired', () => {
+      renewal = Promise.resolve()
+        .then(() => this.refreshAfterRefusal())
+        .then(
+          () => undefined,
+          (error: unknown) => console.debug(`rt token refresh failed: ${String(error)}`),
+        );
+    });
+    socket.on('disconnect', (reason: Socket.DisconnectReason) => {
+      if (reason !== 'io server disconnect' || !renewal) return;
+      void renewal.then(() => {
+        renewal = undefined;
+        if (this.socket === socket && !socket.active) socket.connect();
+      });
+    });
   }
 
   private refreshAfterConnectError(): void {
