@@ -17,6 +17,8 @@ export interface SocketData {
   userId: string;
   tokenHash: string;
   sessionId: string;
+  /** When the access token the connection opened with runs out. */
+  expiresAt: number;
 }
 
 export type UserLoader = (userId: string) => User;

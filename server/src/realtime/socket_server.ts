@@ -1,6 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 
-import { Server, type Socket } from 'socket.io';
+import { type Namespace, Server, type Socket } from 'socket.io';
 
 import type { Settings } from '../config';
 import type { Repositories } from '../db/repositories';
@@ -9,8 +9,12 @@ import type { AuthService } from '../services/auth_service';
 import type { CallService } from '../services/call_service';
 import type { ChatService } from '../services/chat_service';
 import { ConnectionLimit } from './connection_limit';
+import { EventBudget } from './event_budget';
+import { guardEvents } from './event_guard';
 import { onEmit, onRequest, type SocketData, type UserLoader } from './handlers';
 import { RealtimeHub, tokenRoom, toSocket, userRoom } from './hub';
+import { boundOutbound, outboundLimits } from './outbound_bound';
+import { endAtExpiry } from './token_life';
 
 export interface Realtime {
   io: Server;
@@ -19,7 +23,10 @@ export interface Realtime {
   serve(services: { auth: AuthService; chat: ChatService; calls: CallService }): void;
 }
 
-/** Socket.IO on the API's HTTP server: namespace /rt, WebSocket only, bearer token per connection. */
+/**
+ * Socket.IO on the API's HTTP server: namespace /rt, WebSocket only, bearer token per connection
+ * on every namespace, each connection ended when its token expires.
+ */
 export function createRealtime(
   server: HttpServer,
   repos: Repositories,
@@ -29,30 +36,60 @@ export function createRealtime(
     transports: ['websocket'],
     cors: { origin: '*' },
     serveClient: false,
+    // A connection that joins no namespace in this time is closed.
+    connectTimeout: 10_000,
   });
   const namespace = io.of('/rt');
   const hub = new RealtimeHub(namespace);
   const perSession = new ConnectionLimit(settings.socketsPerSession);
+  const budget = new EventBudget(settings.now);
+  io.engine.on('connection', (connection: Socket['conn']) =>
+    boundOutbound(connection, outboundLimits),
+  );
 
   return {
     io,
     hub,
     serve({ auth, chat, calls }) {
+      const admitted = new WeakSet<Socket['conn']>();
       // A refused connection carries the error body as its data; the client refreshes its token
-      // on any connect error and tries again.
-      namespace.use((socket, next) => {
-        try {
-          const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-          const { user, tokenHash, sessionId } = auth.authenticate(
-            typeof token === 'string' ? token : undefined,
-          );
-          const data: SocketData = { userId: user.id, tokenHash, sessionId };
-          socket.data = data;
-          next();
-        } catch (error) {
-          const api = toApiError(error);
-          next(Object.assign(new Error(api.code), { data: api.toBody().error }));
-        }
+      // on any connect error and tries again. Its transport closes once the refusal is sent,
+      // unless it holds an admitted connection of another namespace.
+      const authorise = (target: Namespace) =>
+        target.use((socket, next) => {
+          try {
+            const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+            const { user, tokenHash, sessionId } = auth.authenticate(
+              typeof token === 'string' ? token : undefined,
+            );
+            const grant = repos.auth.access(tokenHash);
+            if (!grant) throw errors.unauthorized();
+            const data: SocketData = {
+              userId: user.id,
+              tokenHash,
+              sessionId,
+              expiresAt: grant.expiresAt,
+            };
+            socket.data = data;
+            admitted.add(socket.conn);
+            next();
+          } catch (error) {
+            const api = toApiError(error);
+            next(Object.assign(new Error(api.code), { data: api.toBody().error }));
+            setImmediate(() => {
+              if (!admitted.has(socket.conn)) socket.conn.close();
+            });
+          }
+        });
+      authorise(namespace);
+      // Nothing is served on the default namespace; it is held to the same entry as /rt.
+      const fallback = io.of('/');
+      authorise(fallback);
+      fallback.on('connection', (socket: Socket) => {
+        const data = socket.data as SocketData;
+        perSession.admit(data.sessionId, socket);
+        endAtExpiry(socket, data.expiresAt, settings.now);
+        guardEvents(socket, { ...data, now: settings.now, budget });
       });
 
       const loadUser: UserLoader = (userId) => {
@@ -66,6 +103,8 @@ export function createRealtime(
         const data = socket.data as SocketData;
         void socket.join([userRoom(data.userId), tokenRoom(data.tokenHash)]);
         perSession.admit(data.sessionId, socket);
+        endAtExpiry(socket, data.expiresAt, settings.now);
+        guardEvents(socket, { ...data, now: settings.now, budget });
         calls.returned(data.userId);
         // A ring that began before this connection opened reaches it too; the client ignores
         // one for the call it already shows, and a ring that cannot be read again is skipped.

@@ -8,6 +8,7 @@ import { partnerOf } from '../db/matches_repo';
 import type { Repositories } from '../db/repositories';
 import type { User } from '../db/users_repo';
 import { ApiError, errors } from '../http/errors';
+import { EventBudget } from '../realtime/event_budget';
 import type { Notifier } from './notifier';
 import { SerialQueue } from './serial_queue';
 import type { TranslationService } from './translation_service';
@@ -49,6 +50,8 @@ export class CallService {
   private closed = false;
   private readonly subtitleQueue = new SerialQueue();
   private readonly subtitleTicket = new Map<string, number>();
+  /** Rings per caller, so that nobody can be rung over and over. */
+  private readonly rings: EventBudget;
 
   constructor(
     private readonly repos: Repositories,
@@ -57,6 +60,7 @@ export class CallService {
     private readonly notifier: Notifier,
     private readonly settings: Settings,
   ) {
+    this.rings = new EventBudget(settings.now);
     // Calls left live by a previous run have no timers and no peers any more.
     for (const call of repos.calls.allLive()) {
       repos.calls.finish(call.id, 'ENDED', 'server_restart', settings.now());
@@ -83,6 +87,8 @@ export class CallService {
     if (this.repos.calls.liveFor(user.id).length || this.repos.calls.liveFor(callee.id).length) {
       throw new ApiError(409, 'CALL_BUSY', 'A call is already under way');
     }
+    const overBudget = this.rings.take(user.id, 'ring');
+    if (overBudget) throw overBudget;
     const call: Call = {
       id: randomUUID(),
       matchId,
