@@ -1,12 +1,12 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
-import { BackAction, MoreOptionsAction } from '@/core/elements/app_bar_actions';
+import { BackAction } from '@/core/elements/app_bar_actions';
 import { Avatar } from '@/core/elements/avatar';
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { useDocumentTitle } from '@/core/elements/document_title';
 import { IconAction } from '@/core/elements/icon_action';
+import { OptionsMenu } from '@/core/elements/options_menu';
 import { showSnack } from '@/core/elements/snack';
 import { type MatchSummary, PublicProfile } from '@/core/models/models';
 import { useCallEligibility } from '@/core/queries/call_eligibility';
@@ -113,38 +113,28 @@ function CallArea({ matchId, onRequestCall, callBusy }: ChatRoomTopBarProps) {
 
 function RoomMenu({ onChoose }: { onChoose: (choice: RoomMenuChoice) => void }) {
   const l10n = useL10n();
-  const { palette } = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const choose = (choice: RoomMenuChoice) => {
-    setOpen(false);
-    onChoose(choice);
-  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <MoreOptionsAction open={open} onPress={() => setOpen(true)} testID="chat-room.menu" />
-      }
-      anchorPosition="bottom"
-    >
-      <Menu.Item
-        title={l10n.commonReport}
-        onPress={() => choose('report')}
-        testID="chat-room.menu.report"
-      />
-      <Menu.Item
-        title={l10n.commonBlock}
-        titleStyle={{ color: palette.danger }}
-        onPress={() => choose('block')}
-        testID="chat-room.menu.block"
-      />
-      <Menu.Item
-        title={l10n.chatUnmatch}
-        onPress={() => choose('unmatch')}
-        testID="chat-room.menu.unmatch"
-      />
-    </Menu>
+    <OptionsMenu
+      entries={[
+        {
+          title: l10n.commonReport,
+          onPress: () => onChoose('report'),
+          testID: 'chat-room.menu.report',
+        },
+        {
+          title: l10n.commonBlock,
+          onPress: () => onChoose('block'),
+          destructive: true,
+          testID: 'chat-room.menu.block',
+        },
+        {
+          title: l10n.chatUnmatch,
+          onPress: () => onChoose('unmatch'),
+          testID: 'chat-room.menu.unmatch',
+        },
+      ]}
+      testID="chat-room.menu"
+    />
   );
 }
 
