@@ -33,7 +33,7 @@ describe('ChoiceChips', () => {
     expect([...selected]).toEqual(['retired-code', 'kpop']);
   });
 
-  it('marks exactly the chosen chips as selected, in white on ink', async () => {
+  it('checks exactly the chosen chips, in white on ink', async () => {
     render(
       <ChoiceChips
         options={options}
@@ -44,9 +44,10 @@ describe('ChoiceChips', () => {
       { wrapper: TestRoot },
     );
     await settleIcons();
-    expect(screen.getByTestId('choice-chips.cooking')).toBeSelected();
-    expect(screen.getByTestId('choice-chips.hiking')).not.toBeSelected();
-    expect(screen.getByTestId('choice-chips.cooking-container')).toHaveStyle({
+    // Screen readers hear a checkbox and whether it is checked.
+    expect(screen.getByRole('checkbox', { name: 'Cooking' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Hiking' })).not.toBeChecked();
+    expect(screen.getByTestId('choice-chips.cooking')).toHaveStyle({
       backgroundColor: '#1E2440',
     });
     expect(screen.getByText('Cooking')).toHaveStyle({ color: '#FFFFFF' });

@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
@@ -16,8 +15,9 @@ export interface ChoiceChipsProps<T> {
 }
 
 /**
- * One filter chip per option, in wrapping lines. The owner keeps the chosen set; a chosen value
- * that is not among the options stays in every set reported, and no bound is put on the count.
+ * One filter chip per option, in wrapping lines. Each chip turns on and off, so screen readers
+ * hear a checkbox with its checked state. The owner keeps the chosen set; a chosen value that is
+ * not among the options stays in every set reported, and no bound is put on the count.
  */
 export function ChoiceChips<T>({
   options,
@@ -41,34 +41,25 @@ export function ChoiceChips<T>({
         const label = labelOf(value);
         const textColor = on ? look.selectedTextColor : look.textColor;
         return (
-          <Chip
+          <Pressable
             key={String(value)}
-            mode="outlined"
-            selected={on}
-            // Paper's own check is an unnamed image to screen readers; the chip's state says it.
-            showSelectedCheck={false}
-            icon={
-              on
-                ? ({ size }: { size: number }) => (
-                    <DecorativeIcon source="check" size={size} color={textColor} />
-                  )
-                : undefined
-            }
-            selectedColor={textColor}
             onPress={() => toggle(value)}
-            accessibilityLabel={label}
+            role="checkbox"
+            aria-checked={on}
+            aria-label={label}
             style={[
               look.container,
+              styles.chip,
               {
                 backgroundColor: on ? look.selectedBackgroundColor : look.backgroundColor,
                 borderColor: on ? look.selectedBackgroundColor : look.borderColor,
               },
             ]}
-            textStyle={[look.labelStyle, { color: textColor }]}
             testID={`${testID}.${String(value)}`}
           >
-            {label}
-          </Chip>
+            {on ? <DecorativeIcon source="check" size={18} color={textColor} /> : null}
+            <Text style={[look.labelStyle, { color: textColor }]}>{label}</Text>
+          </Pressable>
         );
       })}
     </View>
@@ -77,4 +68,12 @@ export function ChoiceChips<T>({
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 36,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
 });

@@ -88,9 +88,14 @@ export function ChoiceSegments<T extends string>({
 const RADIUS = 20;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+  // Segments share the row but never shrink below their words: when the labels do not fit side
+  // by side (a narrow or zoomed screen), the last ones wrap onto a line of their own instead of
+  // breaking inside a word.
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
     minHeight: 44,
     paddingHorizontal: 8,
     paddingVertical: 6,

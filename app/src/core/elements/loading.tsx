@@ -12,7 +12,7 @@ export function Loading({ testID = 'loading' }: { testID?: string }) {
     <View style={styles.center} testID={testID}>
       <ActivityIndicator
         color={components.progress.color}
-        accessibilityLabel={l10n.commonLoading}
+        aria-label={l10n.commonLoading}
         testID={`${testID}.indicator`}
       />
     </View>

@@ -193,9 +193,7 @@ describe('EditProfileScreen saving', () => {
     peer.handle('PUT /me/prompts', { status: 204 });
     await open({ ...account, languages: [] });
     // Without languages the account's chat language is chosen.
-    expect(screen.getByTestId('edit-profile.languages.ko').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('edit-profile.languages.ko')).toBeChecked();
     fireEvent.changeText(screen.getByTestId('edit-profile.nickname'), '   ');
     expect(saveDisabled()).toBe(true);
     fireEvent.changeText(screen.getByTestId('edit-profile.nickname'), 'Mina');

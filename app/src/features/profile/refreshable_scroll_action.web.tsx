@@ -24,7 +24,7 @@ export function RefreshableScrollAction({
         size={20}
         color={components.progress.color}
         style={styles.spinner}
-        accessibilityLabel={l10n.commonLoading}
+        aria-label={l10n.commonLoading}
         testID={testID ? `${testID}.refreshing` : undefined}
       />
     );
