@@ -164,25 +164,55 @@ describe('ApiClient authentication', () => {
     },
   );
 
-  it('keeps the session when the refresh times out', async () => {
+  it('keeps the session when the refresh and its one retry time out', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    let refreshArrived!: () => void;
-    const arrived = new Promise<void>((resolve) => (refreshArrived = resolve));
+    const arrivals: (() => void)[] = [];
+    const arrived = (n: number) => new Promise<void>((resolve) => (arrivals[n] = resolve));
+    const [first, second] = [arrived(0), arrived(1)];
+    let refreshes = 0;
     peer = await ServerPeer.start({
       otherwise: (request) =>
         request.path === '/auth/refresh'
-          ? new Promise(() => refreshArrived())
+          ? new Promise(() => arrivals[refreshes++]())
           : reply(401, { error: { code: 'TOKEN_EXPIRED' } }),
     });
     const { client, store, ended } = setUp();
 
     const pending = client.get('/me', raw).catch((e: unknown) => e);
-    await arrived;
+    await first;
+    await jest.advanceTimersByTimeAsync(31_000);
+    await second;
     await jest.advanceTimersByTimeAsync(31_000);
 
     expect(await pending).toMatchObject({ code: 'TOKEN_EXPIRED', status: 401 });
+    expect(refreshes).toBe(2);
     expect(ended).toEqual([]);
     expect(store.values.get('knr.refreshToken')).toBe('r1');
+  });
+
+  it('sends a refresh whose answer was lost once more and goes on with the pair it gets', async () => {
+    const backend = rotatingBackend();
+    let lost = false;
+    peer = await ServerPeer.start({
+      otherwise: (request) => {
+        const answer = backend.handler(request);
+        if (request.path !== '/auth/refresh' || lost) return answer;
+        // The server took the token, but its answer never arrives: the connection drops.
+        lost = true;
+        return Promise.reject(new Error('connection lost'));
+      },
+    });
+    const { client, store, ended } = setUp();
+
+    const result = await client.get('/me', raw);
+
+    expect(result).toEqual({ path: '/me', token: 'a3' });
+    expect(peer.requestsTo('POST /auth/refresh').map((r) => r.body)).toEqual([
+      { refreshToken: 'r1' },
+      { refreshToken: 'r1' },
+    ]);
+    expect(ended).toEqual([]);
+    expect(store.values.get('knr.refreshToken')).toBe('r3');
   });
 
   it.each([

@@ -223,7 +223,7 @@ export class ApiClient {
     if (!stored) return undefined;
     let response: AxiosResponse;
     try {
-      response = await this.bareClient.post('/auth/refresh', { refreshToken: stored.refreshToken });
+      response = await this.sendRefresh(stored.refreshToken);
     } catch (error) {
       const failure = ApiException.from(error);
       // Without network the pair may still be good; anything the server says ends the session.
@@ -237,5 +237,19 @@ export class ApiClient {
     await this.storage.save(tokens);
     this.onTokensRefreshed(tokens);
     return tokens;
+  }
+
+  /**
+   * Sends the refresh, and once more when no answer came: the server may have exchanged the token
+   * all the same, and answers the same token again with the same pair only for a short while.
+   */
+  private async sendRefresh(refreshToken: string): Promise<AxiosResponse> {
+    const send = () => this.bareClient.post('/auth/refresh', { refreshToken });
+    try {
+      return await send();
+    } catch (error) {
+      if (!ApiException.from(error).isNetwork) throw error;
+      return send();
+    }
   }
 }
