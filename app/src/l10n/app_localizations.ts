@@ -111,6 +111,18 @@ export interface AppLocalizations {
   readonly photosStatusRejected: string;
   readonly photosStatusPending: string;
 
+  // Picking a picture, and the browser's camera
+  readonly pickCameraDenied: string;
+  readonly pickPhotosDenied: string;
+  readonly pickUnavailable: string;
+  readonly pickOpenSettings: string;
+  readonly cameraShutter: string;
+  readonly cameraChooseFile: string;
+  readonly cameraStarting: string;
+  readonly cameraPreview: string;
+  readonly cameraDenied: string;
+  readonly cameraFailed: string;
+
   // Photo verification (the three status texts are also the Me screen's verification line)
   readonly verificationTitle: string;
   readonly verificationHeading: string;
@@ -146,6 +158,11 @@ export interface AppLocalizations {
   readonly discoverInterestSent: string;
   /** Photo heart tooltip, prompt-answer button and the send sheet's button. */
   readonly discoverSendInterest: string;
+  /** What is left of the day's interests, before the deck. */
+  discoverRemainingToday(count: number): string;
+  /** Filters hide everyone: what the empty deck says, and its way out. */
+  readonly discoverFilteredEmpty: string;
+  readonly discoverClearFilters: string;
 
   // Discover filters sheet
   readonly filtersCountry: string;
@@ -166,6 +183,8 @@ export interface AppLocalizations {
   readonly sendInterestTitle: string;
   readonly sendInterestSubtitle: string;
   readonly sendInterestHint: string;
+  /** The person takes interests from verified people only, and the user is not verified. */
+  sendInterestVerifiedOnly(name: string): string;
 
   // Received likes and like detail
   readonly likesTitle: string;
@@ -174,6 +193,11 @@ export interface AppLocalizations {
   readonly likesPhotoLike: string;
   readonly likesPass: string;
   readonly likesAccept: string;
+  /** A failed reload with the list still shown. */
+  readonly likesReloadFailed: string;
+  /** The page of an interest the list no longer holds, and its way back. */
+  readonly likeGone: string;
+  readonly likeBackToList: string;
 
   // Match celebration
   matchTitle(name: string): string;
@@ -188,6 +212,10 @@ export interface AppLocalizations {
 
   // Chat room
   readonly chatTyping: string;
+  /** Stands for the preview and under the name of a partner who deleted their account. */
+  readonly chatPartnerLeft: string;
+  /** In place of the composer once the partner has deleted their account. */
+  readonly chatPartnerLeftNotice: string;
   /** Menu entry, dialog title and the dialog's confirming button. */
   readonly chatUnmatch: string;
   readonly chatRequestCall: string;

@@ -101,6 +101,22 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly photosStatusRejected = 'Not approved';
   readonly photosStatusPending = 'In review';
 
+  // Picking a picture, and the browser's camera
+  readonly pickCameraDenied =
+    "Kinnaro isn't allowed to use the camera. Allow the camera in your phone's settings, then try again.";
+  readonly pickPhotosDenied =
+    "Kinnaro isn't allowed to open your photos. Allow photo access in your phone's settings, then try again.";
+  readonly pickUnavailable = "The camera or your photos couldn't be opened. Try again in a moment.";
+  readonly pickOpenSettings = 'Open settings';
+  readonly cameraShutter = 'Take photo';
+  readonly cameraChooseFile = 'Choose a file instead';
+  readonly cameraStarting = 'Starting the camera…';
+  readonly cameraPreview = 'Camera preview';
+  readonly cameraDenied =
+    "This browser isn't letting Kinnaro use the camera. Allow the camera for this site with the icon beside the address bar, then try again, or choose a file instead.";
+  readonly cameraFailed =
+    "The camera couldn't start. Another app may be using it. Try again, or choose a file instead.";
+
   // Photo verification
   readonly verificationTitle = 'Selfie check';
   readonly verificationHeading = "Confirm it's you with a selfie";
@@ -138,6 +154,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly discoverPass = 'Pass';
   readonly discoverInterestSent = 'Interest sent';
   readonly discoverSendInterest = 'Send interest';
+  discoverRemainingToday(count: number): string {
+    if (count === 0) return 'No interests left to send today';
+    return `${count} ${englishPlural(count, { one: 'interest', other: 'interests' })} left to send today`;
+  }
+  readonly discoverFilteredEmpty = 'Nobody matches your filters right now.';
+  readonly discoverClearFilters = 'Clear filters';
 
   // Discover filters sheet
   readonly filtersCountry = 'Country';
@@ -158,6 +180,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sendInterestTitle = 'Add a message?';
   readonly sendInterestSubtitle = 'It will be translated into their language';
   readonly sendInterestHint = 'Message (optional)';
+  sendInterestVerifiedOnly(name: string): string {
+    return `${name} takes interests from verified people only. Take the selfie check to send one.`;
+  }
 
   // Received likes and like detail
   readonly likesTitle = 'Interests';
@@ -167,6 +192,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly likesPhotoLike = 'Liked your photo';
   readonly likesPass = 'Pass';
   readonly likesAccept = 'Accept';
+  readonly likesReloadFailed = 'The list below is from before.';
+  readonly likeGone = 'This interest is no longer here.';
+  readonly likeBackToList = 'Back to Interests';
 
   // Match celebration
   matchTitle(name: string): string {
@@ -184,6 +212,9 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   // Chat room
   readonly chatTyping = 'Typing…';
+  readonly chatPartnerLeft = 'Account deleted';
+  readonly chatPartnerLeftNotice =
+    'This account was deleted. You can read the conversation but not reply.';
   readonly chatUnmatch = 'Unmatch';
   readonly chatRequestCall = 'Request video call';
   readonly chatComposerHint = 'Message (translated for them)';

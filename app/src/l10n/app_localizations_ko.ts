@@ -99,6 +99,22 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly photosStatusRejected = '반려';
   readonly photosStatusPending = '검수 중';
 
+  // Picking a picture, and the browser's camera
+  readonly pickCameraDenied =
+    '카메라 사용이 허용되지 않았어요. 휴대폰 설정에서 카메라를 허용한 뒤 다시 시도해 주세요.';
+  readonly pickPhotosDenied =
+    '사진 접근이 허용되지 않았어요. 휴대폰 설정에서 사진 접근을 허용한 뒤 다시 시도해 주세요.';
+  readonly pickUnavailable = '카메라나 사진을 열지 못했어요. 잠시 후 다시 시도해 주세요.';
+  readonly pickOpenSettings = '설정 열기';
+  readonly cameraShutter = '촬영하기';
+  readonly cameraChooseFile = '파일에서 고르기';
+  readonly cameraStarting = '카메라를 켜는 중…';
+  readonly cameraPreview = '카메라 미리보기';
+  readonly cameraDenied =
+    '브라우저가 카메라 사용을 막고 있어요. 주소창 옆 아이콘에서 이 사이트의 카메라를 허용한 뒤 다시 시도하거나, 파일에서 골라 주세요.';
+  readonly cameraFailed =
+    '카메라를 켜지 못했어요. 다른 앱이 쓰고 있을 수 있어요. 다시 시도하거나 파일에서 골라 주세요.';
+
   // Photo verification
   readonly verificationTitle = '셀피 인증';
   readonly verificationHeading = '셀피로 본인임을 확인해요';
@@ -133,6 +149,12 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly discoverPass = '넘기기';
   readonly discoverInterestSent = '관심을 보냈어요';
   readonly discoverSendInterest = '관심 보내기';
+  discoverRemainingToday(count: number): string {
+    if (count === 0) return '오늘 보낼 수 있는 관심을 다 썼어요';
+    return `오늘 보낼 수 있는 관심 ${count}개`;
+  }
+  readonly discoverFilteredEmpty = '지금은 필터에 맞는 사람이 없어요.';
+  readonly discoverClearFilters = '필터 지우기';
 
   // Discover filters sheet
   readonly filtersCountry = '국가';
@@ -153,6 +175,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly sendInterestTitle = '한마디 남길까요?';
   readonly sendInterestSubtitle = '상대 언어로 번역돼서 전달돼요';
   readonly sendInterestHint = '한마디 (선택)';
+  sendInterestVerifiedOnly(name: string): string {
+    return `${name} 님은 인증된 사람의 관심만 받아요. 셀피 인증을 하면 보낼 수 있어요.`;
+  }
 
   // Received likes and like detail
   readonly likesTitle = '받은 관심';
@@ -161,6 +186,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly likesPhotoLike = '사진에 관심을 보냈어요';
   readonly likesPass = '넘기기';
   readonly likesAccept = '수락하기';
+  readonly likesReloadFailed = '아래 목록은 이전에 불러온 거예요.';
+  readonly likeGone = '이 관심은 더 이상 없어요.';
+  readonly likeBackToList = '받은 관심으로 돌아가기';
 
   // Match celebration
   matchTitle(name: string): string {
@@ -178,6 +206,8 @@ export class AppLocalizationsKo implements AppLocalizations {
 
   // Chat room
   readonly chatTyping = '입력 중…';
+  readonly chatPartnerLeft = '탈퇴한 계정';
+  readonly chatPartnerLeftNotice = '탈퇴한 계정이에요. 대화는 읽을 수 있지만 답장은 할 수 없어요.';
   readonly chatUnmatch = '매치 해제';
   readonly chatRequestCall = '영상통화 요청';
   readonly chatComposerHint = '메시지 입력 (상대에게 번역돼요)';

@@ -99,6 +99,21 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly photosStatusRejected = 'ไม่ผ่าน';
   readonly photosStatusPending = 'กำลังตรวจสอบ';
 
+  // Picking a picture, and the browser's camera
+  readonly pickCameraDenied =
+    'Kinnaro ยังไม่ได้รับอนุญาตให้ใช้กล้อง เปิดสิทธิ์กล้องในการตั้งค่าของโทรศัพท์ แล้วลองอีกครั้ง';
+  readonly pickPhotosDenied =
+    'Kinnaro ยังไม่ได้รับอนุญาตให้เปิดรูปภาพ เปิดสิทธิ์เข้าถึงรูปภาพในการตั้งค่าของโทรศัพท์ แล้วลองอีกครั้ง';
+  readonly pickUnavailable = 'เปิดกล้องหรือรูปภาพไม่ได้ ลองอีกครั้งในอีกสักครู่';
+  readonly pickOpenSettings = 'เปิดการตั้งค่า';
+  readonly cameraShutter = 'ถ่ายรูป';
+  readonly cameraChooseFile = 'เลือกไฟล์แทน';
+  readonly cameraStarting = 'กำลังเปิดกล้อง…';
+  readonly cameraPreview = 'ภาพจากกล้อง';
+  readonly cameraDenied =
+    'เบราว์เซอร์ไม่อนุญาตให้ Kinnaro ใช้กล้อง อนุญาตกล้องสำหรับเว็บนี้ที่ไอคอนข้างแถบที่อยู่ แล้วลองอีกครั้ง หรือเลือกไฟล์แทน';
+  readonly cameraFailed = 'เปิดกล้องไม่ได้ อาจมีแอปอื่นใช้อยู่ ลองอีกครั้งหรือเลือกไฟล์แทน';
+
   // Photo verification
   readonly verificationTitle = 'ยืนยันตัวตนด้วยเซลฟี่';
   readonly verificationHeading = 'ยืนยันว่าเป็นคุณด้วยเซลฟี่';
@@ -131,6 +146,12 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly discoverPass = 'ข้าม';
   readonly discoverInterestSent = 'ส่งความสนใจแล้ว';
   readonly discoverSendInterest = 'ส่งความสนใจ';
+  discoverRemainingToday(count: number): string {
+    if (count === 0) return 'วันนี้ส่งความสนใจครบแล้ว';
+    return `วันนี้ส่งความสนใจได้อีก ${count} ครั้ง`;
+  }
+  readonly discoverFilteredEmpty = 'ตอนนี้ไม่มีใครตรงกับตัวกรองของคุณ';
+  readonly discoverClearFilters = 'ล้างตัวกรอง';
 
   // Discover filters sheet
   readonly filtersCountry = 'ประเทศ';
@@ -151,6 +172,9 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly sendInterestTitle = 'อยากฝากข้อความไหม';
   readonly sendInterestSubtitle = 'จะถูกแปลเป็นภาษาของอีกฝ่าย';
   readonly sendInterestHint = 'ข้อความ (ไม่บังคับ)';
+  sendInterestVerifiedOnly(name: string): string {
+    return `${name} รับความสนใจจากคนที่ยืนยันตัวตนแล้วเท่านั้น ยืนยันตัวตนด้วยเซลฟี่เพื่อส่งความสนใจ`;
+  }
 
   // Received likes and like detail
   readonly likesTitle = 'ความสนใจที่ได้รับ';
@@ -159,6 +183,9 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly likesPhotoLike = 'สนใจรูปของคุณ';
   readonly likesPass = 'ข้าม';
   readonly likesAccept = 'ตอบรับ';
+  readonly likesReloadFailed = 'รายการด้านล่างเป็นข้อมูลก่อนหน้า';
+  readonly likeGone = 'ความสนใจนี้ไม่มีอยู่แล้ว';
+  readonly likeBackToList = 'กลับไปที่ความสนใจที่ได้รับ';
 
   // Match celebration
   matchTitle(name: string): string {
@@ -176,6 +203,8 @@ export class AppLocalizationsTh implements AppLocalizations {
 
   // Chat room
   readonly chatTyping = 'กำลังพิมพ์…';
+  readonly chatPartnerLeft = 'บัญชีถูกลบแล้ว';
+  readonly chatPartnerLeftNotice = 'บัญชีนี้ถูกลบแล้ว คุณยังอ่านบทสนทนาได้ แต่ตอบกลับไม่ได้';
   readonly chatUnmatch = 'ยกเลิกแมตช์';
   readonly chatRequestCall = 'ขอวิดีโอคอล';
   readonly chatComposerHint = 'พิมพ์ข้อความ (จะแปลให้อีกฝ่าย)';

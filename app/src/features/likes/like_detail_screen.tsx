@@ -1,9 +1,10 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/core/elements/app_button';
+import { EmptyState } from '@/core/elements/empty_state';
 import { ErrorRetry } from '@/core/elements/error_retry';
 import { Loading } from '@/core/elements/loading';
 import { ScreenAppBar } from '@/core/elements/screen_app_bar';
@@ -16,6 +17,7 @@ import {
   useReceivedLikes,
 } from '@/core/queries/likes';
 import { useSingleFlight } from '@/core/queries/use_single_flight';
+import { useLeaveScreen } from '@/core/router/use_leave_screen';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { ProfileCard } from '@/features/discover/profile_card';
 import { PersonMenu } from '@/features/safety/person_menu';
@@ -26,7 +28,8 @@ import { useCelebrateOnList } from './pending_celebration';
 
 /**
  * One received interest in full, to accept or pass. It keeps the interest it was opened with,
- * whatever later reloads of the list hold.
+ * whatever later reloads of the list hold. Opened by its address, it looks for the interest in a
+ * list loaded since, and says so when that list no longer holds it.
  */
 export function LikeDetailScreen() {
   const { likeId } = useLocalSearchParams<{ likeId: string }>();
@@ -34,29 +37,60 @@ export function LikeDetailScreen() {
   const found = likes.data?.find((like) => like.id === likeId);
   const [opened, setOpened] = useState<ReceivedLike | undefined>(found);
   if (!opened && found) setOpened(found);
+  const gone = useGoneFromList(likes, found !== undefined);
   if (opened) return <LikeDetail like={opened} />;
+  let body;
+  if (gone) body = <GoneState />;
+  else if (likes.isError)
+    body = (
+      <ErrorRetry error={likes.error} onRetry={() => void likes.refetch()} testID="like.error" />
+    );
+  else body = <Loading testID="like.loading" />;
+  return <DetailFrame>{body}</DetailFrame>;
+}
+
+/**
+ * Whether a list loaded since the page opened lacks its interest. A list held from before may
+ * predate an interest just sent, so a page that does not find its interest loads the list again.
+ */
+function useGoneFromList(likes: ReturnType<typeof useReceivedLikes>, found: boolean): boolean {
+  const [openedAt] = useState(Date.now);
+  const { refetch } = likes;
+  const lookedAgain = useRef(false);
+  useEffect(() => {
+    if (found || lookedAgain.current) return;
+    lookedAgain.current = true;
+    void refetch();
+  }, [found, refetch]);
+  return !found && likes.isSuccess && !likes.isFetching && likes.dataUpdatedAt >= openedAt;
+}
+
+function GoneState() {
+  const l10n = useL10n();
+  const leave = useLeaveScreen('/likes');
   return (
-    <DetailFrame>
-      {likes.isError ? (
-        <ErrorRetry error={likes.error} onRetry={() => void likes.refetch()} testID="like.error" />
-      ) : (
-        <Loading testID="like.loading" />
-      )}
-    </DetailFrame>
+    <EmptyState
+      icon="heart-outline"
+      message={l10n.likeGone}
+      action={
+        <AppButton
+          mode="outlined"
+          label={l10n.likeBackToList}
+          onPress={leave}
+          testID="like.gone.back"
+        />
+      }
+      testID="like.gone"
+    />
   );
 }
 
-function leave(router: ReturnType<typeof useRouter>) {
-  if (router.canGoBack()) router.back();
-  else router.replace('/likes');
-}
-
 function DetailFrame({ actions, children }: { actions?: ReactNode; children: ReactNode }) {
-  const router = useRouter();
+  const leave = useLeaveScreen('/likes');
   const { palette } = useAppTheme();
   return (
     <View style={[styles.root, { backgroundColor: palette.canvas }]} testID="like">
-      <ScreenAppBar onBack={() => leave(router)} actions={actions} testID="like" />
+      <ScreenAppBar onBack={leave} actions={actions} testID="like" />
       <View role="main" style={styles.root}>
         {children}
       </View>
@@ -65,7 +99,7 @@ function DetailFrame({ actions, children }: { actions?: ReactNode; children: Rea
 }
 
 function LikeDetail({ like }: { like: ReceivedLike }) {
-  const router = useRouter();
+  const leave = useLeaveScreen('/likes');
   const { palette } = useAppTheme();
   const insets = useSafeAreaInsets();
   const safety = useSafetyFlows();
@@ -84,7 +118,7 @@ function LikeDetail({ like }: { like: ReceivedLike }) {
   const l10n = useL10n();
 
   const afterSafetyFlow = (blocked: boolean) => {
-    if (blocked && mounted.current) leave(router);
+    if (blocked && mounted.current) leave();
   };
 
   return (
@@ -129,7 +163,7 @@ function LikeDetail({ like }: { like: ReceivedLike }) {
           disabled={busy}
           onPress={() =>
             decline.mutate(like.id, {
-              onSuccess: () => leave(router),
+              onSuccess: () => leave(),
               onError: (error) => showErrorSnack(error),
             })
           }
@@ -145,7 +179,7 @@ function LikeDetail({ like }: { like: ReceivedLike }) {
               onSuccess: (match) => {
                 if (!mounted.current) return;
                 celebrateOnList(match);
-                leave(router);
+                leave();
               },
               onError: (error) => showErrorSnack(error),
             })

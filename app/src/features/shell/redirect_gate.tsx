@@ -1,4 +1,9 @@
-import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
+import {
+  useNavigationContainerRef,
+  usePathname,
+  useRootNavigationState,
+  useRouter,
+} from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
 import { useAppContainer } from '@/core/providers/container_context';
@@ -38,6 +43,7 @@ function Redirector() {
   const { session, routerRefresh, routes } = useAppContainer();
   const pathname = usePathname();
   const router = useRouter();
+  const navigation = useNavigationContainerRef();
   const ready = Boolean(useRootNavigationState()?.key);
   const pathRef = useRef(pathname);
   pathRef.current = pathname;
@@ -53,13 +59,14 @@ function Redirector() {
       return;
     }
     // A page opened directly gets the screen it is opened from beneath it, so its back arrow
-    // leads there.
+    // leads there. Inside a tab the tabs' own history makes `canGoBack` true, so what counts is
+    // whether the page's own stack holds anything beneath it.
     const parent = routes.parentPath(path);
-    if (parent !== null && !router.canGoBack()) {
+    if (parent !== null && aloneInItsStack(navigation.getRootState())) {
       router.replace(parent);
       router.push(path);
     }
-  }, [router, routes, session]);
+  }, [navigation, router, routes, session]);
 
   useEffect(() => {
     if (ready) run();
@@ -71,4 +78,21 @@ function Redirector() {
   );
 
   return null;
+}
+
+interface StackState {
+  type?: string;
+  index?: number;
+  routes: readonly { state?: StackState }[];
+}
+
+/** Whether the innermost stack of the focused route shows its first screen. */
+function aloneInItsStack(root: StackState | undefined): boolean {
+  let stackIndex = 0;
+  for (let state = root; state;) {
+    const index = state.index ?? state.routes.length - 1;
+    if (state.type === 'stack') stackIndex = index;
+    state = state.routes[index]?.state;
+  }
+  return stackIndex === 0;
 }
