@@ -9,6 +9,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+const manyPerAddress = { max: 10_000, windowMs: 60_000 };
+
 /** The reference server on an ephemeral port with a throw-away database, serving the web export. */
 export async function startTestServer(
   options: Parameters<typeof startServer>[0] = {},
@@ -20,6 +22,8 @@ export async function startTestServer(
     dev: true,
     seed: false,
     webDir: webDist,
+    // Everyone in these tests signs in from this machine's one address, dozens per file.
+    rateLimits: { otpRequests: manyPerAddress, otpGuesses: manyPerAddress },
     ...options,
   });
   return { url: server.url, apiBase: `${server.url}/api/v1`, close: () => server.close() };
