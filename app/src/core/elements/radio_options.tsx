@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type BlurEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
@@ -58,9 +58,10 @@ export function RadioOptions<T>({
     onSelect: chooseWith === 'arrows' ? choose : (index) => setMoved({ from: value, index }),
     onConfirm: choose,
   });
-  const leave = (event: NativeSyntheticEvent<{ relatedTarget?: unknown }>) => {
+  const leave = (event: BlurEvent) => {
     if (chooseWith !== 'confirmOrLeave' || shown === chosen || shown < 0) return;
-    const next = event.nativeEvent.relatedTarget;
+    // Where the focus goes: the browser's blur event says so; a phone's does not.
+    const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
     const element = group.current as unknown as { contains?: (node: unknown) => boolean } | null;
     if (next != null && element?.contains?.(next)) return;
     choose(shown);
