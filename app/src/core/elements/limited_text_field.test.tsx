@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { TestRoot } from '@/test_support/test_root';
 
@@ -68,5 +69,27 @@ describe('a limited text field', () => {
       </TestRoot>,
     );
     expect(screen.getByTestId('note').props.maxLength).toBeUndefined();
+  });
+});
+
+describe('a multi-line limited text field', () => {
+  it.each([
+    ['en', 1.5],
+    ['th', 1.7],
+  ] as const)('in %s sets its text at least %d times its size apart', (lang, least) => {
+    render(
+      <TestRoot lang={lang}>
+        <LimitedTextField
+          label="Bio"
+          value=""
+          onChangeText={jest.fn()}
+          max={300}
+          lines={{ min: 2, max: 4 }}
+          testID="bio"
+        />
+      </TestRoot>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('bio').props.style) as TextStyle;
+    expect((style.lineHeight ?? 0) / (style.fontSize ?? 16)).toBeGreaterThanOrEqual(least);
   });
 });

@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
+import { growWithText } from './field_sizing';
 import { graphemeCount } from './graphemes';
 import { limitEdit } from './limited_edit';
 
@@ -25,8 +26,6 @@ export interface LimitedTextFieldProps {
   testID: string;
 }
 
-const LINE_HEIGHT = 22;
-
 /**
  * A text field in the theme's look with a character counter, counting as people read. A
  * character typed into a full field is refused and a paste is cut, keeping the text around the
@@ -47,6 +46,9 @@ export function LimitedTextField({
   const { palette, typography, components } = useAppTheme();
   const field = components.textField;
   const errorId = `${useId()}-error`;
+  // The body's line, which is taller in Thai so that marks above and below the letters of
+  // neighbouring lines stay apart.
+  const line = typography.body.lineHeight ?? 26;
   // Set only when the field's text is not what was typed, so that the caret stays where the
   // edit was instead of jumping to the end; a fresh object each time moves it again.
   const [caret, setCaret] = useState<{ start: number; end: number }>();
@@ -73,9 +75,11 @@ export function LimitedTextField({
         style={[
           { backgroundColor: field.backgroundColor },
           lines && {
-            minHeight: lines.min * LINE_HEIGHT + 24,
-            maxHeight: lines.max * LINE_HEIGHT + 24,
+            lineHeight: line,
+            minHeight: lines.min * line + 24,
+            maxHeight: lines.max * line + 24,
           },
+          lines && growWithText,
         ]}
         outlineStyle={{ borderRadius: field.borderRadius }}
         outlineColor={field.outlineColor}
