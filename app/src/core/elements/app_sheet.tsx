@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
 import { ModalLayer } from './modal_layer';
+import { useSwipeDown } from './use_swipe_down';
 
 export interface AppSheetProps {
   visible: boolean;
@@ -20,7 +21,8 @@ export interface AppSheetProps {
 
 /**
  * A modal bottom sheet in the theme's look (white, rounded top, a drag handle), with the same
- * keyboard and screen-reader rules as a dialog.
+ * keyboard and screen-reader rules as a dialog. Dragging its top (the handle and the title) down
+ * closes it, as the backdrop does, and only while it is dismissable.
  */
 export function AppSheet({
   visible,
@@ -33,6 +35,7 @@ export function AppSheet({
   const { components } = useAppTheme();
   const look = components.bottomSheet;
   const insets = useSafeAreaInsets();
+  const swipe = useSwipeDown(dismissable, onDismiss);
   return (
     <ModalLayer
       visible={visible}
@@ -40,6 +43,7 @@ export function AppSheet({
       dismissable={dismissable}
       placement="bottom"
       hasDescription={false}
+      panelOffset={swipe.offset}
       panelStyle={{
         ...styles.panel,
         backgroundColor: look.backgroundColor,
@@ -51,16 +55,18 @@ export function AppSheet({
     >
       {({ titleId }) => (
         <>
-          <View style={[styles.handle, { backgroundColor: look.handleColor }]} aria-hidden />
-          <Text
-            nativeID={titleId}
-            role="heading"
-            aria-level={2}
-            style={[components.dialog.titleStyle, styles.title]}
-            testID={testID ? `${testID}.title` : undefined}
-          >
-            {title}
-          </Text>
+          <View {...swipe.handlers} testID={testID ? `${testID}.drag` : undefined}>
+            <View style={[styles.handle, { backgroundColor: look.handleColor }]} aria-hidden />
+            <Text
+              nativeID={titleId}
+              role="heading"
+              aria-level={2}
+              style={[components.dialog.titleStyle, styles.title]}
+              testID={testID ? `${testID}.title` : undefined}
+            >
+              {title}
+            </Text>
+          </View>
           {children}
         </>
       )}
@@ -69,7 +75,15 @@ export function AppSheet({
 }
 
 const styles = StyleSheet.create({
-  panel: { maxHeight: '90%', paddingTop: 8, paddingHorizontal: 24 },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginBottom: 16 },
+  panel: { maxHeight: '90%', paddingHorizontal: 24 },
+  // The handle sits in a taller strip that takes the drag.
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 8,
+    marginBottom: 16,
+  },
   title: { marginBottom: 12 },
 });

@@ -1,5 +1,5 @@
-import { type ReactNode, useId, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ReactNode, useCallback, useId, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -17,6 +17,8 @@ export interface ModalLayerProps {
   /** Where the panel sits over the page. */
   placement: 'centre' | 'bottom';
   panelStyle: ViewStyle;
+  /** Moves the panel down by this much (a sheet dragged towards closing). */
+  panelOffset?: Animated.Value;
   /** Draws the panel; given the ids that its title and its explanation must carry. */
   children: (ids: { titleId: string; descriptionId: string }) => ReactNode;
   hasDescription: boolean;
@@ -35,6 +37,7 @@ export function ModalLayer({
   alert = false,
   placement,
   panelStyle,
+  panelOffset,
   children,
   hasDescription,
   testID,
@@ -42,6 +45,8 @@ export function ModalLayer({
   const { colors } = useAppTheme();
   // Kept as state: the portal mounts the panel after this layer, and the focus rules need it.
   const [panel, setPanel] = useState<View | null>(null);
+  // Stable, so the panel is not detached and attached again on every render.
+  const panelRef = useCallback((node: unknown) => setPanel(node as View | null), []);
   const id = useId();
   const ids = { titleId: `${id}-title`, descriptionId: `${id}-description` };
   const dismiss = dismissable ? onDismiss : undefined;
@@ -62,18 +67,18 @@ export function ModalLayer({
           aria-hidden
           testID={testID ? `${testID}.backdrop` : undefined}
         />
-        <View
-          ref={setPanel}
+        <Animated.View
+          ref={panelRef}
           role={alert ? 'alertdialog' : 'dialog'}
           aria-modal
           aria-labelledby={ids.titleId}
           aria-describedby={hasDescription ? ids.descriptionId : undefined}
           tabIndex={-1}
-          style={panelStyle}
+          style={[panelStyle, panelOffset ? { transform: [{ translateY: panelOffset }] } : null]}
           testID={testID}
         >
           {children(ids)}
-        </View>
+        </Animated.View>
       </View>
     </Portal>
   );
