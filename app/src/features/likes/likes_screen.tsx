@@ -2,8 +2,11 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '@/core/api/error_messages';
+import { AppButton } from '@/core/elements/app_button';
 import { EmptyState } from '@/core/elements/empty_state';
 import { ErrorRetry } from '@/core/elements/error_retry';
+import { InlineNotice } from '@/core/elements/inline_notice';
 import { Loading } from '@/core/elements/loading';
 import { ScreenAppBar } from '@/core/elements/screen_app_bar';
 import { useReceivedLikes } from '@/core/queries/likes';
@@ -50,6 +53,12 @@ export function LikesScreen() {
         keyExtractor={(like) => like.id}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Separator}
+        ListHeaderComponent={
+          <ReloadFailure
+            error={likes.isError ? likes.error : null}
+            onRetry={() => void likes.refetch()}
+          />
+        }
         refreshControl={refreshControl}
         renderItem={({ item }) => (
           <LikeTile
@@ -82,6 +91,27 @@ export function LikesScreen() {
   );
 }
 
+/** A reload that failed while the list is shown: why, and that the list is the one from before. */
+function ReloadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <View style={error === null ? undefined : styles.notice}>
+      <InlineNotice
+        message={error === null ? null : `${errorMessage(error, l10n)} ${l10n.likesReloadFailed}`}
+        action={
+          <AppButton
+            mode="text"
+            label={l10n.commonTryAgain}
+            onPress={onRetry}
+            testID="likes.reload-error.retry"
+          />
+        }
+        testID="likes.reload-error"
+      />
+    </View>
+  );
+}
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -90,4 +120,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { paddingHorizontal: 20, paddingVertical: 8 },
   separator: { height: 12 },
+  notice: { marginBottom: 12 },
 });
