@@ -70,6 +70,9 @@ export const goneProfileSchema = z.object({ id: z.literal(''), nickname: z.liter
 
 export const profileOrGoneSchema = z.union([publicProfileSchema, goneProfileSchema]);
 
+/** A partner who deleted their account: only what their conversation still shows. */
+export const departedPartnerSchema = z.object({ id, nickname: z.string() });
+
 export const verificationStateSchema = z.object({
   status: reviewStatusSchema,
   reason: z.string().nullable(),
@@ -109,7 +112,9 @@ export const messageSchema = z.object({
 
 export const matchSummarySchema = z.object({
   id,
-  partner: profileOrGoneSchema,
+  partner: z.union([publicProfileSchema, goneProfileSchema, departedPartnerSchema]),
+  /** The partner deleted their account: the match has ended and its messages stay readable. */
+  partnerLeft: z.boolean().optional(),
   lastMessage: messageSchema.nullable(),
   unreadCount: z.number().int().min(0),
   callUnlocked: z.boolean(),
@@ -218,6 +223,7 @@ export type PromptAnswer = z.infer<typeof promptAnswerSchema>;
 export type PublicProfile = z.infer<typeof publicProfileSchema>;
 export type GoneProfile = z.infer<typeof goneProfileSchema>;
 export type ProfileOrGone = z.infer<typeof profileOrGoneSchema>;
+export type DepartedPartner = z.infer<typeof departedPartnerSchema>;
 export type VerificationState = z.infer<typeof verificationStateSchema>;
 export type Me = z.infer<typeof meSchema>;
 export type Message = z.infer<typeof messageSchema>;

@@ -33,6 +33,7 @@ import { DiscoverService } from './services/discover_service';
 import { LikeService } from './services/like_service';
 import { MatchService } from './services/match_service';
 import { MediaStore } from './services/media_store';
+import { PersonKeys } from './services/person_key';
 import { ReportService } from './services/report_service';
 import { TranslationService } from './services/translation_service';
 import { createTranslator } from './services/translator_choice';
@@ -113,7 +114,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     calls,
     matches,
     likes,
-    account: new AccountService(repos, media, matches, calls, notifier, settings),
+    account: new AccountService(
+      repos,
+      media,
+      matches,
+      calls,
+      notifier,
+      settings,
+      PersonKeys.load(root),
+    ),
     discover: new DiscoverService(repos, views, likes, settings),
     chat: new ChatService(repos, views, matches, notifier, settings),
     reports: new ReportService(repos, settings),

@@ -219,7 +219,8 @@ describe('account and profile', () => {
     await h.expectOk('DELETE', '/me', first.token);
     expect(await ended).toMatchObject({ matchId });
     expect((await h.request('GET', '/me', { token: first.token })).status).toBe(401);
-    expect(await h.expectOk('GET', '/matches', second.token)).toEqual([]);
+    const [kept] = await h.expectOk('GET', '/matches', second.token);
+    expect(kept).toMatchObject({ id: matchId, partnerLeft: true });
     const fresh = await h.signIn(first.phone);
     expect(fresh.id).not.toBe(first.id);
   });

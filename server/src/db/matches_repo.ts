@@ -67,10 +67,19 @@ export class MatchesRepo {
 
   /** The user's live matches, the most recently active first. */
   activeFor(userId: string): Match[] {
+    return this.listFor(userId, 'm.ended_at IS NULL');
+  }
+
+  /** The live matches and those whose partner deleted the account, most recently active first. */
+  conversationsFor(userId: string): Match[] {
+    return this.listFor(userId, `(m.ended_at IS NULL OR m.end_reason = 'account_deleted')`);
+  }
+
+  private listFor(userId: string, condition: string): Match[] {
     return this.db
       .prepare<{ me: string }, Match>(
         `SELECT ${columns} FROM matches m
-         WHERE m.ended_at IS NULL AND (m.user_a = @me OR m.user_b = @me)
+         WHERE ${condition} AND (m.user_a = @me OR m.user_b = @me)
          ORDER BY COALESCE((SELECT MAX(created_at) FROM messages WHERE match_id = m.id),
                            m.created_at) DESC, m.id`,
       )

@@ -49,6 +49,26 @@ export class SafetyRepo {
     );
   }
 
+  /**
+   * Gives a new account the blocks against the deleted accounts of the same person (by the
+   * keyed hash of their number); the blocks move, so each blocker lists the person once.
+   */
+  carryBlocksTo(userId: string, personKey: string): void {
+    const from = `SELECT id FROM users WHERE person_key = ? AND id != ?`;
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO blocks (blocker_id, blocked_id, created_at)
+           SELECT blocker_id, ?, MIN(created_at) FROM blocks
+           WHERE blocked_id IN (${from}) AND blocker_id != ?
+           GROUP BY blocker_id
+           ON CONFLICT DO NOTHING`,
+        )
+        .run(userId, personKey, userId, userId);
+      this.db.prepare(`DELETE FROM blocks WHERE blocked_id IN (${from})`).run(personKey, userId);
+    })();
+  }
+
   blocksOf(blockerId: string): Block[] {
     return this.db
       .prepare<[string], Block>(

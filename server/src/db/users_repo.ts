@@ -48,6 +48,8 @@ export interface User {
   lockAudioStart: boolean;
   verification: Verification | null;
   isDemo: boolean;
+  /** Set on an account that was deleted; its row stays with the id and nickname only. */
+  deletedAt: number | null;
 }
 
 interface UserRow {
@@ -78,6 +80,7 @@ interface UserRow {
   verification_file: string | null;
   verification_submitted_at: number | null;
   is_demo: number;
+  deleted_at: number | null;
 }
 
 function toUser(row: UserRow): User {
@@ -113,6 +116,7 @@ function toUser(row: UserRow): User {
         }
       : null,
     isDemo: row.is_demo === 1,
+    deletedAt: row.deleted_at,
   };
 }
 
@@ -268,8 +272,32 @@ export class UsersRepo {
     this.db.prepare('UPDATE users SET suspended_until = ? WHERE id = ?').run(until, id);
   }
 
-  delete(id: string): void {
-    this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+  /**
+   * Deletes what the account owns and empties its row down to the id and nickname, which its
+   * partners' conversations and the reports about it still name. The number is replaced by its
+   * keyed hash, so the number is free for a new account and the old one cannot be signed into.
+   */
+  retire(id: string, personKey: string, at: number): void {
+    const run = (sql: string, ...params: unknown[]) => this.db.prepare(sql).run(...params);
+    this.db.transaction(() => {
+      run('DELETE FROM sessions WHERE user_id = ?', id);
+      run('DELETE FROM photos WHERE user_id = ?', id);
+      run('DELETE FROM prompt_answers WHERE user_id = ?', id);
+      run('DELETE FROM likes WHERE from_id = ? OR to_id = ?', id, id);
+      run('DELETE FROM blocks WHERE blocker_id = ?', id);
+      run(
+        `UPDATE users SET phone = 'deleted:' || id, person_key = ?, deleted_at = ?,
+           birth_date = NULL, gender = NULL, country = NULL, city = NULL, bio = NULL,
+           bio_lang = NULL, languages = '[]', intents = '[]', interests = '[]',
+           onboarding_done = 0, default_start_mode = NULL,
+           verification_status = NULL, verification_reason = NULL, verification_pose = NULL,
+           verification_file = NULL, verification_submitted_at = NULL, is_demo = 0
+         WHERE id = ?`,
+        personKey,
+        at,
+        id,
+      );
+    })();
   }
 
   countDemo(): number {

@@ -12,11 +12,7 @@ export function matchRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   api.route({
     ...routeOf(endpoints.matches),
-    handler: async (request) => {
-      const user = currentUser(request);
-      const matches = ctx.repos.matches.activeFor(user.id);
-      return Promise.all(matches.map((m) => ctx.views.matchSummary(m, user)));
-    },
+    handler: async (request) => ctx.matches.conversations(currentUser(request)),
   });
 
   api.route({

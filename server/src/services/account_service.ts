@@ -12,6 +12,7 @@ import { ageOn } from './dates';
 import type { MatchService } from './match_service';
 import type { MediaStore } from './media_store';
 import type { Notifier } from './notifier';
+import type { PersonKeys } from './person_key';
 
 /** The user's own account: onboarding, profile, photos, verification, deletion, suspension. */
 export class AccountService {
@@ -22,6 +23,7 @@ export class AccountService {
     private readonly calls: CallService,
     private readonly notifier: Notifier,
     private readonly settings: Settings,
+    private readonly personKeys: PersonKeys,
   ) {}
 
   reload(user: User): User {
@@ -33,6 +35,9 @@ export class AccountService {
       throw new ApiError(403, 'UNDERAGE', 'Kinnaro is for people 18 and older');
     }
     this.repos.users.setOnboarding(user.id, fields);
+    // An account reaches no one before it is onboarded (decks, interests, matches and calls all
+    // need it), so here is early enough for the blocks against the person's earlier accounts.
+    this.repos.safety.carryBlocksTo(user.id, this.personKeys.of(user.phone));
     return this.reload(user);
   }
 
@@ -123,13 +128,16 @@ export class AccountService {
     return this.reload(user);
   }
 
-  /** Deletes the account and everything it owns; partners see their matches end. */
+  /**
+   * Deletes the account and everything it owns. Partners see their matches end and keep the
+   * conversations, which they may still read and report from; the person's own blocks go.
+   */
   async deleteAccount(user: User): Promise<void> {
     this.calls.endForUser(user.id, 'account_deleted');
     this.matches.endAllFor(user.id, 'account_deleted');
     const files = this.repos.profiles.photos(user.id).map((p) => p.fileName);
     const selfie = this.repos.users.byId(user.id)?.verification?.file;
-    this.repos.users.delete(user.id);
+    this.repos.users.retire(user.id, this.personKeys.of(user.phone), this.settings.now());
     this.notifier.disconnectUser(user.id);
     await Promise.all(files.map((f) => this.media.removePublic(f)));
     if (selfie) await this.media.removePrivate(selfie);

@@ -67,7 +67,7 @@ export class ChatService {
   }
 
   async history(user: User, matchId: string, before: string | undefined, limit: number) {
-    const match = this.matches.activeMatch(user, matchId);
+    const match = this.matches.readableMatch(user, matchId);
     let beforeSeq: number | null = null;
     if (before !== undefined) {
       const anchor = this.repos.messages.byId(before);
@@ -80,7 +80,7 @@ export class ChatService {
 
   /** Marks the partner's messages up to this one as read and tells both sides. */
   markRead(user: User, matchId: string, messageId: string): void {
-    const match = this.matches.activeMatch(user, matchId);
+    const match = this.matches.readableMatch(user, matchId);
     const message = this.repos.messages.byId(messageId);
     if (!message || message.matchId !== match.id) throw errors.notFound('Message');
     const readAt = this.settings.now();

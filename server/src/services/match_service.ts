@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { MatchEndReason } from '@kinnaro/contract';
+import type { MatchEndReason, MatchSummary } from '@kinnaro/contract';
 
 import type { Settings } from '../config';
 import { isParticipant, type Match, partnerOf } from '../db/matches_repo';
@@ -8,8 +8,11 @@ import type { Repositories } from '../db/repositories';
 import type { User } from '../db/users_repo';
 import { errors } from '../http/errors';
 import type { CallService } from './call_service';
+import { iso } from './dates';
 import type { Notifier } from './notifier';
 import type { Views } from './views';
+
+const gonePartner = { id: '', nickname: '' };
 
 /** Creating and ending matches, and blocking, which ends one. */
 export class MatchService {
@@ -28,6 +31,44 @@ export class MatchService {
       throw errors.notFound('Match');
     }
     return match;
+  }
+
+  /**
+   * A match whose messages the user may read: a live one, or one that ended because the partner
+   * deleted their account (the conversation stays with the one who is still here).
+   */
+  readableMatch(user: User, matchId: string): Match {
+    const match = this.repos.matches.byId(matchId);
+    if (
+      !match ||
+      !isParticipant(match, user.id) ||
+      (match.endedAt !== null && match.endReason !== 'account_deleted')
+    ) {
+      throw errors.notFound('Match');
+    }
+    return match;
+  }
+
+  /** The user's conversations for the chats list, a departed partner shown by nickname only. */
+  async conversations(user: User): Promise<MatchSummary[]> {
+    return Promise.all(
+      this.repos.matches.conversationsFor(user.id).map(async (match) => {
+        const partner = this.repos.users.byId(partnerOf(match, user.id));
+        if (match.endedAt === null && partner?.deletedAt === null) {
+          return this.views.matchSummary(match, user);
+        }
+        const last = this.repos.messages.last(match.id);
+        return {
+          id: match.id,
+          partner: partner ? { id: partner.id, nickname: partner.nickname } : gonePartner,
+          partnerLeft: true,
+          lastMessage: last ? await this.views.message(last, user) : null,
+          unreadCount: this.repos.messages.unreadCount(match.id, user.id),
+          callUnlocked: false,
+          createdAt: iso(match.createdAt),
+        };
+      }),
+    );
   }
 
   /** Makes the match of two people (once) and tells both of them. */

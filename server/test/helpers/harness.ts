@@ -84,9 +84,9 @@ export class Harness {
   }
 
   /** A signed-in, onboarded user with a nickname and two photos, ready for discover. */
-  async member(profile: Partial<MemberProfile> = {}): Promise<Session> {
+  async member(profile: Partial<MemberProfile> = {}, phone?: string): Promise<Session> {
     const p = { ...defaultProfile, ...profile };
-    const session = await this.signIn();
+    const session = await this.signIn(phone);
     await this.expectOk('POST', '/me/onboarding', session.token, {
       birthDate: p.birthDate,
       country: p.country,
