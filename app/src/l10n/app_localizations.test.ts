@@ -265,6 +265,13 @@ const texts: [TextName, string, string, string][] = [
   ],
   ['commonVerified', 'Verified', '인증됨', 'ยืนยันแล้ว'],
   ['chatTyping', 'Typing…', '입력 중…', 'กำลังพิมพ์…'],
+  ['chatPartnerLeft', 'Account deleted', '탈퇴한 계정', 'บัญชีถูกลบแล้ว'],
+  [
+    'chatPartnerLeftNotice',
+    'This account was deleted. You can read the conversation but not reply.',
+    '탈퇴한 계정이에요. 대화는 읽을 수 있지만 답장은 할 수 없어요.',
+    'บัญชีนี้ถูกลบแล้ว คุณยังอ่านบทสนทนาได้ แต่ตอบกลับไม่ได้',
+  ],
   ['chatUnmatch', 'Unmatch', '매치 해제', 'ยกเลิกแมตช์'],
   ['commonCancel', 'Cancel', '취소', 'ยกเลิก'],
   ['chatRequestCall', 'Request video call', '영상통화 요청', 'ขอวิดีโอคอล'],

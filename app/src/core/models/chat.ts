@@ -56,6 +56,8 @@ export const Message = {
 export type MatchSummary = Readonly<{
   id: string;
   partner: PublicProfile;
+  /** The partner deleted their account: the conversation is kept, read-only. */
+  partnerLeft: boolean;
   lastMessage?: Message;
   unreadCount: number;
 }>;
@@ -64,6 +66,7 @@ const matchSummaryReader = recordOf<Wire.MatchSummary>()(
   {
     id: text(),
     partner: PublicProfile.orEmptyReader,
+    partnerLeft: flag(),
     lastMessage: recordOrNothing(messageReader),
     unreadCount: wholeNumber(),
   },

@@ -5,7 +5,13 @@ import { Text } from 'react-native';
 import type { AppContainer } from '@/app_container';
 import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
-import { wireEligibility, wireMatch, wireMe, wireProfile } from '@/test_support/wire_records';
+import {
+  wireEligibility,
+  wireMatch,
+  wireMe,
+  wireMessage,
+  wireProfile,
+} from '@/test_support/wire_records';
 
 import { ChatRoomScreen } from './chat_room_screen';
 
@@ -159,5 +165,46 @@ describe('leaving the room', () => {
     act(() => router.back());
     await screen.findByTestId('below.chats');
     expect(result.getPathname()).toBe('/chats');
+  });
+});
+
+describe('a partner who deleted their account', () => {
+  const departed = wireMatch({
+    id: 'm1',
+    partner: { id: 'p1', nickname: 'Joon' },
+    partnerLeft: true,
+    lastMessage: null,
+  });
+  const ENGLISH_NOTICE = 'This account was deleted. You can read the conversation but not reply.';
+  const readOnly = async () => {
+    await screen.findByTestId('chat-room.partner-left');
+    expect(screen.getByText(ENGLISH_NOTICE)).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-room.composer')).toBeNull();
+    expect(screen.queryByTestId('chat-room.call')).toBeNull();
+    expect(screen.queryByTestId('chat-room.call-lock')).toBeNull();
+  };
+
+  it('stays open, read-only, when the partner leaves while it is shown', async () => {
+    peer.handle('GET /matches/m1/messages', {
+      body: [wireMessage({ id: 'x1', matchId: 'm1', senderId: 'p1', original: 'bye' })],
+    });
+    const result = await open();
+    peer.handle('GET /matches', { body: [departed] });
+    peer.emitToAll('match:ended', { matchId: 'm1', reason: 'account_deleted' });
+
+    await readOnly();
+    expect(screen.getByText('bye')).toBeOnTheScreen();
+    expect(result.getPathname()).toBe('/chats/m1');
+    expect(screen.getByTestId('chat-room.partner')).toHaveTextContent('Joon');
+  });
+
+  it('opens read-only with only Report in its menu', async () => {
+    peer.handle('GET /matches', { body: [departed] });
+    await open();
+    await readOnly();
+    fireEvent.press(screen.getByTestId('chat-room.menu'));
+    await screen.findByTestId('chat-room.menu.report');
+    expect(screen.queryByTestId('chat-room.menu.block')).toBeNull();
+    expect(screen.queryByTestId('chat-room.menu.unmatch')).toBeNull();
   });
 });

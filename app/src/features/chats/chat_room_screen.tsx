@@ -7,9 +7,15 @@ import { ApiException } from '@/core/api/api_error';
 import { ErrorRetry } from '@/core/elements/error_retry';
 import { Loading } from '@/core/elements/loading';
 import { showErrorSnack } from '@/core/elements/snack';
+import type { MatchSummary } from '@/core/models/models';
 import { useMe } from '@/core/providers/hooks';
 import { callEligibilityKey } from '@/core/queries/call_eligibility';
-import { useInvalidateMatches, useMatch, useUnmatchMutation } from '@/core/queries/matches';
+import {
+  matchesKey,
+  useInvalidateMatches,
+  useMatch,
+  useUnmatchMutation,
+} from '@/core/queries/matches';
 import { useLeaveScreen } from '@/core/router/use_leave_screen';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useCallController } from '@/features/call/use_call';
@@ -22,6 +28,7 @@ import { Composer } from './composer';
 import { FailedDrafts } from './failed_drafts';
 import { LoadErrorRow } from './load_error_row';
 import { MessageList } from './message_list';
+import { PartnerLeftNotice } from './partner_left_notice';
 import { ScamWarningBanner } from './scam_warning_banner';
 import { UnmatchDialog } from './unmatch_dialog';
 import { useRoomShown } from './use_room_shown';
@@ -48,6 +55,7 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
   const activeWarning = useChatRoom(controller, (s) => s.activeWarning);
   const ended = useChatRoom(controller, (s) => s.ended);
   const match = useMatch(matchId);
+  const partnerLeft = match?.partnerLeft === true;
   const safety = useSafetyFlows();
   const unmatch = useUnmatchMutation(matchId);
   const invalidateMatches = useInvalidateMatches();
@@ -78,9 +86,16 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
     leaveScreen();
   }, [invalidateMatches, leaveScreen]);
 
+  // An ended match leaves, unless the partner deleted their account: then the reloaded list
+  // keeps the conversation, and the room stays to be read.
   useEffect(() => {
-    if (ended) leave();
-  }, [ended, leave]);
+    if (!ended) return;
+    void invalidateMatches().then(() => {
+      if (!shown.current) return;
+      const latest = queryClient.getQueryData<MatchSummary[]>(matchesKey(myId));
+      if (!latest?.some((m) => m.id === matchId && m.partnerLeft)) leave();
+    });
+  }, [ended, leave, invalidateMatches, queryClient, myId, matchId]);
 
   const changeText = (next: string) => {
     textNow.current = next;
@@ -225,12 +240,20 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
             onReport={() => void reportWarning(activeWarning, warnedBy)}
           />
         ) : null}
-        <FailedDrafts
-          drafts={failedDrafts}
-          onResend={resendDraft}
-          onDiscard={(index) => setFailedDrafts((drafts) => drafts.filter((_, i) => i !== index))}
-        />
-        <Composer text={text} onChangeText={changeText} onSend={send} />
+        {partnerLeft ? (
+          <PartnerLeftNotice />
+        ) : (
+          <>
+            <FailedDrafts
+              drafts={failedDrafts}
+              onResend={resendDraft}
+              onDiscard={(index) =>
+                setFailedDrafts((drafts) => drafts.filter((_, i) => i !== index))
+              }
+            />
+            <Composer text={text} onChangeText={changeText} onSend={send} />
+          </>
+        )}
       </KeyboardAvoidingView>
       <UnmatchDialog
         visible={unmatchAsked}

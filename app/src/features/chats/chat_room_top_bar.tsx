@@ -67,7 +67,14 @@ export function ChatRoomTopBar(props: ChatRoomTopBarProps) {
                     </View>
                   ) : null}
                 </View>
-                {partnerTyping ? (
+                {match?.partnerLeft ? (
+                  <Text
+                    style={[typography.caption, { color: palette.muted }]}
+                    testID="chat-room.partner-left.label"
+                  >
+                    {l10n.chatPartnerLeft}
+                  </Text>
+                ) : partnerTyping ? (
                   <Text
                     aria-live="polite"
                     style={[typography.caption, { color: palette.muted }]}
@@ -80,8 +87,8 @@ export function ChatRoomTopBar(props: ChatRoomTopBarProps) {
             </>
           ) : null}
         </View>
-        {match ? <CallArea {...props} /> : null}
-        {match ? <RoomMenu onChoose={props.onMenu} /> : null}
+        {match && !match.partnerLeft ? <CallArea {...props} /> : null}
+        {match ? <RoomMenu onChoose={props.onMenu} reportOnly={match.partnerLeft} /> : null}
       </Appbar.Header>
     </View>
   );
@@ -111,28 +118,36 @@ function CallArea({ matchId, onRequestCall, callBusy }: ChatRoomTopBarProps) {
   );
 }
 
-function RoomMenu({ onChoose }: { onChoose: (choice: RoomMenuChoice) => void }) {
+/** A partner who has left can still be reported; blocking or unmatching them means nothing. */
+function RoomMenu({
+  onChoose,
+  reportOnly,
+}: {
+  onChoose: (choice: RoomMenuChoice) => void;
+  reportOnly: boolean;
+}) {
   const l10n = useL10n();
+  const report = {
+    title: l10n.commonReport,
+    onPress: () => onChoose('report'),
+    testID: 'chat-room.menu.report',
+  };
+  const withPartner = [
+    {
+      title: l10n.commonBlock,
+      onPress: () => onChoose('block'),
+      destructive: true,
+      testID: 'chat-room.menu.block',
+    },
+    {
+      title: l10n.chatUnmatch,
+      onPress: () => onChoose('unmatch'),
+      testID: 'chat-room.menu.unmatch',
+    },
+  ];
   return (
     <OptionsMenu
-      entries={[
-        {
-          title: l10n.commonReport,
-          onPress: () => onChoose('report'),
-          testID: 'chat-room.menu.report',
-        },
-        {
-          title: l10n.commonBlock,
-          onPress: () => onChoose('block'),
-          destructive: true,
-          testID: 'chat-room.menu.block',
-        },
-        {
-          title: l10n.chatUnmatch,
-          onPress: () => onChoose('unmatch'),
-          testID: 'chat-room.menu.unmatch',
-        },
-      ]}
+      entries={reportOnly ? [report] : [report, ...withPartner]}
       testID="chat-room.menu"
     />
   );

@@ -21,14 +21,17 @@ export interface MatchTileProps {
 export function MatchTile({ match, myId, onPress }: MatchTileProps) {
   const l10n = useL10n();
   const { palette, typography } = useAppTheme();
-  const { partner, unreadCount, lastMessage } = match;
-  const preview = matchPreview(match, myId);
+  const { partner, unreadCount, lastMessage, partnerLeft } = match;
+  const preview = partnerLeft
+    ? { text: l10n.chatPartnerLeft, lang: undefined }
+    : matchPreview(match, myId);
   const unread = unreadCount > 0;
   const testID = `chats.tile.${match.id}`;
   const previewStyle = typography.forContent(
     {
       ...typography.bodySmall,
       fontWeight: unread ? '600' : '400',
+      fontStyle: partnerLeft ? 'italic' : 'normal',
       color: unread ? palette.ink : palette.muted,
     },
     preview.lang,
