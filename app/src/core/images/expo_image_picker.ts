@@ -7,13 +7,10 @@ import {
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
+import { Platform } from 'react-native';
 
-import { ApiException } from '@/core/api/api_error';
-
-import type { ImagePicker, PickLimits } from './image_picker';
-
-const notAnImage = () =>
-  new ApiException({ code: 'UNSUPPORTED_MEDIA_TYPE', message: 'the picked file is no picture' });
+import { type ImagePicker, PickFailure, type PickLimits } from './image_picker';
+import { launchFailure, type PickSource } from './pick_failure';
 
 /**
  * Picks with expo-image-picker and re-encodes with expo-image-manipulator, which on the web is
@@ -21,44 +18,52 @@ const notAnImage = () =>
  * ignores them, and one resize step keeps both platforms to the same rules.
  */
 export class ExpoImagePicker implements ImagePicker {
-  async fromGallery(limits: PickLimits): Promise<string | null> {
-    const picked = await this.launch(() => launchImageLibraryAsync({ mediaTypes: ['images'] }));
-    return picked ? this.reencode(picked, limits) : null;
+  /** A second picker while one is shown would stack on it (or be refused by the system). */
+  private open = false;
+
+  fromGallery(limits: PickLimits): Promise<string | null> {
+    return this.pick('photos', limits, () => launchImageLibraryAsync({ mediaTypes: ['images'] }));
   }
 
-  async selfie(limits: PickLimits): Promise<string | null> {
-    const permission = await requestCameraPermissionsAsync();
-    if (!permission.granted) return null;
-    const picked = await this.launch(() =>
-      launchCameraAsync({ mediaTypes: ['images'], cameraType: CameraType.front }),
-    );
-    return picked ? this.reencode(picked, limits) : null;
+  selfie(limits: PickLimits): Promise<string | null> {
+    return this.pick('camera', limits, async () => {
+      const permission = await requestCameraPermissionsAsync();
+      if (!permission.granted) throw new PickFailure('cameraDenied');
+      return launchCameraAsync({ mediaTypes: ['images'], cameraType: CameraType.front });
+    });
   }
 
-  private async launch(open: () => Promise<ImagePickerResult>): Promise<ImagePickerAsset | null> {
+  private async pick(
+    source: PickSource,
+    limits: PickLimits,
+    launch: () => Promise<ImagePickerResult>,
+  ): Promise<string | null> {
+    if (this.open) return null;
+    this.open = true;
     let result: ImagePickerResult;
     try {
-      result = await open();
-    } catch {
-      // The web picker refuses a chosen file that is neither an image nor a video.
-      throw notAnImage();
+      result = await launch();
+    } catch (error) {
+      throw launchFailure(error, source, Platform.OS === 'web');
+    } finally {
+      this.open = false;
     }
     if (result.canceled) return null;
     const asset = result.assets[0];
-    if (asset.type !== undefined && asset.type !== 'image') throw notAnImage();
-    return asset;
+    if (asset.type !== undefined && asset.type !== 'image') throw new PickFailure('notAnImage');
+    return reencode(asset, limits);
   }
+}
 
-  private async reencode(asset: ImagePickerAsset, { maxWidth, quality }: PickLimits) {
-    try {
-      const actions = asset.width > maxWidth ? [{ resize: { width: maxWidth } }] : [];
-      const saved = await manipulateAsync(asset.uri, actions, {
-        format: SaveFormat.JPEG,
-        compress: quality,
-      });
-      return saved.uri;
-    } catch {
-      throw notAnImage();
-    }
+async function reencode(asset: ImagePickerAsset, { maxWidth, quality }: PickLimits) {
+  try {
+    const actions = asset.width > maxWidth ? [{ resize: { width: maxWidth } }] : [];
+    const saved = await manipulateAsync(asset.uri, actions, {
+      format: SaveFormat.JPEG,
+      compress: quality,
+    });
+    return saved.uri;
+  } catch (error) {
+    throw new PickFailure('notAnImage', { cause: error });
   }
 }

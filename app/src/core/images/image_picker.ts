@@ -7,9 +7,25 @@ export interface PickLimits {
 }
 
 /**
+ * Why no picture came: the camera or the photos are not allowed, the picker could not open, or
+ * the chosen file is no picture (or none the platform can re-encode).
+ */
+export type PickFailureReason = 'cameraDenied' | 'photosDenied' | 'unavailable' | 'notAnImage';
+
+export class PickFailure extends Error {
+  constructor(
+    readonly reason: PickFailureReason,
+    options?: { cause?: unknown },
+  ) {
+    super(`no picture: ${reason}`, options);
+    this.name = 'PickFailure';
+  }
+}
+
+/**
  * The platform's image picker. Each call gives the address of a local JPEG copy within the
- * limits, or null when the user cancels; a file that is no picture fails with
- * `UNSUPPORTED_MEDIA_TYPE`.
+ * limits, or null when the user cancels or a picker is already open; anything else fails with a
+ * `PickFailure`.
  */
 export interface ImagePicker {
   fromGallery(limits: PickLimits): Promise<string | null>;

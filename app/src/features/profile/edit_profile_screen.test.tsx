@@ -1,10 +1,9 @@
 import type { ReviewStatus } from '@kinnaro/contract';
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { AppContainer } from '@/app_container';
-import { ApiException } from '@/core/api/api_error';
-import type { ImagePicker } from '@/core/images/image_picker';
+import { type ImagePicker, PickFailure, type PickFailureReason } from '@/core/images/image_picker';
 import { discoverRootKey } from '@/core/queries/discover';
 import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
@@ -284,14 +283,42 @@ describe('PhotosEditor', () => {
     );
   });
 
-  it('names a picked file that is no picture and sends nothing; a cancelled pick is silent', async () => {
-    picker.answers.push(null, new ApiException({ code: 'UNSUPPORTED_MEDIA_TYPE' }));
+  it.each<[PickFailureReason, string, boolean]>([
+    ['notAnImage', NOT_AN_IMAGE, false],
+    [
+      'photosDenied',
+      "Kinnaro isn't allowed to open your photos. Allow photo access in your phone's settings, then try again.",
+      true,
+    ],
+  ])(
+    'says what a %s pick means under the row and sends nothing; a cancelled pick is silent',
+    async (reason, text, settings) => {
+      picker.answers.push(null, new PickFailure(reason));
+      await open();
+      fireEvent.press(screen.getByTestId('photos.add'));
+      await waitFor(() => expect(picker.calls).toBe(1));
+      await waitFor(() => expect(screen.getByTestId('photos.add')).toBeEnabled());
+      expect(screen.queryByTestId('photos.pick-failure')).toBeNull();
+      fireEvent.press(screen.getByTestId('photos.add'));
+      expect(await screen.findByTestId('photos.pick-failure.text')).toHaveTextContent(text);
+      expect(screen.queryByTestId('photos.pick-failure.settings') !== null).toBe(settings);
+      expect(peer.requestsTo('POST /me/photos')).toHaveLength(0);
+    },
+  );
+
+  it('keeps the add tile busy from the tap until the picker answers, and opens it once', async () => {
+    let answer: (path: string | null) => void = () => undefined;
+    picker.fromGallery = () => {
+      picker.calls += 1;
+      return new Promise((resolve) => (answer = resolve));
+    };
     await open();
     fireEvent.press(screen.getByTestId('photos.add'));
-    await waitFor(() => expect(picker.calls).toBe(1));
-    expect(screen.queryByText(NOT_AN_IMAGE)).toBeNull();
     fireEvent.press(screen.getByTestId('photos.add'));
-    await waitFor(() => expect(screen.getByTestId('snack.text')).toHaveTextContent(NOT_AN_IMAGE));
-    expect(peer.requestsTo('POST /me/photos')).toHaveLength(0);
+    await waitFor(() => expect(screen.getByTestId('photos.add')).toBeDisabled());
+    expect(screen.getByTestId('photos.add').props.accessibilityState).toMatchObject({ busy: true });
+    expect(picker.calls).toBe(1);
+    await act(async () => answer(null));
+    await waitFor(() => expect(screen.getByTestId('photos.add')).toBeEnabled());
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReorderableList, {
@@ -6,8 +6,16 @@ import ReorderableList, {
   useReorderableDrag,
 } from 'react-native-reorderable-list';
 
+import { AppButton } from '@/core/elements/app_button';
+import { InlineNotice } from '@/core/elements/inline_notice';
 import { showErrorSnack } from '@/core/elements/snack';
-import { PROFILE_PHOTO_LIMITS } from '@/core/images/image_picker';
+import { appSettings } from '@/core/images/app_settings';
+import {
+  PickFailure,
+  type PickFailureReason,
+  PROFILE_PHOTO_LIMITS,
+} from '@/core/images/image_picker';
+import { isRefusal, pickFailureMessage } from '@/core/images/pick_failure_message';
 import type { Photo } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
 import { useMe } from '@/core/providers/hooks';
@@ -44,14 +52,25 @@ export function PhotosEditor({ maxPhotos }: PhotosEditorProps) {
   const changePending = usePhotoChangePending();
   const [progress, setProgress] = useState<number>();
 
+  // From the tap until the picker answers: a second tap would open a second picker.
+  const [picking, setPicking] = useState(false);
+  const pickingNow = useRef(false);
+  const [failure, setFailure] = useState<PickFailureReason | null>(null);
+
   const add = async () => {
-    if (upload.isPending) return;
-    let path: string | null;
+    if (pickingNow.current || upload.isPending) return;
+    pickingNow.current = true;
+    setPicking(true);
+    setFailure(null);
+    let path: string | null = null;
     try {
       path = await imagePicker.fromGallery(PROFILE_PHOTO_LIMITS);
     } catch (error) {
-      onError(error);
-      return;
+      if (error instanceof PickFailure) setFailure(error.reason);
+      else onError(error);
+    } finally {
+      pickingNow.current = false;
+      setPicking(false);
     }
     if (path === null) return;
     setProgress(undefined);
@@ -74,43 +93,60 @@ export function PhotosEditor({ maxPhotos }: PhotosEditorProps) {
   };
 
   return (
-    <GestureHandlerRootView style={styles.row} testID="photos">
-      <ReorderableList
-        horizontal
-        data={[...photos]}
-        keyExtractor={(photo) => photo.id}
-        onReorder={move}
-        dragEnabled={!changePending}
-        renderItem={({ item, index }) => (
-          <DraggableTile
-            photo={item}
-            place={index + 1}
-            canDrag={!changePending}
-            onMove={(step) => {
-              const to = index + step;
-              if (to >= 0 && to < photos.length) move({ from: index, to });
-            }}
-          />
-        )}
-        ListFooterComponent={
-          photos.length < maxPhotos ? (
-            <View style={styles.footer}>
-              <AddTile
-                label={l10n.photosAdd}
-                busy={upload.isPending}
-                progress={progress}
-                onPress={() => void add()}
-                testID="photos.add"
-              />
-            </View>
+    <View style={styles.editor}>
+      <GestureHandlerRootView style={styles.row} testID="photos">
+        <ReorderableList
+          horizontal
+          data={[...photos]}
+          keyExtractor={(photo) => photo.id}
+          onReorder={move}
+          dragEnabled={!changePending}
+          renderItem={({ item, index }) => (
+            <DraggableTile
+              photo={item}
+              place={index + 1}
+              canDrag={!changePending}
+              onMove={(step) => {
+                const to = index + step;
+                if (to >= 0 && to < photos.length) move({ from: index, to });
+              }}
+            />
+          )}
+          ListFooterComponent={
+            photos.length < maxPhotos ? (
+              <View style={styles.footer}>
+                <AddTile
+                  label={l10n.photosAdd}
+                  busy={picking || upload.isPending}
+                  progress={progress}
+                  onPress={() => void add()}
+                  testID="photos.add"
+                />
+              </View>
+            ) : null
+          }
+          ListFooterComponentStyle={styles.fill}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          testID="photos.list"
+        />
+      </GestureHandlerRootView>
+      <InlineNotice
+        message={failure === null ? null : pickFailureMessage(failure, l10n)}
+        action={
+          failure !== null && isRefusal(failure) && appSettings.canOpen ? (
+            <AppButton
+              label={l10n.pickOpenSettings}
+              mode="text"
+              icon="cog-outline"
+              onPress={appSettings.open}
+              testID="photos.pick-failure.settings"
+            />
           ) : null
         }
-        ListFooterComponentStyle={styles.fill}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        testID="photos.list"
+        testID="photos.pick-failure"
       />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -146,6 +182,7 @@ function DraggableTile({
 }
 
 const styles = StyleSheet.create({
+  editor: { gap: 8 },
   row: { height: 150 },
   content: { height: 150 },
   fill: { height: '100%' },

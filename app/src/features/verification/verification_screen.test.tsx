@@ -1,8 +1,9 @@
 import type { ReviewStatus } from '@kinnaro/contract';
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Linking } from 'react-native';
 
 import type { AppContainer } from '@/app_container';
-import type { ImagePicker } from '@/core/images/image_picker';
+import { type ImagePicker, PickFailure, type PickFailureReason } from '@/core/images/image_picker';
 import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
 import { wireError, wireMe, wireMeta, wireVerification } from '@/test_support/wire_records';
@@ -24,13 +25,15 @@ const GENERIC_ERROR = "Something went wrong and this didn't finish. Try again in
 let peer: ServerPeer;
 let container: AppContainer;
 let selfies: (string | null)[];
+/** Answers the next selfie in place of the queue when set. */
+let nextSelfie: (() => Promise<string | null>) | null;
 let random: jest.SpyInstance<number, []>;
 
 const picker: ImagePicker = {
   fromGallery: () => Promise.resolve(null),
   selfie: (limits) => {
     expect(limits).toEqual({ maxWidth: 1600, quality: 0.85 });
-    return Promise.resolve(selfies.shift() ?? null);
+    return nextSelfie ? nextSelfie() : Promise.resolve(selfies.shift() ?? null);
   },
 };
 
@@ -39,6 +42,7 @@ beforeEach(async () => {
   peer.handle('GET /meta', { body: CATALOGUE });
   peer.handle('GET /me', { body: account });
   selfies = [];
+  nextSelfie = null;
   random = jest.spyOn(Math, 'random');
 });
 
@@ -150,6 +154,69 @@ describe('VerificationScreen', () => {
     await waitFor(() => expect(container.session.me()?.verification?.status).toBe('pending'));
     expect(screen.getByTestId('verification.status.pending')).toBeOnTheScreen();
     expect(screen.queryByTestId('verification.take')).toBeNull();
+  });
+
+  it.each<[PickFailureReason, string, boolean]>([
+    [
+      'cameraDenied',
+      "Kinnaro isn't allowed to use the camera. Allow the camera in your phone's settings, then try again.",
+      true,
+    ],
+    ['unavailable', "The camera or your photos couldn't be opened. Try again in a moment.", false],
+    ['notAnImage', "That file isn't a photo. Choose a JPEG, PNG, WebP or HEIC picture.", false],
+  ])(
+    'says what a %s pick means, beside the button, and sends nothing',
+    async (reason, text, settings) => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      peer.handle('GET /me/verification', { body: null });
+      await open();
+      await waitFor(() => expect(screen.getByTestId('verification.take')).toBeEnabled());
+      nextSelfie = () => Promise.reject(new PickFailure(reason));
+      fireEvent.press(screen.getByTestId('verification.take'));
+
+      expect(await screen.findByTestId('verification.pick-failure.text')).toHaveTextContent(text);
+      expect(screen.getByTestId('verification.pick-failure').props.role).toBe('alert');
+      expect(screen.queryByTestId('verification.pick-failure.settings') !== null).toBe(settings);
+      if (settings) {
+        fireEvent.press(screen.getByTestId('verification.pick-failure.settings'));
+        expect(openSettings).toHaveBeenCalledTimes(1);
+      }
+      expect(screen.getByTestId('verification.take')).toBeEnabled();
+      expect(peer.requestsTo('POST /me/verification')).toHaveLength(0);
+
+      // The next attempt starts without the last one's message.
+      nextSelfie = null;
+      fireEvent.press(screen.getByTestId('verification.take'));
+      await waitFor(() => expect(screen.queryByTestId('verification.pick-failure')).toBeNull());
+      openSettings.mockRestore();
+    },
+  );
+
+  it('stays busy from the tap until the camera answers, and opens it once', async () => {
+    peer.handle('GET /me/verification', { body: null });
+    peer.handle('POST /me/verification', { body: wireVerification({ status: 'PENDING' }) });
+    await open();
+    await waitFor(() => expect(screen.getByTestId('verification.take')).toBeEnabled());
+    let answer: (path: string | null) => void = () => undefined;
+    let opened = 0;
+    nextSelfie = () => {
+      opened += 1;
+      return new Promise((resolve) => (answer = resolve));
+    };
+    fireEvent.press(screen.getByTestId('verification.take'));
+    fireEvent.press(screen.getByTestId('verification.take'));
+    await waitFor(() =>
+      expect(screen.getByTestId('verification.take').props.accessibilityState).toMatchObject({
+        busy: true,
+      }),
+    );
+    fireEvent.press(screen.getByTestId('verification.take'));
+    expect(opened).toBe(1);
+
+    peer.handle('GET /me/verification', { body: wireVerification({ status: 'PENDING' }) });
+    await act(async () => answer('file:///selfie.jpg'));
+    await screen.findByTestId('verification.status.pending');
+    expect(peer.requestsTo('POST /me/verification')).toHaveLength(1);
   });
 
   it('shows a pose the labels do not know by its code, with the standing person', async () => {

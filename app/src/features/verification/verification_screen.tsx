@@ -1,12 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/elements/app_button';
+import { InlineNotice } from '@/core/elements/inline_notice';
 import { Loading } from '@/core/elements/loading';
 import { ScreenAppBar } from '@/core/elements/screen_app_bar';
 import { showErrorSnack } from '@/core/elements/snack';
-import { SELFIE_LIMITS } from '@/core/images/image_picker';
+import { appSettings } from '@/core/images/app_settings';
+import { PickFailure, type PickFailureReason } from '@/core/images/image_picker';
+import { isRefusal, pickFailureMessage } from '@/core/images/pick_failure_message';
 import { Meta } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
 import { useMe } from '@/core/providers/hooks';
@@ -19,6 +23,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { PosePanel } from './pose_panel';
 import { StatusCard } from './status_card';
 import { useRememberedPose } from './use_remembered_pose';
+import { useSelfieCapture } from './use_selfie_capture';
 
 /** The selfie check: copy a pose, send the selfie, follow the review. */
 export function VerificationScreen() {
@@ -34,18 +39,37 @@ export function VerificationScreen() {
   const shown = fetched.data ?? me?.verification;
   const { pose, forget } = useRememberedPose(meta.poses, catalogue.isSuccess);
   const submit = useSingleFlight(useSubmitVerificationMutation());
+  const selfie = useSelfieCapture(imagePicker);
   const canSubmit = shown === undefined || shown.status === 'rejected';
+  // From the tap until the picker answers: a second tap would open a second picker.
+  const [picking, setPicking] = useState(false);
+  const pickingNow = useRef(false);
+  const [failure, setFailure] = useState<PickFailureReason | null>(null);
+  const gone = useRef(false);
+  useEffect(
+    () => () => {
+      gone.current = true;
+    },
+    [],
+  );
 
   const capture = async () => {
-    if (submit.isPending || pose === null) return;
-    let path: string | null;
+    if (pickingNow.current || submit.isPending || pose === null) return;
+    pickingNow.current = true;
+    setPicking(true);
+    setFailure(null);
+    let path: string | null = null;
     try {
-      path = await imagePicker.selfie(SELFIE_LIMITS);
+      path = await selfie.capture();
     } catch (error) {
-      showErrorSnack(error);
-      return;
+      if (error instanceof PickFailure) setFailure(error.reason);
+      else showErrorSnack(error);
+    } finally {
+      pickingNow.current = false;
+      setPicking(false);
     }
-    if (path === null) return;
+    // A selfie taken after the person left the screen is not sent.
+    if (path === null || gone.current) return;
     submit.mutate({ path, pose }, { onSuccess: forget, onError: (error) => showErrorSnack(error) });
   };
 
@@ -75,13 +99,29 @@ export function VerificationScreen() {
               label={l10n.verificationTakeSelfie}
               icon="camera-front-variant"
               onPress={() => void capture()}
-              busy={submit.isPending}
+              busy={picking || submit.isPending}
               disabled={pose === null}
               testID="verification.take"
+            />
+            <InlineNotice
+              message={failure === null ? null : pickFailureMessage(failure, l10n)}
+              action={
+                failure !== null && isRefusal(failure) && appSettings.canOpen ? (
+                  <AppButton
+                    label={l10n.pickOpenSettings}
+                    mode="text"
+                    icon="cog-outline"
+                    onPress={appSettings.open}
+                    testID="verification.pick-failure.settings"
+                  />
+                ) : null
+              }
+              testID="verification.pick-failure"
             />
           </>
         ) : null}
       </ScrollView>
+      {selfie.element}
     </View>
   );
 }
