@@ -7,6 +7,7 @@ import type { ChatService } from './services/chat_service';
 import type { DiscoverService } from './services/discover_service';
 import type { LikeService } from './services/like_service';
 import type { MatchService } from './services/match_service';
+import type { MediaLinks } from './services/media_links';
 import type { MediaStore } from './services/media_store';
 import type { ReportService } from './services/report_service';
 import type { TranslationService } from './services/translation_service';
@@ -17,6 +18,7 @@ export interface AppContext {
   settings: Settings;
   repos: Repositories;
   media: MediaStore;
+  mediaLinks: MediaLinks;
   translations: TranslationService;
   views: Views;
   auth: AuthService;

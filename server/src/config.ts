@@ -29,6 +29,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Realtime connections one sign-in may hold; a newer one closes the oldest. */
   socketsPerSession?: number;
+  /** Signs picture addresses; without it a random key per process is used. */
+  mediaKey?: string;
   /**
    * The proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`: true, or their
    * addresses and ranges). By default none: the client is the peer of the connection.
@@ -90,6 +92,7 @@ export interface Settings {
   logLevel: LogLevel;
   requestTimeoutMs: number;
   socketsPerSession: number;
+  mediaKey: string | undefined;
   trustProxy: TrustProxy;
   rateLimits: RateBudgets;
   refreshGraceMs: number;
@@ -134,6 +137,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     logLevel: options.logLevel ?? 'silent',
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
     socketsPerSession: options.socketsPerSession ?? 5,
+    mediaKey: options.mediaKey || undefined,
     trustProxy: options.trustProxy ?? false,
     rateLimits: { ...defaultRateBudgets, ...options.rateLimits },
     // Longer than a client waits for an answer, so its retry after a lost one still counts.

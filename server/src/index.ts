@@ -32,6 +32,7 @@ import { ChatService } from './services/chat_service';
 import { DiscoverService } from './services/discover_service';
 import { LikeService } from './services/like_service';
 import { MatchService } from './services/match_service';
+import { MediaLinks } from './services/media_links';
 import { MediaStore } from './services/media_store';
 import { PersonKeys } from './services/person_key';
 import { ReportService } from './services/report_service';
@@ -99,7 +100,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     repos.translations,
     settings.translator ? createTranslator(settings.translator) : undefined,
   );
-  const views = new Views(repos, translations, settings.now);
+  const mediaLinks = new MediaLinks(settings.mediaKey, settings.now);
+  const views = new Views(repos, translations, mediaLinks, settings.now);
   const auth = new AuthService(repos, settings, notifier);
   const calls = new CallService(repos, views, translations, notifier, settings);
   const matches = new MatchService(repos, views, notifier, calls, settings);
@@ -108,6 +110,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settings,
     repos,
     media,
+    mediaLinks,
     translations,
     views,
     auth,

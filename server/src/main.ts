@@ -47,6 +47,7 @@ const server = await startServer({
   iceServers: iceServersSetting(),
   logLevel: (process.env.KINNARO_LOG_LEVEL as LogLevel | undefined) || 'warn',
   requestTimeoutMs: numberSetting('KINNARO_REQUEST_TIMEOUT_MS'),
+  mediaKey: process.env.KINNARO_MEDIA_KEY,
   trustProxy: trustProxySetting(),
 });
 

@@ -107,7 +107,7 @@ describe('account and profile', () => {
       const first = await h.upload('/me/photos', session.token, { file: pngBytes() });
       expect(first.status).toBe(200);
       expect(first.body).toMatchObject({ position: 0, status: 'PENDING' });
-      expect(first.body.url).toMatch(/^\/media\/[0-9a-f]{32}\.png$/);
+      expect(first.body.url).toMatch(/^\/media\/[0-9a-f]{32}\.png\?/);
       expect((await h.expectOk('GET', '/me', session.token)).profileComplete).toBe(false);
 
       const served = await fetch(`${h.server.url}${first.body.url}`);

@@ -42,6 +42,7 @@ export class ProfileRepo {
   private readonly promptsStmt;
   private readonly photosStmt;
   private readonly photoStmt;
+  private readonly photoByFileStmt;
 
   constructor(private readonly db: Db) {
     this.promptsStmt = db.prepare<[string], PromptAnswerRow>(
@@ -52,6 +53,9 @@ export class ProfileRepo {
       'SELECT * FROM photos WHERE user_id = ? ORDER BY position, created_at',
     );
     this.photoStmt = db.prepare<[string], PhotoRow>('SELECT * FROM photos WHERE id = ?');
+    this.photoByFileStmt = db.prepare<[string], PhotoRow>(
+      'SELECT * FROM photos WHERE file_name = ?',
+    );
   }
 
   prompts(userId: string): PromptAnswerRow[] {
@@ -76,6 +80,11 @@ export class ProfileRepo {
 
   photo(id: string): Photo | undefined {
     const row = this.photoStmt.get(id);
+    return row && toPhoto(row);
+  }
+
+  photoByFile(fileName: string): Photo | undefined {
+    const row = this.photoByFileStmt.get(fileName);
     return row && toPhoto(row);
   }
 

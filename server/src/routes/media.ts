@@ -3,20 +3,37 @@ import { stat } from 'node:fs/promises';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { AppContext } from '../app_context';
 import { errors } from '../http/errors';
-import { contentTypeOf, type MediaStore } from '../services/media_store';
+import { MediaAccess } from '../services/media_access';
+import type { MediaLinkQuery } from '../services/media_links';
+import { contentTypeOf } from '../services/media_store';
 
-/** Serves stored pictures by their random names; no other path ever reaches the disk. */
-export function mediaRoutes(app: FastifyInstance, media: MediaStore): void {
-  app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
-    const file = media.publicPath(request.params.name);
-    const info = file ? await stat(file).catch(() => undefined) : undefined;
-    if (!file || !info?.isFile()) throw errors.notFound('Media');
-    return reply
-      .type(contentTypeOf(file) ?? 'application/octet-stream')
-      .header('Content-Length', info.size)
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(createReadStream(file));
-  });
+/**
+ * Serves a stored picture to the viewer its signed address was made for, while that viewer may
+ * still see it; the picture is cached privately, no longer than the address lives.
+ */
+export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const access = new MediaAccess(ctx.repos, ctx.views, ctx.settings.now);
+  app.get<{ Params: { name: string }; Querystring: MediaLinkQuery }>(
+    '/media/:name',
+    async (request, reply) => {
+      const { name } = request.params;
+      const file = ctx.media.publicPath(name);
+      if (!file) throw errors.notFound('Media');
+      const grant = ctx.mediaLinks.check(name, request.query);
+      if (!grant) throw errors.forbidden('This picture address is not valid or has expired');
+      const info = access.photoFor(grant.viewerId, name)
+        ? await stat(file).catch(() => undefined)
+        : undefined;
+      if (!info?.isFile()) throw errors.notFound('Media');
+      const maxAge = Math.floor((grant.expiresAt - ctx.settings.now()) / 1000);
+      return reply
+        .type(contentTypeOf(file) ?? 'application/octet-stream')
+        .header('Content-Length', info.size)
+        .header('Cache-Control', `private, max-age=${maxAge}`)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(createReadStream(file));
+    },
+  );
 }

@@ -33,5 +33,5 @@ export async function registerRoutes(app: FastifyInstance, ctx: AppContext): Pro
     },
     { prefix: apiPrefix },
   );
-  mediaRoutes(app, ctx.media);
+  mediaRoutes(app, ctx);
 }

@@ -66,7 +66,3 @@ export class MediaStore {
     if (storedNamePattern.test(fileName)) await rm(path.join(dir, fileName), { force: true });
   }
 }
-
-export function mediaUrl(fileName: string): string {
-  return `/media/${fileName}`;
-}

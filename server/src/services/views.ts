@@ -22,7 +22,7 @@ import type { Photo } from '../db/profile_repo';
 import type { Repositories } from '../db/repositories';
 import type { User } from '../db/users_repo';
 import { ageOn, iso } from './dates';
-import { mediaUrl } from './media_store';
+import type { MediaLinks } from './media_links';
 import type { TranslatedText, TranslationService } from './translation_service';
 
 const gone: GoneProfile = { id: '', nickname: '' };
@@ -32,6 +32,7 @@ export class Views {
   constructor(
     private readonly repos: Repositories,
     private readonly translations: TranslationService,
+    private readonly links: MediaLinks,
     private readonly now: () => number,
   ) {}
 
@@ -51,7 +52,7 @@ export class Views {
   ownPhoto(photo: Photo): OwnPhoto {
     return {
       id: photo.id,
-      url: mediaUrl(photo.fileName),
+      url: this.links.url(photo.fileName, photo.userId),
       position: photo.position,
       status: photo.status,
     };
@@ -119,7 +120,7 @@ export class Views {
       bio,
       photos: this.visiblePhotos(user.id).map((p) => ({
         id: p.id,
-        url: mediaUrl(p.fileName),
+        url: this.links.url(p.fileName, reader.id),
         position: p.position,
       })),
       prompts: prompts.map((p, i) => ({ promptKey: p.promptKey, answer: answers[i] })),
