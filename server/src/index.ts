@@ -33,7 +33,7 @@ import { DiscoverService } from './services/discover_service';
 import { LikeService } from './services/like_service';
 import { MatchService } from './services/match_service';
 import { MediaLinks } from './services/media_links';
-import { MediaStore } from './services/media_store';
+import { MediaStore, strayFileAgeMs } from './services/media_store';
 import { PersonKeys } from './services/person_key';
 import { ReportService } from './services/report_service';
 import { TranslationService } from './services/translation_service';
@@ -71,6 +71,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const db = openDatabase(inMemory ? ':memory:' : path.join(root, 'kinnaro.db'));
   const repos = createRepositories(db);
   const media = new MediaStore(root);
+  // What a crash left: half-written uploads, and pictures whose rows were already deleted.
+  await media.removeOrphans(repos.profiles.fileNames(), Date.now() - strayFileAgeMs);
 
   const app = Fastify({
     logger: {

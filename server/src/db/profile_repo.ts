@@ -88,6 +88,17 @@ export class ProfileRepo {
     return row && toPhoto(row);
   }
 
+  /** Every stored picture a row names: photos and verification selfies. */
+  fileNames(): Set<string> {
+    const rows = this.db
+      .prepare<[], { name: string }>(
+        `SELECT file_name AS name FROM photos
+         UNION SELECT verification_file FROM users WHERE verification_file IS NOT NULL`,
+      )
+      .all();
+    return new Set(rows.map((r) => r.name));
+  }
+
   addPhoto(photo: Photo): void {
     this.db
       .prepare(

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { open, readdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { reencodePicture } from './picture_codec';
@@ -18,6 +18,12 @@ export function contentTypeOf(fileName: string): string | undefined {
 
 /** The pattern of every name this store gives out; nothing else is ever served. */
 export const storedNamePattern = /^[0-9a-f]{32}\.(jpg|png|webp|heic)$/;
+
+/** How old a file no row names must be before it counts as left behind. */
+export const strayFileAgeMs = 60_000;
+
+/** A file being written; it takes its stored name only once it is whole. */
+const partialNamePattern = /^[0-9a-f]{32}\.(jpg|png|webp)\.part$/;
 
 /**
  * Files on disk under names the server makes up. Public pictures are served from /media;
@@ -54,11 +60,50 @@ export class MediaStore {
     await this.remove(this.privateDir, fileName);
   }
 
-  /** Stores a re-encoded copy of the picture; what does not decode is refused unstored. */
+  /**
+   * Removes what no row names and what was left half-written, in both folders. Only files older
+   * than `before` go: another process sharing the folder may be between writing a file and
+   * adding the row that names it.
+   */
+  async removeOrphans(named: ReadonlySet<string>, before: number): Promise<string[]> {
+    const removed: string[] = [];
+    for (const dir of [this.publicDir, this.privateDir]) {
+      for (const name of await readdir(dir)) {
+        const stray =
+          partialNamePattern.test(name) || (storedNamePattern.test(name) && !named.has(name));
+        if (!stray) continue;
+        const file = path.join(dir, name);
+        const info = await stat(file).catch(() => undefined);
+        if (!info?.isFile() || info.mtimeMs >= before) continue;
+        await rm(file, { force: true });
+        removed.push(name);
+      }
+    }
+    return removed;
+  }
+
+  /**
+   * Stores a re-encoded copy of the picture; what does not decode is refused unstored. The copy
+   * is written under a temporary name and renamed once whole, so a crash leaves no torn file
+   * under a stored name.
+   */
   private async save(dir: string, bytes: Buffer): Promise<string> {
     const picture = await reencodePicture(bytes);
     const fileName = randomFileName(picture.extension);
-    await writeFile(path.join(dir, fileName), picture.bytes, { flag: 'wx' });
+    const partial = path.join(dir, `${fileName}.part`);
+    try {
+      const handle = await open(partial, 'wx');
+      try {
+        await handle.writeFile(picture.bytes);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await rename(partial, path.join(dir, fileName));
+    } catch (error) {
+      await rm(partial, { force: true });
+      throw error;
+    }
     return fileName;
   }
 
