@@ -27,7 +27,11 @@ export function discoverKey(userId: string | null, revision: number, query: Deck
 // Decks of filters no longer chosen are left to be collected; the one shown is always watched.
 const SUPERSEDED_DECK_GC_MS = 60_000;
 
-/** The whole deck for the filters, in the server's order; never paged. */
+/**
+ * The whole deck for the filters, in the server's order; never paged. It never goes stale by
+ * itself: coming back to the app or to the network keeps the deck shown (and the cards taken off
+ * it); it loads again when asked to, or at the daily reset.
+ */
 export function discoverProvider(
   api: Pick<KinnaroApi, 'discover'>,
   userId: string | null,
@@ -37,6 +41,7 @@ export function discoverProvider(
     queryKey: discoverKey(userId, selection.revision, selection.query),
     queryFn: (): Promise<DiscoverPage> => api.discover(selection.query),
     gcTime: SUPERSEDED_DECK_GC_MS,
+    staleTime: Infinity,
     enabled: userId !== null,
     placeholderData: sameUserData<DiscoverPage>(userId),
   });

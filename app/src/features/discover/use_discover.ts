@@ -1,5 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { focusManager, useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 
 import { useAppContainer } from '@/core/providers/container_context';
@@ -52,5 +52,42 @@ export function useDiscoverDeck() {
   const controller = useDiscoverController();
   // Read so that applying filters renders again with the new deck's key.
   useDiscoverFilters();
-  return { controller, deck: useQuery(controller.options()) };
+  const deck = useQuery(controller.options());
+  useReloadAtReset(
+    controller,
+    deck.isPlaceholderData ? undefined : deck.data?.resetAt,
+    deck.dataUpdatedAt,
+  );
+  return { controller, deck };
+}
+
+// The longest delay a timer takes; the daily reset is always nearer.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * Loads a deck loaded before `resetAt` again once that moment has passed: on time while the app
+ * runs, or on coming back to the front, since a phone in the background runs no timers.
+ */
+function useReloadAtReset(
+  controller: DiscoverController,
+  resetAt: number | undefined,
+  loadedAt: number,
+): void {
+  useEffect(() => {
+    if (resetAt === undefined || loadedAt >= resetAt) return undefined;
+    const reloadIfPast = () => {
+      if (Date.now() >= resetAt) void controller.invalidate();
+    };
+    const timer = setTimeout(
+      reloadIfPast,
+      Math.min(LONGEST_TIMER_MS, Math.max(0, resetAt - Date.now())),
+    );
+    const unsubscribe = focusManager.subscribe((focused) => {
+      if (focused) reloadIfPast();
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [controller, resetAt, loadedAt]);
 }
