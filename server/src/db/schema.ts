@@ -220,4 +220,8 @@ export const migrations: readonly string[] = [
     secret BLOB NOT NULL
   );
   `,
+  `
+  -- Pictures are looked up by their file name each time one is served.
+  CREATE INDEX photos_file ON photos(file_name);
+  `,
 ];
