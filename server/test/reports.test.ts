@@ -13,6 +13,7 @@ describe('reports', () => {
   let target: Session;
   let outsider: Session;
   let ownMessage: string;
+  let reportersMessage: string;
   let strangersMessage: string;
   let ownCall: string;
   let strangersCall: string;
@@ -57,6 +58,12 @@ describe('reports', () => {
         clientId: 'own',
       })
     ).id;
+    reportersMessage = (
+      await h.expectOk('POST', `/matches/${mine.matchId}/messages`, reporter.token, {
+        text: 'hello',
+        clientId: 'reporters',
+      })
+    ).id;
     strangersMessage = (
       await h.expectOk('POST', `/matches/${theirs.match.id}/messages`, target.token, {
         text: 'hi',
@@ -83,8 +90,8 @@ describe('reports', () => {
     }
   });
 
-  it("refuses a reference to other people's message or call, or to nothing", async () => {
-    for (const refId of [strangersMessage, strangersCall, 'no-such-thing']) {
+  it("refuses a reference to other people's message or call, the reporter's own message, or nothing", async () => {
+    for (const refId of [strangersMessage, strangersCall, reportersMessage, 'no-such-thing']) {
       const reply = await report(refId);
       expect(reply.status).toBe(404);
       expect(reply.body.error.code).toBe('NOT_FOUND');

@@ -40,11 +40,15 @@ export class ReportService {
     });
   }
 
-  /** Whether `refId` is a message of a match between the two, or a call between them. */
+  /**
+   * Whether `refId` is something the target did with the reporter: a message the target wrote in
+   * their match, or a call between them. The reporter's own messages are no evidence against
+   * anyone, and each would otherwise make one more report.
+   */
   private sharedWith(reporterId: string, targetId: string, refId: string): boolean {
     const message = this.repos.messages.byId(refId);
-    const match = message && this.repos.matches.byId(message.matchId);
-    if (match && isParticipant(match, reporterId) && isParticipant(match, targetId)) return true;
+    const match = message?.senderId === targetId && this.repos.matches.byId(message.matchId);
+    if (match && isParticipant(match, reporterId)) return true;
     const call = this.repos.calls.byId(refId);
     const people = call ? [call.requesterId, call.calleeId] : [];
     return people.includes(reporterId) && people.includes(targetId);
