@@ -204,7 +204,7 @@ describe('realtime under abuse', () => {
     it('closes the connection at expiry, saying so first', async () => {
       const clock = movableClock();
       const member = await signedIn(clock);
-      clock.offset = accessTtl - 1500;
+      clock.offset = accessTtl - 3000;
       let expired: Json;
       const socket = await h!.connect(member.token, (s) =>
         s.once('auth:expired', (data: Json) => (expired = data)),
