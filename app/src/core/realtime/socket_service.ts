@@ -305,10 +305,11 @@ export class SocketService {
     socket.on('disconnect', (reason: Socket.DisconnectReason) => {
       if (reason !== 'io server disconnect' || !renewal) return;
       void renewal.then(() => {
-        renewal = undefined;
         if (this.socket === socket && !socket.active) socket.connect();
       });
     });
+    // Any later close by the server (a sign-out elsewhere, a suspension) is not an expiry.
+    socket.on('connect', () => (renewal = undefined));
   }
 
   private refreshAfterConnectError(): void {
