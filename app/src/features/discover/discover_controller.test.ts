@@ -101,6 +101,23 @@ describe('DiscoverController', () => {
     deck.stop();
   });
 
+  it.each([
+    [7, 6],
+    [0, 0],
+  ])('interestSent takes the card off and the allowance of %i down to %i', async (left, after) => {
+    peer.handle('GET /discover', {
+      body: wireDiscoverPage({ cards: [card('a'), card('b')], remainingToday: left }),
+    });
+    const controller = controllerOf('me');
+    const deck = watch(controller);
+    await settled(deck);
+    controller.interestSent('a');
+    expect(deck.cards()).toEqual(['b']);
+    expect(deck.result().data?.remainingToday).toBe(after);
+    expect(queries()).toHaveLength(1);
+    deck.stop();
+  });
+
   it('leaves a first load still running alone on removeCard, and takes its page', async () => {
     const reply = heldReply({ body: page('a', 'b') });
     peer.handle('GET /discover', reply.handler);

@@ -43,6 +43,14 @@ export class DiscoverController {
     );
   }
 
+  /** An interest went out to the person: their card leaves, and the day's allowance drops by one. */
+  interestSent(profileId: string): void {
+    this.removeCard(profileId);
+    this.ports.queryClient.setQueryData(this.options().queryKey, (page) =>
+      page ? { ...page, remainingToday: Math.max(0, page.remainingToday - 1) } : undefined,
+    );
+  }
+
   /** Loads the deck again; what it shows stays until the new page is there. */
   invalidate(): Promise<void> {
     return this.ports.queryClient.invalidateQueries({ queryKey: discoverRootKey(this.userId) });
