@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -22,7 +23,14 @@ export interface IconActionProps extends Omit<
  * A control drawn as an icon alone. It is named by `label`, and the same text shows as its
  * tooltip (on hover in a browser, on a long press on a phone), since the icon has no words.
  */
-export function IconAction({ icon, label, iconColor, ...props }: IconActionProps) {
+export function IconAction({
+  icon,
+  label,
+  iconColor,
+  style,
+  contentStyle,
+  ...props
+}: IconActionProps) {
   const { components } = useAppTheme();
   return (
     <ControlTooltip title={label}>
@@ -30,8 +38,17 @@ export function IconAction({ icon, label, iconColor, ...props }: IconActionProps
         icon={({ size, color }) => <DecorativeIcon source={icon} size={size} color={color} />}
         iconColor={iconColor ?? components.iconButton.iconColor}
         accessibilityLabel={label}
+        style={[styles.container, style]}
+        contentStyle={[styles.content, contentStyle]}
         {...props}
       />
     </ControlTooltip>
   );
 }
+
+// The keyboard's focus ring is drawn around the pressable inside, which the button's container
+// would clip: the container lets it show, and the pressable keeps the ripple in the circle.
+const styles = StyleSheet.create({
+  container: { overflow: 'visible' },
+  content: { borderRadius: 999, overflow: 'hidden' },
+});

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppButton } from '@/core/elements/app_button';
+import { focusIsLost, moveFocus } from '@/core/elements/move_focus';
 import type { PublicProfile } from '@/core/models/models';
 import { useL10n } from '@/l10n/l10n_context';
 
@@ -27,11 +28,17 @@ export interface DeckPagerProps {
   onInterest: (profile: PublicProfile, targetType: InterestTarget, targetId: string) => void;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Each new value puts the focus on the card in view (after a dialog over it closed). */
+  focusRequest?: number;
 }
+
+const PAGE_KEYS: Record<string, -1 | 1> = { ArrowLeft: -1, ArrowRight: 1 };
 
 /**
  * The deck, one card per page, paged sideways. Each card scrolls on its own and keeps its place
- * when swiped away and back; the next card's photos are fetched ahead of time.
+ * when swiped away and back; the next card's photos are fetched ahead of time. By keyboard the
+ * Left and Right arrows page, and the focus follows to the card that comes into view: left on
+ * the card passed, the next Tab would pull the deck back to it.
  */
 export function DeckPager({
   cards,
@@ -40,6 +47,7 @@ export function DeckPager({
   onInterest,
   refreshing,
   onRefresh,
+  focusRequest = 0,
 }: DeckPagerProps) {
   const list = useRef<FlatList<PublicProfile>>(null);
   const [width, setWidth] = useState(0);
@@ -48,6 +56,27 @@ export function DeckPager({
   // Snapping would pull each frame of the pass back to a page edge; it is off while it runs.
   const [passing, setPassing] = useState(false);
   const scrollOffsets = useRef(new Map<string, number>());
+  const cardViews = useRef(new Map<string, View>());
+  const shownId = cards[index]?.id;
+  const focusCard = useCallback((id: string | undefined) => {
+    if (id !== undefined) moveFocus(cardViews.current.get(id));
+  }, []);
+
+  // A card that held the focus can leave the deck (an interest sent, a person blocked): the focus
+  // goes to the card that takes its place rather than to the page.
+  const lastShownId = useRef(shownId);
+  useEffect(() => {
+    if (lastShownId.current === shownId) return;
+    lastShownId.current = shownId;
+    if (focusIsLost()) focusCard(shownId);
+  }, [shownId, focusCard]);
+
+  const askedFocus = useRef(focusRequest);
+  useEffect(() => {
+    if (askedFocus.current === focusRequest) return;
+    askedFocus.current = focusRequest;
+    focusCard(shownId);
+  }, [focusRequest, shownId, focusCard]);
 
   useEffect(() => prefetchPhotos(cards[index + 1]), [cards, index]);
 
@@ -74,22 +103,35 @@ export function DeckPager({
     }
   };
 
-  const pass = useCallback(() => {
-    if (width === 0 || stopPass.current || index + 1 >= cards.length) return;
-    setPassing(true);
-    stopPass.current = easeOutScroll({
-      from: index * width,
-      to: (index + 1) * width,
-      durationMs: PASS_DURATION_MS,
-      scrollTo: (x) => list.current?.scrollToOffset({ offset: x, animated: false }),
-      onDone: () => {
-        stopPass.current = null;
-        offset.current = (index + 1) * width;
-        setPassing(false);
-        onIndexChange(index + 1);
-      },
-    });
-  }, [width, index, cards.length, onIndexChange]);
+  const turnTo = useCallback(
+    (target: number) => {
+      if (width === 0 || stopPass.current || target < 0 || target >= cards.length) return;
+      const id = cards[target].id;
+      setPassing(true);
+      stopPass.current = easeOutScroll({
+        from: index * width,
+        to: target * width,
+        durationMs: PASS_DURATION_MS,
+        scrollTo: (x) => list.current?.scrollToOffset({ offset: x, animated: false }),
+        onDone: () => {
+          stopPass.current = null;
+          offset.current = target * width;
+          setPassing(false);
+          onIndexChange(target);
+          focusCard(id);
+        },
+      });
+    },
+    [width, index, cards, onIndexChange, focusCard],
+  );
+  const pass = useCallback(() => turnTo(index + 1), [turnTo, index]);
+
+  const onKeyDown = (event: NativeSyntheticEvent<{ key: string }>) => {
+    const step = PAGE_KEYS[event.nativeEvent.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    turnTo(index + step);
+  };
 
   const refreshControl = usePullRefresh({ refreshing, onRefresh, testID: 'discover.refresh' });
 
@@ -97,6 +139,7 @@ export function DeckPager({
     <View
       style={styles.root}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onKeyDown={onKeyDown}
       testID="discover.pager"
     >
       {width > 0 ? (
@@ -121,6 +164,7 @@ export function DeckPager({
               onPass={position + 1 < cards.length ? pass : undefined}
               onInterest={onInterest}
               scrollOffsets={scrollOffsets.current}
+              cardViews={cardViews.current}
               refreshControl={refreshControl}
             />
           )}
@@ -136,6 +180,8 @@ interface CardPageProps {
   onPass?: () => void;
   onInterest: DeckPagerProps['onInterest'];
   scrollOffsets: Map<string, number>;
+  /** Where each card drawn registers the view that takes the focus for it. */
+  cardViews: Map<string, View>;
   refreshControl: ReturnType<typeof usePullRefresh>;
 }
 
@@ -145,6 +191,7 @@ function CardPage({
   onPass,
   onInterest,
   scrollOffsets,
+  cardViews,
   refreshControl,
 }: CardPageProps) {
   const l10n = useL10n();
@@ -168,21 +215,32 @@ function CardPage({
       refreshControl={refreshControl}
       testID={`discover.card.${profile.id}`}
     >
-      <ProfileCard
-        profile={profile}
-        onInterest={(targetType, targetId) => onInterest(profile, targetType, targetId)}
-        footer={
-          onPass ? (
-            <AppButton
-              mode="outlined"
-              label={l10n.discoverPass}
-              onPress={onPass}
-              testID={`discover.card.${profile.id}.pass`}
-            />
-          ) : undefined
-        }
-        testID={`discover.card.${profile.id}.profile`}
-      />
+      <View
+        ref={(view) => {
+          if (view) cardViews.set(profile.id, view);
+          else cardViews.delete(profile.id);
+        }}
+        tabIndex={-1}
+        role="group"
+        aria-label={profile.nickname}
+        testID={`discover.card.${profile.id}.focus`}
+      >
+        <ProfileCard
+          profile={profile}
+          onInterest={(targetType, targetId) => onInterest(profile, targetType, targetId)}
+          footer={
+            onPass ? (
+              <AppButton
+                mode="outlined"
+                label={l10n.discoverPass}
+                onPress={onPass}
+                testID={`discover.card.${profile.id}.pass`}
+              />
+            ) : undefined
+          }
+          testID={`discover.card.${profile.id}.profile`}
+        />
+      </View>
     </ScrollView>
   );
 }

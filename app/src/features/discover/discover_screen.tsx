@@ -42,6 +42,8 @@ export function DiscoverScreen() {
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [subject, setSubject] = useState<InterestSubject | null>(null);
   const [match, setMatch] = useState<MatchSummary | null>(null);
+  // Bumped to put the focus back on the card in view once a dialog over the deck closed.
+  const [cardFocus, setCardFocus] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   // New filters start the new deck at its first card.
@@ -160,6 +162,7 @@ export function DiscoverScreen() {
         onInterest={onInterest}
         refreshing={refreshing}
         onRefresh={refresh}
+        focusRequest={cardFocus}
       />
     );
   }
@@ -207,7 +210,13 @@ export function DiscoverScreen() {
         onDismiss={() => setFiltersOpen(false)}
       />
       <SendInterestSheet subject={subject} onClose={interestSent} />
-      <MatchCelebration match={match} onClose={() => setMatch(null)} />
+      <MatchCelebration
+        match={match}
+        onClose={() => {
+          setMatch(null);
+          setCardFocus((count) => count + 1);
+        }}
+      />
       {safety.element}
     </View>
   );
