@@ -196,6 +196,13 @@ describe('a partner who deleted their account', () => {
     expect(screen.getByText('bye')).toBeOnTheScreen();
     expect(result.getPathname()).toBe('/chats/m1');
     expect(screen.getByTestId('chat-room.partner')).toHaveTextContent('Joon');
+
+    // A message still on its way shows; the end asked for the list once, not on every render.
+    const late = wireMessage({ id: 'x2', matchId: 'm1', senderId: 'p1', original: 'late' });
+    peer.emitToAll('chat:message', late);
+    await screen.findByText('late');
+    // The first load, the one after the end, the one after the message.
+    expect(peer.requestsTo('GET /matches').length).toBeLessThanOrEqual(3);
   });
 
   it('opens read-only with only Report in its menu', async () => {

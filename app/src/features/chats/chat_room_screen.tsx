@@ -87,9 +87,11 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
   }, [invalidateMatches, leaveScreen]);
 
   // An ended match leaves, unless the partner deleted their account: then the reloaded list
-  // keeps the conversation, and the room stays to be read.
+  // keeps the conversation, and the room stays to be read. The list is asked once per end.
+  const endSeen = useRef(false);
   useEffect(() => {
-    if (!ended) return;
+    if (!ended || endSeen.current) return;
+    endSeen.current = true;
     void invalidateMatches().then(() => {
       if (!shown.current) return;
       const latest = queryClient.getQueryData<MatchSummary[]>(matchesKey(myId));
