@@ -1,7 +1,7 @@
 import type { Socket as NetSocket } from 'node:net';
 
 import { Socket as EngineSocket } from 'engine.io-client';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { Harness, type Json, nextEvent, type Session } from './helpers/harness';
@@ -141,59 +141,44 @@ describe('realtime under abuse', () => {
     expect((await ring()).status).toBe(200);
   });
 
-  it('answers an event nobody handles with NOT_FOUND, on every namespace, and goes on', async () => {
+  it('answers an event nobody handles with NOT_FOUND, and goes on', async () => {
     h = await Harness.start();
     const member = await h.member();
     const rt = await h.connect(member.token);
-    const root = io(h.server.url, {
-      transports: ['websocket'],
-      auth: { token: member.token },
-      reconnection: false,
-      forceNew: true,
-    });
-    await new Promise((resolve, reject) => {
-      root.once('connect', () => resolve(undefined));
-      root.once('connect_error', reject);
-    });
 
     rt.emit('no:answer', {});
-    for (const [socket, event] of [
-      [rt, 'call:unknown'],
-      [rt, 'chat:message'],
-      [root, 'chat:send'],
-    ] as const) {
-      const ack = await socket.emitWithAck(event, { matchId: 'm' });
+    for (const event of ['call:unknown', 'chat:message']) {
+      const ack = await rt.emitWithAck(event, { matchId: 'm' });
       expect(ack.error).toMatchObject({ code: 'NOT_FOUND' });
     }
     // The connection still reaches its handlers.
     const handled = await rt.emitWithAck('chat:send', { matchId: 'm' });
     expect(handled.error.code).toBe('INVALID_REQUEST');
-    root.close();
   });
 
   it.each([
-    ['the default namespace', '/'],
-    ['the realtime namespace', '/rt'],
-  ])(
-    'refuses a connection without a valid token on %s and closes its transport',
-    async (_, nsp) => {
-      h = await Harness.start();
-      const engine = new EngineSocket(h.server.url, {
-        transports: ['websocket'],
-        path: '/socket.io',
-      });
-      const received: string[] = [];
-      engine.on('message', (data) => received.push(String(data)));
-      const closed = new Promise((resolve) => engine.on('close', resolve));
-      // A Socket.IO CONNECT to the namespace, with a token that names nobody.
-      engine.on('open', () => engine.send(`0${nsp === '/' ? '' : `${nsp},`}{"token":"made-up"}`));
+    ['without a valid token on the default namespace', '/', false, 'UNAUTHORIZED'],
+    ['without a valid token on the realtime namespace', '/rt', false, 'UNAUTHORIZED'],
+    ['signed in on the default namespace, which serves nothing', '/', true, 'NOT_FOUND'],
+  ])('refuses a connection %s and closes its transport', async (_, nsp, signedIn, code) => {
+    h = await Harness.start();
+    const token = signedIn ? (await h.signIn()).token : 'made-up';
+    const engine = new EngineSocket(h.server.url, {
+      transports: ['websocket'],
+      path: '/socket.io',
+    });
+    const received: string[] = [];
+    engine.on('message', (data) => received.push(String(data)));
+    const closed = new Promise((resolve) => engine.on('close', resolve));
+    // A Socket.IO CONNECT to the namespace with the token.
+    const target = nsp === '/' ? '' : `${nsp},`;
+    engine.on('open', () => engine.send(`0${target}${JSON.stringify({ token })}`));
 
-      await closed;
-      expect(received).toHaveLength(1);
-      expect(received[0]).toMatch(/^4/);
-      expect(received[0]).toContain('UNAUTHORIZED');
-    },
-  );
+    await closed;
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatch(new RegExp(`^4${target}`));
+    expect(received[0]).toContain(code);
+  });
 
   describe('when the access token expires', () => {
     async function signedIn(clock: ReturnType<typeof movableClock>): Promise<Session> {

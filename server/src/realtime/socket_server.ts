@@ -1,6 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 
-import { type Namespace, Server, type Socket } from 'socket.io';
+import { Server, type Socket } from 'socket.io';
 
 import type { Settings } from '../config';
 import type { Repositories } from '../db/repositories';
@@ -52,44 +52,42 @@ export function createRealtime(
     hub,
     serve({ auth, chat, calls }) {
       const admitted = new WeakSet<Socket['conn']>();
+      const identify = (socket: Socket): SocketData => {
+        const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+        const { user, tokenHash, sessionId } = auth.authenticate(
+          typeof token === 'string' ? token : undefined,
+        );
+        const grant = repos.auth.access(tokenHash);
+        if (!grant) throw errors.unauthorized();
+        return { userId: user.id, tokenHash, sessionId, expiresAt: grant.expiresAt };
+      };
       // A refused connection carries the error body as its data; the client refreshes its token
       // on any connect error and tries again. Its transport closes once the refusal is sent,
-      // unless it holds an admitted connection of another namespace.
-      const authorise = (target: Namespace) =>
-        target.use((socket, next) => {
-          try {
-            const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-            const { user, tokenHash, sessionId } = auth.authenticate(
-              typeof token === 'string' ? token : undefined,
-            );
-            const grant = repos.auth.access(tokenHash);
-            if (!grant) throw errors.unauthorized();
-            const data: SocketData = {
-              userId: user.id,
-              tokenHash,
-              sessionId,
-              expiresAt: grant.expiresAt,
-            };
-            socket.data = data;
-            admitted.add(socket.conn);
-            next();
-          } catch (error) {
-            const api = toApiError(error);
-            next(Object.assign(new Error(api.code), { data: api.toBody().error }));
-            setImmediate(() => {
-              if (!admitted.has(socket.conn)) socket.conn.close();
-            });
-          }
+      // unless it carries an admitted connection too.
+      const refuse = (socket: Socket, next: (error?: Error) => void, error: unknown) => {
+        const api = toApiError(error);
+        next(Object.assign(new Error(api.code), { data: api.toBody().error }));
+        setImmediate(() => {
+          if (!admitted.has(socket.conn)) socket.conn.close();
         });
-      authorise(namespace);
-      // Nothing is served on the default namespace; it is held to the same entry as /rt.
-      const fallback = io.of('/');
-      authorise(fallback);
-      fallback.on('connection', (socket: Socket) => {
-        const data = socket.data as SocketData;
-        perSession.admit(data.sessionId, socket);
-        endAtExpiry(socket, data.expiresAt, settings.now);
-        guardEvents(socket, { ...data, now: settings.now, budget });
+      };
+      namespace.use((socket, next) => {
+        try {
+          socket.data = identify(socket);
+          next();
+        } catch (error) {
+          refuse(socket, next, error);
+        }
+      });
+      // Nothing is served on the default namespace. The token is checked first, so that a
+      // refusal says what the client lacks; a signed-in connection is turned away too.
+      io.of('/').use((socket, next) => {
+        try {
+          identify(socket);
+          refuse(socket, next, errors.notFound('Namespace'));
+        } catch (error) {
+          refuse(socket, next, error);
+        }
       });
 
       const loadUser: UserLoader = (userId) => {
@@ -101,6 +99,7 @@ export function createRealtime(
 
       namespace.on('connection', (socket: Socket) => {
         const data = socket.data as SocketData;
+        admitted.add(socket.conn);
         void socket.join([userRoom(data.userId), tokenRoom(data.tokenHash)]);
         perSession.admit(data.sessionId, socket);
         endAtExpiry(socket, data.expiresAt, settings.now);
