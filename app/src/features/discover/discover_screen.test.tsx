@@ -18,6 +18,7 @@ import {
 } from '@/test_support/wire_records';
 
 import { DiscoverScreen } from './discover_screen';
+import { discoverFiltersProvider } from './use_discover';
 
 const account = wireMe({
   id: 'me',
@@ -184,5 +185,45 @@ describe('DiscoverScreen', () => {
     complete = true;
     act(() => container.session.setMe(Me.fromJson(account)));
     expect(await screen.findByTestId('discover.pager')).toBeOnTheScreen();
+  });
+
+  it("shows what is left of the day's interests, one fewer after each sent", async () => {
+    peer.handle('POST /likes', { body: { match: null } });
+    await open(deckOf('a', 'b'));
+    expect(screen.getByTestId('discover.remaining')).toHaveTextContent(
+      '5 interests left to send today',
+    );
+    await sendInterest('a');
+    await waitFor(() =>
+      expect(screen.getByTestId('discover.remaining')).toHaveTextContent(
+        '4 interests left to send today',
+      ),
+    );
+  });
+
+  it('says when the filters hide everyone, and clearing them loads the unfiltered deck', async () => {
+    peer.handle('GET /discover', (request) =>
+      request.path.includes('?') ? { body: deckOf() } : { body: deckOf('a') },
+    );
+    container = testContainer(peer.apiBase);
+    await signInTestUser(container, account);
+    discoverFiltersProvider(container).set('me', { verifiedOnly: true, country: 'TH' });
+    renderScreens(container, { discover: DiscoverScreen }, '/discover');
+    jest.useRealTimers();
+    expect(await screen.findByText('Nobody matches your filters right now.')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('discover.filters.dot', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('discover.end')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('discover.filtered.clear'));
+    expect(await screen.findByTestId('discover.pager')).toBeOnTheScreen();
+    expect(peer.requestsTo('GET /discover').map((request) => request.path)).toEqual([
+      '/discover?country=TH&verifiedOnly=true',
+      '/discover',
+    ]);
+    expect(
+      screen.queryByTestId('discover.filters.dot', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 });

@@ -21,10 +21,16 @@ import { useSafetyFlows } from '@/features/safety/safety_flows';
 import { useL10n } from '@/l10n/l10n_context';
 
 import { DeckPager } from './deck_pager';
-import { type DiscoverFilters, isDefaultFilters } from './discover_filters';
+import {
+  DEFAULT_DISCOVER_FILTERS,
+  type DiscoverFilters,
+  isDefaultFilters,
+} from './discover_filters';
+import { EmptyDeck } from './empty_deck';
 import { FiltersSheet } from './filters_sheet';
 import type { InterestTarget } from './profile_card';
 import { usePullRefresh } from './pull_refresh';
+import { RemainingToday } from './remaining_today';
 import { type InterestSubject, SendInterestSheet } from './send_interest_sheet';
 import { useDiscoverDeck, useDiscoverFilters } from './use_discover';
 
@@ -112,7 +118,7 @@ export function DiscoverScreen() {
     const sentTo = subject?.profile;
     setSubject(null);
     if (!result || !sentTo) return;
-    controller.removeCard(sentTo.id);
+    controller.interestSent(sentTo.id);
     if (result.match) setMatch(result.match);
     else showSnack(l10n.discoverInterestSent);
   };
@@ -145,11 +151,9 @@ export function DiscoverScreen() {
   } else if (cards.length === 0) {
     body = (
       <Refreshable refreshing={refreshing} onRefresh={refresh}>
-        <EmptyState
-          icon="weather-night"
-          message={l10n.discoverEndOfDeck}
-          action={<InterestsButton />}
-          testID="discover.end"
+        <EmptyDeck
+          filtered={!isDefaultFilters(filters)}
+          onClearFilters={() => controller.applyFilters(DEFAULT_DISCOVER_FILTERS)}
         />
       </Refreshable>
     );
@@ -201,6 +205,7 @@ export function DiscoverScreen() {
         }
       />
       <View role="main" style={styles.root}>
+        {page && error === null ? <RemainingToday count={page.remainingToday} /> : null}
         {body}
       </View>
       <FiltersSheet
@@ -230,19 +235,6 @@ function EditProfileButton() {
       label={l10n.discoverEditProfile}
       onPress={() => router.push('/me/edit')}
       testID="discover.incomplete.edit"
-    />
-  );
-}
-
-function InterestsButton() {
-  const l10n = useL10n();
-  const router = useRouter();
-  return (
-    <AppButton
-      mode="outlined"
-      label={l10n.discoverEndOfDeckAction}
-      onPress={() => router.replace('/likes')}
-      testID="discover.end.interests"
     />
   );
 }
