@@ -165,3 +165,62 @@ test('the delete dialog takes the focus, keeps Tab inside, closes on Escape and 
     await context.close();
   }
 });
+
+test('the birth-date picker is worked with the arrows and gives the focus back to its field on close', async () => {
+  const context = await newPhoneContext(env.browser, env.server.url);
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await enterCode(page, await requestCode(page, freshNationalNumber()));
+    const picker = 'onboarding.birth-date-picker';
+    const field = byTestId(page, 'onboarding.birth-date');
+    const year = new Date().getFullYear() - 25;
+
+    await field.focus();
+    await page.keyboard.press('Enter');
+    await byTestId(page, `${picker}.years`).waitFor();
+    // The years are one tab stop, the one the picker opens on.
+    const yearStops = await page
+      .locator(`[data-testid^="${picker}.years."][tabindex="0"]`)
+      .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-testid')));
+    assert.deepEqual(yearStops, [`${picker}.years.${year}`]);
+    await byTestId(page, `${picker}.years.${year}`).focus();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedTestId(page), `${picker}.years.${year - 2}`);
+    await page.keyboard.press('Enter');
+
+    await byTestId(page, `${picker}.day.${year - 2}-01-01`).focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focusedTestId(page), `${picker}.day.${year - 3}-12-31`);
+    await page.keyboard.press('Escape');
+    await byTestId(page, picker).waitFor({ state: 'detached' });
+    assert.equal(await focusedTestId(page), 'onboarding.birth-date');
+
+    await page.keyboard.press('Enter');
+    await byTestId(page, `${picker}.years.${year}`).click();
+    await byTestId(page, `${picker}.day.${year}-01-15`).click();
+    await byTestId(page, picker).waitFor({ state: 'detached' });
+    assert.equal(await focusedTestId(page), 'onboarding.birth-date');
+  } finally {
+    await context.close();
+  }
+});
+
+test('Enter on a number too short keeps the focus in the field and says why nothing was sent', async () => {
+  const context = await newPhoneContext(env.browser, env.server.url);
+  try {
+    const page = await context.newPage();
+    await openWelcome(page);
+    await byTestId(page, 'welcome.continue').click();
+    const number = byTestId(page, 'phone.number');
+    await number.fill('01234567');
+    await number.press('Enter');
+    await byTestId(page, 'phone.too-short').waitFor();
+    assert.equal(await focusedTestId(page), 'phone.number');
+  } finally {
+    await context.close();
+  }
+});

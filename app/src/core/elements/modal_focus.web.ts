@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import type { ModalFocusOptions } from './modal_focus_options';
@@ -23,13 +23,20 @@ function tabStops(root: HTMLElement): HTMLElement[] {
 export function useModalFocus(panel: View | null, options: ModalFocusOptions) {
   const escape = useRef(options.onEscape);
   escape.current = options.onEscape;
+  // Taken as the layer opens, before the effects of its content, which may move the focus into it
+  // (a picker onto its current value) and would leave nothing outside to give it back to.
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!options.active) return;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  }, [options.active]);
 
   useEffect(() => {
     if (!options.active) return;
     // On the web a view is its element.
     const root = panel as unknown as HTMLElement | null;
     if (!root) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const giveBack = opener.current;
     root.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
@@ -63,7 +70,7 @@ export function useModalFocus(panel: View | null, options: ModalFocusOptions) {
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
-      if (opener?.isConnected) opener.focus();
+      if (giveBack?.isConnected) giveBack.focus();
     };
   }, [options.active, panel]);
 }

@@ -97,4 +97,63 @@ describe('BirthDatePicker', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onPick).not.toHaveBeenCalled();
   });
+  describe('by keyboard, each grid is one tab stop that the arrows move', () => {
+    const key = (testID: string, name: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(screen.getByTestId(testID), 'keyDown', {
+        nativeEvent: { key: name },
+        preventDefault,
+      });
+      expect(preventDefault).toHaveBeenCalled();
+    };
+    const tabStops = (prefix: string) =>
+      screen
+        .getAllByTestId(new RegExp(`^${prefix.replace(/\./g, '\\.')}`))
+        .filter((cell) => cell.props.tabIndex === 0)
+        .map((cell) => cell.props.testID as string);
+
+    it.each([
+      ['ArrowRight', '2002'],
+      ['ArrowLeft', '2000'],
+      ['ArrowDown', '2004'],
+      ['ArrowUp', '1998'],
+    ])('years: %s from 2001 goes to %s', (name, year) => {
+      open();
+      expect(tabStops(`${id}.years.`)).toEqual([`${id}.years.2001`]);
+      key(`${id}.years.2001`, name);
+      expect(tabStops(`${id}.years.`)).toEqual([`${id}.years.${year}`]);
+    });
+
+    it.each([
+      ['ArrowRight', '2001-01-16', 'January 2001'],
+      ['ArrowDown', '2001-01-22', 'January 2001'],
+      ['ArrowUp', '2001-01-08', 'January 2001'],
+      ['ArrowLeft', '2001-01-14', 'January 2001'],
+    ])('days: %s from the chosen 15th goes to %s', (name, day, heading) => {
+      open({ value: new Date(2001, 0, 15) });
+      fireEvent.press(screen.getByTestId(`${id}.years.2001`));
+      expect(tabStops(`${id}.day.`)).toEqual([`${id}.day.2001-01-15`]);
+      key(`${id}.day.2001-01-15`, name);
+      expect(tabStops(`${id}.day.`)).toEqual([`${id}.day.${day}`]);
+      expect(label(`${id}.month`)).toBe(heading);
+    });
+
+    it('days: an arrow past the month shows the next one, and stops at the last day offered', () => {
+      open({ value: new Date(2026, 3, 28) });
+      fireEvent.press(screen.getByTestId(`${id}.years.2026`));
+      key(`${id}.day.2026-04-28`, 'ArrowDown');
+      expect(label(`${id}.month`)).toBe('May 2026');
+      expect(tabStops(`${id}.day.`)).toEqual([`${id}.day.2026-05-05`]);
+      key(`${id}.day.2026-05-05`, 'ArrowDown');
+      key(`${id}.day.2026-05-12`, 'ArrowDown');
+      // The 19th is after today, the 17th: the focus stays.
+      expect(tabStops(`${id}.day.`)).toEqual([`${id}.day.2026-05-12`]);
+    });
+
+    it('days: without a chosen day the first day of the month is the tab stop', () => {
+      open();
+      fireEvent.press(screen.getByTestId(`${id}.years.2001`));
+      expect(tabStops(`${id}.day.`)).toEqual([`${id}.day.2001-01-01`]);
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type NativeSyntheticEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { AppButton } from '@/core/elements/app_button';
@@ -16,13 +16,44 @@ import {
   weekdayNames,
 } from './birth_date';
 import {
+  addDays,
   addMonths,
   clampMonth,
   dayInRange,
+  gridStep,
   monthInRange,
   monthWeeks,
   type YearMonth,
 } from './calendar_grid';
+
+type KeyEvent = NativeSyntheticEvent<{ key: string }>;
+
+/**
+ * The focus of a grid that is one tab stop: the arrows move it from cell to cell. `focused` is
+ * the cell the keyboard is on; each cell registers its view under its key.
+ */
+function useGridFocus<K>(initial: K) {
+  const [focused, setFocused] = useState(initial);
+  const views = useRef(new Map<K, View>());
+  const moved = useRef(false);
+  useEffect(() => {
+    if (!moved.current) return;
+    moved.current = false;
+    views.current.get(focused)?.focus?.();
+  });
+  return {
+    focused,
+    moveTo: (key: K) => {
+      moved.current = true;
+      setFocused(key);
+    },
+    register: (key: K) => (view: View | null) => {
+      if (view) views.current.set(key, view);
+      else views.current.delete(key);
+    },
+    focus: (key: K) => views.current.get(key)?.focus?.(),
+  };
+}
 
 export interface BirthDatePickerProps {
   visible: boolean;
@@ -125,12 +156,10 @@ function YearGrid({
   const { palette, typography } = useAppTheme();
   const { localeName } = useL10n();
   const scroll = useRef<ScrollView>(null);
-  const current = useRef<View>(null);
+  const grid = useGridFocus(shownYear);
   const first = range.earliest.getFullYear();
-  const years = Array.from(
-    { length: range.latest.getFullYear() - first + 1 },
-    (_, index) => first + index,
-  );
+  const last = range.latest.getFullYear();
+  const years = Array.from({ length: last - first + 1 }, (_, index) => first + index);
   const rows = Array.from({ length: Math.ceil(years.length / YEAR_COLUMNS) }, (_, row) =>
     years.slice(row * YEAR_COLUMNS, row * YEAR_COLUMNS + YEAR_COLUMNS),
   );
@@ -139,8 +168,18 @@ function YearGrid({
     const row = Math.floor((shownYear - first) / YEAR_COLUMNS);
     const offset = (row - Math.floor(YEAR_ROWS_SHOWN / 2) + 1) * YEAR_ROW;
     scroll.current?.scrollTo({ y: Math.max(0, offset), animated: false });
-    current.current?.focus?.();
+    grid.focus(shownYear);
+    // Only on opening: from then on the keyboard moves the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shownYear, first]);
+
+  const onKeyDown = (year: number) => (event: KeyEvent) => {
+    const step = gridStep(event.nativeEvent.key, YEAR_COLUMNS);
+    if (step === null) return;
+    event.preventDefault();
+    const target = year + step;
+    if (target >= first && target <= last) grid.moveTo(target);
+  };
 
   return (
     <ScrollView
@@ -156,8 +195,10 @@ function YearGrid({
             return (
               <TouchableRipple
                 key={year}
-                ref={selected ? current : undefined}
+                ref={grid.register(year)}
                 onPress={() => onChoose(year)}
+                tabIndex={year === grid.focused ? 0 : -1}
+                onKeyDown={onKeyDown(year)}
                 borderless
                 accessibilityRole="button"
                 accessibilityLabel={formatYearNumber(year, localeName)}
@@ -204,10 +245,31 @@ function MonthCalendar({
   const previous = addMonths(shown, -1);
   const next = addMonths(shown, 1);
   const chosen = value === null ? null : formatIsoDate(value);
+  const grid = useGridFocus<string | null>(null);
+  // The days are one tab stop: the day the arrows moved to, else the chosen day, else the first
+  // day that may be picked, of the month shown.
+  const monthDays = monthWeeks(shown.year, shown.month)
+    .flat()
+    .filter((day): day is Date => day !== null && dayInRange(day, range.earliest, range.latest))
+    .map(formatIsoDate);
+  const tabDay =
+    [grid.focused, chosen].find((iso) => iso !== null && monthDays.includes(iso)) ?? monthDays[0];
 
   useEffect(() => {
     heading.current?.focus?.();
   }, []);
+
+  const onDayKeyDown = (day: Date) => (event: KeyEvent) => {
+    const step = gridStep(event.nativeEvent.key, 7);
+    if (step === null) return;
+    event.preventDefault();
+    const target = addDays(day, step);
+    if (!dayInRange(target, range.earliest, range.latest)) return;
+    if (target.getMonth() !== shown.month) {
+      onShow({ year: target.getFullYear(), month: target.getMonth() });
+    }
+    grid.moveTo(formatIsoDate(target));
+  };
 
   const stepButton = (target: YearMonth, icon: string, name: string) => {
     const inRange = monthInRange(target, range.earliest, range.latest);
@@ -275,7 +337,10 @@ function MonthCalendar({
             return (
               <TouchableRipple
                 key={column}
+                ref={grid.register(iso)}
                 onPress={() => onPick(day)}
+                tabIndex={iso === tabDay ? 0 : -1}
+                onKeyDown={onDayKeyDown(day)}
                 disabled={!allowed}
                 borderless
                 accessibilityRole="button"

@@ -48,3 +48,20 @@ export function dayInRange(day: Date, earliest: Date, latest: Date): boolean {
   const time = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
   return time >= earliest.getTime() && time <= latest.getTime();
 }
+
+const GRID_STEPS: Record<string, (columns: number) => number> = {
+  ArrowLeft: () => -1,
+  ArrowRight: () => 1,
+  ArrowUp: (columns) => -columns,
+  ArrowDown: (columns) => columns,
+};
+
+/** How far an arrow key moves in a grid of `columns` columns read row by row; null for others. */
+export function gridStep(key: string, columns: number): number | null {
+  return GRID_STEPS[key]?.(columns) ?? null;
+}
+
+/** The calendar day `count` days after `day` (before it when negative). */
+export function addDays(day: Date, count: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + count);
+}
