@@ -9,6 +9,7 @@ import { Loading } from '@/core/elements/loading';
 import { ScreenAppBar } from '@/core/elements/screen_app_bar';
 import { SectionLabel } from '@/core/elements/section_label';
 import { showErrorSnack, showSnack } from '@/core/elements/snack';
+import { useRemovalFocus } from '@/core/elements/use_removal_focus';
 import { useLabels } from '@/core/labels/labels';
 import type { Me } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
@@ -68,6 +69,8 @@ function EditProfileForm({ me }: { me: Me }) {
       onError: (error) => showErrorSnack(error),
     });
   };
+
+  const promptFocus = useRemovalFocus(form.prompts.map((draft) => draft.id));
 
   const addPrompt = () => {
     const key = nextQuestion(form.prompts, meta.prompts);
@@ -155,27 +158,32 @@ function EditProfileForm({ me }: { me: Me }) {
           testID="edit-profile.prompts.label"
         />
         {form.prompts.map((draft, index) => (
-          <PromptEditor
-            key={draft.id}
-            draft={draft}
-            choices={questionChoices(form.prompts, draft, meta.prompts)}
-            onChange={(changed) =>
-              update({ prompts: form.prompts.map((other) => (other === draft ? changed : other)) })
-            }
-            onRemove={() => update({ prompts: form.prompts.filter((other) => other !== draft) })}
-            testID={`edit-profile.prompt.${index}`}
-          />
+          <View key={draft.id} ref={promptFocus.item(draft.id)}>
+            <PromptEditor
+              draft={draft}
+              choices={questionChoices(form.prompts, draft, meta.prompts)}
+              onChange={(changed) =>
+                update({
+                  prompts: form.prompts.map((other) => (other === draft ? changed : other)),
+                })
+              }
+              onRemove={() => update({ prompts: form.prompts.filter((other) => other !== draft) })}
+              testID={`edit-profile.prompt.${index}`}
+            />
+          </View>
         ))}
-        {canAddPrompt(form.prompts, meta.prompts) ? (
-          <AppButton
-            mode="outlined"
-            icon="plus"
-            label={l10n.editProfilePrompts}
-            onPress={addPrompt}
-            style={styles.addPrompt}
-            testID="edit-profile.add-prompt"
-          />
-        ) : null}
+        {/* Where the focus goes when the last answer is removed. */}
+        <View ref={promptFocus.fallback} style={styles.addPrompt}>
+          {canAddPrompt(form.prompts, meta.prompts) ? (
+            <AppButton
+              mode="outlined"
+              icon="plus"
+              label={l10n.editProfilePrompts}
+              onPress={addPrompt}
+              testID="edit-profile.add-prompt"
+            />
+          ) : null}
+        </View>
 
         <AppButton
           label={l10n.editProfileSave}

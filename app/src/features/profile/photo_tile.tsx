@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
   tile: { width: PHOTO_TILE_WIDTH, height: '100%' },
   handle: { borderRadius: 20 },
   status: { position: 'absolute', left: 8, bottom: 8 },
-  delete: { position: 'absolute', top: 2, right: 2, margin: 0 },
+  // Far enough inside the tile that the row's edge does not cut the focus ring.
+  delete: { position: 'absolute', top: 6, right: 6, margin: 0 },
 });

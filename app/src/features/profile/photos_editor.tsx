@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type Ref, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReorderableList, {
@@ -9,6 +9,7 @@ import ReorderableList, {
 import { AppButton } from '@/core/elements/app_button';
 import { InlineNotice } from '@/core/elements/inline_notice';
 import { showErrorSnack } from '@/core/elements/snack';
+import { useRemovalFocus } from '@/core/elements/use_removal_focus';
 import { appSettings } from '@/core/images/app_settings';
 import {
   PickFailure,
@@ -56,6 +57,7 @@ export function PhotosEditor({ maxPhotos }: PhotosEditorProps) {
   const [picking, setPicking] = useState(false);
   const pickingNow = useRef(false);
   const [failure, setFailure] = useState<PickFailureReason | null>(null);
+  const focus = useRemovalFocus(photos.map((photo) => photo.id));
 
   const add = async () => {
     if (pickingNow.current || upload.isPending) return;
@@ -103,6 +105,7 @@ export function PhotosEditor({ maxPhotos }: PhotosEditorProps) {
           dragEnabled={!changePending}
           renderItem={({ item, index }) => (
             <DraggableTile
+              ref={focus.item(item.id)}
               photo={item}
               place={index + 1}
               canDrag={!changePending}
@@ -114,7 +117,7 @@ export function PhotosEditor({ maxPhotos }: PhotosEditorProps) {
           )}
           ListFooterComponent={
             photos.length < maxPhotos ? (
-              <View style={styles.footer}>
+              <View ref={focus.fallback} style={styles.footer}>
                 <AddTile
                   label={l10n.photosAdd}
                   busy={picking || upload.isPending}
@@ -155,11 +158,13 @@ export function PhotosEditor({ maxPhotos }: PhotosEditorProps) {
  * their own failure.
  */
 function DraggableTile({
+  ref,
   photo,
   place,
   canDrag,
   onMove,
 }: {
+  ref: Ref<View>;
   photo: Photo;
   place: number;
   canDrag: boolean;
@@ -168,7 +173,7 @@ function DraggableTile({
   const drag = useReorderableDrag();
   const remove = useDeletePhotoMutation();
   return (
-    <View style={styles.cell}>
+    <View ref={ref} style={styles.cell}>
       <PhotoTile
         photo={photo}
         place={place}
