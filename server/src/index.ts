@@ -107,7 +107,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const auth = new AuthService(repos, settings, notifier);
   const calls = new CallService(repos, views, translations, notifier, settings);
   const matches = new MatchService(repos, views, notifier, calls, settings);
-  const likes = new LikeService(repos, views, matches, notifier, settings);
+  const personKeys = PersonKeys.load(root);
+  const likes = new LikeService(repos, views, matches, notifier, settings, personKeys);
   const ctx: AppContext = {
     settings,
     repos,
@@ -119,15 +120,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     calls,
     matches,
     likes,
-    account: new AccountService(
-      repos,
-      media,
-      matches,
-      calls,
-      notifier,
-      settings,
-      PersonKeys.load(root),
-    ),
+    account: new AccountService(repos, media, matches, calls, notifier, settings, personKeys),
     discover: new DiscoverService(repos, views, likes, settings),
     chat: new ChatService(repos, views, matches, notifier, settings),
     reports: new ReportService(repos, settings),

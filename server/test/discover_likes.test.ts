@@ -39,7 +39,7 @@ describe('discover', () => {
     expect(page.resetAt).toBe('2026-06-11T00:00:00.000Z');
   });
 
-  it("keeps the day's count through a change of country and a recipient leaving", async () => {
+  it("keeps the day's count through a change of country, a recipient leaving, or the sender's account made again", async () => {
     now = Date.parse('2026-06-10T14:50:00Z');
     const sender = await h.member({ country: 'TH' });
     const [first, second, third] = [await h.member(), await h.member(), await h.member()];
@@ -66,6 +66,11 @@ describe('discover', () => {
     });
     expect(refused.status).toBe(429);
     expect(refused.body.error).toMatchObject({ code: 'DAILY_LIMIT_REACHED', details: { resetAt } });
+
+    // Nor does the sender's own account, deleted and made again on the same number.
+    await h.expectOk('DELETE', '/me', sender.token);
+    const again = await h.member({}, sender.phone);
+    expect(await h.expectOk('GET', '/discover', again.token)).toMatchObject({ remainingToday: 0 });
   });
 
   it('applies the filters', async () => {

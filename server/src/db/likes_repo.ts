@@ -67,13 +67,14 @@ export class LikesRepo {
       .all({ me: userId, now });
   }
 
-  sentOn(fromId: string, dayStart: number): number {
-    const row = this.db
-      .prepare<[string, number], { sent: number }>(
-        'SELECT sent FROM interest_days WHERE sender_id = ? AND day_start = ?',
+  /** Interests sent on the day by the account and by the deleted accounts with its person key. */
+  sentOn(fromId: string, personKey: string, dayStart: number): number {
+    return this.db
+      .prepare<[number, string, string], { sent: number }>(
+        `SELECT COALESCE(SUM(sent), 0) AS sent FROM interest_days
+         WHERE day_start = ? AND sender_id IN (SELECT id FROM users WHERE id = ? OR person_key = ?)`,
       )
-      .get(fromId, dayStart);
-    return row?.sent ?? 0;
+      .get(dayStart, fromId, personKey)!.sent;
   }
 
   countSent(fromId: string, dayStart: number): void {

@@ -10,6 +10,7 @@ import { ApiError, errors } from '../http/errors';
 import { utcDay } from './dates';
 import type { MatchService } from './match_service';
 import type { Notifier } from './notifier';
+import type { PersonKeys } from './person_key';
 import type { Views } from './views';
 
 export interface LikeInput {
@@ -27,11 +28,13 @@ export class LikeService {
     private readonly matches: MatchService,
     private readonly notifier: Notifier,
     private readonly settings: Settings,
+    private readonly personKeys: PersonKeys,
   ) {}
 
   allowance(user: User): { remainingToday: number; resetAt: number } {
     const { start, end } = utcDay(this.settings.now());
-    const sent = this.repos.likes.sentOn(user.id, start);
+    // The person's deleted accounts count too: deleting and signing up again gives nothing back.
+    const sent = this.repos.likes.sentOn(user.id, this.personKeys.of(user.phone), start);
     return { remainingToday: Math.max(0, this.settings.dailyLikeLimit - sent), resetAt: end };
   }
 
