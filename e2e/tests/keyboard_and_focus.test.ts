@@ -224,3 +224,69 @@ test('Enter on a number too short keeps the focus in the field and says why noth
     await context.close();
   }
 });
+
+test('the arrows move a safety audience without saving each option passed; leaving the group saves once', async () => {
+  const context = await newPhoneContext(env.browser, env.server.url);
+  try {
+    const page = await context.newPage();
+    await signUpToDiscover(page);
+    await byTestId(page, 'shell.tab.me').click();
+    await byTestId(page, 'me.entry.safety').click();
+    const group = byTestId(page, 'safety.call-audience');
+    await group.waitFor();
+    const saved: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'GET' && request.url().endsWith('/me/safety')) {
+        saved.push(
+          (JSON.parse(request.postData() ?? '{}') as { callAudience?: string }).callAudience ?? '',
+        );
+      }
+    });
+
+    await byTestId(page, 'safety.call-audience.EVERYONE').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await checkedOption(group), 'safety.call-audience.NOBODY');
+    assert.equal(await focusedTestId(page), 'safety.call-audience.NOBODY');
+    assert.deepEqual(saved, []);
+
+    await page.keyboard.press('Tab');
+    await page.waitForResponse((response) => response.url().endsWith('/me/safety'));
+    assert.deepEqual(saved, ['NOBODY']);
+    assert.equal(await checkedOption(group), 'safety.call-audience.NOBODY');
+  } finally {
+    await context.close();
+  }
+});
+
+test("the prompt question sheet's arrows move the check; Enter picks and closes", async () => {
+  const context = await newPhoneContext(env.browser, env.server.url);
+  try {
+    const page = await context.newPage();
+    await signUpToDiscover(page);
+    await byTestId(page, 'shell.tab.me').click();
+    await byTestId(page, 'me.entry.edit').click();
+    await byTestId(page, 'edit-profile.add-prompt').click();
+    const question = 'edit-profile.prompt.0.question';
+    const before = await byTestId(page, question).getAttribute('aria-label');
+    await byTestId(page, question).focus();
+    await page.keyboard.press('Enter');
+    const options = byTestId(page, `${question}.option`);
+    await options.waitFor();
+    const checked = (await checkedOption(options)) ?? '';
+    await byTestId(page, checked).focus();
+    await page.keyboard.press('ArrowDown');
+    const moved = (await checkedOption(options)) ?? '';
+    assert.notEqual(moved, checked);
+    assert.equal(await focusedTestId(page), moved);
+    assert.equal(await byTestId(page, `${question}.sheet`).count(), 1, 'the sheet stays open');
+
+    await page.keyboard.press('Enter');
+    await byTestId(page, `${question}.sheet`).waitFor({ state: 'detached' });
+    const after = await byTestId(page, question).getAttribute('aria-label');
+    assert.notEqual(after, before);
+    assert.equal(await focusedTestId(page), question);
+  } finally {
+    await context.close();
+  }
+});
