@@ -63,6 +63,8 @@ export const publicProfileSchema = z.object({
   bio: translatedTextSchema.nullable(),
   photos: z.array(photoSchema),
   prompts: z.array(promptAnswerSchema),
+  /** The person takes interests from verified people only, and the reader is not verified. */
+  likeNeedsVerification: z.boolean(),
 });
 
 /** What stands in for a person whose account is gone. */

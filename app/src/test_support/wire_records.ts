@@ -45,7 +45,7 @@ const profileBasics = {
 } satisfies Partial<Wire.PublicProfile>;
 
 export function wireProfile(fields: Partial<Wire.PublicProfile> = {}): Wire.PublicProfile {
-  return { ...profileBasics, photos: [], ...fields };
+  return { ...profileBasics, photos: [], likeNeedsVerification: false, ...fields };
 }
 
 export function wireVerification(

@@ -124,6 +124,7 @@ export class Views {
         position: p.position,
       })),
       prompts: prompts.map((p, i) => ({ promptKey: p.promptKey, answer: answers[i] })),
+      likeNeedsVerification: user.likeAudience === 'VERIFIED_ONLY' && !this.isVerified(reader),
     };
   }
 

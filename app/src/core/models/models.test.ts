@@ -62,6 +62,8 @@ describe('PublicProfile', () => {
     ['verified as text', { verified: 'true' }, { verified: false }],
     ['languages as numbers', { languages: ['ko', 1] }, { languages: ['ko', '1'] }],
     ['languages not a list', { languages: 'ko' }, { languages: [] }],
+    ['no word on verified-only interests', {}, { likeNeedsVerification: false }],
+    ['verified-only interests', { likeNeedsVerification: true }, { likeNeedsVerification: true }],
   ])('reads %s', (_, json, expected) => {
     expect(read(json)).toMatchObject(expected);
   });

@@ -76,9 +76,12 @@ export type PublicProfile = Readonly<{
   /** Smallest position first. */
   photos: readonly Photo[];
   prompts: readonly PromptAnswer[];
+  /** They take interests from verified people only, and the user is not verified. */
+  likeNeedsVerification: boolean;
 }>;
 
-const publicProfileRules = {
+// What a person's own account shares with the profiles others see.
+const profileRules = {
   id: text(),
   nickname: text(''),
   age: wholeNumberOrNothing(),
@@ -92,6 +95,8 @@ const publicProfileRules = {
   photos: listOf(photoReader),
   prompts: listOf(promptAnswerReader),
 };
+
+const publicProfileRules = { ...profileRules, likeNeedsVerification: flag() };
 
 type ProfileFields = z.output<z.ZodMiniObject<typeof publicProfileRules>>;
 
@@ -151,18 +156,20 @@ export type Me = Readonly<{
   verification?: VerificationState;
 }>;
 
-const profileKeys = Object.keys(publicProfileRules);
+const profileKeys = Object.keys(profileRules);
 
 /** The profile's own fields out of a record that holds them among others. */
-function profileFieldsOf(fields: ProfileFields): ProfileFields {
-  return Object.fromEntries(
+function profileFieldsOf(fields: Omit<ProfileFields, 'likeNeedsVerification'>): ProfileFields {
+  const own = Object.fromEntries(
     Object.entries(fields).filter(([key]) => profileKeys.includes(key)),
-  ) as ProfileFields;
+  ) as Omit<ProfileFields, 'likeNeedsVerification'>;
+  // Nobody sends an interest to themselves.
+  return { ...own, likeNeedsVerification: false };
 }
 
 const meReader = recordOf<Wire.Me>()(
   {
-    ...publicProfileRules,
+    ...profileRules,
     phone: text(''),
     appLang: text('en'),
     chatLang: text('en'),

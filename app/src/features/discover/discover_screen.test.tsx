@@ -58,15 +58,17 @@ afterEach(async () => {
   await peer.close();
 });
 
-async function open(deck: Wire.DiscoverPage) {
+/** Opens Discover on the deck, with any other routes it may lead to. */
+async function open(deck: Wire.DiscoverPage, routes: Record<string, () => null> = {}) {
   peer.handle('GET /discover', { body: deck });
   container = testContainer(peer.apiBase);
   await signInTestUser(container, account);
-  renderScreens(container, { discover: DiscoverScreen }, '/discover');
+  const result = renderScreens(container, { discover: DiscoverScreen, ...routes }, '/discover');
   jest.useRealTimers();
   const pager = await screen.findByTestId('discover.pager');
   fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
   await screen.findByTestId('discover.card.a');
+  return result;
 }
 
 /** Swipes the pager to the page of `index`, as a finger would. */
@@ -225,5 +227,22 @@ describe('DiscoverScreen', () => {
     expect(
       screen.queryByTestId('discover.filters.dot', { includeHiddenElements: true }),
     ).toBeNull();
+  });
+
+  it('says before any comment that a person takes interests from verified people only, and leads to the selfie check', async () => {
+    const choosy = { ...card('a'), likeNeedsVerification: true };
+    const result = await open(wireDiscoverPage({ cards: [choosy], remainingToday: 5 }), {
+      'me/verification': () => null,
+    });
+    fireEvent.press(screen.getByTestId('discover.card.a.profile.photo.a-photo.interest'));
+    expect(await screen.findByTestId('send-interest.verified-only')).toHaveTextContent(
+      'Person a takes interests from verified people only. Take the selfie check to send one.',
+    );
+    expect(screen.queryByTestId('send-interest.comment')).toBeNull();
+    expect(screen.queryByTestId('send-interest.send')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('send-interest.verify'));
+    await waitFor(() => expect(result.getPathname()).toBe('/me/verification'));
+    expect(peer.requestsTo('POST /likes')).toHaveLength(0);
   });
 });

@@ -1,4 +1,5 @@
 import { interestCommentMax } from '@kinnaro/contract/limits';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,9 +7,11 @@ import { errorMessage } from '@/core/api/error_messages';
 import type { LikeResult } from '@/core/api/kinnaro_api';
 import { AppButton } from '@/core/elements/app_button';
 import { AppSheet } from '@/core/elements/app_sheet';
+import { InlineNotice } from '@/core/elements/inline_notice';
 import { LimitedTextField } from '@/core/elements/limited_text_field';
 import { useKeyboardHeight } from '@/core/elements/use_keyboard_height';
 import type { PublicProfile } from '@/core/models/models';
+import { useMe } from '@/core/providers/hooks';
 import { type InterestRequest, useSendLikeMutation } from '@/core/queries/likes';
 import { useSingleFlight } from '@/core/queries/use_single_flight';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -37,6 +40,12 @@ export interface SendInterestSheetProps {
 export function SendInterestSheet({ subject, onClose }: SendInterestSheetProps) {
   const l10n = useL10n();
   const send = useSingleFlight(useSendLikeMutation());
+  const router = useRouter();
+  const verified = useMe()?.profile.verified ?? false;
+  // The server tells the verified-only rule as it applies to the user; a selfie approved since the
+  // deck loaded lifts it.
+  const needsVerification = (subject: InterestSubject) =>
+    subject.profile.likeNeedsVerification && !verified;
   return (
     <AppSheet
       visible={subject !== null}
@@ -45,7 +54,15 @@ export function SendInterestSheet({ subject, onClose }: SendInterestSheetProps) 
       dismissable={!send.isPending}
       testID="send-interest"
     >
-      {subject ? (
+      {subject && needsVerification(subject) ? (
+        <VerifiedOnly
+          nickname={subject.profile.nickname}
+          onVerify={() => {
+            onClose(null);
+            router.push('/me/verification');
+          }}
+        />
+      ) : subject ? (
         <InterestForm
           key={`${subject.profile.id}:${subject.targetType}:${subject.targetId ?? ''}`}
           subject={subject}
@@ -56,6 +73,21 @@ export function SendInterestSheet({ subject, onClose }: SendInterestSheetProps) 
         />
       ) : null}
     </AppSheet>
+  );
+}
+
+/** In place of the comment: the person takes interests from verified people only. */
+function VerifiedOnly({ nickname, onVerify }: { nickname: string; onVerify: () => void }) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.verifiedOnly}>
+      <InlineNotice
+        tone="info"
+        message={l10n.sendInterestVerifiedOnly(nickname)}
+        testID="send-interest.verified-only"
+      />
+      <AppButton label={l10n.meSelfieCheck} onPress={onVerify} testID="send-interest.verify" />
+    </View>
   );
 }
 
@@ -112,4 +144,5 @@ function InterestForm({ subject, sending, onSend }: InterestFormProps) {
 const styles = StyleSheet.create({
   subtitle: { marginTop: -8, marginBottom: 16 },
   send: { marginTop: 12 },
+  verifiedOnly: { gap: 16, paddingBottom: 8 },
 });
