@@ -34,6 +34,14 @@ export interface DeckPagerProps {
 
 const PAGE_KEYS: Record<string, -1 | 1> = { ArrowLeft: -1, ArrowRight: 1 };
 
+interface KeyPress {
+  key: string;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  shiftKey?: boolean;
+}
+
 /**
  * The deck, one card per page, paged sideways. Each card scrolls on its own and keeps its place
  * when swiped away and back; the next card's photos are fetched ahead of time. By keyboard the
@@ -126,9 +134,11 @@ export function DeckPager({
   );
   const pass = useCallback(() => turnTo(index + 1), [turnTo, index]);
 
-  const onKeyDown = (event: NativeSyntheticEvent<{ key: string }>) => {
-    const step = PAGE_KEYS[event.nativeEvent.key];
-    if (step === undefined) return;
+  const onKeyDown = (event: NativeSyntheticEvent<KeyPress>) => {
+    const { key, altKey, ctrlKey, metaKey, shiftKey } = event.nativeEvent;
+    const step = PAGE_KEYS[key];
+    // With a modifier the arrows are the browser's (Alt+Left goes back) or a selection's.
+    if (step === undefined || altKey || ctrlKey || metaKey || shiftKey) return;
     event.preventDefault();
     turnTo(index + step);
   };
