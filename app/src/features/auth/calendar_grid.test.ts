@@ -1,4 +1,12 @@
-import { addMonths, clampMonth, dayInRange, monthInRange, monthWeeks } from './calendar_grid';
+import {
+  addDays,
+  addMonths,
+  clampMonth,
+  dayInRange,
+  gridStep,
+  monthInRange,
+  monthWeeks,
+} from './calendar_grid';
 
 const days = (weeks: (Date | null)[][]) =>
   weeks.map((week) => week.map((day) => day?.getDate() ?? 0));
@@ -55,5 +63,22 @@ describe('moving between months within the offered days', () => {
     expect(dayInRange(new Date(2026, 4, 18), earliest, latest)).toBe(false);
     expect(dayInRange(new Date(1926, 0, 1), earliest, latest)).toBe(true);
     expect(dayInRange(new Date(1925, 11, 31), earliest, latest)).toBe(false);
+  });
+});
+
+describe('moving through a grid by arrow keys', () => {
+  it.each([
+    // [key, from, to]: in a week of seven columns
+    ['ArrowRight', new Date(2000, 11, 31), new Date(2001, 0, 1)],
+    ['ArrowLeft', new Date(2001, 2, 1), new Date(2001, 1, 28)],
+    ['ArrowDown', new Date(2000, 1, 26), new Date(2000, 2, 4)],
+    ['ArrowUp', new Date(2001, 0, 3), new Date(2000, 11, 27)],
+  ])('%s from %s reaches %s', (key, from, to) => {
+    expect(addDays(from, gridStep(key, 7) ?? 0)).toEqual(to);
+  });
+
+  it('leaves other keys alone', () => {
+    expect(gridStep('Enter', 3)).toBeNull();
+    expect(gridStep('ArrowDown', 3)).toBe(3);
   });
 });
