@@ -22,7 +22,7 @@ async function shownCardId(page: Page): Promise<string> {
     const pager = document.querySelector('[data-testid="discover.pager"]');
     if (!pager) return null;
     const left = pager.getBoundingClientRect().x;
-    for (const node of document.querySelectorAll('[data-testid^="discover.card."]')) {
+    for (const node of Array.from(document.querySelectorAll('[data-testid^="discover.card."]'))) {
       const id = /^discover\.card\.([^.]+)$/.exec(node.getAttribute('data-testid') ?? '')?.[1];
       if (id && Math.abs(node.getBoundingClientRect().x - left) < 1) return id;
     }
