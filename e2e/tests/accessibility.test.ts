@@ -6,6 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
 import { newPhoneContext } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
+import { arrangeCast, type Cast } from './support/demo_cast.ts';
+import { apiOf, signedIn } from './support/people.ts';
 import { waitForStillness } from './support/settled_screenshot.ts';
 import {
   byTestId,
@@ -15,7 +17,9 @@ import {
   screenshot,
 } from './support/sign_in_flow.ts';
 
-const env = e2eSuite();
+// Seeded, so that a demo account can show cards, menus, sheets, an interest and a match.
+const env = e2eSuite({ seed: true });
+const api = apiOf(() => env.server.apiBase);
 
 const languages = [
   { lang: 'en', locale: 'en-US' },
@@ -155,13 +159,81 @@ const signedInScreens: Screen[] = [
   },
 ];
 
-async function checkScreen(page: Page, lang: string, screen: Screen): Promise<string[]> {
+/**
+ * A complete, matched person's screens, with what opens over them: each menu, sheet and the page
+ * of an interest. Every row leaves the page as the next one expects it.
+ */
+const demoScreens = (cast: Cast): Screen[] => [
+  { name: 'discover-deck', open: go('/discover'), ready: shown('discover.pager') },
+  {
+    name: 'discover-menu-open',
+    open: async (page) => byTestId(page, 'discover.menu').click(),
+    ready: shown('discover.menu.items'),
+  },
+  {
+    name: 'report-sheet',
+    open: async (page) => byTestId(page, 'discover.menu.report').click(),
+    ready: shown('report-sheet.send'),
+  },
+  {
+    name: 'interest-page',
+    open: async (page) => {
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'report-sheet').waitFor({ state: 'detached' });
+      await go('/likes')(page);
+      await page.locator('[data-testid^="likes.tile."][role="button"]').first().click();
+    },
+    ready: shown('like.accept'),
+  },
+  {
+    name: 'interest-page-menu-open',
+    open: async (page) => byTestId(page, 'like.menu').click(),
+    ready: shown('like.menu.items'),
+  },
+  {
+    name: 'chat-room-with-calls',
+    open: async (page) => {
+      await page.keyboard.press('Escape');
+      await go(`/chats/${cast.matchId}`)(page);
+    },
+    ready: shown('chat-room.call'),
+  },
+  {
+    name: 'chat-room-menu-open',
+    open: async (page) => byTestId(page, 'chat-room.menu').click(),
+    ready: shown('chat-room.menu.items'),
+  },
+  {
+    name: 'edit-profile-with-photos',
+    open: async (page) => {
+      await page.keyboard.press('Escape');
+      await go('/me/edit')(page);
+    },
+    ready: shown('edit-profile.save'),
+  },
+];
+
+// Beyond the blocking impacts, content outside every landmark on the screens a demo account
+// reaches: a screen reader's jump between regions would skip it.
+const demoRules = ['region'];
+
+async function checkScreen(
+  page: Page,
+  lang: string,
+  screen: Screen,
+  rules: readonly string[] = [],
+): Promise<string[]> {
   await screen.open(page);
   await screen.ready(page).waitFor({ timeout: 10_000 });
   // Fonts and entry animations change colours and sizes that axe measures.
   await waitForStillness(page);
   await screenshot(page, `a11y-${lang}-${screen.name}`);
-  return describeFindings(screen.name, blockingFindings(await checkAccessibility(page)));
+  const findings = await checkAccessibility(page);
+  const failing = [
+    ...blockingFindings(findings),
+    ...findings.filter((finding) => rules.includes(finding.rule)),
+  ];
+  return describeFindings(screen.name, [...new Set(failing)]);
 }
 
 for (const { lang, locale } of languages) {
@@ -176,6 +248,23 @@ for (const { lang, locale } of languages) {
       await finishOnboarding(page);
       for (const screen of signedInScreens)
         problems.push(...(await checkScreen(page, lang, screen)));
+    } finally {
+      await context.close();
+    }
+    if (problems.length > 0) {
+      assert.fail(`accessibility findings in ${lang}:\n${problems.join('\n')}`);
+    }
+  });
+}
+
+for (const { lang, locale } of languages) {
+  test(`a demo account's screens in ${lang}, with their menus, sheets and an interest's page open, have no blocking accessibility finding and no content outside a landmark`, async () => {
+    const cast = await arrangeCast(api, lang);
+    const { context, page } = await signedIn(env.browser, env.server.url, cast.lead, { locale });
+    const problems: string[] = [];
+    try {
+      for (const screen of demoScreens(cast))
+        problems.push(...(await checkScreen(page, lang, screen, demoRules)));
     } finally {
       await context.close();
     }

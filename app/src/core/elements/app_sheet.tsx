@@ -55,7 +55,11 @@ export function AppSheet({
     >
       {({ titleId }) => (
         <>
-          <View {...swipe.handlers} testID={testID ? `${testID}.drag` : undefined}>
+          <View
+            {...swipe.handlers}
+            style={styles.drag}
+            testID={testID ? `${testID}.drag` : undefined}
+          >
             <View style={[styles.handle, { backgroundColor: look.handleColor }]} aria-hidden />
             <Text
               nativeID={titleId}
@@ -76,6 +80,9 @@ export function AppSheet({
 
 const styles = StyleSheet.create({
   panel: { maxHeight: '90%', paddingHorizontal: 24 },
+  // A drag across the title must move the sheet, not select the title's text (a browser hands
+  // the pointer to a text selection and the drag would end there).
+  drag: { userSelect: 'none' },
   // The handle sits in a taller strip that takes the drag.
   handle: {
     alignSelf: 'center',

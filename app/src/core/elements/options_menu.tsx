@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
 import { MoreOptionsAction } from './app_bar_actions';
-import { moveMenuFocus } from './menu_focus';
+import { focusFirstMenuItem, moveMenuFocus } from './menu_focus';
 
 export interface OptionsMenuEntry {
   title: string;
@@ -31,7 +31,12 @@ export function OptionsMenu({ entries, testID }: OptionsMenuProps) {
   const l10n = useL10n();
   const { palette, typography } = useAppTheme();
   const [open, setOpen] = useState(false);
-  const list = useRef<View>(null);
+  const list = useRef<View | null>(null);
+  // The keyboard starts on the first entry as the menu opens.
+  const listed = useCallback((node: View | null) => {
+    list.current = node;
+    if (node) focusFirstMenuItem(node);
+  }, []);
   return (
     <Menu
       visible={open}
@@ -40,27 +45,30 @@ export function OptionsMenu({ entries, testID }: OptionsMenuProps) {
       anchor={<MoreOptionsAction open={open} onPress={() => setOpen(true)} testID={testID} />}
       testID={`${testID}.menu`}
     >
-      <View
-        ref={list}
-        role="menu"
-        aria-label={l10n.commonMoreOptions}
-        testID={`${testID}.items`}
-        onKeyDown={(event) => {
-          if (moveMenuFocus(list.current, event.nativeEvent.key)) event.preventDefault();
-        }}
-      >
-        {entries.map((entry) => (
-          <Menu.Item
-            key={entry.title}
-            title={entry.title}
-            titleStyle={[typography.body, entry.destructive ? { color: palette.danger } : null]}
-            onPress={() => {
-              setOpen(false);
-              entry.onPress();
-            }}
-            testID={entry.testID}
-          />
-        ))}
+      {/* The menu shows over the page, outside its landmarks: it is a region of its own. */}
+      <View role="region" aria-label={l10n.commonMoreOptions}>
+        <View
+          ref={listed}
+          role="menu"
+          aria-label={l10n.commonMoreOptions}
+          testID={`${testID}.items`}
+          onKeyDown={(event) => {
+            if (moveMenuFocus(list.current, event.nativeEvent.key)) event.preventDefault();
+          }}
+        >
+          {entries.map((entry) => (
+            <Menu.Item
+              key={entry.title}
+              title={entry.title}
+              titleStyle={[typography.body, entry.destructive ? { color: palette.danger } : null]}
+              onPress={() => {
+                setOpen(false);
+                entry.onPress();
+              }}
+              testID={entry.testID}
+            />
+          ))}
+        </View>
       </View>
     </Menu>
   );

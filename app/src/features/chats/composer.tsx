@@ -47,6 +47,9 @@ export function Composer({ text, onChangeText, onSend }: ComposerProps) {
   });
   return (
     <View
+      // A landmark of its own beside the room's messages, so it is one jump away.
+      role="form"
+      aria-label={l10n.chatComposerHint}
       style={[styles.bar, { backgroundColor: palette.surface, paddingBottom: 8 + insets.bottom }]}
       testID="chat-room.composer"
     >

@@ -139,7 +139,8 @@ function LikeDetail({ like }: { like: ReceivedLike }) {
         />
       }
     >
-      <ScrollView contentContainerStyle={styles.content} testID="like.scroll">
+      {/* Focusable, so the keyboard can scroll a profile that holds no control of its own. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0} testID="like.scroll">
         {like.comment ? (
           <View style={[styles.comment, { backgroundColor: palette.white }]}>
             <TranslatedBlock

@@ -81,6 +81,7 @@ function EditProfileForm({ me }: { me: Me }) {
     <View style={[styles.root, { backgroundColor: palette.canvas }]} testID="edit-profile">
       <ScreenAppBar title={l10n.editProfileTitle} onBack={leave} testID="edit-profile" />
       <ScrollView
+        role="main"
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID="edit-profile.list"
