@@ -255,12 +255,14 @@ test('a file that is no picture is refused with its reason and nothing else chan
       { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('no jpeg inside') },
     ]) {
       await chooseFile(page, file);
-      await byTestId(page, 'snack.text').waitFor();
+      // Told under the row, where the person looks, and announced.
+      await byTestId(page, 'photos.pick-failure').waitFor();
       assert.equal(
-        await byTestId(page, 'snack.text').textContent(),
+        await byTestId(page, 'photos.pick-failure.text').textContent(),
         "That file isn't a photo. Choose a JPEG, PNG, WebP or HEIC picture.",
       );
-      await byTestId(page, 'snack').waitFor({ state: 'detached', timeout: 8000 });
+      assert.equal(await byTestId(page, 'photos.pick-failure').getAttribute('role'), 'alert');
+      assert.equal(await byTestId(page, 'photos.pick-failure.settings').count(), 0);
     }
     assert.deepEqual(requests, [], 'nothing was sent');
     assert.equal(await tileIds(page).then((ids) => ids.length), 0);

@@ -1,13 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
-import { newPhoneContext } from '../harness/browser.ts';
+import { findChromium, newPhoneContext } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
 import { pngPicture } from './support/png_file.ts';
 import { shoot } from './support/settled_screenshot.ts';
-import { byTestId, e164Of, freshNationalNumber, signUpToDiscover } from './support/sign_in_flow.ts';
+import {
+  byTestId,
+  e164Of,
+  freshNationalNumber,
+  overflowsSideways,
+  screenshot,
+  signUpToDiscover,
+} from './support/sign_in_flow.ts';
 
 const env = e2eSuite();
 
@@ -41,14 +48,36 @@ async function poseShown(page: Page): Promise<string> {
   return name;
 }
 
-/** Takes the selfie through the browser's camera chooser (a file here). */
-async function takeSelfie(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
+/** Opens the camera view and waits for its preview to run. */
+async function openCamera(page: Page): Promise<void> {
   await byTestId(page, 'verification.take').click();
+  await byTestId(page, 'camera').waitFor();
+  await byTestId(page, 'camera.preview').waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="camera.preview"]');
+    return video !== null && video.videoWidth > 0;
+  });
+}
+
+/** Takes the selfie with the browser's (fake) camera in the app's camera view. */
+async function takeSelfie(page: Page): Promise<void> {
+  await openCamera(page);
+  await byTestId(page, 'camera.take').click();
+  await byTestId(page, 'camera').waitFor({ state: 'detached' });
+}
+
+/** Takes the selfie from a file, offered in the camera view. */
+async function chooseSelfieFile(page: Page): Promise<void> {
+  await openCamera(page);
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'camera.choose-file').click();
   const picked = await chooser;
   const selfie = pngPicture(1800, 2400, [210, 170, 150], [90, 70, 60]);
   await picked.setFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: selfie });
 }
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 async function backToMe(page: Page): Promise<void> {
   await byTestId(page, 'verification.back').click();
@@ -72,11 +101,27 @@ test('a selfie goes into review, a refusal asks again, and an approval shows the
     assert.equal(await page.locator('[data-testid^="verification.status."]').count(), 0);
     const pose = await poseShown(page);
     await shoot(page, 'verification-none-en');
-    // A cancelled camera changes nothing, the pose included.
-    const cancelled = page.waitForEvent('filechooser');
-    await byTestId(page, 'verification.take').click();
-    await (await cancelled).setFiles([]);
+    // A cancelled camera changes nothing, the pose included, and gives the focus back.
+    await openCamera(page);
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null),
+      true,
+      'the focus moves into the camera view',
+    );
+    // A live preview never holds still: the picture is taken as it is.
+    await screenshot(page, 'verification-camera-en');
+    assert.equal(await overflowsSideways(page), false, 'the camera view fits the phone');
+    await byTestId(page, 'camera.cancel').click();
+    await byTestId(page, 'camera').waitFor({ state: 'detached' });
+    assert.equal(await focusedTestId(page), 'verification.take');
     assert.equal(await poseShown(page), pose);
+    assert.equal(await byTestId(page, 'verification.pick-failure').count(), 0);
+    // The camera is off once the view is gone.
+    assert.equal(
+      await page.evaluate(() => document.querySelectorAll('video').length),
+      0,
+      'no preview left on the page',
+    );
 
     await takeSelfie(page);
     await byTestId(page, 'verification.status.pending').waitFor();
@@ -98,7 +143,7 @@ test('a selfie goes into review, a refusal asks again, and an approval shows the
     assert.equal(await byTestId(page, 'verification.status.text').textContent(), REJECTED);
     await poseShown(page);
     await shoot(page, 'verification-rejected-en');
-    await takeSelfie(page);
+    await chooseSelfieFile(page);
     await byTestId(page, 'verification.status.pending').waitFor();
     await backToMe(page);
 
@@ -117,6 +162,50 @@ test('a selfie goes into review, a refusal asks again, and an approval shows the
     await shoot(page, 'settings-en');
   } finally {
     await context.close();
+  }
+});
+
+test('a camera the browser refuses says how to allow it and offers the file chooser instead', async () => {
+  const national = freshNationalNumber();
+  // A browser of its own: the suite's grants every camera prompt, which a person can refuse.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream'],
+  });
+  const context = await newPhoneContext(browser, env.server.url);
+  try {
+    const page = await context.newPage();
+    await signUpToDiscover(page, national);
+    // Refused as the person would in the browser's prompt: Playwright can only grant.
+    const cdp = await context.newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'camera' },
+      setting: 'denied',
+      origin: new URL(env.server.url).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    await byTestId(page, 'shell.tab.me').click();
+    await openVerification(page);
+    await poseShown(page);
+    await byTestId(page, 'verification.take').click();
+    await byTestId(page, 'camera.problem').waitFor();
+    assert.match(
+      (await byTestId(page, 'camera.problem.text').textContent()) ?? '',
+      /^This browser isn't letting Kinnaro use the camera\. Allow the camera for this site/,
+    );
+    assert.equal(await byTestId(page, 'camera.problem').getAttribute('role'), 'alert');
+    assert.equal(await byTestId(page, 'camera.take').count(), 0);
+    await shoot(page, 'verification-camera-refused-en');
+    const chooser = page.waitForEvent('filechooser');
+    await byTestId(page, 'camera.choose-file').click();
+    const selfie = pngPicture(1800, 2400, [210, 170, 150], [90, 70, 60]);
+    await (await chooser).setFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: selfie });
+    await byTestId(page, 'verification.status.pending').waitFor();
+  } finally {
+    await context.close();
+    await browser.close();
   }
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/core/elements/app_button';
@@ -71,10 +71,16 @@ export function CameraDialog({
     };
   }, [visible, attempt]);
 
-  const stream = state.kind === 'live' ? state.stream : null;
-  useEffect(() => {
-    if (video.current) video.current.srcObject = stream;
-  }, [stream]);
+  // The dialog's layer mounts its content after this component's own commit: the preview gets
+  // its stream when its element arrives, not from an effect that may run before.
+  const attach = useCallback(
+    (element: HTMLVideoElement | null) => {
+      video.current = element;
+      if (element && state.kind === 'live' && element.srcObject !== state.stream)
+        element.srcObject = state.stream;
+    },
+    [state],
+  );
 
   const take = async () => {
     const frame = video.current;
@@ -138,26 +144,28 @@ export function CameraDialog({
       }
     >
       <View style={styles.body}>
-        <View style={[styles.frame, { backgroundColor: palette.night }]}>
-          {state.kind === 'live' ? (
-            <video
-              ref={video}
-              autoPlay
-              muted
-              playsInline
-              aria-label={l10n.cameraPreview}
-              data-testid="camera.preview"
-              style={previewStyle}
-            />
-          ) : state.kind === 'starting' ? (
-            <View style={styles.starting} testID="camera.starting">
-              <ButtonSpinner color={palette.white} />
-              <Text style={[typography.bodySmall, { color: palette.white }]}>
-                {l10n.cameraStarting}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+        {problem === null ? (
+          <View style={[styles.frame, { backgroundColor: palette.night }]}>
+            {state.kind === 'live' ? (
+              <video
+                ref={attach}
+                autoPlay
+                muted
+                playsInline
+                aria-label={l10n.cameraPreview}
+                data-testid="camera.preview"
+                style={previewStyle}
+              />
+            ) : state.kind === 'starting' ? (
+              <View style={styles.starting} testID="camera.starting">
+                <ButtonSpinner color={palette.white} />
+                <Text style={[typography.bodySmall, { color: palette.white }]}>
+                  {l10n.cameraStarting}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
         <InlineNotice message={problem} testID="camera.problem" />
       </View>
     </AppDialog>

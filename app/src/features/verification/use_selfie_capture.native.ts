@@ -6,4 +6,5 @@ import type { SelfieCapture, UseSelfieCapture } from './selfie_capture_port';
 export const useSelfieCapture = ((picker): SelfieCapture => ({
   capture: () => picker.selfie(SELFIE_LIMITS),
   element: null,
+  viewing: false,
 })) satisfies UseSelfieCapture;

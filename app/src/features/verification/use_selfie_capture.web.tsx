@@ -27,6 +27,7 @@ interface Waiting {
  */
 export const useSelfieCapture = ((picker: ImagePicker): SelfieCapture => {
   const [waiting, setWaiting] = useState<Waiting | null>(null);
+  const [viewing, setViewing] = useState(false);
   // The last capture's picture lives until the next capture or the screen closes: the upload
   // reads it after the view has closed.
   const lastPicture = useRef<string | null>(null);
@@ -38,12 +39,19 @@ export const useSelfieCapture = ((picker: ImagePicker): SelfieCapture => {
 
   const capture = useCallback(async () => {
     forgetPicture();
-    if (!(await hasCamera())) return picker.selfie(SELFIE_LIMITS);
+    // Set with the caller's own busy state, in the same render: the control never drops the focus.
+    setViewing(true);
+    if (!(await hasCamera())) {
+      setViewing(false);
+      return picker.selfie(SELFIE_LIMITS);
+    }
     return new Promise<string | null>((resolve, reject) => setWaiting({ resolve, reject }));
   }, [picker]);
 
   const finish = (settle: (waited: Waiting) => void) => {
     if (!waiting) return;
+    // The view stays counted until the next capture: the caller clears its busy state after this,
+    // and a control made busy again in between would drop the focus the view gives back.
     setWaiting(null);
     settle(waiting);
   };
@@ -64,5 +72,5 @@ export const useSelfieCapture = ((picker: ImagePicker): SelfieCapture => {
       }
     />
   );
-  return { capture, element };
+  return { capture, element, viewing };
 }) satisfies UseSelfieCapture;

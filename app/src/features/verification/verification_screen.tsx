@@ -99,7 +99,7 @@ export function VerificationScreen() {
               label={l10n.verificationTakeSelfie}
               icon="camera-front-variant"
               onPress={() => void capture()}
-              busy={picking || submit.isPending}
+              busy={(picking && !selfie.viewing) || submit.isPending}
               disabled={pose === null}
               testID="verification.take"
             />
