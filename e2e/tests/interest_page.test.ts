@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { e2eSuite } from '../harness/suite.ts';
 import { apiOf, type Person, person, signedIn } from './support/people.ts';
-import { byTestId } from './support/sign_in_flow.ts';
+import { byTestId, screenshot } from './support/sign_in_flow.ts';
 
 const env = e2eSuite({ seed: true });
 const api = apiOf(() => env.server.apiBase);
@@ -74,6 +74,7 @@ for (const lang of ['en', 'ko', 'th'] as const) {
       await gone.waitFor();
       assert.ok(((await gone.textContent()) ?? '').includes(TEXTS[lang].gone));
       assert.equal(await byTestId(page, 'like.accept').count(), 0);
+      await screenshot(page, `${lang}-interest-gone`);
       await byTestId(page, 'like.back').click();
       await onInterestsList(page);
 
