@@ -22,11 +22,13 @@ export class ExpoImagePicker implements ImagePicker {
   private open = false;
 
   fromGallery(limits: PickLimits): Promise<string | null> {
-    return this.pick('photos', limits, () => launchImageLibraryAsync({ mediaTypes: ['images'] }));
+    return this.pick('fromPhotos', limits, () =>
+      launchImageLibraryAsync({ mediaTypes: ['images'] }),
+    );
   }
 
   selfie(limits: PickLimits): Promise<string | null> {
-    return this.pick('camera', limits, async () => {
+    return this.pick('fromCamera', limits, async () => {
       const permission = await requestCameraPermissionsAsync();
       if (!permission.granted) throw new PickFailure('cameraDenied');
       return launchCameraAsync({ mediaTypes: ['images'], cameraType: CameraType.front });

@@ -1,7 +1,7 @@
 import { PickFailure } from './image_picker';
 
 /** Where the picker was asked to take a picture from. */
-export type PickSource = 'camera' | 'photos';
+export type PickSource = 'fromCamera' | 'fromPhotos';
 
 // The native pickers' codes for a permission the person refused, on iOS and Android.
 const REFUSED = new Set(['ERR_MISSING_CAMERA_PERMISSION', 'ERR_USER_REJECTED_PERMISSIONS']);
@@ -19,6 +19,8 @@ export function launchFailure(error: unknown, source: PickSource, web: boolean):
   if (web) return new PickFailure('notAnImage', { cause: error });
   const code = codeOf(error);
   if (typeof code === 'string' && REFUSED.has(code))
-    return new PickFailure(source === 'camera' ? 'cameraDenied' : 'photosDenied', { cause: error });
+    return new PickFailure(source === 'fromCamera' ? 'cameraDenied' : 'photosDenied', {
+      cause: error,
+    });
   return new PickFailure('unavailable', { cause: error });
 }
