@@ -1,4 +1,4 @@
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import rateLimit, { normalizeIP, type RateLimitPluginOptions } from '@fastify/rate-limit';
 import { type Endpoint, endpoints } from '@kinnaro/contract';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 
@@ -6,10 +6,10 @@ import type { RateBudgets } from '../config';
 import { ApiError } from './errors';
 
 /**
- * Where the counts live: the plugin's in-memory store. A store shared between servers is
- * chosen here and nowhere else.
+ * Where the counts live: none named is the plugin's in-memory store. A store shared between
+ * servers (its `redis` option) is chosen here and nowhere else.
  */
-const store = {};
+const storeChoice: Pick<RateLimitPluginOptions, 'store' | 'redis'> = {};
 
 /** The routes with a budget; routes naming the same budget share its count. */
 const budgeted: [Endpoint, keyof RateBudgets][] = [
@@ -56,7 +56,7 @@ export async function limitRequests(
   prefix: string,
 ): Promise<void> {
   await app.register(rateLimit, {
-    ...store,
+    ...storeChoice,
     global: false,
     keyGenerator: senderKey,
     errorResponseBuilder: refusal,
