@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
 import { findChromium, newPhoneContext } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
 import { pngPicture } from './support/png_file.ts';
@@ -108,6 +109,8 @@ test('a selfie goes into review, a refusal asks again, and an approval shows the
       true,
       'the focus moves into the camera view',
     );
+    const cameraFindings = blockingFindings(await checkAccessibility(page));
+    assert.deepEqual(describeFindings('camera view', cameraFindings), []);
     // A live preview never holds still: the picture is taken as it is.
     await screenshot(page, 'verification-camera-en');
     assert.equal(await overflowsSideways(page), false, 'the camera view fits the phone');
@@ -197,6 +200,8 @@ test('a camera the browser refuses says how to allow it and offers the file choo
     );
     assert.equal(await byTestId(page, 'camera.problem').getAttribute('role'), 'alert');
     assert.equal(await byTestId(page, 'camera.take').count(), 0);
+    const refusedFindings = blockingFindings(await checkAccessibility(page));
+    assert.deepEqual(describeFindings('refused camera', refusedFindings), []);
     await shoot(page, 'verification-camera-refused-en');
     const chooser = page.waitForEvent('filechooser');
     await byTestId(page, 'camera.choose-file').click();
