@@ -18,9 +18,6 @@ import { launchFailure, type PickSource } from './pick_failure';
  * ignores them, and one resize step keeps both platforms to the same rules.
  */
 export class ExpoImagePicker implements ImagePicker {
-  /** A second picker while one is shown would stack on it (or be refused by the system). */
-  private open = false;
-
   fromGallery(limits: PickLimits): Promise<string | null> {
     return this.pick('fromPhotos', limits, () =>
       launchImageLibraryAsync({ mediaTypes: ['images'] }),
@@ -40,15 +37,11 @@ export class ExpoImagePicker implements ImagePicker {
     limits: PickLimits,
     launch: () => Promise<ImagePickerResult>,
   ): Promise<string | null> {
-    if (this.open) return null;
-    this.open = true;
     let result: ImagePickerResult;
     try {
       result = await launch();
     } catch (error) {
       throw launchFailure(error, source, Platform.OS === 'web');
-    } finally {
-      this.open = false;
     }
     if (result.canceled) return null;
     const asset = result.assets[0];

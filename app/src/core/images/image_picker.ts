@@ -24,8 +24,8 @@ export class PickFailure extends Error {
 
 /**
  * The platform's image picker. Each call gives the address of a local JPEG copy within the
- * limits, or null when the user cancels or a picker is already open; anything else fails with a
- * `PickFailure`.
+ * limits, or null when the user cancels; anything else fails with a `PickFailure`. Callers open
+ * one picker at a time.
  */
 export interface ImagePicker {
   fromGallery(limits: PickLimits): Promise<string | null>;
