@@ -332,6 +332,13 @@ for (const { lang, locale } of [
       await byTestId(page, 'shell.tab.me').click();
       await byTestId(page, 'me.list.refresh').click();
       await byTestId(page, 'me.avatar.initial').waitFor({ state: 'detached' });
+      // One of them was refused: Me says so, and leads to the editor to replace it.
+      await byTestId(page, 'me.rejected-photos').waitFor();
+      await shoot(page, `me-rejected-photo-${lang}`);
+      await byTestId(page, 'me.rejected-photos.replace').click();
+      await byTestId(page, 'edit-profile').waitFor();
+      await byTestId(page, 'edit-profile.back').click();
+      await byTestId(page, 'me').waitFor();
       await byTestId(page, 'me.entry.edit').click();
       await byTestId(page, `photos.tile.${photos[2].id}`).waitFor();
       await byTestId(page, 'edit-profile.intents.LANGUAGE_CULTURE').click();
