@@ -418,6 +418,20 @@ const composed: [string, (l: AppLocalizations) => string, string, string, string
   ['commonAge', (l) => l.commonAge(29), '29', '29세', '29 ปี'],
   ['commonPhotoOf', (l) => l.commonPhotoOf('Mina'), "Mina's photo", 'Mina 님의 사진', 'รูปของ Mina'],
   [
+    'discoverSendInterestOnPhoto',
+    (l) => l.discoverSendInterestOnPhoto(2),
+    'Send interest on photo 2',
+    '2번째 사진에 관심 보내기',
+    'ส่งความสนใจที่รูปที่ 2',
+  ],
+  [
+    'discoverSendInterestOnAnswer',
+    (l) => l.discoverSendInterestOnAnswer('My travel dream'),
+    'Send interest on the answer to “My travel dream”',
+    '‘My travel dream’ 답변에 관심 보내기',
+    'ส่งความสนใจที่คำตอบของ “My travel dream”',
+  ],
+  [
     'filtersAgeRange',
     (l) => l.filtersAgeRange(18, 60),
     'Age  18–60',

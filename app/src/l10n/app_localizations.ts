@@ -158,6 +158,10 @@ export interface AppLocalizations {
   readonly discoverInterestSent: string;
   /** Photo heart tooltip, prompt-answer button and the send sheet's button. */
   readonly discoverSendInterest: string;
+  /** The name of a photo's heart: which photo of the card, counted from 1. */
+  discoverSendInterestOnPhoto(position: number): string;
+  /** The name of an answer's "Send interest": the prompt it answers. */
+  discoverSendInterestOnAnswer(prompt: string): string;
   /** What is left of the day's interests, before the deck. */
   discoverRemainingToday(count: number): string;
   /** Filters hide everyone: what the empty deck says, and its way out. */

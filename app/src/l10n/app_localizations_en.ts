@@ -154,6 +154,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly discoverPass = 'Pass';
   readonly discoverInterestSent = 'Interest sent';
   readonly discoverSendInterest = 'Send interest';
+  discoverSendInterestOnPhoto(position: number): string {
+    return `Send interest on photo ${position}`;
+  }
+  discoverSendInterestOnAnswer(prompt: string): string {
+    return `Send interest on the answer to “${prompt}”`;
+  }
   discoverRemainingToday(count: number): string {
     if (count === 0) return 'No interests left to send today';
     return `${count} ${englishPlural(count, { one: 'interest', other: 'interests' })} left to send today`;

@@ -149,6 +149,12 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly discoverPass = '넘기기';
   readonly discoverInterestSent = '관심을 보냈어요';
   readonly discoverSendInterest = '관심 보내기';
+  discoverSendInterestOnPhoto(position: number): string {
+    return `${position}번째 사진에 관심 보내기`;
+  }
+  discoverSendInterestOnAnswer(prompt: string): string {
+    return `‘${prompt}’ 답변에 관심 보내기`;
+  }
   discoverRemainingToday(count: number): string {
     if (count === 0) return '오늘 보낼 수 있는 관심을 다 썼어요';
     return `오늘 보낼 수 있는 관심 ${count}개`;

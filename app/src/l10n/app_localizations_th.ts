@@ -146,6 +146,12 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly discoverPass = 'ข้าม';
   readonly discoverInterestSent = 'ส่งความสนใจแล้ว';
   readonly discoverSendInterest = 'ส่งความสนใจ';
+  discoverSendInterestOnPhoto(position: number): string {
+    return `ส่งความสนใจที่รูปที่ ${position}`;
+  }
+  discoverSendInterestOnAnswer(prompt: string): string {
+    return `ส่งความสนใจที่คำตอบของ “${prompt}”`;
+  }
   discoverRemainingToday(count: number): string {
     if (count === 0) return 'วันนี้ส่งความสนใจครบแล้ว';
     return `วันนี้ส่งความสนใจได้อีก ${count} ครั้ง`;

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { TestRoot } from '@/test_support/test_root';
 
-import { TwoLineSubtitle } from './two_line_subtitle';
+import { subtitleSpokenLabel, TwoLineSubtitle } from './two_line_subtitle';
 
 // The two lines are hidden from screen readers, which read the box's label instead.
 const HIDDEN = { includeHiddenElements: true };
@@ -28,7 +28,7 @@ describe('TwoLineSubtitle', () => {
       color: '#FFE04A',
     });
     const box = screen.getByTestId('two-line-subtitle');
-    expect(box.props.accessibilityLabel).toBe('Have you eaten?. 밥 먹었어?');
+    expect(box.props.accessibilityLabel).toBe('Have you eaten? 밥 먹었어?');
     expect(box.props.accessibilityLiveRegion).toBe('polite');
     expect(box.props['aria-live']).toBe('polite');
     expect(box).toHaveStyle({ maxWidth: 560, backgroundColor: '#232B5CD6' });
@@ -53,5 +53,14 @@ describe('TwoLineSubtitle', () => {
     expect(screen.getByTestId('subtitle-original', HIDDEN)).toHaveTextContent('ไปไหน');
     expect(screen.queryByTestId('subtitle-translated', HIDDEN)).toBeNull();
     expect(screen.getByTestId('two-line-subtitle').props.accessibilityLabel).toBe('ไปไหน');
+  });
+
+  it.each([
+    ['a question', 'Have you eaten?', 'Have you eaten? 밥 먹었어?'],
+    ['a sentence with its own full stop', 'I ate.', 'I ate. 밥 먹었어?'],
+    ['a sentence with no mark', 'ไปกินข้าวกัน', 'ไปกินข้าวกัน. 밥 먹었어?'],
+    ['a quoted exclamation', 'He said "wow!"', 'He said "wow!" 밥 먹었어?'],
+  ])('reads %s and then the spoken words with one mark between them', (_, translated, read) => {
+    expect(subtitleSpokenLabel('밥 먹었어?', translated)).toBe(read);
   });
 });

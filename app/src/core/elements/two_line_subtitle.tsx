@@ -15,9 +15,19 @@ export interface TwoLineSubtitleProps {
   testID?: string;
 }
 
+// A sentence that already ends in its own mark needs no full stop after it.
+const ENDS_SENTENCE = /[.!?…。！？]["'”’)]*$/u;
+
+/** The translation as the first of two sentences read in a row. */
+function asFirstSentence(translated: string): string {
+  return ENDS_SENTENCE.test(translated.trimEnd()) ? `${translated.trimEnd()} ` : `${translated}. `;
+}
+
 /** What a screen reader says for a subtitle: the translation first, then the spoken words. */
 export function subtitleSpokenLabel(original: string, translated: string | null | undefined) {
-  return translationShown(original, translated) ? `${translated}. ${original}` : original;
+  return translationShown(original, translated) && translated
+    ? `${asFirstSentence(translated)}${original}`
+    : original;
 }
 
 /** One live subtitle over video: the spoken words on top and, larger, their translation. */
@@ -64,9 +74,9 @@ export function TwoLineSubtitle({
       ) : null}
       <LiveAnnouncement
         parts={
-          translationShown(original, translated)
+          translationShown(original, translated) && translated
             ? [
-                { text: `${translated}. `, lang: translatedLang },
+                { text: asFirstSentence(translated), lang: translatedLang },
                 { text: original, lang: originalLang },
               ]
             : [{ text: original, lang: originalLang }]

@@ -9,13 +9,21 @@ import { useL10n } from '@/l10n/l10n_context';
 export interface LikeablePhotoProps {
   photo: Photo;
   nickname: string;
+  /** Which photo of the profile this is, counted from 1: it tells the hearts apart. */
+  position: number;
   /** Sends an interest on this photo; without it the photo has no heart. */
   onInterest?: () => void;
   testID?: string;
 }
 
 /** A photo of a profile, with a heart over its corner to send an interest on it. */
-export function LikeablePhoto({ photo, nickname, onInterest, testID }: LikeablePhotoProps) {
+export function LikeablePhoto({
+  photo,
+  nickname,
+  position,
+  onInterest,
+  testID,
+}: LikeablePhotoProps) {
   const l10n = useL10n();
   const { palette } = useAppTheme();
   return (
@@ -30,7 +38,7 @@ export function LikeablePhoto({ photo, nickname, onInterest, testID }: LikeableP
       {onInterest ? (
         <IconAction
           icon="heart-outline"
-          label={l10n.discoverSendInterest}
+          label={l10n.discoverSendInterestOnPhoto(position)}
           iconColor={palette.accent}
           mode="contained"
           containerColor={palette.white}

@@ -43,6 +43,7 @@ export function ProfileCard({
                 key={`photo:${section.photo.id}`}
                 photo={section.photo}
                 nickname={profile.nickname}
+                position={profile.photos.findIndex((photo) => photo.id === section.photo.id) + 1}
                 onInterest={onInterest && (() => onInterest('photo', section.photo.id))}
                 testID={`${testID}.photo.${section.photo.id}`}
               />

@@ -24,11 +24,10 @@ export function PromptAnswerCard({
   const labels = useLabels();
   const { palette, typography } = useAppTheme();
   const { original, originalLang, translated, translatedLang } = answer.answer;
+  const prompt = labels.prompt(answer.promptKey);
   return (
     <View style={[styles.card, { backgroundColor: palette.white }]} testID={testID}>
-      <Text style={[typography.bodySmall, { color: palette.muted }]}>
-        {labels.prompt(answer.promptKey)}
-      </Text>
+      <Text style={[typography.bodySmall, { color: palette.muted }]}>{prompt}</Text>
       <TranslatedBlock
         original={original}
         originalLang={originalLang}
@@ -41,6 +40,8 @@ export function PromptAnswerCard({
           mode="outlined"
           icon="heart-outline"
           label={l10n.discoverSendInterest}
+          // Every answer has this button: its name says which answer it is for.
+          accessibilityLabel={l10n.discoverSendInterestOnAnswer(prompt)}
           onPress={onInterest}
           style={styles.button}
           testID={`${testID}.interest`}
