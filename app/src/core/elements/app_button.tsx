@@ -58,7 +58,7 @@ export function AppButton({
   let content: ReactNode = (
     <View style={[styles.row, busy && styles.hidden]}>
       {icon ? <DecorativeIcon source={icon} size={18} color={textColor} /> : null}
-      <Text style={[look.labelStyle, { color: textColor }]} numberOfLines={1}>
+      <Text style={[look.labelStyle, styles.label, { color: textColor }]} numberOfLines={2}>
         {label}
       </Text>
     </View>
@@ -104,9 +104,16 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: PILL_RADIUS, justifyContent: 'center', overflow: 'hidden' },
+  // Never wider than its place: on a narrow or zoomed screen the label takes a second line.
+  button: {
+    maxWidth: '100%',
+    borderRadius: PILL_RADIUS,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   content: { alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
+  label: { flexShrink: 1, textAlign: 'center' },
   hidden: { opacity: 0 },
   spinner: {
     position: 'absolute',

@@ -6,6 +6,11 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 
 import { BackAction } from './app_bar_actions';
 import { useDocumentTitle } from './document_title';
+import { useColumnWidth } from './use_column_width';
+
+// Below this width (a small phone, or a page zoomed in) a title beside the bar's actions would be
+// cut to a few letters: it goes on a line of its own under them.
+const TITLE_BESIDE_ACTIONS_MIN_WIDTH = 320;
 
 export interface ScreenAppBarProps {
   /** The screen's heading, shown at the start. */
@@ -26,32 +31,34 @@ export interface ScreenAppBarProps {
 export function ScreenAppBar({ title, pageTitle, onBack, actions, testID }: ScreenAppBarProps) {
   const { appBar } = useAppTheme().components;
   useDocumentTitle(title ?? pageTitle);
+  const width = useColumnWidth();
+  const below = actions !== undefined && width < TITLE_BESIDE_ACTIONS_MIN_WIDTH;
+  const heading =
+    title !== undefined ? (
+      <Text
+        role="heading"
+        aria-level={1}
+        numberOfLines={below ? undefined : 1}
+        style={[appBar.titleStyle, { color: appBar.foregroundColor }]}
+        testID={testID ? `${testID}.title` : undefined}
+      >
+        {title}
+      </Text>
+    ) : null;
   return (
-    <View role="banner">
+    <View role="banner" style={{ backgroundColor: appBar.backgroundColor }}>
       <Appbar.Header style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
         {onBack ? (
           <BackAction onPress={onBack} testID={testID ? `${testID}.back` : undefined} />
         ) : null}
-        {title !== undefined ? (
-          <Appbar.Content
-            title={
-              <Text
-                role="heading"
-                aria-level={1}
-                numberOfLines={1}
-                style={[appBar.titleStyle, { color: appBar.foregroundColor }]}
-                testID={testID ? `${testID}.title` : undefined}
-              >
-                {title}
-              </Text>
-            }
-            style={onBack ? undefined : styles.titleAtGutter}
-          />
+        {heading && !below ? (
+          <Appbar.Content title={heading} style={onBack ? undefined : styles.titleAtGutter} />
         ) : (
           <View style={styles.spacer} />
         )}
         {actions}
       </Appbar.Header>
+      {heading && below ? <View style={styles.titleBelow}>{heading}</View> : null}
     </View>
   );
 }
@@ -60,4 +67,5 @@ const styles = StyleSheet.create({
   // The header pads its start by 4 and the content by 12; the screens' gutter is 24.
   titleAtGutter: { marginLeft: 20 },
   spacer: { flex: 1 },
+  titleBelow: { paddingHorizontal: 24, paddingBottom: 8 },
 });

@@ -64,8 +64,9 @@ export function LanguageSwitcher() {
 }
 
 const styles = StyleSheet.create({
-  // The chosen language is larger and bold; baselines keep the three on one line of text.
-  row: { flexDirection: 'row', alignItems: 'baseline' },
+  // The chosen language is larger and bold; baselines keep the three on one line of text, and on
+  // a zoomed page the last ones wrap rather than leave the screen.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   button: { minHeight: 44, minWidth: 44, paddingHorizontal: 6, justifyContent: 'center' },
   selected: { textDecorationLine: 'underline' },
 });

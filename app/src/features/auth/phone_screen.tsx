@@ -129,7 +129,9 @@ export function PhoneScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, gap: 16 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  number: { flex: 1 },
+  // On a narrow or zoomed screen the number takes a line of its own under the dial code
+  // rather than shrinking beside it to a few digits.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
+  number: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   button: { marginTop: 8 },
 });

@@ -75,10 +75,13 @@ function SessionEndedNotice({ error }: { error: ApiException }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, gap: 16 },
+  // The language choice moves under the name when both do not fit on one line (a zoomed page).
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 8,
     minHeight: 48,
   },
   headline: { fontSize: 34, lineHeight: 42, marginTop: 8 },

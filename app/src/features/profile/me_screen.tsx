@@ -133,15 +133,18 @@ function MeContent({ me }: { me: Me }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // On a narrow or zoomed screen the name goes under the avatar instead of being squeezed
+  // into a few letters a line beside it.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 16,
     paddingHorizontal: 24,
     paddingTop: 8,
     paddingBottom: 16,
   },
-  headerTexts: { flex: 1, gap: 4 },
+  headerTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 4 },
   detailsLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   notice: { marginHorizontal: 24, marginBottom: 16, borderRadius: 12, padding: 14, gap: 4 },
   noticeAction: { alignSelf: 'flex-start' },
