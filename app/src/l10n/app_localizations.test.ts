@@ -417,6 +417,7 @@ const composed: [string, (l: AppLocalizations) => string, string, string, string
   ],
   ['commonAge', (l) => l.commonAge(29), '29', '29세', '29 ปี'],
   ['commonPhotoOf', (l) => l.commonPhotoOf('Mina'), "Mina's photo", 'Mina 님의 사진', 'รูปของ Mina'],
+  ['photosTileName', (l) => l.photosTileName(2), 'Photo 2', '2번째 사진', 'รูปที่ 2'],
   [
     'discoverSendInterestOnPhoto',
     (l) => l.discoverSendInterestOnPhoto(2),

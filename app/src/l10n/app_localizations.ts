@@ -86,6 +86,8 @@ export interface AppLocalizations {
   // Profile editor
   readonly editProfileTitle: string;
   readonly editProfilePhotos: string;
+  /** A photo tile's name: its place in the row, from 1. */
+  photosTileName(place: number): string;
   readonly editProfilePhotosHint: string;
   readonly editProfileNickname: string;
   readonly editProfileCity: string;

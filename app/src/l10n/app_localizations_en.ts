@@ -78,6 +78,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Profile editor
   readonly editProfileTitle = 'Edit profile';
   readonly editProfilePhotos = 'Photos';
+  photosTileName(place: number): string {
+    return `Photo ${place}`;
+  }
   readonly editProfilePhotosHint = '2–6 photos. Make the first one clearly show your face.';
   readonly editProfileNickname = 'Nickname';
   readonly editProfileCity = 'City';

@@ -76,6 +76,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   // Profile editor
   readonly editProfileTitle = '프로필 수정';
   readonly editProfilePhotos = '사진';
+  photosTileName(place: number): string {
+    return `${place}번째 사진`;
+  }
   readonly editProfilePhotosHint = '2–6장. 첫 장은 얼굴이 잘 보이는 사진으로 골라 주세요.';
   readonly editProfileNickname = '닉네임';
   readonly editProfileCity = '도시';

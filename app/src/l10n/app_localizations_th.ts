@@ -76,6 +76,9 @@ export class AppLocalizationsTh implements AppLocalizations {
   // Profile editor
   readonly editProfileTitle = 'แก้ไขโปรไฟล์';
   readonly editProfilePhotos = 'รูปภาพ';
+  photosTileName(place: number): string {
+    return `รูปที่ ${place}`;
+  }
   readonly editProfilePhotosHint = '2–6 รูป รูปแรกควรเห็นหน้าชัด';
   readonly editProfileNickname = 'ชื่อเล่น';
   readonly editProfileCity = 'เมือง';

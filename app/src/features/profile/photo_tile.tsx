@@ -1,4 +1,5 @@
-import { type NativeSyntheticEvent, Pressable, StyleSheet, View } from 'react-native';
+import { useId } from 'react';
+import { type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconAction } from '@/core/elements/icon_action';
 import { NetworkPhoto } from '@/core/elements/network_photo';
@@ -29,6 +30,7 @@ const STEPS: Readonly<Record<string, -1 | 1>> = { ArrowLeft: -1, ArrowRight: 1 }
 export function PhotoTile({ photo, place, onDelete, onDrag, onMove, testID }: PhotoTileProps) {
   const l10n = useL10n();
   const { palette } = useAppTheme();
+  const hintId = `${useId()}-hint`;
   return (
     <View style={styles.tile} testID={testID}>
       <NetworkPhoto url={photo.url} radius={20} testID={`${testID}.photo`} />
@@ -38,8 +40,8 @@ export function PhotoTile({ photo, place, onDelete, onDrag, onMove, testID }: Ph
         onLongPress={onDrag}
         disabled={!onDrag}
         role="img"
-        aria-label={`${l10n.editProfilePhotos} ${place}`}
-        aria-description={onMove ? l10n.photosMoveHint : undefined}
+        aria-label={l10n.photosTileName(place)}
+        aria-describedby={onMove ? hintId : undefined}
         tabIndex={onMove ? 0 : -1}
         onKeyDown={(event: NativeSyntheticEvent<{ key: string }>) => {
           const step = STEPS[event.nativeEvent.key];
@@ -49,6 +51,10 @@ export function PhotoTile({ photo, place, onDelete, onDrag, onMove, testID }: Ph
         }}
         testID={`${testID}.handle`}
       />
+      {/* The keyboard's way to move the photo, read after its name; never drawn. */}
+      <Text nativeID={hintId} style={styles.hint} testID={`${testID}.hint`}>
+        {l10n.photosMoveHint}
+      </Text>
       <View style={styles.status} pointerEvents="none">
         <PhotoStatusChip status={photo.status} testID={`${testID}.status`} />
       </View>
@@ -68,6 +74,7 @@ export function PhotoTile({ photo, place, onDelete, onDrag, onMove, testID }: Ph
 const styles = StyleSheet.create({
   tile: { width: PHOTO_TILE_WIDTH, height: '100%' },
   handle: { borderRadius: 20 },
+  hint: { display: 'none' },
   status: { position: 'absolute', left: 8, bottom: 8 },
   // Far enough inside the tile that the row's edge does not cut the focus ring.
   delete: { position: 'absolute', top: 6, right: 6, margin: 0 },
