@@ -8,7 +8,7 @@ const photo = {
   id: 'p1',
   url: 'https://photos.test/p1.jpg',
   position: 1,
-  status: 'APPROVED' as const,
+  status: 'approved' as const,
 };
 
 describe('PhotoTile', () => {
