@@ -106,6 +106,12 @@ export const messageSchema = z.object({
   senderId: id,
   kind: z.literal('text'),
   ...translatedTextSchema.shape,
+  /**
+   * On the sender's own copy only: the text as the partner reads it, the translation made into
+   * their chat language. Absent when none was made or the translation failed.
+   */
+  theirText: z.string().optional(),
+  theirLang: langSchema.optional(),
   riskFlags: z.array(riskFlagSchema),
   createdAt: isoDate,
   readAt: isoDate.nullable(),

@@ -63,7 +63,19 @@ export class ChatService {
         (view) => this.push(message, readerId, view),
       );
     }
-    return this.views.message(message, user);
+    const ack = await this.views.message(message, user);
+    if (ack.theirText === undefined) {
+      // The partner's translation is made for their push; once it is, the sender's copy follows
+      // with it, outside the sender's lane so that their incoming messages do not wait for it.
+      void this.pushes.run(
+        `${match.id}:${user.id}:theirs`,
+        () => this.senderCopyWithTheirText(message.id, user.id),
+        (view) => {
+          if (view) this.notifier.toUser(user.id, 'chat:message', view);
+        },
+      );
+    }
+    return ack;
   }
 
   async history(user: User, matchId: string, before: string | undefined, limit: number) {
@@ -75,7 +87,7 @@ export class ChatService {
       beforeSeq = anchor.seq;
     }
     const page = this.repos.messages.page(match.id, beforeSeq, limit);
-    return Promise.all(page.map((m) => this.views.message(m, user)));
+    return Promise.all(page.map((m) => this.views.message(m, user, 'translate')));
   }
 
   /** Marks the partner's messages up to this one as read and tells both sides. */
@@ -130,6 +142,23 @@ export class ChatService {
   private async viewFor(message: Message, readerId: string): Promise<MessageView | undefined> {
     const reader = this.repos.users.byId(readerId);
     return reader ? this.views.message(message, reader) : undefined;
+  }
+
+  /**
+   * The sender's copy once the partner's translation is made, read again from the store so that
+   * a read mark set meanwhile is not taken back; none when the translation failed.
+   */
+  private async senderCopyWithTheirText(
+    messageId: string,
+    senderId: string,
+  ): Promise<MessageView | undefined> {
+    const sender = this.repos.users.byId(senderId);
+    const stored = this.repos.messages.byId(messageId);
+    if (!sender || !stored) return undefined;
+    await this.views.message(stored, sender, 'translate');
+    const fresh = this.repos.messages.byId(messageId);
+    const view = fresh && (await this.views.message(fresh, sender));
+    return view?.theirText === undefined ? undefined : view;
   }
 
   private push(message: Message, readerId: string, view: MessageView | undefined): void {

@@ -13,7 +13,7 @@ export type { TranslatedText } from '@kinnaro/contract';
  * not cached so that a later attempt may succeed.
  */
 export class TranslationService {
-  private readonly inFlight = new Map<string, Promise<string>>();
+  private readonly inFlight = new Map<string, Promise<string | undefined>>();
 
   constructor(
     private readonly cache: TranslationsRepo,
@@ -23,7 +23,12 @@ export class TranslationService {
   /** The text in `target`: the original itself when the languages are the same. */
   async translate(text: string, source: string, target: string): Promise<string> {
     if (source === target || text.trim() === '') return text;
-    const key = createHash('sha256').update(text).digest('hex');
+    return (await this.translation(text, source, target)) ?? `[${target}] ${text}`;
+  }
+
+  /** A translation actually made into `target` (cached or fetched now); none when it failed. */
+  async translation(text: string, source: string, target: string): Promise<string | undefined> {
+    const key = hashOf(text);
     const cached = this.cache.get(key, source, target);
     if (cached !== undefined) return cached;
     // Readers asking for the same text at once (the push and a history load) share one request.
@@ -38,17 +43,26 @@ export class TranslationService {
     return pending;
   }
 
-  private async fetch(text: string, key: string, source: string, target: string): Promise<string> {
+  /** A translation already made, without asking the translator. */
+  cachedTranslation(text: string, source: string, target: string): string | undefined {
+    return this.cache.get(hashOf(text), source, target);
+  }
+
+  private async fetch(
+    text: string,
+    key: string,
+    source: string,
+    target: string,
+  ): Promise<string | undefined> {
     const result = await this.translator?.translate(text, source, target);
-    if (result === undefined || result.trim() === '') return `[${target}] ${text}`;
+    if (result === undefined || result.trim() === '') return undefined;
     this.cache.put(key, source, target, result);
     return result;
   }
 
   /** Seeds the cache with a known translation (demo data). */
   remember(text: string, source: string, target: string, translated: string): void {
-    const key = createHash('sha256').update(text).digest('hex');
-    this.cache.put(key, source, target, translated);
+    this.cache.put(hashOf(text), source, target, translated);
   }
 
   /**
@@ -66,4 +80,8 @@ export class TranslationService {
       translatedLang: readerLang,
     };
   }
+}
+
+function hashOf(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
 }

@@ -128,19 +128,49 @@ export class Views {
     };
   }
 
-  async message(message: Message, reader: User): Promise<MessageView> {
-    const text = await this.translations.forReader(message.text, message.lang, reader.chatLang);
+  /**
+   * A message as this reader reads it. The sender's own copy also carries the text as the
+   * partner reads it: `translate` waits for that translation, `cached` takes it only when it was
+   * made already, so an answer that must be quick never waits for the translator.
+   */
+  async message(
+    message: Message,
+    reader: User,
+    theirs: 'translate' | 'cached' = 'cached',
+  ): Promise<MessageView> {
+    const [text, partnerText] = await Promise.all([
+      this.translations.forReader(message.text, message.lang, reader.chatLang),
+      reader.id === message.senderId ? this.partnerText(message, theirs) : undefined,
+    ]);
     return {
       id: message.id,
       matchId: message.matchId,
       senderId: message.senderId,
       kind: message.kind,
       ...text,
+      ...partnerText,
       riskFlags: message.riskFlags,
       createdAt: iso(message.createdAt),
       readAt: iso(message.readAt),
       clientId: message.clientId,
     };
+  }
+
+  /** The translation into the partner's chat language; none when they write in the same one. */
+  private async partnerText(
+    message: Message,
+    theirs: 'translate' | 'cached',
+  ): Promise<{ theirText: string; theirLang: Lang } | undefined> {
+    const match = this.repos.matches.byId(message.matchId);
+    const partner = match && this.repos.users.byId(partnerOf(match, message.senderId));
+    if (!partner || partner.chatLang === message.lang) return undefined;
+    const translated =
+      theirs === 'translate'
+        ? await this.translations.translation(message.text, message.lang, partner.chatLang)
+        : this.translations.cachedTranslation(message.text, message.lang, partner.chatLang);
+    return translated === undefined
+      ? undefined
+      : { theirText: translated, theirLang: partner.chatLang };
   }
 
   callCounts(match: Match, userId: string): Omit<CallEligibility, 'blockedReason'> {

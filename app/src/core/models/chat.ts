@@ -14,7 +14,7 @@ import {
   text,
   wholeNumber,
 } from './reading_rules';
-import { TranslatedText, translatedTextRules } from './translated_text';
+import { isPlaceholderTranslation, TranslatedText, translatedTextRules } from './translated_text';
 
 export type Message = Readonly<{
   id: string;
@@ -22,6 +22,8 @@ export type Message = Readonly<{
   senderId: string;
   kind: string;
   text: TranslatedText;
+  /** On the user's own message: the text as the partner reads it, in their language. */
+  theirs?: Readonly<{ text: string; lang: string }>;
   riskFlags: readonly string[];
   createdAt: Moment;
   readAt?: Moment;
@@ -36,14 +38,30 @@ const messageReader = recordOf<Wire.Message>()(
     senderId: text(''),
     kind: text('text'),
     ...translatedTextRules,
+    theirText: strictText(),
+    theirLang: strictText(),
     riskFlags: strings(),
     createdAt: date(),
     readAt: date(),
     clientId: strictText(),
   },
-  ({ original, originalLang, translated, translatedLang, createdAt, ...fields }): Message => ({
+  ({
+    original,
+    originalLang,
+    translated,
+    translatedLang,
+    theirText,
+    theirLang,
+    createdAt,
+    ...fields
+  }): Message => ({
     ...fields,
     text: Object.freeze({ original, originalLang, translated, translatedLang }),
+    // A failed translation is the original behind a language tag: nothing the partner reads.
+    theirs:
+      theirText && theirLang && !isPlaceholderTranslation(original, theirText)
+        ? Object.freeze({ text: theirText, lang: theirLang })
+        : undefined,
     createdAt: createdAt ?? Date.now(),
   }),
 );
