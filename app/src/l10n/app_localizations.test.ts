@@ -286,6 +286,8 @@ const texts: [TextName, string, string, string][] = [
   ['chatHideTranslation', 'Hide translation', '번역 숨기기', 'ซ่อนคำแปล'],
   ['chatShowOriginal', 'Show original', '원문 보기', 'ดูข้อความต้นฉบับ'],
   ['chatHideOriginal', 'Hide original', '원문 숨기기', 'ซ่อนต้นฉบับ'],
+  ['speechListen', 'Listen', '듣기', 'ฟังเสียง'],
+  ['speechStop', 'Stop', '그만 듣기', 'หยุดฟัง'],
   ['chatRead', 'Read', '읽음', 'อ่านแล้ว'],
   [
     'chatTranslationFailed',

@@ -233,6 +233,8 @@ export interface AppLocalizations {
   readonly chatHideTranslation: string;
   readonly chatShowOriginal: string;
   readonly chatHideOriginal: string;
+  readonly speechListen: string;
+  readonly speechStop: string;
   readonly chatRead: string;
   /** State text of a message that is still being sent. */
   readonly chatPending: string;

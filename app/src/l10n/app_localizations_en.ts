@@ -235,6 +235,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly chatHideTranslation = 'Hide translation';
   readonly chatShowOriginal = 'Show original';
   readonly chatHideOriginal = 'Hide original';
+  readonly speechListen = 'Listen';
+  readonly speechStop = 'Stop';
   readonly chatRead = 'Read';
   readonly chatPending = '…';
   readonly chatTranslationFailed = "Couldn't translate this. Showing the original.";

@@ -228,6 +228,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly chatHideTranslation = '번역 숨기기';
   readonly chatShowOriginal = '원문 보기';
   readonly chatHideOriginal = '원문 숨기기';
+  readonly speechListen = '듣기';
+  readonly speechStop = '그만 듣기';
   readonly chatRead = '읽음';
   readonly chatPending = '…';
   readonly chatTranslationFailed = '번역하지 못했어요. 원문을 보여 드려요.';

@@ -225,6 +225,8 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly chatHideTranslation = 'ซ่อนคำแปล';
   readonly chatShowOriginal = 'ดูข้อความต้นฉบับ';
   readonly chatHideOriginal = 'ซ่อนต้นฉบับ';
+  readonly speechListen = 'ฟังเสียง';
+  readonly speechStop = 'หยุดฟัง';
   readonly chatRead = 'อ่านแล้ว';
   readonly chatPending = '…';
   readonly chatTranslationFailed = 'แปลไม่สำเร็จ แสดงข้อความต้นฉบับแทน';
