@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import { translationShown } from '@/core/elements/translation_shown';
 import { TwoLineSubtitle } from '@/core/elements/two_line_subtitle';
+import { SpeakerControl } from '@/core/speech/speaker_control';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { withOpacity } from '@/core/theme/with_opacity';
 import { useL10n } from '@/l10n/l10n_context';
@@ -131,13 +133,28 @@ export function InCallView({ state, onReport }: { state: CallState; onReport: ()
           ) : null}
         </View>
         {subtitle ? (
-          <TwoLineSubtitle
-            original={subtitle.original}
-            originalLang={subtitle.originalLang}
-            translated={subtitle.translated}
-            translatedLang={subtitle.translatedLang}
-            testID="call.subtitle"
-          />
+          <View style={styles.subtitle}>
+            <View style={styles.subtitleText}>
+              <TwoLineSubtitle
+                original={subtitle.original}
+                originalLang={subtitle.originalLang}
+                translated={subtitle.translated}
+                translatedLang={subtitle.translatedLang}
+                testID="call.subtitle"
+              />
+            </View>
+            {subtitle.translated &&
+            subtitle.translatedLang &&
+            translationShown(subtitle.original, subtitle.translated) ? (
+              <SpeakerControl
+                text={subtitle.translated}
+                lang={subtitle.translatedLang}
+                iconColor={palette.white}
+                style={{ backgroundColor: withOpacity(palette.night, 0.84) }}
+                testID="call.subtitle.listen"
+              />
+            ) : null}
+          </View>
         ) : null}
         <CallControls state={state} onReport={onReport} />
       </View>
@@ -173,4 +190,6 @@ const styles = StyleSheet.create({
   local: { width: 104, height: 140, borderRadius: 14 },
   bottom: { marginTop: 'auto', padding: 16, gap: 12 },
   notices: { gap: 6 },
+  subtitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  subtitleText: { flexShrink: 1 },
 });
