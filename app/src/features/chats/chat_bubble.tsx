@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColumnWidth } from '@/core/elements/use_column_width';
 import { type Message, TranslatedText } from '@/core/models/models';
+import { SpeakerControl } from '@/core/speech/speaker_control';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { withOpacity } from '@/core/theme/with_opacity';
 import { useL10n } from '@/l10n/l10n_context';
@@ -128,6 +129,7 @@ function TheirBubble({
   const { text } = message;
   const translated = TranslatedText.isTranslated(text);
   const primaryLang = translated ? text.translatedLang : text.originalLang;
+  const listened = listenedText(message, showingOther);
   return (
     <View style={[styles.column, styles.theirs, { maxWidth }]} testID={testID}>
       <View style={[styles.bubble, styles.theirShape, { backgroundColor: palette.surface }]}>
@@ -183,9 +185,28 @@ function TheirBubble({
             testID={`${testID}.toggle`}
           />
         ) : null}
+        <SpeakerControl
+          key={listened.lang}
+          {...listened}
+          iconColor={palette.muted}
+          size={18}
+          style={styles.listen}
+          testID={`${testID}.listen`}
+        />
       </View>
     </View>
   );
+}
+
+/**
+ * What a partner's bubble reads aloud: the original once the reader has opened it (the words as
+ * written, which a learner of that language opened it for), else the text it shows first.
+ */
+export function listenedText(message: Message, showingOther: boolean) {
+  const { text } = message;
+  return TranslatedText.isTranslated(text) && text.translatedLang && !showingOther
+    ? { text: TranslatedText.primary(text), lang: text.translatedLang }
+    : { text: text.original, lang: text.originalLang };
 }
 
 function Toggle({
@@ -229,5 +250,6 @@ const styles = StyleSheet.create({
   lineMine: { justifyContent: 'flex-end' },
   state: { marginRight: 4 },
   time: { marginLeft: 4 },
+  listen: { margin: 0 },
   toggle: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
 });
