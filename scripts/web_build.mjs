@@ -1,6 +1,7 @@
 // Exports the web app into app/dist (or KINNARO_WEB_DIST, for builds side by side) when it is
-// missing or older than its sources, with brotli and gzip copies of its files. The API base is
-// relative so the build works behind whichever address serves it.
+// missing or older than its sources, with the service worker that keeps its shell for a start
+// without a network, and brotli and gzip copies of its files. The API base is relative so the
+// build works behind whichever address serves it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -46,7 +47,8 @@ export function webBuildSettings() {
 }
 
 function isFresh(settings) {
-  if (!existsSync(stampFile) || !existsSync(path.join(dist, 'index.html'))) return false;
+  const built = ['index.html', 'sw.js'].every((name) => existsSync(path.join(dist, name)));
+  if (!existsSync(stampFile) || !built) return false;
   const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
   const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, s))));
   return (
@@ -66,9 +68,20 @@ export function buildWebApp({ force = false } = {}) {
   const result = spawnSync('npm', ['run', 'web:export', '--', '--output-dir', dist], {
     cwd: appDir,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...settings, CI: '1' },
+    // The build's own name: a start that finds another than the last start's tells of the update.
+    env: { ...process.env, ...settings, EXPO_PUBLIC_BUILD_ID: String(Date.now()), CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+  // Workbox writes the worker asynchronously; its own process keeps this build synchronous.
+  const worker = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts', 'service_worker.mjs'), dist],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  if (worker.status !== 0)
+    throw new Error(`service worker build failed with status ${worker.status}`);
   console.log(`Compressed ${precompress(dist)} files of the web app (brotli, gzip).`);
   writeFileSync(stampFile, JSON.stringify({ sourceTime, settings }));
   return true;

@@ -33,6 +33,9 @@ function writeExport(dir: string): Record<string, Buffer> {
     ),
     [hashedFont]: randomBytes(4096),
     'metadata.json': Buffer.from('{"version":0,"bundler":"metro"}'),
+    'sw.js': Buffer.from(
+      Array.from({ length: 60 }, (_, i) => `self.precache${i} = '/${mainScript}';`).join('\n'),
+    ),
   };
   for (const [name, data] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
@@ -93,6 +96,13 @@ describe('the web app, compressed and cached', () => {
       compressed: false,
     },
     {
+      url: '/sw.js',
+      file: 'sw.js',
+      type: 'application/javascript',
+      cache: 'no-cache',
+      compressed: true,
+    },
+    {
       url: '/metadata.json',
       file: 'metadata.json',
       type: 'application/json',
@@ -120,6 +130,8 @@ describe('the web app, compressed and cached', () => {
       expect(answer.headers['content-type']?.split(';')[0]).toBe(type);
       expect(answer.headers.vary).toBe('Accept-Encoding');
       expect(answer.headers['cache-control']).toBe(cache);
+      // Only the service worker may control the whole app.
+      expect(answer.headers['service-worker-allowed']).toBe(file === 'sw.js' ? '/' : undefined);
       expect(decoded(answer).equals(files[file])).toBe(true);
     },
   );

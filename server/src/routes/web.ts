@@ -10,6 +10,8 @@ const serverPaths = /^\/(api|media|socket\.io)(\/|$)/;
 // A run of hex digits before the extension, after which Metro may add a scale such as "@2x".
 const contentHash = /[.-][0-9a-f]{8,}(@\d+(\.\d+)?x)?\.[^./]+$/i;
 const compressedCopy = /\.(br|gz)$/;
+// The build's service worker, which keeps the app's shell for a start without a network.
+const SERVICE_WORKER = 'sw.js';
 
 /** Whether a file's name changes with its content, so that what it names never goes stale. */
 export function hasContentHash(fileName: string): boolean {
@@ -22,20 +24,27 @@ export function hasContentHash(fileName: string): boolean {
  * index.html, so the app's router can show it.
  */
 export async function serveWebApp(app: FastifyInstance, webDir: string): Promise<NotFoundFallback> {
+  const root = path.resolve(webDir);
   await app.register(fastifyStatic, {
-    root: path.resolve(webDir),
+    root,
     prefix: '/',
     preCompressed: true,
     // Cache-Control comes from the file's name below, not from the plugin's default max-age=0.
     cacheControl: false,
     setHeaders(res, filePath) {
+      const file = filePath.replace(compressedCopy, '');
       res.setHeader('vary', 'Accept-Encoding');
+      if (path.relative(root, file) === SERVICE_WORKER) {
+        // Revalidated on every check, so a new build's worker is found on the next start; its
+        // scope is the whole app.
+        res.setHeader('cache-control', 'no-cache');
+        res.setHeader('service-worker-allowed', '/');
+        return;
+      }
       // Everything else is revalidated by its ETag, so a new build shows on the next load.
       res.setHeader(
         'cache-control',
-        hasContentHash(filePath.replace(compressedCopy, ''))
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
+        hasContentHash(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
     },
   });
