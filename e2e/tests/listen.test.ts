@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { e2eSuite } from '../harness/suite.ts';
+import { apiOf, matchOf, person, signedIn } from './support/people.ts';
+import {
+  finishReading,
+  installScriptedSynthesis,
+  loadVoices,
+  type SynthesisEntry,
+  synthesisLog,
+} from './support/scripted_synthesis.ts';
+import { byTestId } from './support/sign_in_flow.ts';
+import { startStandInTranslator } from './support/stand_in_translator.ts';
+
+const translator = await startStandInTranslator({
+  'Hello! How was your weekend?': { ko: '안녕하세요! 주말 잘 보냈어요?' },
+});
+after(() => translator.close());
+
+const env = e2eSuite({ seed: true, translateUrl: translator.url });
+const api = apiOf(() => env.server.apiBase);
+
+/** Waits until the page's last request to the synthesis is `entry`. */
+async function lastAsked(page: Page, entry: SynthesisEntry): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const log = (window as unknown as { __synthesis: { log: unknown[] } }).__synthesis.log;
+    return JSON.stringify(log.at(-1)) === expected;
+  }, JSON.stringify(entry));
+}
+
+test('Listen reads a partner bubble aloud in its language, by pointer and by keyboard, and leaving the room stops it', async () => {
+  const emma = await person(api, '+821000000009'); // writes English
+  const minjun = await person(api, '+821000000002'); // reads Korean
+  const matchId = await matchOf(api, emma, minjun);
+  await api('/me', { method: 'PATCH', token: minjun.token, body: { appLang: 'en' } });
+  await api(`/matches/${matchId}/messages`, {
+    method: 'POST',
+    token: emma.token,
+    body: { text: 'Hello! How was your weekend?', clientId: 'listen-theirs' },
+  });
+  const { context, page } = await signedIn(env.browser, env.server.url, minjun, {
+    prepare: installScriptedSynthesis,
+  });
+  try {
+    await byTestId(page, 'shell.tab.chats').click();
+    await byTestId(page, `chats.tile.${matchId}`).click();
+    const bubble = byTestId(page, 'chat-room.bubble.listen-theirs');
+    await bubble.getByText('안녕하세요! 주말 잘 보냈어요?').waitFor();
+    const listen = byTestId(page, 'chat-room.bubble.listen-theirs.listen');
+    assert.equal(await listen.count(), 0, 'no speaker before the browser has a voice');
+
+    await loadVoices(page, [
+      ['voice-ko', 'ko-KR'],
+      ['voice-en', 'en-US'],
+    ]);
+    await bubble.getByRole('button', { name: 'Listen' }).click();
+    await lastAsked(page, {
+      speak: '안녕하세요! 주말 잘 보냈어요?',
+      lang: 'ko',
+      voice: 'voice-ko',
+    });
+    await bubble.getByRole('button', { name: 'Stop' }).waitFor();
+    await finishReading(page);
+    await bubble.getByRole('button', { name: 'Listen' }).waitFor();
+
+    // The original, once opened, is what is read, in the language it was written in.
+    await byTestId(page, 'chat-room.bubble.listen-theirs.toggle').click();
+    await listen.focus();
+    await page.keyboard.press('Enter');
+    await lastAsked(page, { speak: 'Hello! How was your weekend?', lang: 'en', voice: 'voice-en' });
+    await bubble.getByRole('button', { name: 'Stop' }).waitFor();
+
+    await byTestId(page, 'chat-room.back').click();
+    await byTestId(page, `chats.tile.${matchId}`).waitFor();
+    await lastAsked(page, { cancel: true });
+    const log = await synthesisLog(page);
+    assert.equal(log.filter((entry) => 'speak' in entry).length, 2, JSON.stringify(log));
+  } finally {
+    await context.close();
+  }
+});
