@@ -212,6 +212,10 @@ export interface AppLocalizations {
   // Chats list
   readonly chatsTitle: string;
   readonly chatsEmpty: string;
+  /** Marks what a screen shows as kept on the device while the server cannot be reached. */
+  readonly offlineMark: string;
+  /** The passing notice on the first start of a new version of the web app. */
+  readonly appUpdated: string;
   readonly chatsStartChatting: string;
   /** Screen-reader label of the unread pill. */
   chatsUnread(count: number): string;
@@ -233,11 +237,20 @@ export interface AppLocalizations {
   readonly chatHideTranslation: string;
   readonly chatShowOriginal: string;
   readonly chatHideOriginal: string;
+  /** On the user's own message: show it as the partner reads it, in their language. */
+  readonly chatHowTheyReadIt: string;
+  readonly chatShowMyOriginal: string;
   readonly speechListen: string;
   readonly speechStop: string;
   readonly chatRead: string;
   /** State text of a message that is still being sent. */
   readonly chatPending: string;
+  /** On an own message kept on the device until the connection returns. */
+  readonly chatWaitingForNetwork: string;
+  /** The visible text of the control that lets a waiting message go. */
+  readonly chatCancelWaitingShort: string;
+  /** Its name for screen readers, which holds the visible text. */
+  readonly chatCancelWaiting: string;
   readonly chatTranslationFailed: string;
   /** Beside a message that could not be sent, kept so that it can be sent again. */
   readonly chatNotSent: string;

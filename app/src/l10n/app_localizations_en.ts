@@ -214,6 +214,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Chats list
   readonly chatsTitle = 'Chats';
   readonly chatsEmpty = 'No chats yet. Once you match, your translated chats appear here.';
+  readonly offlineMark = 'Offline';
+  readonly appUpdated = 'Kinnaro was updated';
   readonly chatsStartChatting = 'Start chatting';
   chatsUnread(count: number): string {
     return `${count} unread`;
@@ -235,10 +237,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly chatHideTranslation = 'Hide translation';
   readonly chatShowOriginal = 'Show original';
   readonly chatHideOriginal = 'Hide original';
+  readonly chatHowTheyReadIt = 'How they read it';
+  readonly chatShowMyOriginal = 'Show my original';
   readonly speechListen = 'Listen';
   readonly speechStop = 'Stop';
   readonly chatRead = 'Read';
   readonly chatPending = '…';
+  readonly chatWaitingForNetwork = 'Waiting for network';
+  readonly chatCancelWaitingShort = 'Cancel';
+  readonly chatCancelWaiting = 'Cancel sending';
   readonly chatTranslationFailed = "Couldn't translate this. Showing the original.";
   readonly chatNotSent = 'Not sent';
   readonly chatScamWarning =

@@ -208,6 +208,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   // Chats list
   readonly chatsTitle = '대화';
   readonly chatsEmpty = '아직 대화가 없어요. 매치되면 여기에서 번역 채팅을 할 수 있어요.';
+  readonly offlineMark = '오프라인';
+  readonly appUpdated = 'Kinnaro가 새 버전으로 업데이트됐어요';
   readonly chatsStartChatting = '대화 시작하기';
   chatsUnread(count: number): string {
     return `읽지 않은 메시지 ${count}개`;
@@ -228,10 +230,15 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly chatHideTranslation = '번역 숨기기';
   readonly chatShowOriginal = '원문 보기';
   readonly chatHideOriginal = '원문 숨기기';
+  readonly chatHowTheyReadIt = '상대가 보는 글';
+  readonly chatShowMyOriginal = '내가 쓴 글 보기';
   readonly speechListen = '듣기';
   readonly speechStop = '그만 듣기';
   readonly chatRead = '읽음';
   readonly chatPending = '…';
+  readonly chatWaitingForNetwork = '네트워크 연결을 기다리는 중';
+  readonly chatCancelWaitingShort = '취소';
+  readonly chatCancelWaiting = '전송 취소';
   readonly chatTranslationFailed = '번역하지 못했어요. 원문을 보여 드려요.';
   readonly chatNotSent = '전송되지 않았어요';
   readonly chatScamWarning =

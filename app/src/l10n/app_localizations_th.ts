@@ -205,6 +205,8 @@ export class AppLocalizationsTh implements AppLocalizations {
   // Chats list
   readonly chatsTitle = 'แชท';
   readonly chatsEmpty = 'ยังไม่มีแชท เมื่อแมตช์แล้วจะแชทแปลภาษาได้ที่นี่';
+  readonly offlineMark = 'ออฟไลน์';
+  readonly appUpdated = 'Kinnaro อัปเดตเป็นเวอร์ชันใหม่แล้ว';
   readonly chatsStartChatting = 'เริ่มแชท';
   chatsUnread(count: number): string {
     return `ข้อความที่ยังไม่อ่าน ${count} ข้อความ`;
@@ -225,10 +227,15 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly chatHideTranslation = 'ซ่อนคำแปล';
   readonly chatShowOriginal = 'ดูข้อความต้นฉบับ';
   readonly chatHideOriginal = 'ซ่อนต้นฉบับ';
+  readonly chatHowTheyReadIt = 'ดูแบบที่อีกฝ่ายอ่าน';
+  readonly chatShowMyOriginal = 'ดูข้อความที่ฉันเขียน';
   readonly speechListen = 'ฟังเสียง';
   readonly speechStop = 'หยุดฟัง';
   readonly chatRead = 'อ่านแล้ว';
   readonly chatPending = '…';
+  readonly chatWaitingForNetwork = 'กำลังรอเครือข่าย';
+  readonly chatCancelWaitingShort = 'ยกเลิก';
+  readonly chatCancelWaiting = 'ยกเลิกการส่ง';
   readonly chatTranslationFailed = 'แปลไม่สำเร็จ แสดงข้อความต้นฉบับแทน';
   readonly chatNotSent = 'ส่งไม่สำเร็จ';
   readonly chatScamWarning = 'ข้อความนี้พูดถึงเงิน การลงทุน หรือลิงก์ภายนอก อย่าโอนเงินให้คนที่ไม่เคยเจอตัวจริง';

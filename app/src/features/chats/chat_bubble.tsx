@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { withOpacity } from '@/core/theme/with_opacity';
 import { useL10n } from '@/l10n/l10n_context';
 
+import { CancelWaiting } from './cancel_waiting';
 import { isPending } from './message_list_ops';
 import { clockTime } from './message_time';
 
@@ -18,6 +19,9 @@ export interface ChatBubbleProps {
   chatLang: string;
   /** The user's newest message: the only one that shows the read mark. */
   isLastMine: boolean;
+  /** An own pending message kept until the network returns. */
+  waiting?: boolean;
+  onCancelWaiting?: (clientId: string) => void;
   testID: string;
 }
 
@@ -52,6 +56,8 @@ interface BubbleViewProps extends ChatBubbleProps {
 function MyBubble({
   message,
   isLastMine,
+  waiting,
+  onCancelWaiting,
   showingOther,
   onToggle,
   maxWidth,
@@ -59,10 +65,14 @@ function MyBubble({
 }: BubbleViewProps) {
   const l10n = useL10n();
   const { palette, typography } = useAppTheme();
-  const { text } = message;
+  const [showingTheirs, setShowingTheirs] = useState(false);
+  const { text, theirs } = message;
+  const shown = theirs && showingTheirs ? theirs : { text: text.original, lang: text.originalLang };
   const pending = isPending(message);
   const state = pending
-    ? l10n.chatPending
+    ? waiting
+      ? l10n.chatWaitingForNetwork
+      : l10n.chatPending
     : [
         clockTime(message.createdAt, l10n.localeName),
         ...(isLastMine && message.readAt ? [l10n.chatRead] : []),
@@ -70,16 +80,21 @@ function MyBubble({
   return (
     <View style={[styles.column, styles.mine, { maxWidth }]} testID={testID}>
       <View style={[styles.bubble, styles.myShape, { backgroundColor: palette.ink }]}>
-        <Text
-          style={typography.forContent(
-            { ...typography.body, color: palette.white },
-            text.originalLang,
-          )}
-          lang={text.originalLang}
-          testID={`${testID}.text`}
-        >
-          {text.original}
-        </Text>
+        <View style={styles.translatedContent}>
+          {shown === theirs ? (
+            <View style={[styles.rule, { backgroundColor: palette.subtitleYellow }]} />
+          ) : null}
+          <Text
+            style={[
+              typography.forContent({ ...typography.body, color: palette.white }, shown.lang),
+              styles.shrink,
+            ]}
+            lang={shown.lang}
+            testID={`${testID}.text`}
+          >
+            {shown.text}
+          </Text>
+        </View>
         {TranslatedText.isTranslated(text) && showingOther ? (
           <View style={styles.myTranslation}>
             <View style={[styles.rule, { backgroundColor: palette.subtitleYellow }]} />
@@ -97,6 +112,13 @@ function MyBubble({
         ) : null}
       </View>
       <View style={[styles.line, styles.lineMine]}>
+        {theirs ? (
+          <Toggle
+            label={showingTheirs ? l10n.chatShowMyOriginal : l10n.chatHowTheyReadIt}
+            onPress={() => setShowingTheirs((on) => !on)}
+            testID={`${testID}.theirs`}
+          />
+        ) : null}
         {TranslatedText.isTranslated(text) ? (
           <Toggle
             label={showingOther ? l10n.chatHideTranslation : l10n.chatShowTranslation}
@@ -111,6 +133,12 @@ function MyBubble({
         >
           {state}
         </Text>
+        {waiting && onCancelWaiting && message.clientId !== undefined ? (
+          <CancelWaiting
+            onPress={() => onCancelWaiting(message.clientId ?? '')}
+            testID={`${testID}.cancel`}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -216,7 +244,8 @@ function Toggle({
   testID,
 }: {
   label: string;
-  expanded: boolean;
+  /** For a toggle that opens a second text; one that swaps the text says so in its label. */
+  expanded?: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -246,6 +275,7 @@ const styles = StyleSheet.create({
   rule: { width: 2, borderRadius: 1, marginRight: 8 },
   ruleTheirs: { marginRight: 12 },
   texts: { flexShrink: 1, gap: 2 },
+  shrink: { flexShrink: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineMine: { justifyContent: 'flex-end' },
   state: { marginRight: 4 },

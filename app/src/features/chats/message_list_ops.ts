@@ -30,9 +30,20 @@ export function upsert(
 ): Message[] {
   const next = [...messages];
   const at = positionOf(next, incoming, clientId);
-  if (at >= 0) next[at] = incoming;
+  if (at >= 0) next[at] = keepingTheirs(incoming, next[at]);
   else next.unshift(incoming);
   return next;
+}
+
+/**
+ * The partner's reading of the user's message arrives with a later copy; an earlier copy that
+ * comes after it (a slow acknowledgement) does not take it away.
+ */
+function keepingTheirs(incoming: Message, held: Message): Message {
+  if (incoming.theirs || !held.theirs || held.text.original !== incoming.text.original) {
+    return incoming;
+  }
+  return Object.freeze({ ...incoming, theirs: held.theirs });
 }
 
 /**
