@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { translationShown } from '@/core/elements/translation_shown';
 import { TwoLineSubtitle } from '@/core/elements/two_line_subtitle';
-import { SpeakerControl } from '@/core/speech/speaker_control';
+import { LazySpeakerControl } from '@/core/speech/lazy_speaker_control';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { withOpacity } from '@/core/theme/with_opacity';
 import { useL10n } from '@/l10n/l10n_context';
@@ -146,7 +146,7 @@ export function InCallView({ state, onReport }: { state: CallState; onReport: ()
             {subtitle.translated &&
             subtitle.translatedLang &&
             translationShown(subtitle.original, subtitle.translated) ? (
-              <SpeakerControl
+              <LazySpeakerControl
                 text={subtitle.translated}
                 lang={subtitle.translatedLang}
                 iconColor={palette.white}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColumnWidth } from '@/core/elements/use_column_width';
 import { type Message, TranslatedText } from '@/core/models/models';
-import { SpeakerControl } from '@/core/speech/speaker_control';
+import { LazySpeakerControl } from '@/core/speech/lazy_speaker_control';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { withOpacity } from '@/core/theme/with_opacity';
 import { useL10n } from '@/l10n/l10n_context';
@@ -213,7 +213,7 @@ function TheirBubble({
             testID={`${testID}.toggle`}
           />
         ) : null}
-        <SpeakerControl
+        <LazySpeakerControl
           key={listened.lang}
           {...listened}
           iconColor={palette.muted}
