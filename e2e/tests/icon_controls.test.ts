@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { e2eSuite } from '../harness/suite.ts';
 import { arrangeCast, type CastLang } from './support/demo_cast.ts';
 import { apiOf, signedIn } from './support/people.ts';
+import { waitForStillness } from './support/settled_screenshot.ts';
 import { byTestId } from './support/sign_in_flow.ts';
 
 const env = e2eSuite({ seed: true });
@@ -111,18 +112,20 @@ for (const lang of ['en', 'ko', 'th'] as const) {
   });
 }
 
-test('a More options menu is a menu: the arrows move through it, Escape closes it back to its button', async () => {
+test('a More options menu is a menu: Enter opens it, the arrows move through it, Escape closes it back to its button', async () => {
   const cast = await arrangeCast(api, 'en');
   const { context, page } = await signedIn(env.browser, env.server.url, cast.lead);
   try {
     await byTestId(page, 'discover.pager').waitFor();
+    // The deck settles first: a card drawn anew would take its menu with it.
+    await waitForStillness(page);
     await byTestId(page, 'discover.menu').focus();
     await page.keyboard.press('Enter');
     const items = byTestId(page, 'discover.menu.items');
     await items.waitFor();
     assert.equal(await items.getAttribute('role'), 'menu');
     assert.equal(await items.locator('[role="menuitem"]').count(), 2);
-    // The menu puts the focus on its first entry again as its opening animation ends.
+    // The menu puts the focus on its first entry as its opening animation ends.
     await page.waitForFunction(() => {
       const surface = document.querySelector('[data-testid="discover.menu.menu-surface"]');
       return surface !== null && getComputedStyle(surface).opacity === '1';

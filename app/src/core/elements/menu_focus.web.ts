@@ -27,34 +27,3 @@ export function moveMenuFocus(menu: View | null, key: string): boolean {
   items[step(from, items.length)].focus();
   return true;
 }
-
-// The keys held down right now, so that a menu opened by Enter or Space waits for its release.
-const held = new Set<string>();
-let tracking = false;
-
-function trackKeys() {
-  if (tracking) return;
-  tracking = true;
-  document.addEventListener('keydown', (event) => held.add(event.key), true);
-  document.addEventListener('keyup', (event) => held.delete(event.key), true);
-  window.addEventListener('blur', () => held.clear());
-}
-
-/**
- * Puts the focus on a menu's first item as it opens. A menu opened from the keyboard shows while
- * the key is still down; its release would land on the first item, so the focus waits for it.
- */
-export function focusFirstMenuItem(menu: View | null): void {
-  trackKeys();
-  const focus = () => itemsOf(menu)[0]?.focus();
-  if (held.size === 0) {
-    focus();
-    return;
-  }
-  const released = () => {
-    if (held.size > 0) return;
-    document.removeEventListener('keyup', released);
-    focus();
-  };
-  document.addEventListener('keyup', released);
-}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
 import { MoreOptionsAction } from './app_bar_actions';
-import { focusFirstMenuItem, moveMenuFocus } from './menu_focus';
+import { moveMenuFocus } from './menu_focus';
 
 export interface OptionsMenuEntry {
   title: string;
@@ -31,12 +31,8 @@ export function OptionsMenu({ entries, testID }: OptionsMenuProps) {
   const l10n = useL10n();
   const { palette, typography } = useAppTheme();
   const [open, setOpen] = useState(false);
-  const list = useRef<View | null>(null);
-  // The keyboard starts on the first entry as the menu opens.
-  const listed = useCallback((node: View | null) => {
-    list.current = node;
-    if (node) focusFirstMenuItem(node);
-  }, []);
+  // Paper's menu puts the focus on its first entry once it has opened.
+  const list = useRef<View>(null);
   return (
     <Menu
       visible={open}
@@ -48,7 +44,7 @@ export function OptionsMenu({ entries, testID }: OptionsMenuProps) {
       {/* The menu shows over the page, outside its landmarks: it is a region of its own. */}
       <View role="region" aria-label={l10n.commonMoreOptions}>
         <View
-          ref={listed}
+          ref={list}
           role="menu"
           aria-label={l10n.commonMoreOptions}
           testID={`${testID}.items`}
