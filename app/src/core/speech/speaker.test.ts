@@ -50,6 +50,20 @@ describe('Speaker', () => {
     expect(speaker.speaking).toBeNull();
   });
 
+  it('keeps reading again after a stop when the stopped reading reports its end late', () => {
+    const port = new FakeSpeakerPort(voices);
+    const speaker = new Speaker(port);
+    const owner = {};
+
+    speaker.speak(owner, { text: '안녕', lang: 'ko', voice });
+    speaker.stop(owner);
+    speaker.speak(owner, { text: '안녕', lang: 'ko', voice });
+    port.finish(0);
+    expect(speaker.speaking).toBe(owner);
+    port.finish(1);
+    expect(speaker.speaking).toBeNull();
+  });
+
   it('tells its listeners when a reading ends by itself', () => {
     const port = new FakeSpeakerPort(voices);
     const speaker = new Speaker(port);

@@ -22,6 +22,8 @@ export function voiceFor(voices: readonly SpeakerVoice[], lang: string): Speaker
 /** Reads texts aloud one at a time and tells which owner's text is being read. */
 export class Speaker {
   private owner: SpeechOwner | null = null;
+  /** The reading under way: a reading cut off may report its end after the next has begun. */
+  private reading: object | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly port: SpeakerPort) {}
@@ -49,16 +51,21 @@ export class Speaker {
 
   /** Reads `text`, written in `lang`, with `voice`, stopping whatever else was being read. */
   speak(owner: SpeechOwner, request: { text: string; lang: string; voice: SpeakerVoice }): void {
+    const reading = {};
+    this.reading = reading;
     this.setOwner(owner);
     const { text, lang, voice } = request;
     this.port.speak({ text, lang, voiceId: voice.id }, () => {
-      if (this.owner === owner) this.setOwner(null);
+      if (this.reading !== reading) return;
+      this.reading = null;
+      this.setOwner(null);
     });
   }
 
   /** Stops reading, if what is being read is `owner`'s. */
   stop(owner: SpeechOwner): void {
     if (this.owner !== owner) return;
+    this.reading = null;
     this.setOwner(null);
     this.port.stop();
   }
