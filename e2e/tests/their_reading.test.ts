@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
 import { e2eSuite } from '../harness/suite.ts';
 import { apiOf, matchOf, person, signedIn } from './support/people.ts';
 import { byTestId } from './support/sign_in_flow.ts';
@@ -52,6 +53,8 @@ test('How they read it shows the sender the translation their partner reads, wit
     await control.click();
     await byTestId(page, `${bubble}.text`).getByText(THEIRS, { exact: true }).waitFor();
     assert.equal(await byTestId(page, `${bubble}.text`).getAttribute('lang'), 'ko');
+    const findings = describeFindings('room', blockingFindings(await checkAccessibility(page)));
+    assert.deepEqual(findings, [], findings.join('\n'));
 
     // Back to the original from the keyboard.
     await page.getByRole('button', { name: 'Show my original' }).focus();
