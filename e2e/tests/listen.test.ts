@@ -4,11 +4,14 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { e2eSuite } from '../harness/suite.ts';
+import { callPair, ringPhones } from './support/call_phones.ts';
+import { speak } from './support/fake_speech.ts';
 import { apiOf, matchOf, person, signedIn } from './support/people.ts';
 import {
   finishReading,
   installScriptedSynthesis,
   loadVoices,
+  scriptedSynthesis,
   type SynthesisEntry,
   synthesisLog,
 } from './support/scripted_synthesis.ts';
@@ -17,6 +20,7 @@ import { startStandInTranslator } from './support/stand_in_translator.ts';
 
 const translator = await startStandInTranslator({
   'Hello! How was your weekend?': { ko: '안녕하세요! 주말 잘 보냈어요?' },
+  'Hello, nice to meet you': { ko: '안녕하세요, 만나서 반가워요' },
 });
 after(() => translator.close());
 
@@ -80,5 +84,39 @@ test('Listen reads a partner bubble aloud in its language, by pointer and by key
     assert.equal(log.filter((entry) => 'speak' in entry).length, 2, JSON.stringify(log));
   } finally {
     await context.close();
+  }
+});
+
+test("Listen reads the call's translated subtitle in its language, and the call ending stops it", async () => {
+  const world = { browser: env.browser, baseURL: env.server.url, api };
+  const { caller, callee } = await callPair(world, '+821000000009', '+821000000001', 'en');
+  try {
+    // The callee's page gets the synthesis stand-in beside the recogniser's, from its next load.
+    await callee.context.addInitScript(scriptedSynthesis);
+    await callee.page.reload();
+    await byTestId(callee.page, 'shell.tab.chats').waitFor();
+    await loadVoices(callee.page, [['voice-ko', 'ko-KR']]);
+    await ringPhones(caller, callee);
+    await byTestId(callee.page, 'call.incoming.answer').click();
+    await byTestId(callee.page, 'call.in-call.active').waitFor();
+
+    await speak(caller.page, 'Hello, nice to meet you', true);
+    await byTestId(callee.page, 'subtitle-translated')
+      .filter({ hasText: '안녕하세요, 만나서 반가워요' })
+      .waitFor();
+    await byTestId(callee.page, 'call.subtitle.listen').click();
+    await lastAsked(callee.page, {
+      speak: '안녕하세요, 만나서 반가워요',
+      lang: 'ko',
+      voice: 'voice-ko',
+    });
+    await callee.page.getByRole('button', { name: 'Stop' }).waitFor();
+
+    await byTestId(caller.page, 'call.controls.end').click();
+    await byTestId(callee.page, 'call.ended.rating').waitFor();
+    await lastAsked(callee.page, { cancel: true });
+  } finally {
+    await caller.context.close();
+    await callee.context.close();
   }
 });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 // loads, so the app runs its real speech-synthesis path; it starts with no voices, as a browser
 // does before it has loaded them, and the test loads them with `loadVoices`. Kept as page source:
 // the test's compiler must not rewrite page code.
-const scriptedSynthesis = `
+export const scriptedSynthesis = `
   const synthesis = { log: [], voices: [], current: null };
   window.__synthesis = synthesis;
   class ScriptedUtterance extends EventTarget {
