@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
 import { e2eSuite } from '../harness/suite.ts';
 import { callPair, ringPhones } from './support/call_phones.ts';
 import { speak } from './support/fake_speech.ts';
@@ -67,6 +68,8 @@ test('Listen reads a partner bubble aloud in its language, by pointer and by key
       voice: 'voice-ko',
     });
     await bubble.getByRole('button', { name: 'Stop' }).waitFor();
+    const findings = describeFindings('room', blockingFindings(await checkAccessibility(page)));
+    assert.deepEqual(findings, [], findings.join('\n'));
     await finishReading(page);
     await bubble.getByRole('button', { name: 'Listen' }).waitFor();
 
