@@ -1,4 +1,4 @@
-import { keepPreviousData, QueryClient } from '@tanstack/react-query';
+import { keepPreviousData, onlineManager, QueryClient } from '@tanstack/react-query';
 import type { AxiosRequestConfig } from 'axios';
 
 import { ApiClient } from '@/core/api/api_client';
@@ -6,6 +6,7 @@ import { KinnaroApi } from '@/core/api/kinnaro_api';
 import { AppConfig } from '@/core/config/app_config';
 import { ExpoImagePicker } from '@/core/images/expo_image_picker';
 import type { ImagePicker } from '@/core/images/image_picker';
+import { ConnectionStatus } from '@/core/providers/connection_status';
 import type { CoreContainer } from '@/core/providers/core_container';
 import { deviceLang } from '@/core/providers/device_lang';
 import { PreAuthLang } from '@/core/providers/pre_auth_lang';
@@ -13,6 +14,7 @@ import { RouterRefresh } from '@/core/providers/router_refresh';
 import { SessionController } from '@/core/providers/session_controller';
 import { type SocketFactory, SocketService } from '@/core/realtime/socket_service';
 import { OtpExtraHolder } from '@/core/router/otp_extra';
+import { AccountStorage } from '@/core/storage/account_storage';
 import type { SecureKeyValueStore } from '@/core/storage/secure_key_value_store';
 import { createSecureStore } from '@/core/storage/secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
@@ -58,7 +60,8 @@ export interface AppContainer extends CoreContainer {
 
 export function createAppContainer(overrides: Partial<AppContainerOverrides> = {}): AppContainer {
   const config = overrides.config ?? AppConfig.instance;
-  const tokenStorage = new TokenStorage(overrides.secureStore ?? createSecureStore());
+  const secureStore = overrides.secureStore ?? createSecureStore();
+  const tokenStorage = new TokenStorage(secureStore);
   const apiClient = new ApiClient({
     config,
     storage: tokenStorage,
@@ -79,7 +82,22 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
       mutations: { retry: false },
     },
   });
-  const session = new SessionController({ tokens: tokenStorage, api, socket, queryClient });
+  const connection = new ConnectionStatus(onlineManager);
+  const session = new SessionController({
+    tokens: tokenStorage,
+    api,
+    socket,
+    queryClient,
+    account: new AccountStorage(secureStore),
+    connection,
+  });
+  // The person's chats list and rooms, kept for a start without a network; loaded with the
+  // session, never on a signed-out start.
+  session.onScopeOpened((scope) => {
+    void import('@/core/offline/query_cache_persistence').then(({ persistPersonQueries }) =>
+      persistPersonQueries({ scope, queryClient, store: secureStore }),
+    );
+  });
   const otpExtra = new OtpExtraHolder();
   session.onScopeOpened(() => otpExtra.clear());
   apiClient.onSessionEnded = (error) => session.sessionEnded(error);
@@ -98,6 +116,8 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
   return {
     config,
     tokenStorage,
+    secureStore,
+    connection,
     apiClient,
     api,
     socket,

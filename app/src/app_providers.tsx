@@ -10,6 +10,7 @@ import { useAppLang } from './core/providers/hooks';
 import { buildAppTheme } from './core/theme/app_theme';
 import { CallControllerProvider } from './features/call/call_context';
 import { useDocumentLanguage } from './features/shell/document_language';
+import { UpdateNotice } from './features/shell/update_notice';
 import { L10nProvider } from './l10n/l10n_context';
 
 /**
@@ -56,6 +57,7 @@ function LocalizedRoot({
         <SafeAreaProvider initialMetrics={initialMetrics}>
           {children}
           <SnackHost />
+          <UpdateNotice />
         </SafeAreaProvider>
       </PaperProvider>
     </L10nProvider>

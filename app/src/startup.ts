@@ -2,6 +2,7 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
 import { type AppContainer, createAppContainer } from './app_container';
+import { appShell } from './core/offline/app_shell';
 import { connectAppLifecycle } from './core/providers/app_lifecycle';
 import { appLifecycle } from './core/providers/app_lifecycle_platform';
 import { GoogleFontResolver } from './core/theme/font_resolver';
@@ -34,6 +35,7 @@ export function startApp(): void {
       return call != null && call.phase !== 'ended';
     },
   });
+  appShell.keepShell();
   const { routes } = container;
   if (Platform.OS === 'web') routes.prefetch(routes.routesAt(window.location.pathname));
   const lang = container.preAuthLang.state;

@@ -7,9 +7,11 @@ import type { ImagePicker } from '@/core/images/image_picker';
 import type { SocketService } from '@/core/realtime/socket_service';
 import type { OtpExtraHolder } from '@/core/router/otp_extra';
 import type { RouteMap } from '@/core/router/route_map';
+import type { SecureKeyValueStore } from '@/core/storage/secure_key_value_store';
 import type { TokenStorage } from '@/core/storage/token_storage';
 import type { FontResolver } from '@/core/theme/font_resolver';
 
+import type { ConnectionStatus } from './connection_status';
 import type { PreAuthLang } from './pre_auth_lang';
 import type { RouterRefresh } from './router_refresh';
 import type { SessionController } from './session_controller';
@@ -21,6 +23,10 @@ import type { SessionController } from './session_controller';
 export interface CoreContainer {
   readonly config: AppConfig;
   readonly tokenStorage: TokenStorage;
+  /** The device's encrypted key-value storage, which the token storage writes to too. */
+  readonly secureStore: SecureKeyValueStore;
+  /** Whether the app shows what it kept because the server cannot be reached. */
+  readonly connection: ConnectionStatus;
   readonly apiClient: ApiClient;
   readonly api: KinnaroApi;
   readonly socket: SocketService;

@@ -4,6 +4,7 @@
 import { type AppContainer, createAppContainer } from '@/app_container';
 import { AppConfig } from '@/core/config/app_config';
 import { Me } from '@/core/models/models';
+import { ACCOUNT_KEY } from '@/core/storage/account_storage';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage/token_storage';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
@@ -99,6 +100,31 @@ describe('restoring the session at start', () => {
     const state = await settled(c);
     expect(state.kind === 'SignedOut' && state.error?.code).toBe('NETWORK');
     expect(store.values.size).toBe(2);
+  });
+
+  it('without network opens the account kept from the last start, marked offline, until signed out', async () => {
+    peer.handle('GET /me', { body: account });
+    peer.handle('POST /auth/logout', { status: 204 });
+    const store = new MemorySecureStore(storedPair);
+    await settled(start(store));
+    await until(() => store.values.has(ACCOUNT_KEY));
+    container!.dispose();
+
+    const offline = start(store, 'http://127.0.0.1:9/api/v1');
+    const state = await settled(offline);
+    expect(state.kind === 'SignedIn' && state.me.profile).toMatchObject({
+      id: 'u1',
+      nickname: 'Mina',
+    });
+    expect(offline.connection.offline).toBe(true);
+
+    await offline.session.signOut();
+    expect(store.values.has(ACCOUNT_KEY)).toBe(false);
+    expect(offline.connection.offline).toBe(false);
+    container!.dispose();
+    expect(await settled(start(store, 'http://127.0.0.1:9/api/v1'))).toMatchObject({
+      kind: 'SignedOut',
+    });
   });
 
   it('a suspended account signs out with the suspension and clears the tokens', async () => {

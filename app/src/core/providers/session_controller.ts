@@ -32,8 +32,16 @@ export interface SessionPorts {
     connect(accessToken: string): void;
     disconnect(): void;
     on(name: string, listener: (data: Record<string, unknown>) => void): () => void;
+    onConnect?(listener: () => void): () => void;
   };
   queryClient: QueryClient;
+  /** The account record kept for a start without a network; none in a session kept in memory. */
+  account?: {
+    read(): Promise<Me | null>;
+    save(me: Me): Promise<void>;
+    clear(): Promise<void>;
+  };
+  connection?: { markUnreachable(): void; markReached(): void };
 }
 
 export interface SignInResult {
@@ -54,6 +62,8 @@ export class SessionController {
   /** Counts account fetches and replacements, so an older answer never replaces a newer one. */
   private accountTurns = 0;
   private accountTakenAt = 0;
+  /** Set while a session opened from the stored account waits for the server. */
+  private awaitingServer: (() => void) | null = null;
 
   constructor(private readonly ports: SessionPorts) {
     this.store = createStore<SessionState>(() => this.build());
@@ -103,6 +113,7 @@ export class SessionController {
       }
     }
     await this.ports.tokens.clear();
+    await this.ports.account?.clear().catch(() => undefined);
     this.ports.socket.disconnect();
     this.replaceState(SignedOut());
   }
@@ -170,16 +181,52 @@ export class SessionController {
       // stays on the splash; the welcome screen shows the generic error.
       if (this.state.kind === 'SignedOut') return;
       await this.ports.tokens.clear();
+      this.storeAccount(this.ports.account?.clear());
       this.replaceState(SignedOut(ApiException.unknown()));
       return;
     }
     if (error.code === 'NETWORK') {
+      const me = await this.storedAccount();
+      // Signed in or out meanwhile, or the tokens went: that decides.
+      if (me && this.state.kind === 'SessionLoading' && this.ports.tokens.cachedTokens) {
+        this.enterFromStore(me);
+        return;
+      }
       this.replaceState(SignedOut(error));
       return;
     }
     if (this.state.kind === 'SignedOut') return;
     await this.ports.tokens.clear();
+    this.storeAccount(this.ports.account?.clear());
     this.replaceState(SignedOut(error.code === ACCOUNT_SUSPENDED ? error : null));
+  }
+
+  private async storedAccount(): Promise<Me | null> {
+    try {
+      return (await this.ports.account?.read()) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Opens the person's session from what the device kept, marked offline; once the realtime
+   * connection is up the account is fetched again, and a refusal of the tokens then ends it.
+   */
+  private enterFromStore(me: Me): void {
+    this.enter(me);
+    this.ports.connection?.markUnreachable();
+    const stop = this.ports.socket.onConnect?.(() => {
+      this.stopAwaitingServer();
+      void this.refreshMe();
+    });
+    this.awaitingServer = stop ?? null;
+  }
+
+  private stopAwaitingServer(): void {
+    this.awaitingServer?.();
+    this.awaitingServer = null;
+    this.ports.connection?.markReached();
   }
 
   private enter(me: Me): void {
@@ -199,11 +246,19 @@ export class SessionController {
 
   /** Every way out of a session (sign-out, ended by the server, deleted, suspended) ends here. */
   private replaceState(state: SessionState): void {
+    const wasSignedIn = this.state.kind === 'SignedIn';
     if (state.kind !== 'SignedIn') this.endScope();
     this.store.setState(state, true);
+    if (state.kind === 'SignedIn') this.storeAccount(this.ports.account?.save(state.me));
+    else if (wasSignedIn) this.storeAccount(this.ports.account?.clear());
+  }
+
+  private storeAccount(write: Promise<void> | undefined): void {
+    write?.catch((error: unknown) => console.debug(`account storage failed: ${String(error)}`));
   }
 
   private endScope(): void {
+    this.stopAwaitingServer();
     const scope = this.currentScope;
     this.currentScope = null;
     scope?.dispose();

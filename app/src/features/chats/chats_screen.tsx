@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { EmptyState } from '@/core/elements/empty_state';
 import { ErrorRetry } from '@/core/elements/error_retry';
 import { Loading } from '@/core/elements/loading';
+import { OfflineMark } from '@/core/elements/offline_mark';
 import { ScreenAppBar } from '@/core/elements/screen_app_bar';
 import type { MatchSummary } from '@/core/models/models';
 import { useMyId } from '@/core/providers/hooks';
@@ -31,7 +32,8 @@ export function ChatsScreen() {
 
   const body = () => {
     if (matches.isPending) return <Loading testID="chats.loading" />;
-    if (matches.isError) {
+    // A list kept from before stays shown when reloading it fails (offline, say).
+    if (matches.isError && !matches.data) {
       return <ErrorRetry error={matches.error} onRetry={refresh} testID="chats.error" />;
     }
     if (matches.data.length === 0) {
@@ -71,6 +73,7 @@ export function ChatsScreen() {
           ) : null
         }
       />
+      <OfflineMark testID="chats.offline" />
       <View role="main" style={styles.root}>
         {body()}
       </View>
