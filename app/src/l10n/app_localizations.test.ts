@@ -398,6 +398,8 @@ const texts: [TextName, string, string, string][] = [
   ],
   ['commonTryAgain', 'Try again', '다시 시도', 'ลองอีกครั้ง'],
   ['chatPending', '…', '…', '…'],
+  ['chatWaitingForNetwork', 'Waiting for network', '네트워크 연결을 기다리는 중', 'กำลังรอเครือข่าย'],
+  ['chatCancelWaiting', 'Cancel sending', '전송 취소', 'ยกเลิกการส่ง'],
   ['appTitle', 'Kinnaro', 'Kinnaro', 'Kinnaro'],
 ];
 

@@ -1,6 +1,9 @@
 import { ApiException } from '@/core/api/api_error';
 import { Message } from '@/core/models/models';
+import { Outbox } from '@/core/outbox/outbox';
+import { OutboxStorage } from '@/core/outbox/outbox_storage';
 import { SocketService } from '@/core/realtime/socket_service';
+import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { FakeIoSocket } from '@/test_support/fake_io_socket';
 
 import { ChatRoomController, type ChatRoomPorts } from './chat_room_controller';
@@ -54,7 +57,7 @@ function page(count: number, fields: Partial<Record<string, unknown>> = {}): Mes
 }
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
 
 class Room {
@@ -72,22 +75,30 @@ class Room {
   readonly readsReported = jest.fn();
   readonly countsChanged = jest.fn();
   private ids = 0;
+  readonly outbox: Outbox;
   readonly controller: ChatRoomController;
 
   constructor({ connected = true, shown = true } = {}) {
     this.socket.connect('token');
     if (connected) this.io.up();
+    this.outbox = new Outbox({
+      api: {
+        sendMessage: (_matchId, text, clientId) => {
+          const answer = deferred<Message>();
+          this.rest.push({ text, clientId, answer });
+          return answer.promise;
+        },
+      },
+      socket: this.socket,
+      storage: new OutboxStorage(new MemorySecureStore(), ME),
+    });
     const ports: ChatRoomPorts = {
+      outbox: this.outbox,
       api: {
         messages: (_matchId, options = {}) => {
           this.pageRequests.push(options);
           const answer = deferred<Message[]>();
           this.pages.push(answer);
-          return answer.promise;
-        },
-        sendMessage: (_matchId, text, clientId) => {
-          const answer = deferred<Message>();
-          this.rest.push({ text, clientId, answer });
           return answer.promise;
         },
         markRead: (_matchId, messageId) => {
@@ -151,6 +162,7 @@ describe('sending', () => {
     const pending = room.state.messages[0];
     expect(pending).toMatchObject({ id: 'pending:client-1', clientId: 'client-1', senderId: ME });
     expect(pending.text.original).toBe('hello');
+    await settle();
     expect(room.lastSend().data).toEqual({ matchId: MATCH, text: 'hello', clientId: 'client-1' });
 
     const stored = wire({ senderId: ME, original: 'hello', clientId: 'client-1' });
@@ -167,6 +179,7 @@ describe('sending', () => {
     const room = new Room();
     await room.loaded([]);
     const sending = room.controller.send('hi');
+    await settle();
     const stored = wire({ senderId: ME, original: 'hi', clientId: 'client-1' });
     if (echoFirst) room.io.push('chat:message', stored);
     room.lastSend().ack?.({ ok: true, data: stored });
@@ -179,8 +192,9 @@ describe('sending', () => {
     const room = new Room();
     await room.loaded([]);
     const sending = room.controller.send('hi');
+    await settle();
     room.lastSend().ack?.({ error: { code: 'MATCH_ENDED' } });
-    await expect(sending).rejects.toMatchObject({ code: 'MATCH_ENDED' });
+    await expect(sending).rejects.toMatchObject({ reason: { code: 'MATCH_ENDED' } });
     expect(room.state.messages).toEqual([]);
     expect(room.rest).toEqual([]);
   });
@@ -203,6 +217,7 @@ describe('sending', () => {
     const room = new Room();
     await room.loaded([]);
     const sending = room.controller.send('hi');
+    await settle();
     const stored = wire({ senderId: ME, original: 'hi', clientId: 'client-1' });
     jest.advanceTimersByTime(9_999);
     await settle();
@@ -218,25 +233,45 @@ describe('sending', () => {
     expect(room.ids_()).toEqual([stored.id]);
   });
 
-  it('removes only the pending copy when REST fails too, keeping a confirmed copy that arrived', async () => {
+  it('keeps a message waiting when REST fails too, and sends it with the same client id on the next connection', async () => {
     const room = new Room({ connected: false });
     await room.loaded([]);
-    const first = room.controller.send('one');
-    const second = room.controller.send('two');
-    const confirmed = wire({ senderId: ME, original: 'one', clientId: 'client-1' });
-    room.io.push('chat:message', confirmed);
+    let settled = false;
+    const sending = room.controller.send('one').then(() => (settled = true));
     await settle();
     room.rest[0].answer.reject(ApiException.network());
-    room.rest[1].answer.reject(ApiException.network());
-    await expect(first).rejects.toMatchObject({ code: 'NETWORK' });
-    await expect(second).rejects.toMatchObject({ code: 'NETWORK' });
-    expect(room.ids_()).toEqual([confirmed.id]);
+    await settle();
+    expect(settled).toBe(false);
+    expect(room.ids_()).toEqual(['pending:client-1']);
+    room.io.up();
+    await settle();
+    const stored = wire({ senderId: ME, original: 'one', clientId: 'client-1' });
+    expect(room.lastSend().data).toMatchObject({ clientId: 'client-1' });
+    room.lastSend().ack?.({ ok: true, data: stored });
+    await sending;
+    expect(room.ids_()).toEqual([stored.id]);
+  });
+
+  it('lets a waiting message be cancelled, which sends nothing later', async () => {
+    const room = new Room({ connected: false });
+    await room.loaded([]);
+    const sending = room.controller.send('never mind');
+    await settle();
+    room.rest[0].answer.reject(ApiException.network());
+    await settle();
+    room.controller.cancel('client-1');
+    await sending;
+    expect(room.state.messages).toEqual([]);
+    room.io.up();
+    await settle();
+    expect(room.io.sentOf('chat:send')).toEqual([]);
   });
 
   it('drops a late acknowledgement quietly once the room is closed', async () => {
     const room = new Room();
     await room.loaded([]);
     const sending = room.controller.send('hi');
+    await settle();
     room.controller.dispose();
     room.lastSend().ack?.({ ok: true, data: wire({ senderId: ME, clientId: 'client-1' }) });
     await expect(sending).resolves.toBeUndefined();
@@ -269,6 +304,7 @@ describe('history', () => {
     const live = wire();
     room.io.push('chat:message', live);
     const sending = room.controller.send('mine');
+    await settle();
     const mine = wire({ senderId: ME, original: 'mine', clientId: 'client-1' });
     room.lastSend().ack?.({ ok: true, data: mine });
     await sending;

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ApiException } from '@/core/api/api_error';
 import { type Message, TranslatedText } from '@/core/models/models';
+import type { Outbox, OutboxEntry, OutboxOutcome, OutboxState } from '@/core/outbox/outbox';
 import type { Received } from '@/core/realtime/event_readers';
 import type { SocketService } from '@/core/realtime/socket_service';
 
@@ -15,6 +15,21 @@ import {
   upsert,
 } from './message_list_ops';
 
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+/** The server refused a message; it waits in the room to be sent again or let go. */
+export class RefusedSend extends Error {
+  constructor(
+    readonly clientId: string,
+    readonly reason: unknown,
+  ) {
+    super('The message was refused');
+    this.name = 'RefusedSend';
+  }
+}
+
 export const PAGE_SIZE = 30;
 export const TYPING_THROTTLE_MS = 3000;
 export const TYPING_EXPIRY_MS = 4000;
@@ -26,10 +41,11 @@ const MAX_CATCH_UP_PAGES = 10;
 export interface ChatRoomPorts {
   api: {
     messages(matchId: string, options?: { before?: string }): Promise<Message[]>;
-    sendMessage(matchId: string, text: string, clientId: string): Promise<Message>;
     markRead(matchId: string, messageId: string): Promise<void>;
   };
-  socket: Pick<SocketService, 'on' | 'onConnect' | 'emit' | 'request'>;
+  socket: Pick<SocketService, 'on' | 'onConnect' | 'emit'>;
+  /** The person's outbox: every send of every room goes through it. */
+  outbox: Outbox;
   /** The signed-in user's id, or null. */
   myId(): string | null;
   /** The signed-in user's chat language. */
@@ -56,6 +72,8 @@ export class ChatRoomController {
   private catchingUp: Promise<void> | undefined;
   private connectedDuringLoad = false;
   private shown = false;
+  // The sends made in this room, settled when the outbox is done with them.
+  private readonly sends = new Map<string, { resolve(): void; reject(error: unknown): void }>();
 
   constructor(
     readonly matchId: string,
@@ -72,7 +90,10 @@ export class ChatRoomController {
         if (this.isMine(matchId)) this.update({ ended: true });
       }),
       socket.onConnect(() => this.onConnected()),
+      ports.outbox.store.subscribe((outbox) => this.showOutbox(outbox)),
+      ports.outbox.onOutcome((outcome) => this.onOutcome(outcome)),
     );
+    this.showOutbox(ports.outbox.state);
     // Right after construction, not inside it (as a microtask, which fake clocks leave alone).
     void Promise.resolve().then(() => this.loadFirst());
   }
@@ -85,44 +106,83 @@ export class ChatRoomController {
     this.disposed = true;
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     clearTimeout(this.typingTimer);
+    // The outbox goes on sending; nobody here waits for the outcome any more.
+    for (const send of this.sends.values()) send.resolve();
+    this.sends.clear();
   }
 
-  /** Sends the trimmed text; fails with the error when it could not be sent. */
-  async send(text: string): Promise<void> {
+  /**
+   * Queues the trimmed text in the outbox, which shows it here as pending at once. Settles once
+   * the server took it or it was cancelled; fails with the error when the server refused it. A
+   * failing network only keeps it waiting. A refusal fails with a `RefusedSend`.
+   */
+  send(text: string): Promise<void> {
     const trimmed = text.trim();
-    if (!trimmed) return;
-    const clientId = this.ports.newClientId();
-    this.update({ messages: [this.pendingMessage(trimmed, clientId), ...this.state.messages] });
-    try {
-      const stored = await this.deliver(trimmed, clientId);
-      if (this.disposed) return;
-      this.update({ messages: upsert(this.state.messages, stored, clientId) });
-      this.ports.onCountsChanged();
-    } catch (error) {
-      if (this.disposed) return;
-      this.update({
-        messages: this.state.messages.filter(
-          (message) => !(message.clientId === clientId && isPending(message)),
-        ),
+    if (!trimmed) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const clientId = this.ports.newClientId();
+      this.sends.set(clientId, { resolve, reject });
+      this.ports.outbox.add({
+        clientId,
+        matchId: this.matchId,
+        text: trimmed,
+        lang: this.ports.chatLang(),
+        createdAt: Date.now(),
       });
-      throw error;
-    }
+    });
   }
 
-  /** Over the socket; through REST when the channel is down or silent, with the same client id. */
-  private async deliver(text: string, clientId: string): Promise<Message> {
-    try {
-      return await this.ports.socket.request('chat:send', {
-        matchId: this.matchId,
-        text,
-        clientId,
-      });
-    } catch (error) {
-      if (!(error instanceof ApiException) || error.code !== 'NETWORK') throw error;
-      // The server keeps one copy per client id, so a send that reached it before the channel
-      // went quiet comes back as that copy.
-      return this.ports.api.sendMessage(this.matchId, text, clientId);
-    }
+  /** Sends a refused message again. */
+  resend(clientId: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.sends.set(clientId, { resolve, reject });
+      this.ports.outbox.retry(clientId);
+    });
+  }
+
+  /** Lets a waiting or refused message go. */
+  cancel(clientId: string): void {
+    this.ports.outbox.cancel(clientId);
+  }
+
+  /**
+   * The room's entries of the outbox as pending messages: one on top for each new entry, and a
+   * pending message goes once its entry is gone or was refused (a confirmed copy stays).
+   */
+  private showOutbox({ entries, sending, waiting: failed }: OutboxState): void {
+    const here = entries.filter((e) => e.matchId === this.matchId);
+    const queued = here.filter((e) => !e.refused);
+    const ids = new Set(queued.map((e) => e.clientId));
+    const held = this.state.messages;
+    const kept = held.filter(
+      (m) => !isPending(m) || (m.clientId !== undefined && ids.has(m.clientId)),
+    );
+    const shown = new Set(kept.map((m) => m.clientId));
+    const added = queued
+      .filter((e) => !shown.has(e.clientId))
+      .reverse()
+      .map((e) => this.pendingMessage(e));
+    const waiting = [...ids].filter((id) => id !== sending && failed.has(id));
+    const refused = here.filter((e) => e.refused);
+    const changes: ChatRoomChanges = {};
+    if (added.length > 0 || kept.length !== held.length) changes.messages = [...added, ...kept];
+    if (!sameItems(waiting, [...this.state.waiting])) changes.waiting = new Set(waiting);
+    if (!sameItems(refused, this.state.refused)) changes.refused = refused;
+    if (Object.keys(changes).length > 0) this.update(changes);
+  }
+
+  private onOutcome(outcome: OutboxOutcome): void {
+    const { entry } = outcome;
+    if (!this.isMine(entry.matchId)) return;
+    const send = this.sends.get(entry.clientId);
+    this.sends.delete(entry.clientId);
+    if (outcome.kind === 'sent') {
+      this.update({ messages: upsert(this.state.messages, outcome.message, entry.clientId) });
+      this.ports.onCountsChanged();
+      send?.resolve();
+    } else if (outcome.kind === 'refused')
+      send?.reject(new RefusedSend(entry.clientId, outcome.error));
+    else send?.resolve();
   }
 
   async loadMore(): Promise<void> {
@@ -348,15 +408,15 @@ export class ChatRoomController {
     return matchId === this.matchId;
   }
 
-  private pendingMessage(text: string, clientId: string): Message {
+  private pendingMessage({ clientId, text, lang, createdAt }: OutboxEntry): Message {
     return Object.freeze({
       id: `${PENDING_PREFIX}${clientId}`,
       matchId: this.matchId,
       senderId: this.ports.myId() ?? '',
       kind: 'text',
-      text: TranslatedText.of(text, this.ports.chatLang()),
+      text: TranslatedText.of(text, lang),
       riskFlags: [],
-      createdAt: Date.now(),
+      createdAt,
       clientId,
     });
   }

@@ -2,6 +2,7 @@ import { randomUUID } from 'expo-crypto';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 
+import { outboxOf } from '@/core/outbox/outbox_part';
 import { useAppContainer } from '@/core/providers/container_context';
 import type { CoreContainer } from '@/core/providers/core_container';
 import { usePersonScope } from '@/core/providers/hooks';
@@ -31,11 +32,13 @@ const roomsPart = scopePart<Family>(
   },
 );
 
-function createRoom(container: CoreContainer, userId: string, matchId: string) {
+function createRoom(container: CoreContainer, scope: PersonScope, matchId: string) {
   const { api, socket, session, queryClient } = container;
+  const { userId } = scope;
   return new ChatRoomController(matchId, {
     api,
     socket,
+    outbox: outboxOf(container, scope),
     myId: () => session.me()?.profile.id ?? null,
     chatLang: () => session.me()?.chatLang || 'en',
     newClientId: randomUUID,
@@ -66,7 +69,7 @@ export function chatRoomProvider(container: CoreContainer, scope: PersonScope, m
   const family = scope.get(roomsPart);
   let entry = family.get(matchId);
   if (!entry) {
-    entry = { controller: createRoom(container, scope.userId, matchId), holders: 0 };
+    entry = { controller: createRoom(container, scope, matchId), holders: 0 };
     family.set(matchId, entry);
     // A room made by a render that never committed has no holder to release it. A render may yield
     // to other work before it commits, so the room is given ample time to be taken.

@@ -21,7 +21,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useCallController } from '@/features/call/use_call';
 import { useSafetyFlows } from '@/features/safety/safety_flows';
 
-import type { ChatRoomController } from './chat_room_controller';
+import { type ChatRoomController, RefusedSend } from './chat_room_controller';
 import { useChatRoom, useChatRoomController } from './chat_room_provider';
 import { ChatRoomTopBar, type RoomMenuChoice } from './chat_room_top_bar';
 import { Composer } from './composer';
@@ -54,6 +54,8 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
   const partnerTyping = useChatRoom(controller, (s) => s.partnerTyping);
   const activeWarning = useChatRoom(controller, (s) => s.activeWarning);
   const ended = useChatRoom(controller, (s) => s.ended);
+  const waiting = useChatRoom(controller, (s) => s.waiting);
+  const refused = useChatRoom(controller, (s) => s.refused);
   const match = useMatch(matchId);
   const partnerLeft = match?.partnerLeft === true;
   const safety = useSafetyFlows();
@@ -65,7 +67,6 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
 
   const [text, setText] = useState('');
   const textNow = useRef('');
-  const [failedDrafts, setFailedDrafts] = useState<readonly string[]>([]);
   const [unmatchAsked, setUnmatchAsked] = useState(false);
   const [calling, setCalling] = useState(false);
 
@@ -105,17 +106,16 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
     controller.typing();
   };
 
-  const sendText = (typed: string) => {
-    if (!typed.trim()) return;
-    controller.send(typed).catch((failure: unknown) => {
-      if (!shown.current) return;
-      // A failed send can take seconds; whatever was typed since stays, the failed text beside it.
-      if (textNow.current === '') {
-        textNow.current = typed;
-        setText(typed);
-      } else setFailedDrafts((drafts) => [...drafts, typed]);
-      showErrorSnack(failure);
-    });
+  // A refused send can take seconds; whatever was typed since stays, the refused text kept
+  // beside it, to be sent again or let go.
+  const onRefused = (typed: string) => (failure: unknown) => {
+    if (!shown.current || !(failure instanceof RefusedSend)) return;
+    if (textNow.current === '') {
+      controller.cancel(failure.clientId);
+      textNow.current = typed;
+      setText(typed);
+    }
+    showErrorSnack(failure.reason);
   };
 
   const send = () => {
@@ -123,13 +123,17 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
     if (!typed.trim()) return;
     textNow.current = '';
     setText('');
-    sendText(typed);
+    controller.send(typed).catch(onRefused(typed));
   };
 
-  const resendDraft = (index: number) => {
-    const typed = failedDrafts[index];
-    setFailedDrafts((drafts) => drafts.filter((_, i) => i !== index));
-    if (typed !== undefined) sendText(typed);
+  const cancelWaiting = useCallback(
+    (clientId: string) => controller.cancel(clientId),
+    [controller],
+  );
+
+  const resendDraft = (clientId: string) => {
+    const draft = refused.find((entry) => entry.clientId === clientId);
+    if (draft) controller.resend(clientId).catch(onRefused(draft.text));
   };
 
   const requestCall = async () => {
@@ -213,6 +217,8 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
           chatLang={chatLang}
           loadingMore={loadingMore}
           onNearTop={() => void controller.loadMore()}
+          waiting={waiting}
+          onCancelWaiting={cancelWaiting}
         />
       </>
     );
@@ -247,11 +253,9 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
         ) : (
           <>
             <FailedDrafts
-              drafts={failedDrafts}
+              drafts={refused}
               onResend={resendDraft}
-              onDiscard={(index) =>
-                setFailedDrafts((drafts) => drafts.filter((_, i) => i !== index))
-              }
+              onDiscard={(clientId) => controller.cancel(clientId)}
             />
             <Composer text={text} onChangeText={changeText} onSend={send} />
           </>

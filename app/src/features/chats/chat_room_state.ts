@@ -1,4 +1,5 @@
 import type { Message } from '@/core/models/models';
+import type { OutboxEntry } from '@/core/outbox/outbox';
 
 export interface ChatRoomStateProps {
   /** Newest first: index 0 is the newest message. */
@@ -13,6 +14,10 @@ export interface ChatRoomStateProps {
   warningMessageIds: readonly string[];
   dismissedWarnings: ReadonlySet<string>;
   ended: boolean;
+  /** Own pending messages the network has not taken: they go out when it returns. */
+  waiting: ReadonlySet<string>;
+  /** Own messages the server refused, oldest first: to be sent again or let go. */
+  refused: readonly OutboxEntry[];
 }
 
 export type ChatRoomChanges = Partial<Omit<ChatRoomStateProps, 'error'>> & {
@@ -31,6 +36,8 @@ export class ChatRoomState implements ChatRoomStateProps {
   readonly warningMessageIds: readonly string[];
   readonly dismissedWarnings: ReadonlySet<string>;
   readonly ended: boolean;
+  readonly waiting: ReadonlySet<string>;
+  readonly refused: readonly OutboxEntry[];
 
   constructor(props: ChatRoomStateProps) {
     this.messages = props.messages;
@@ -42,6 +49,8 @@ export class ChatRoomState implements ChatRoomStateProps {
     this.warningMessageIds = props.warningMessageIds;
     this.dismissedWarnings = props.dismissedWarnings;
     this.ended = props.ended;
+    this.waiting = props.waiting;
+    this.refused = props.refused;
   }
 
   static initial(): ChatRoomState {
@@ -55,6 +64,8 @@ export class ChatRoomState implements ChatRoomStateProps {
       warningMessageIds: [],
       dismissedWarnings: new Set(),
       ended: false,
+      waiting: new Set(),
+      refused: [],
     });
   }
 

@@ -1,18 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
+import type { OutboxEntry } from '@/core/outbox/outbox';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
 export interface FailedDraftsProps {
-  drafts: readonly string[];
-  onResend: (index: number) => void;
-  onDiscard: (index: number) => void;
+  drafts: readonly OutboxEntry[];
+  onResend: (clientId: string) => void;
+  onDiscard: (clientId: string) => void;
 }
 
 /**
- * Texts whose sending failed while the user had typed something new: kept above the composer,
- * exactly as typed, to be sent again or let go, so that neither text is lost.
+ * Messages the server refused while the user had typed something new, or with the room closed:
+ * kept above the composer to be sent again or let go, so that no text is lost.
  */
 export function FailedDrafts({ drafts, onResend, onDiscard }: FailedDraftsProps) {
   const l10n = useL10n();
@@ -22,7 +23,7 @@ export function FailedDrafts({ drafts, onResend, onDiscard }: FailedDraftsProps)
     <View style={[styles.box, { backgroundColor: palette.surface }]} testID="chat-room.failed">
       {drafts.map((draft, index) => (
         <View
-          key={index}
+          key={draft.clientId}
           style={[styles.row, { borderColor: palette.hairline }]}
           testID={`chat-room.failed.${index}`}
         >
@@ -34,17 +35,17 @@ export function FailedDrafts({ drafts, onResend, onDiscard }: FailedDraftsProps)
               style={typography.bodySmall}
               testID={`chat-room.failed.${index}.text`}
             >
-              {draft}
+              {draft.text}
             </Text>
           </View>
           <TextAction
             label={l10n.commonTryAgain}
-            onPress={() => onResend(index)}
+            onPress={() => onResend(draft.clientId)}
             testID={`chat-room.failed.${index}.resend`}
           />
           <TextAction
             label={l10n.commonClose}
-            onPress={() => onDiscard(index)}
+            onPress={() => onDiscard(draft.clientId)}
             testID={`chat-room.failed.${index}.discard`}
           />
         </View>

@@ -16,6 +16,9 @@ export interface MessageListProps {
   chatLang: string;
   loadingMore: boolean;
   onNearTop: () => void;
+  /** Client ids of own messages waiting for the network. */
+  waiting: ReadonlySet<string>;
+  onCancelWaiting: (clientId: string) => void;
 }
 
 /** The key that keeps a bubble (and its toggle) when the pending copy is replaced. */
@@ -30,6 +33,8 @@ export function MessageList({
   chatLang,
   loadingMore,
   onNearTop,
+  waiting,
+  onCancelWaiting,
 }: MessageListProps) {
   const lastMineKey = useMemo(() => {
     const newestMine = messages.find((message) => message.senderId === myId);
@@ -45,11 +50,13 @@ export function MessageList({
           isMine={item.senderId === myId}
           chatLang={chatLang}
           isLastMine={key === lastMineKey}
+          waiting={item.clientId !== undefined && waiting.has(item.clientId)}
+          onCancelWaiting={onCancelWaiting}
           testID={`chat-room.bubble.${key}`}
         />
       );
     },
-    [myId, chatLang, lastMineKey],
+    [myId, chatLang, lastMineKey, waiting, onCancelWaiting],
   );
 
   // The list asks for more only once it has drawn its last (oldest) item and that item is near
@@ -65,7 +72,7 @@ export function MessageList({
       data={messages}
       keyExtractor={bubbleKey}
       renderItem={renderItem}
-      extraData={lastMineKey}
+      extraData={[lastMineKey, waiting]}
       onLayout={({ nativeEvent }) => setViewHeight(nativeEvent.layout.height)}
       onEndReached={viewHeight > 0 ? onNearTop : undefined}
       onEndReachedThreshold={threshold}
