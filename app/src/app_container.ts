@@ -113,7 +113,14 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
     limits: overrides.callLimits,
   });
   session.onScopeOpened((scope) => call.attachTo(scope));
-  return {
+  // What the person left waiting goes out on sign-in, with or without a room open. Loaded here,
+  // not at start-up: a signed-out start never needs it.
+  session.onScopeOpened((scope) => {
+    void import('@/core/outbox/outbox_part').then(({ outboxOf }) => {
+      if (!scope.isDisposed) outboxOf(container, scope);
+    });
+  });
+  const container: AppContainer = {
     config,
     tokenStorage,
     secureStore,
@@ -138,4 +145,5 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
       queryClient.clear();
     },
   };
+  return container;
 }
