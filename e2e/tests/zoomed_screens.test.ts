@@ -31,7 +31,7 @@ async function unusable(page: Page, screen: string): Promise<string[]> {
     const controls = document.querySelectorAll<HTMLElement>(
       '[role="button"], [role="radio"], [role="checkbox"], [role="tab"], button, input, textarea',
     );
-    for (const control of controls) {
+    for (const control of Array.from(controls)) {
       if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       // The part that shows: its box cut by the screen and by every ancestor that clips what
       // overflows it (the deck's pager hides the cards beside the one shown).
@@ -56,14 +56,17 @@ async function unusable(page: Page, screen: string): Promise<string[]> {
     // A line of a choice's label that ends inside a word ("Engli" / "sh"): more lines than words,
     // counted as the language does (Thai writes no spaces between its words).
     const words = new Intl.Segmenter(document.documentElement.lang, { granularity: 'word' });
-    for (const text of document.querySelectorAll<HTMLElement>('main [role="radio"] div')) {
+    for (const text of Array.from(
+      document.querySelectorAll<HTMLElement>('main [role="radio"] div'),
+    )) {
       if (text.childElementCount > 0 || !text.checkVisibility()) continue;
       const range = document.createRange();
       range.selectNodeContents(text);
       const count = [...words.segment(text.textContent ?? '')].filter(
         (part) => part.isWordLike,
       ).length;
-      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      const lines = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)))
+        .size;
       if (count > 0 && lines > count) found.push(`"${text.textContent}" breaks inside a word`);
     }
     return found;
