@@ -2,6 +2,7 @@ import { randomUUID } from 'expo-crypto';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 
+import { keptRoomPages } from '@/core/offline/kept_room_pages';
 import { outboxOf } from '@/core/outbox/outbox_part';
 import { useAppContainer } from '@/core/providers/container_context';
 import type { CoreContainer } from '@/core/providers/core_container';
@@ -36,7 +37,7 @@ function createRoom(container: CoreContainer, scope: PersonScope, matchId: strin
   const { api, socket, session, queryClient } = container;
   const { userId } = scope;
   return new ChatRoomController(matchId, {
-    api,
+    api: keptRoomPages(api, queryClient, userId),
     socket,
     outbox: outboxOf(container, scope),
     myId: () => session.me()?.profile.id ?? null,

@@ -6,6 +6,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { ApiException } from '@/core/api/api_error';
 import { ErrorRetry } from '@/core/elements/error_retry';
 import { Loading } from '@/core/elements/loading';
+import { OfflineMark } from '@/core/elements/offline_mark';
 import { showErrorSnack } from '@/core/elements/snack';
 import type { MatchSummary } from '@/core/models/models';
 import { useMe } from '@/core/providers/hooks';
@@ -235,6 +236,7 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
         callBusy={calling}
         onMenu={(choice) => void onMenu(choice)}
       />
+      <OfflineMark testID="chat-room.offline" />
       <KeyboardAvoidingView
         style={styles.root}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
