@@ -105,7 +105,11 @@ describe('Outbox', () => {
     write(before, 'two');
     await settle();
     expect(device.rest.map((r) => r.clientId)).toEqual(['c-one']);
-    expect(before.state).toMatchObject({ sending: undefined });
+    // Only the first was tried; the one behind it waits for the same network.
+    expect(before.state).toMatchObject({
+      sending: undefined,
+      waiting: new Set(['c-one', 'c-two']),
+    });
     expect(device.store.values.get(outboxKey('me'))).toContain('c-two');
     before.dispose();
 

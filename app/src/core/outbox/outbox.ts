@@ -163,7 +163,9 @@ export class Outbox {
           continue;
         }
         if (isPassing(outcome.error)) {
-          this.store.setState({ waiting: this.withWaiting([entry.clientId]) });
+          // What queues behind it waits as well, for the same network.
+          const queued = this.state.entries.filter((e) => !e.refused).map((e) => e.clientId);
+          this.store.setState({ waiting: this.withWaiting(queued) });
           if (!this.drainAgain) return;
           continue;
         }
