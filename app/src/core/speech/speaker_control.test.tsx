@@ -8,13 +8,20 @@ import { SpeakerControl } from './speaker_control';
 
 const KOREAN = { id: 'ko-voice', lang: 'ko-KR' };
 
-async function renderControl(port: FakeSpeakerPort) {
+async function renderControl(
+  port: FakeSpeakerPort,
+  onSpeakingChange?: (speaking: boolean) => void,
+) {
   const speaker = new Speaker(port);
   const view = render(
-    <SpeakerControl text="안녕하세요" lang="ko" speaker={speaker} testID="listen" />,
-    {
-      wrapper: TestRoot,
-    },
+    <SpeakerControl
+      text="안녕하세요"
+      lang="ko"
+      speaker={speaker}
+      testID="listen"
+      onSpeakingChange={onSpeakingChange}
+    />,
+    { wrapper: TestRoot },
   );
   await settleIcons();
   return view;
@@ -51,6 +58,17 @@ describe('SpeakerControl', () => {
     act(() => port.finish(0));
     expect(screen.getByTestId('listen')).toHaveAccessibleName('Listen');
     expect(port.stops).toBe(0);
+  });
+
+  it('tells when its reading starts and ends, the screen going included', async () => {
+    const port = new FakeSpeakerPort([KOREAN]);
+    const told: boolean[] = [];
+    const view = await renderControl(port, (speaking) => told.push(speaking));
+    fireEvent.press(screen.getByTestId('listen'));
+    act(() => port.finish(0));
+    fireEvent.press(screen.getByTestId('listen'));
+    view.unmount();
+    expect(told).toEqual([true, false, true, false]);
   });
 
   it('stops the reading when the screen goes', async () => {

@@ -13,6 +13,8 @@ export interface SpeakerControlProps extends Pick<IconActionProps, 'iconColor' |
   /** The language `text` is written in. */
   lang: string;
   testID: string;
+  /** Told when this control's reading starts and ends. */
+  onSpeakingChange?: (speaking: boolean) => void;
   speaker?: Speaker;
 }
 
@@ -24,6 +26,7 @@ export function SpeakerControl({
   text,
   lang,
   testID,
+  onSpeakingChange,
   speaker = sharedSpeaker(),
   ...look
 }: SpeakerControlProps) {
@@ -35,6 +38,11 @@ export function SpeakerControl({
     () => speaker.speaking === owner,
   );
   useEffect(() => () => speaker.stop(owner), [speaker, owner]);
+  useEffect(() => {
+    if (!speaking || !onSpeakingChange) return;
+    onSpeakingChange(true);
+    return () => onSpeakingChange(false);
+  }, [onSpeakingChange, speaking]);
   if (!voice || !text.trim()) return null;
   return (
     <IconAction

@@ -458,6 +458,28 @@ describe('CallController subtitles', () => {
     expect(h.socket.sent('call:media').map((media) => media.muted)).toEqual([false, true, false]);
   });
 
+  it('stops listening while a subtitle is read aloud, so the phone does not subtitle its own voice', async () => {
+    const h = makeController();
+    await activeAsCallee(h);
+    await flush();
+    const [transcriber] = h.transcribers;
+    transcriber.say('before', false);
+    await h.controller.setReadingAloud(true);
+    transcriber.say('the voice read aloud', true);
+    await h.controller.toggleMute();
+    await h.controller.toggleMute();
+    await h.controller.setReadingAloud(false);
+    transcriber.say('after', false);
+    await h.controller.toggleMute();
+    await h.controller.setReadingAloud(true);
+    await h.controller.setReadingAloud(false);
+    expect(transcriber.log).toEqual(['start', 'pause', 'pause', 'resume', 'pause', 'pause']);
+    expect(h.socket.sent('call:subtitle').map(({ seq, text }) => [seq, text])).toEqual([
+      [1, 'before'],
+      [2, 'after'],
+    ]);
+  });
+
   it('marks the recogniser unavailable and goes on when the transcriber cannot start', async () => {
     const h = makeController();
     h.next.transcriberStart = async () => false;

@@ -52,6 +52,8 @@ export class CallController {
   private engineSubscriptions: (() => void)[] = [];
   private utteranceCounter = 0;
   private utteranceOpen = false;
+  /** A subtitle is being read aloud: the phone's recogniser would hear it as its user's words. */
+  private readingAloud = false;
   private earlySignals: Signal[] = [];
   private engineReady = false;
   /** The call whose media stage has begun, so that a repeated acceptance starts nothing more. */
@@ -192,8 +194,18 @@ export class CallController {
     await state.engine?.setMuted(muted);
     const transcriber = this.transcriber;
     if (muted) await transcriber?.pause();
-    else await transcriber?.resume();
+    else if (!this.readingAloud) await transcriber?.resume();
     if (this.state?.call.id === state.call.id) this.sendMedia();
+  }
+
+  /** Listening stops while a subtitle is read aloud and comes back after, unless muted. */
+  async setReadingAloud(reading: boolean): Promise<void> {
+    if (!this.state || this.readingAloud === reading) return;
+    this.readingAloud = reading;
+    this.utteranceOpen = false;
+    const transcriber = this.transcriber;
+    if (reading) await transcriber?.pause();
+    else if (!this.state?.muted) await transcriber?.resume();
   }
 
   async toggleCamera(): Promise<void> {
@@ -570,7 +582,7 @@ export class CallController {
       transcripts();
       failures();
     };
-    if (state.muted) await transcriber.pause();
+    if (state.muted || this.readingAloud) await transcriber.pause();
   }
 
   /** Recognition kept failing and stopped: the speaker learns that their words go unsubtitled. */
@@ -581,7 +593,7 @@ export class CallController {
 
   private onTranscript(callId: string, { text, final }: Transcript): void {
     const state = this.liveState(callId);
-    if (!state || state.muted) return;
+    if (!state || state.muted || this.readingAloud) return;
     if (!this.utteranceOpen) {
       this.utteranceCounter += 1;
       this.utteranceOpen = true;
@@ -637,6 +649,7 @@ export class CallController {
     const transcriber = this.transcriber;
     this.transcriber = null;
     this.utteranceOpen = false;
+    this.readingAloud = false;
     this.engineSubscriptions.forEach((unsubscribe) => unsubscribe());
     this.engineSubscriptions = [];
     const state = this.state;

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
@@ -11,7 +12,7 @@ import { useL10n } from '@/l10n/l10n_context';
 import { CallControls } from './call_controls';
 import { PeerAvatar } from './call_peer';
 import type { CallState } from './call_state';
-import { useObservable } from './use_call';
+import { useCallController, useObservable } from './use_call';
 import { RemoteAudio, VideoView } from './video_view';
 
 const REMOTE_BLUR_SIGMA = 28;
@@ -39,6 +40,11 @@ export function InCallView({ state, onReport }: { state: CallState; onReport: ()
   const showRemote = engine !== undefined && state.remoteVideo;
   const remoteBlur = showRemote && (state.viewBlurred || state.remoteBlurred);
   const subtitle = state.subtitlesOn ? state.subtitle : undefined;
+  const controller = useCallController();
+  const readingAloud = useCallback(
+    (reading: boolean) => void controller.setReadingAloud(reading),
+    [controller],
+  );
   const statusText =
     state.phase === 'connecting'
       ? l10n.callConnecting
@@ -152,6 +158,7 @@ export function InCallView({ state, onReport }: { state: CallState; onReport: ()
                 iconColor={palette.white}
                 style={{ backgroundColor: withOpacity(palette.night, 0.84) }}
                 testID="call.subtitle.listen"
+                onSpeakingChange={readingAloud}
               />
             ) : null}
           </View>
