@@ -6,6 +6,7 @@ import { KinnaroApi } from '@/core/api/kinnaro_api';
 import { AppConfig } from '@/core/config/app_config';
 import { ExpoImagePicker } from '@/core/images/expo_image_picker';
 import type { ImagePicker } from '@/core/images/image_picker';
+import { loadOutbox } from '@/core/outbox/outbox_slot';
 import { ConnectionStatus } from '@/core/providers/connection_status';
 import type { CoreContainer } from '@/core/providers/core_container';
 import { deviceLang } from '@/core/providers/device_lang';
@@ -116,9 +117,9 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
   // What the person left waiting goes out on sign-in, with or without a room open. Loaded here,
   // not at start-up: a signed-out start never needs it.
   session.onScopeOpened((scope) => {
-    void import('@/core/outbox/outbox_part').then(({ outboxOf }) => {
-      if (!scope.isDisposed) outboxOf(container, scope);
-    });
+    loadOutbox(container, scope).catch((error: unknown) =>
+      console.debug(`outbox failed to load: ${String(error)}`),
+    );
   });
   const container: AppContainer = {
     config,

@@ -1,9 +1,10 @@
 import { randomUUID } from 'expo-crypto';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { keptRoomPages } from '@/core/offline/kept_room_pages';
-import { outboxOf } from '@/core/outbox/outbox_part';
+import type { Outbox } from '@/core/outbox/outbox';
+import { loadOutbox, readyOutbox } from '@/core/outbox/outbox_slot';
 import { useAppContainer } from '@/core/providers/container_context';
 import type { CoreContainer } from '@/core/providers/core_container';
 import { usePersonScope } from '@/core/providers/hooks';
@@ -33,13 +34,13 @@ const roomsPart = scopePart<Family>(
   },
 );
 
-function createRoom(container: CoreContainer, scope: PersonScope, matchId: string) {
+function createRoom(container: CoreContainer, scope: PersonScope, outbox: Outbox, matchId: string) {
   const { api, socket, session, queryClient } = container;
   const { userId } = scope;
   return new ChatRoomController(matchId, {
     api: keptRoomPages(api, queryClient, userId),
     socket,
-    outbox: outboxOf(container, scope),
+    outbox,
     myId: () => session.me()?.profile.id ?? null,
     chatLang: () => session.me()?.chatLang || 'en',
     newClientId: randomUUID,
@@ -66,11 +67,16 @@ function release(family: Family, key: string, entry: Entry): void {
  * The room of one match: an auto-disposed family of `ChatRoomController`, keyed by the match id,
  * in the signed-in person's scope, so a room never outlives its session.
  */
-export function chatRoomProvider(container: CoreContainer, scope: PersonScope, matchId: string) {
+export function chatRoomProvider(
+  container: CoreContainer,
+  scope: PersonScope,
+  outbox: Outbox,
+  matchId: string,
+) {
   const family = scope.get(roomsPart);
   let entry = family.get(matchId);
   if (!entry) {
-    entry = { controller: createRoom(container, scope, matchId), holders: 0 };
+    entry = { controller: createRoom(container, scope, outbox, matchId), holders: 0 };
     family.set(matchId, entry);
     // A room made by a render that never committed has no holder to release it. A render may yield
     // to other work before it commits, so the room is given ample time to be taken.
@@ -94,17 +100,38 @@ export function chatRoomProvider(container: CoreContainer, scope: PersonScope, m
 
 type Room = ReturnType<typeof chatRoomProvider>;
 
+/** The person's outbox, once its code has loaded; undefined before, and for nobody. */
+function useOutbox(container: CoreContainer, scope: PersonScope | null): Outbox | undefined {
+  const [loaded, setLoaded] = useState<{ scope: PersonScope; outbox: Outbox }>();
+  const ready = scope && !scope.isDisposed ? readyOutbox(scope) : undefined;
+  useEffect(() => {
+    if (!scope || scope.isDisposed || ready) return;
+    let current = true;
+    loadOutbox(container, scope).then(
+      (outbox) => {
+        if (current) setLoaded({ scope, outbox });
+      },
+      (error: unknown) => console.debug(`outbox failed to load: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [container, scope, ready]);
+  return ready ?? (loaded?.scope === scope ? loaded.outbox : undefined);
+}
+
 /**
  * The room's controller, held while the calling screen is mounted; null before anybody is signed
- * in. When the session ends the screen keeps its last room, disposed with the scope, until the
- * redirect takes it away: no room is made for nobody.
+ * in and while the outbox loads. When the session ends the screen keeps its last room, disposed
+ * with the scope, until the redirect takes it away: no room is made for nobody.
  */
 export function useChatRoomController(matchId: string): ChatRoomController | null {
   const container = useAppContainer();
   const scope = usePersonScope();
+  const outbox = useOutbox(container, scope);
   const made = useMemo(
-    () => (scope ? chatRoomProvider(container, scope, matchId) : null),
-    [container, scope, matchId],
+    () => (scope && outbox ? chatRoomProvider(container, scope, outbox, matchId) : null),
+    [container, scope, outbox, matchId],
   );
   const last = useRef<Room | null>(null);
   const room = made ?? last.current;
