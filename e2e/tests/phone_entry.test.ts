@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { blockingFindings, checkAccessibility, describeFindings } from '../harness/axe.ts';
 import { newPhoneContext } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
 import {
@@ -50,6 +51,8 @@ for (const lang of ['en', 'ko'] as const) {
       assert.equal(await byTestId(page, 'phone.dial-code').getAttribute('aria-expanded'), 'true');
       await page.evaluate(() => document.fonts.ready);
       await screenshot(page, `${lang}-phone-country-menu`);
+      const findings = blockingFindings(await checkAccessibility(page));
+      assert.deepEqual(describeFindings('country menu', findings), []);
       await byTestId(page, 'phone.dial-code.66').click();
       await byTestId(page, 'phone.dial-code.menu').waitFor({ state: 'detached' });
       assert.equal(await dialCode(page), '+66');

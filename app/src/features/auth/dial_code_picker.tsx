@@ -100,6 +100,8 @@ export function DialCodePicker({
       </Pressable>
       <Modal
         visible={open}
+        // The browser draws the modal as a dialog, which is named like the list it holds.
+        aria-label={l10n.phoneCountry}
         transparent
         animationType="none"
         onRequestClose={close}
