@@ -35,7 +35,9 @@ export function startApp(): void {
       return call != null && call.phase !== 'ended';
     },
   });
-  appShell.keepShell();
+  // Only a signed-in person has anything to open without a network: a signed-out first visit
+  // fetches nothing for it.
+  container.session.onScopeOpened(() => appShell.keepShell());
   const { routes } = container;
   if (Platform.OS === 'web') routes.prefetch(routes.routesAt(window.location.pathname));
   const lang = container.preAuthLang.state;

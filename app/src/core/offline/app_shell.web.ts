@@ -4,6 +4,7 @@ import type { AppShellPort } from './app_shell_port';
 const BUILD_ID = process.env.EXPO_PUBLIC_BUILD_ID;
 const LAST_BUILD_KEY = 'knr.build';
 const WORKER_URL = '/sw.js';
+let registered = false;
 
 function afterLoad(run: () => void): void {
   if (document.readyState === 'complete') setTimeout(run, 0);
@@ -16,7 +17,9 @@ function afterLoad(run: () => void): void {
  */
 export const appShell = {
   keepShell() {
-    if (!BUILD_ID || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    if (registered || !BUILD_ID || typeof navigator === 'undefined') return;
+    if (!('serviceWorker' in navigator)) return;
+    registered = true;
     // Registering fetches and installs the worker and everything it keeps: never before the
     // first screen is up.
     afterLoad(() => {

@@ -75,6 +75,20 @@ describe('the persisted query cache', () => {
     expect(other.queryClient.getQueryCache().getAll()).toEqual([]);
   });
 
+  it('keeps a list whose reload failed, as the screen still shows it', async () => {
+    const store = new MemorySecureStore();
+    const { queryClient } = await openScope('u1', store);
+    seed(queryClient);
+    await queryClient
+      .fetchQuery({
+        queryKey: ['matches', 'u1'],
+        queryFn: () => Promise.reject(new Error('offline')),
+      })
+      .catch(() => undefined);
+    await afterWrites();
+    expect(storedKeys(store)).toContainEqual(['matches', 'u1']);
+  });
+
   it('is removed when the scope ends, and a write still pending is not made afterwards', async () => {
     const store = new MemorySecureStore();
     const { queryClient, scope } = await openScope('u1', store);

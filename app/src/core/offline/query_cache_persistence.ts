@@ -23,10 +23,13 @@ export function queryCacheKey(userId: string): string {
   return `knr.queryCache.${userId}`;
 }
 
-/** Whether a query is one of `userId`'s persisted resources, with data to keep. */
+/**
+ * Whether a query is one of `userId`'s persisted resources, with data to keep: a reload that
+ * failed (offline) keeps the data it had, and so does the stored copy.
+ */
 export function persistsQuery(userId: string): (query: Query) => boolean {
   return (query) =>
-    query.state.status === 'success' &&
+    query.state.data !== undefined &&
     query.queryKey[1] === userId &&
     PERSISTED_RESOURCES.has(String(query.queryKey[0]));
 }
