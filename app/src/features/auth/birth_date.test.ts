@@ -63,7 +63,7 @@ describe('dates in each app language', () => {
 
   it.each([
     ['en', 'Saturday, January 15, 2000'],
-    ['ko', '2000년 1월 15일 토요일'],
+    ['ko', '15, 2000년 1월 15일 토요일'],
     ['th', 'วันเสาร์ที่ 15 มกราคม 2543'],
   ])('in %s a day button is named with the number it shows as a word: %s', (lang, name) => {
     expect(daySpokenName(new Date(2000, 0, 15), lang)).toBe(name);

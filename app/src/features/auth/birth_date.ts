@@ -65,14 +65,14 @@ export function formatFullDate(date: Date, localeName: string): string {
 }
 
 /**
- * The spoken name of a calendar day that shows only its number. The name holds that number as
- * its own run of digits, so that a user who says what they see ("15") reaches the button; every
- * calendar here writes it so ("15", "15일"), and a name without it is led by the number.
+ * The spoken name of a calendar day that shows only its number. The name holds that number as a
+ * word of its own, so that a user who says what they see ("15") reaches the button: Korean
+ * writes "15일", which does not, and is led by the number.
  */
 export function daySpokenName(date: Date, localeName: string): string {
   const full = formatFullDate(date, localeName);
   const number = String(date.getDate());
-  return new RegExp(`(^|\\D)${number}(\\D|$)`).test(full) ? full : `${number}, ${full}`;
+  return full.split(/[\s,.]+/).includes(number) ? full : `${number}, ${full}`;
 }
 
 /** The short weekday names from Sunday to Saturday. */

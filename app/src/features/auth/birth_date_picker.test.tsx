@@ -44,7 +44,7 @@ describe('BirthDatePicker', () => {
 
   it.each([
     ['en', '2001', 'January 2001', 'Monday, January 15, 2001'],
-    ['ko', '2001', '2001년 1월', '2001년 1월 15일 월요일'],
+    ['ko', '2001', '2001년 1월', '15, 2001년 1월 15일 월요일'],
     ['th', '2544', 'มกราคม 2544', 'วันจันทร์ที่ 15 มกราคม 2544'],
   ] as const)(
     'in %s names years, months and days in its own calendar and order',
