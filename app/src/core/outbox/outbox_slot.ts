@@ -40,3 +40,10 @@ export function loadOutbox(container: OutboxContainer, scope: PersonScope): Prom
   );
   return slot.loading;
 }
+
+/** Empties the person's outbox here and in the device's storage (their account is gone). */
+export async function forgetOutbox(container: OutboxContainer, scope: PersonScope): Promise<void> {
+  if (scope.isDisposed) return;
+  const outbox = await loadOutbox(container, scope);
+  await outbox.clear();
+}

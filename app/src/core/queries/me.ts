@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
 import type { Me } from '@/core/models/models';
+import { forgetOutbox } from '@/core/outbox/outbox_slot';
 import { useAppContainer } from '@/core/providers/container_context';
 import type { AppLang } from '@/l10n/languages';
 
@@ -48,9 +49,19 @@ export function useRefreshMeMutation() {
  * there is nothing to log out of.
  */
 export function useDeleteAccountMutation() {
-  const { api, session } = useAppContainer();
+  const container = useAppContainer();
+  const { api, session } = container;
   return useMutation<void, unknown, void>({
     mutationFn: () => api.deleteAccount(),
-    onSuccess: () => session.sessionEnded(),
+    onSuccess: async () => {
+      // What waited to be sent can never go out now; it leaves the phone with the account.
+      const scope = session.scope;
+      if (scope) {
+        await forgetOutbox(container, scope).catch((error: unknown) =>
+          console.debug(`outbox removal failed: ${String(error)}`),
+        );
+      }
+      if (session.scope === scope) session.sessionEnded();
+    },
   });
 }

@@ -1,8 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Pressable } from 'react-native';
 
 import type { AppContainer } from '@/app_container';
 import { outboxKey } from '@/core/outbox/outbox_storage';
+import { useDeleteAccountMutation } from '@/core/queries/me';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { ServerPeer } from '@/test_support/server_peer';
@@ -32,6 +34,7 @@ beforeEach(async () => {
   peer.handle('GET /me', { body: account });
   peer.handle('POST /auth/logout', { status: 204 });
   peer.handle('GET /meta', { body: wireMeta() });
+  peer.handle('DELETE /me', { status: 204 });
   // No answer reaches the phone: the network is down.
   peer.handleRaw('POST /matches/m1/messages', () => {
     throw new Error('cut');
@@ -55,7 +58,11 @@ async function startInRoom({ signIn }: { signIn: boolean }): Promise<AppContaine
   else await waitFor(() => expect(container.session.state.kind).toBe('SignedIn'));
   renderScreens(
     container,
-    { index: () => null, 'chats/[matchId]': () => <ChatRoomScreen matchId="m1" /> },
+    {
+      index: () => null,
+      'chats/[matchId]': () => <ChatRoomScreen matchId="m1" />,
+      'delete-account': DeleteAccount,
+    },
     '/',
   );
   jest.useRealTimers();
@@ -73,6 +80,11 @@ async function writeOffline(container: AppContainer, text: string): Promise<stri
   const testID = String(waiting.props.testID).replace(/\.state$/, '');
   expect(screen.getByTestId(`${testID}.text`)).toHaveTextContent(text);
   return testID;
+}
+
+function DeleteAccount() {
+  const deletion = useDeleteAccountMutation();
+  return <Pressable testID="delete-account" onPress={() => deletion.mutate()} />;
 }
 
 const kept = () => store.values.get(outboxKey('me')) ?? '';
@@ -103,6 +115,16 @@ describe('a message written without a network', () => {
     const second = await startInRoom({ signIn: false });
     expect(await screen.findByText('kept through a restart')).toBeOnTheScreen();
     await act(() => second.session.signOut());
+    await waitFor(() => expect(store.values.has(outboxKey('me'))).toBe(false));
+  });
+
+  it('leaves the phone with a deleted account', async () => {
+    const container = await startInRoom({ signIn: true });
+    await writeOffline(container, 'written before deleting');
+    await waitFor(() => expect(kept()).toContain('written before deleting'));
+    act(() => router.push('/delete-account'));
+    fireEvent.press(await screen.findByTestId('delete-account'));
+    await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
     await waitFor(() => expect(store.values.has(outboxKey('me'))).toBe(false));
   });
 });
