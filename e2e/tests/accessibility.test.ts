@@ -213,9 +213,9 @@ const demoScreens = (cast: Cast): Screen[] => [
   },
 ];
 
-// Beyond the blocking impacts, content outside every landmark on the screens a demo account
-// reaches: a screen reader's jump between regions would skip it.
-const demoRules = ['region'];
+// Beyond the blocking impacts, content outside every landmark on a signed-in screen: a screen
+// reader's jump between regions would skip it.
+const landmarkRules = ['region'];
 
 async function checkScreen(
   page: Page,
@@ -247,7 +247,7 @@ for (const { lang, locale } of languages) {
 
       await finishOnboarding(page);
       for (const screen of signedInScreens)
-        problems.push(...(await checkScreen(page, lang, screen)));
+        problems.push(...(await checkScreen(page, lang, screen, landmarkRules)));
     } finally {
       await context.close();
     }
@@ -264,7 +264,7 @@ for (const { lang, locale } of languages) {
     const problems: string[] = [];
     try {
       for (const screen of demoScreens(cast))
-        problems.push(...(await checkScreen(page, lang, screen, demoRules)));
+        problems.push(...(await checkScreen(page, lang, screen, landmarkRules)));
     } finally {
       await context.close();
     }

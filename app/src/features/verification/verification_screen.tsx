@@ -80,7 +80,7 @@ export function VerificationScreen() {
         onBack={() => (router.canGoBack() ? router.back() : router.replace('/me'))}
         testID="verification"
       />
-      <ScrollView contentContainerStyle={styles.content} testID="verification.list">
+      <ScrollView role="main" contentContainerStyle={styles.content} testID="verification.list">
         <Text style={typography.headline} role="heading" aria-level={2}>
           {l10n.verificationHeading}
         </Text>
