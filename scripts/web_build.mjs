@@ -25,6 +25,7 @@ const sources = [
   'metro.config.js',
   'public/index.html',
   '../contract/src',
+  '../scripts/service_worker.mjs',
 ];
 
 function newestMtime(target) {
