@@ -16,6 +16,7 @@ import { SessionController } from '@/core/providers/session_controller';
 import { type SocketFactory, SocketService } from '@/core/realtime/socket_service';
 import { OtpExtraHolder } from '@/core/router/otp_extra';
 import { AccountStorage } from '@/core/storage/account_storage';
+import { longValueStore } from '@/core/storage/long_value_store';
 import type { SecureKeyValueStore } from '@/core/storage/secure_key_value_store';
 import { createSecureStore } from '@/core/storage/secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
@@ -83,20 +84,21 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
       mutations: { retry: false },
     },
   });
+  const longValues = longValueStore(secureStore);
   const connection = new ConnectionStatus(onlineManager);
   const session = new SessionController({
     tokens: tokenStorage,
     api,
     socket,
     queryClient,
-    account: new AccountStorage(secureStore),
+    account: new AccountStorage(longValues),
     connection,
   });
   // The person's chats list and rooms, kept for a start without a network; loaded with the
   // session, never on a signed-out start.
   session.onScopeOpened((scope) => {
     void import('@/core/offline/query_cache_persistence').then(({ persistPersonQueries }) =>
-      persistPersonQueries({ scope, queryClient, store: secureStore }),
+      persistPersonQueries({ scope, queryClient, store: longValues }),
     );
   });
   const otpExtra = new OtpExtraHolder();
