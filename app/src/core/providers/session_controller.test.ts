@@ -107,7 +107,9 @@ describe('restoring the session at start', () => {
     peer.handle('POST /auth/logout', { status: 204 });
     const store = new MemorySecureStore(storedPair);
     await settled(start(store));
-    await until(() => store.values.has(ACCOUNT_KEY));
+    // Whole or in parts, as the platform's store takes it.
+    const holdsAccount = () => [...store.values.keys()].some((key) => key.startsWith(ACCOUNT_KEY));
+    await until(holdsAccount);
     container!.dispose();
 
     const offline = start(store, 'http://127.0.0.1:9/api/v1');
@@ -119,7 +121,7 @@ describe('restoring the session at start', () => {
     expect(offline.connection.offline).toBe(true);
 
     await offline.session.signOut();
-    expect(store.values.has(ACCOUNT_KEY)).toBe(false);
+    expect(holdsAccount()).toBe(false);
     expect(offline.connection.offline).toBe(false);
     container!.dispose();
     expect(await settled(start(store, 'http://127.0.0.1:9/api/v1'))).toMatchObject({
