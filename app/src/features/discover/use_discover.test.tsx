@@ -70,8 +70,9 @@ describe('the deck', () => {
   });
 
   it('loads again by itself once the daily allowance starts over', async () => {
-    // Starts over a moment after the deck is served.
-    peer.handle('GET /discover', () => ({ body: deckPage(Date.now() + 300) }));
+    // Starts over a moment after the deck is served: long enough that a busy machine still
+    // receives the deck before that moment.
+    peer.handle('GET /discover', () => ({ body: deckPage(Date.now() + 1500) }));
     const result = await watchDeck();
     serveDeck(Date.now() + 24 * HOUR, 'new');
     await waitFor(() => expect(cardsOf(result)).toEqual(['new']));
