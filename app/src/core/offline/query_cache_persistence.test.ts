@@ -75,6 +75,19 @@ describe('the persisted query cache', () => {
     expect(other.queryClient.getQueryCache().getAll()).toEqual([]);
   });
 
+  it('keeps a restored room that no screen opens again, however long the session runs', async () => {
+    const store = new MemorySecureStore();
+    const first = await openScope('u1', store);
+    seed(first.queryClient);
+    await afterWrites();
+
+    const next = await openScope('u1', store);
+    await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
+    next.queryClient.setQueryData(['matches', 'u1'], [{ id: 'm2', nickname: 'Jun' }]);
+    await afterWrites();
+    expect(storedKeys(store)).toEqual(expect.arrayContaining([['chatRoom', 'u1', 'm1']]));
+  });
+
   it('keeps a list whose reload failed, as the screen still shows it', async () => {
     const store = new MemorySecureStore();
     const { queryClient } = await openScope('u1', store);

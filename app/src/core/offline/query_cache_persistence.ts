@@ -101,6 +101,11 @@ export async function persistPersonQueries({
     shouldDehydrateQuery: persistsMine,
     shouldDehydrateMutation: () => false,
   };
+  // A restored list or room that no screen has shown again is still the person's to keep: the
+  // cache's default five minutes would drop it from the store at the next write.
+  for (const resource of PERSISTED_RESOURCES) {
+    queryClient.setQueryDefaults([resource, scope.userId], { gcTime: Infinity });
+  }
   await persistQueryClientRestore({
     queryClient,
     persister,
