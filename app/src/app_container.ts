@@ -127,6 +127,7 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
     config,
     tokenStorage,
     secureStore,
+    longValues,
     connection,
     apiClient,
     api,

@@ -12,7 +12,7 @@ export function createOutbox(container: OutboxContainer, scope: PersonScope): Ou
   const outbox = new Outbox({
     api: container.api,
     socket: container.socket,
-    storage: new OutboxStorage(container.secureStore, scope.userId),
+    storage: new OutboxStorage(container.longValues, scope.userId),
   });
   scope.onSignOut(() => outbox.clear());
   return outbox;

@@ -3,7 +3,7 @@ import { type PersonScope, scopePart } from '@/core/providers/person_scope';
 
 import type { Outbox } from './outbox';
 
-export type OutboxContainer = Pick<CoreContainer, 'api' | 'socket' | 'secureStore'>;
+export type OutboxContainer = Pick<CoreContainer, 'api' | 'socket' | 'longValues'>;
 
 interface Slot {
   outbox?: Outbox;

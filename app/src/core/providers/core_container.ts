@@ -25,6 +25,8 @@ export interface CoreContainer {
   readonly tokenStorage: TokenStorage;
   /** The device's encrypted key-value storage, which the token storage writes to too. */
   readonly secureStore: SecureKeyValueStore;
+  /** The same storage for values longer than a phone's secure store takes in one piece. */
+  readonly longValues: SecureKeyValueStore;
   /** Whether the app shows what it kept because the server cannot be reached. */
   readonly connection: ConnectionStatus;
   readonly apiClient: ApiClient;

@@ -87,7 +87,13 @@ function DeleteAccount() {
   return <Pressable testID="delete-account" onPress={() => deletion.mutate()} />;
 }
 
-const kept = () => store.values.get(outboxKey('me')) ?? '';
+/** The outbox as it rests in the phone's store, read back from its parts. */
+function kept(): string {
+  const key = outboxKey('me');
+  const count = Number(store.values.get(`${key}.parts`) ?? 0);
+  return Array.from({ length: count }, (_, index) => store.values.get(`${key}.${index}`)).join('');
+}
+const holdsOutbox = () => [...store.values.keys()].some((key) => key.startsWith(outboxKey('me')));
 
 describe('a message written without a network', () => {
   it('waits in the room with a named cancel, which lets it go for good', async () => {
@@ -115,7 +121,16 @@ describe('a message written without a network', () => {
     const second = await startInRoom({ signIn: false });
     expect(await screen.findByText('kept through a restart')).toBeOnTheScreen();
     await act(() => second.session.signOut());
-    await waitFor(() => expect(store.values.has(outboxKey('me'))).toBe(false));
+    await waitFor(() => expect(holdsOutbox()).toBe(false));
+  });
+
+  it("rests in parts the phone's secure store takes, a long message too", async () => {
+    const container = await startInRoom({ signIn: true });
+    const long = 'สวัสดี'.repeat(160);
+    await writeOffline(container, long);
+    await waitFor(() => expect(kept()).toContain(long));
+    const sizes = [...store.values.values()].map((value) => Buffer.byteLength(value));
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(2048);
   });
 
   it('leaves the phone with a deleted account', async () => {
@@ -125,6 +140,6 @@ describe('a message written without a network', () => {
     act(() => router.push('/delete-account'));
     fireEvent.press(await screen.findByTestId('delete-account'));
     await waitFor(() => expect(container.session.state.kind).toBe('SignedOut'));
-    await waitFor(() => expect(store.values.has(outboxKey('me'))).toBe(false));
+    await waitFor(() => expect(holdsOutbox()).toBe(false));
   });
 });
