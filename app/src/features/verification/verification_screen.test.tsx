@@ -102,6 +102,9 @@ describe('VerificationScreen', () => {
     expect(screen.queryByText(GENERIC_ERROR)).toBeNull();
   });
 
+  const takeEnabled = () =>
+    waitFor(() => expect(screen.getByTestId('verification.take')).toBeEnabled());
+
   it('keeps the pose through redraws, a cancelled camera and a failure, and draws anew after a success', async () => {
     random.mockReturnValue(0.9);
     peer.handle('GET /me/verification', { body: wireVerification({ status: 'REJECTED' }) });
@@ -111,13 +114,15 @@ describe('VerificationScreen', () => {
     await screen.findByTestId('verification.status.rejected');
 
     fireEvent.press(screen.getByTestId('verification.take'));
-    await waitFor(() => expect(selfies).toEqual([]));
+    // A press while the last pick is still answering is ignored, so each waits for the control.
+    await takeEnabled();
     expect(poseName()).toHaveTextContent('Pose to copy: Thumbs up');
     expect(peer.requestsTo('POST /me/verification')).toHaveLength(0);
 
     selfies.push('file:///selfie-1.jpg');
     fireEvent.press(screen.getByTestId('verification.take'));
     await screen.findByText(GENERIC_ERROR);
+    await takeEnabled();
     // Draws would now give another pose: only a success may change the one asked for.
     random.mockReturnValue(0.1);
     expect(poseName()).toHaveTextContent('Pose to copy: Thumbs up');
