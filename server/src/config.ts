@@ -40,6 +40,21 @@ export interface ServerOptions {
   rateLimits?: Partial<RateBudgets>;
   /** How long a refresh token, once exchanged, may be presented again for the same answer. */
   refreshGraceMs?: number;
+  /** A PostgreSQL connection string; without it the SQLite file in `data` (or memory) is used. */
+  databaseUrl?: string;
+  /** A Redis URL shared by every instance: realtime fan-out and request budgets. */
+  redisUrl?: string;
+  /** Keys the sign-in codes' hashes; every instance must share it. Random per process when unset. */
+  otpKey?: string;
+  /** Pictures go to this S3-compatible bucket instead of the data folder. */
+  s3?: S3Settings;
+}
+
+export interface S3Settings {
+  bucket: string;
+  /** A non-AWS endpoint, such as a local S3-compatible server; credentials come from `AWS_*`. */
+  endpoint?: string;
+  region?: string;
 }
 
 export type TrustProxy = boolean | string | string[];
@@ -96,6 +111,10 @@ export interface Settings {
   trustProxy: TrustProxy;
   rateLimits: RateBudgets;
   refreshGraceMs: number;
+  databaseUrl: string | undefined;
+  redisUrl: string | undefined;
+  otpKey: string | undefined;
+  s3: S3Settings | undefined;
 }
 
 export const limits = {
@@ -142,5 +161,9 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     rateLimits: { ...defaultRateBudgets, ...options.rateLimits },
     // Longer than a client waits for an answer, so its retry after a lost one still counts.
     refreshGraceMs: options.refreshGraceMs ?? 2 * 60_000,
+    databaseUrl: options.databaseUrl || undefined,
+    redisUrl: options.redisUrl || undefined,
+    otpKey: options.otpKey || undefined,
+    s3: options.s3?.bucket ? options.s3 : undefined,
   };
 }

@@ -1,6 +1,6 @@
 import { type IceServers, iceServersSchema } from '@kinnaro/contract';
 
-import type { LogLevel } from './config';
+import type { LogLevel, S3Settings } from './config';
 import { startServer } from './index';
 import { describeTranslator } from './services/translator_choice';
 import { translatorFromEnv } from './services/translator_env';
@@ -29,6 +29,16 @@ function trustProxySetting(): string[] | boolean {
   return value.split(',').map((entry) => entry.trim());
 }
 
+function s3Setting(): S3Settings | undefined {
+  const bucket = process.env.KINNARO_S3_BUCKET;
+  if (!bucket) return undefined;
+  return {
+    bucket,
+    endpoint: process.env.KINNARO_S3_ENDPOINT || undefined,
+    region: process.env.AWS_REGION || undefined,
+  };
+}
+
 const host = process.env.KINNARO_HOST || '127.0.0.1';
 const dev = process.env.KINNARO_DEV === '1';
 const translator = translatorFromEnv(process.env);
@@ -49,6 +59,10 @@ const server = await startServer({
   requestTimeoutMs: numberSetting('KINNARO_REQUEST_TIMEOUT_MS'),
   mediaKey: process.env.KINNARO_MEDIA_KEY,
   trustProxy: trustProxySetting(),
+  databaseUrl: process.env.KINNARO_DATABASE_URL,
+  redisUrl: process.env.KINNARO_REDIS_URL,
+  otpKey: process.env.KINNARO_OTP_KEY,
+  s3: s3Setting(),
 });
 
 console.log(`Kinnaro server listening on ${server.url}`);
