@@ -22,6 +22,7 @@ import {
 } from './http/plumbing';
 import { limitRequests } from './http/rate_limits';
 import { createRealtime } from './realtime/socket_server';
+import { openRedis } from './redis_link';
 import { apiPrefix, registerRoutes } from './routes/register';
 import { serveWebApp } from './routes/web';
 import { seedDemoData } from './seed/seed';
@@ -34,6 +35,7 @@ import { LikeService } from './services/like_service';
 import { MatchService } from './services/match_service';
 import { MediaLinks } from './services/media_links';
 import { MediaStore, strayFileAgeMs } from './services/media_store';
+import { createPictureStore } from './services/picture_store_choice';
 import { PersonKeys } from './services/person_key';
 import { ReportService } from './services/report_service';
 import { TranslationService } from './services/translation_service';
@@ -68,9 +70,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ? mkdtempSync(path.join(tmpdir(), 'kinnaro-'))
     : path.resolve(settings.data);
   mkdirSync(root, { recursive: true });
-  const db = openDatabase(inMemory ? ':memory:' : path.join(root, 'kinnaro.db'));
-  const repos = createRepositories(db);
-  const media = new MediaStore(root);
+  const database = await openDatabase(
+    settings.databaseUrl
+      ? { url: settings.databaseUrl }
+      : { file: inMemory ? ':memory:' : path.join(root, 'kinnaro.db') },
+  );
+  const repos = createRepositories(database);
+  const media = new MediaStore(createPictureStore(settings, root));
   // What a crash left: half-written uploads, and pictures whose rows were already deleted.
   await media.removeOrphans(repos.profiles.fileNames(), Date.now() - strayFileAgeMs);
 
@@ -95,7 +101,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     frameworkErrors: answerFrameworkErrors,
     clientErrorHandler: answerClientErrors,
   });
-  const realtime = createRealtime(app.server, repos, settings);
+  const redis = settings.redisUrl ? await openRedis(settings.redisUrl, app.log) : undefined;
+  const realtime = createRealtime(app.server, { repos, settings, redis });
   const notifier = realtime.hub;
 
   const translations = new TranslationService(
@@ -132,7 +139,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await allowCrossOrigin(app);
   parseJsonBodies(app);
   sendErrorBodies(app);
-  await limitRequests(app, settings.rateLimits, apiPrefix);
+  await limitRequests(app, {
+    budgets: settings.rateLimits,
+    prefix: apiPrefix,
+    redis: redis?.commands,
+  });
   await app.register(multipart, {
     limits: { fileSize: limits.uploadBytes, files: 1, fields: 5, fieldSize: 1000, parts: 6 },
   });
@@ -142,6 +153,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   if (settings.seed && repos.users.countDemo() === 0) await seedDemoData(ctx);
 
+  await realtime.ready();
   await app.listen({ host: settings.host, port: settings.port });
   const port = (app.server.address() as AddressInfo).port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -154,10 +166,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       closing ??= (async () => {
         await calls.close();
         await ctx.chat.drain();
-        realtime.io.of('/rt').disconnectSockets(true);
-        realtime.io.engine.close();
+        realtime.close();
         await app.close();
-        db.close();
+        await media.close();
+        await redis?.close();
+        await database.close();
         if (inMemory) rmSync(root, { recursive: true, force: true });
       })();
       return closing;

@@ -1,15 +1,20 @@
 import rateLimit, { normalizeIP, type RateLimitPluginOptions } from '@fastify/rate-limit';
 import { type Endpoint, endpoints } from '@kinnaro/contract';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import type { Redis } from 'ioredis';
 
 import type { RateBudgets } from '../config';
 import { ApiError } from './errors';
 
 /**
- * Where the counts live: none named is the plugin's in-memory store. A store shared between
- * servers (its `redis` option) is chosen here and nowhere else.
+ * Where the counts live: in Redis when the instances share one, so that requests spread over
+ * them meet one budget; otherwise in this process's memory.
  */
-const storeChoice: Pick<RateLimitPluginOptions, 'store' | 'redis'> = {};
+function storeChoice(
+  redis: Redis | undefined,
+): Pick<RateLimitPluginOptions, 'redis' | 'nameSpace'> {
+  return redis ? { redis, nameSpace: 'kinnaro:rate:' } : {};
+}
 
 /** The routes with a budget; routes naming the same budget share its count. */
 const budgeted: [Endpoint, keyof RateBudgets][] = [
@@ -45,6 +50,14 @@ function hooksOf(route: RouteOptions): OnRequest[] {
   return Array.isArray(hooks) ? hooks : [hooks];
 }
 
+export interface RequestLimits {
+  budgets: RateBudgets;
+  /** The routes' common prefix. */
+  prefix: string;
+  /** Shared by every instance; without it the counts are this process's own. */
+  redis: Redis | undefined;
+}
+
 /**
  * Counts requests to the budgeted routes and refuses those over budget with 429 RATE_LIMITED,
  * its `retryAfter` and a Retry-After header, before the body is read. Register before the routes
@@ -52,13 +65,11 @@ function hooksOf(route: RouteOptions): OnRequest[] {
  */
 export async function limitRequests(
   app: FastifyInstance,
-  budgets: RateBudgets,
-  prefix: string,
+  { budgets, prefix, redis }: RequestLimits,
 ): Promise<void> {
   await app.register(rateLimit, {
-    ...storeChoice,
+    ...storeChoice(redis),
     global: false,
-    keyGenerator: senderKey,
     errorResponseBuilder: refusal,
   });
   const byRoute = new Map(
@@ -69,7 +80,12 @@ export async function limitRequests(
     let limiter = limiters.get(name);
     if (!limiter) {
       const { max, windowMs } = budgets[name];
-      limiter = app.rateLimit({ max, timeWindow: windowMs });
+      // The budget's name leads the key: in Redis, the limiters' counts are told apart by it alone.
+      limiter = app.rateLimit({
+        max,
+        timeWindow: windowMs,
+        keyGenerator: (request) => `${name}:${senderKey(request)}`,
+      });
       limiters.set(name, limiter);
     }
     return limiter;

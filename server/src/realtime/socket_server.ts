@@ -5,12 +5,14 @@ import { Server, type Socket } from 'socket.io';
 import type { Settings } from '../config';
 import type { Repositories } from '../db/repositories';
 import { errors, toApiError } from '../http/errors';
+import type { RedisLink } from '../redis_link';
 import type { AuthService } from '../services/auth_service';
 import type { CallService } from '../services/call_service';
 import type { ChatService } from '../services/chat_service';
 import { ConnectionLimit } from './connection_limit';
 import { EventBudget } from './event_budget';
 import { guardEvents } from './event_guard';
+import { fanOutAdapter, fanOutReady } from './fan_out';
 import { onEmit, onRequest, type SocketData, type UserLoader } from './handlers';
 import { RealtimeHub, tokenRoom, toSocket, userRoom } from './hub';
 import { boundOutbound, outboundLimits } from './outbound_bound';
@@ -21,6 +23,17 @@ export interface Realtime {
   hub: RealtimeHub;
   /** Attaches the event handlers once the services exist. */
   serve(services: { auth: AuthService; chat: ChatService; calls: CallService }): void;
+  /** Resolves once pushes from the other instances reach this one. */
+  ready(): Promise<void>;
+  /** Closes this instance's connections and stops taking new ones. */
+  close(): void;
+}
+
+export interface RealtimeDeps {
+  repos: Repositories;
+  settings: Settings;
+  /** Shared with the other instances; without it, rooms span this process only. */
+  redis: RedisLink | undefined;
 }
 
 /**
@@ -29,10 +42,10 @@ export interface Realtime {
  */
 export function createRealtime(
   server: HttpServer,
-  repos: Repositories,
-  settings: Settings,
+  { repos, settings, redis }: RealtimeDeps,
 ): Realtime {
   const io = new Server(server, {
+    ...fanOutAdapter(redis),
     transports: ['websocket'],
     cors: { origin: '*' },
     serveClient: false,
@@ -41,7 +54,7 @@ export function createRealtime(
   });
   const namespace = io.of('/rt');
   const hub = new RealtimeHub(namespace);
-  const perSession = new ConnectionLimit(settings.socketsPerSession);
+  const perSession = new ConnectionLimit(namespace, settings.socketsPerSession);
   const budget = new EventBudget(settings.now);
   io.engine.on('connection', (connection: Socket['conn']) =>
     boundOutbound(connection, outboundLimits),
@@ -50,6 +63,11 @@ export function createRealtime(
   return {
     io,
     hub,
+    ready: () => fanOutReady(redis),
+    close() {
+      hub.closeLocal();
+      io.engine.close();
+    },
     serve({ auth, chat, calls }) {
       const admitted = new WeakSet<Socket['conn']>();
       const identify = (socket: Socket): SocketData => {
@@ -101,7 +119,7 @@ export function createRealtime(
         const data = socket.data as SocketData;
         admitted.add(socket.conn);
         void socket.join([userRoom(data.userId), tokenRoom(data.tokenHash)]);
-        perSession.admit(data.sessionId, socket);
+        void perSession.admit(data.sessionId, socket);
         endAtExpiry(socket, data.expiresAt, settings.now);
         guardEvents(socket, { ...data, now: settings.now, budget });
         calls.returned(data.userId);
