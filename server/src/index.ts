@@ -22,7 +22,6 @@ import {
 } from './http/plumbing';
 import { limitRequests } from './http/rate_limits';
 import { createRealtime } from './realtime/socket_server';
-import { openRedis } from './redis_link';
 import { apiPrefix, registerRoutes } from './routes/register';
 import { serveWebApp } from './routes/web';
 import { seedDemoData } from './seed/seed';
@@ -35,7 +34,6 @@ import { LikeService } from './services/like_service';
 import { MatchService } from './services/match_service';
 import { MediaLinks } from './services/media_links';
 import { MediaStore, strayFileAgeMs } from './services/media_store';
-import { createPictureStore } from './services/picture_store_choice';
 import { PersonKeys } from './services/person_key';
 import { ReportService } from './services/report_service';
 import { TranslationService } from './services/translation_service';
@@ -76,7 +74,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       : { file: inMemory ? ':memory:' : path.join(root, 'kinnaro.db') },
   );
   const repos = createRepositories(database);
-  const media = new MediaStore(createPictureStore(settings, root));
+  const media = new MediaStore(root);
   // What a crash left: half-written uploads, and pictures whose rows were already deleted.
   await media.removeOrphans(repos.profiles.fileNames(), Date.now() - strayFileAgeMs);
 
@@ -101,8 +99,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     frameworkErrors: answerFrameworkErrors,
     clientErrorHandler: answerClientErrors,
   });
-  const redis = settings.redisUrl ? await openRedis(settings.redisUrl, app.log) : undefined;
-  const realtime = createRealtime(app.server, { repos, settings, redis });
+  const realtime = createRealtime(app.server, repos, settings);
   const notifier = realtime.hub;
 
   const translations = new TranslationService(
@@ -139,11 +136,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await allowCrossOrigin(app);
   parseJsonBodies(app);
   sendErrorBodies(app);
-  await limitRequests(app, {
-    budgets: settings.rateLimits,
-    prefix: apiPrefix,
-    redis: redis?.commands,
-  });
+  await limitRequests(app, settings.rateLimits, apiPrefix);
   await app.register(multipart, {
     limits: { fileSize: limits.uploadBytes, files: 1, fields: 5, fieldSize: 1000, parts: 6 },
   });
@@ -153,7 +146,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   if (settings.seed && repos.users.countDemo() === 0) await seedDemoData(ctx);
 
-  await realtime.ready();
   await app.listen({ host: settings.host, port: settings.port });
   const port = (app.server.address() as AddressInfo).port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -166,10 +158,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       closing ??= (async () => {
         await calls.close();
         await ctx.chat.drain();
-        realtime.close();
+        realtime.io.of('/rt').disconnectSockets(true);
+        realtime.io.engine.close();
         await app.close();
-        await media.close();
-        await redis?.close();
         await database.close();
         if (inMemory) rmSync(root, { recursive: true, force: true });
       })();

@@ -1,25 +1,119 @@
-import Database from 'better-sqlite3';
+import { AsyncLocalStorage } from 'node:async_hooks';
 
-import { migrations } from './schema';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql, SqliteDialect, type Transaction } from 'kysely';
+import pg from 'pg';
 
-export type Db = Database.Database;
+import { postgresMigrations } from './postgres_schema';
+import { sqliteMigrations } from './sqlite_schema';
+import type { Tables } from './tables';
 
-/** Opens (creating when needed) the database file, or an in-memory one for ':memory:'. */
-export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+export type Engine = 'sqlite' | 'postgres';
+
+/** The SQLite file itself, for the repositories still written against it. */
+export type Db = SqliteDatabase.Database;
+
+/** Where the data lives: a PostgreSQL server, or a SQLite file (':memory:' for a throw-away one). */
+export type DatabaseTarget = { url: string } | { file: string };
+
+export interface Database {
+  readonly kysely: Kysely<Tables>;
+  readonly engine: Engine;
+  /** Where a query runs now: the transaction this call is inside, or the database. */
+  executor(): Kysely<Tables>;
+  /** Runs `work` atomically; inside another transaction it simply joins that one. */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+  /** The SQLite file under the query builder; goes once every repository is async. */
+  readonly sqliteFile?: Db;
 }
 
-function migrate(db: Db): void {
-  const applied = db.pragma('user_version', { simple: true }) as number;
-  for (let version = applied; version < migrations.length; version++) {
-    db.transaction(() => {
-      db.exec(migrations[version]);
-      db.pragma(`user_version = ${version + 1}`);
+/** Opens the database and brings its schema up to date. */
+export async function openDatabase(target: DatabaseTarget): Promise<Database> {
+  if ('url' in target) {
+    const kysely = new Kysely<Tables>({
+      dialect: new PostgresDialect({ pool: openPool(target.url) }),
+    });
+    try {
+      await migratePostgres(kysely);
+    } catch (error) {
+      await kysely.destroy();
+      throw error;
+    }
+    return wrap(kysely, 'postgres', undefined);
+  }
+  const file = new SqliteDatabase(target.file);
+  if (target.file !== ':memory:') file.pragma('journal_mode = WAL');
+  file.pragma('foreign_keys = ON');
+  file.pragma('busy_timeout = 5000');
+  migrateSqlite(file);
+  return wrap(
+    new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) }),
+    'sqlite',
+    file,
+  );
+}
+
+function wrap(kysely: Kysely<Tables>, engine: Engine, sqliteFile: Db | undefined): Database {
+  // SQLite has a single connection behind a lock that a transaction holds until it ends, so a
+  // query inside a transaction that went to `kysely` instead would wait for ever: every
+  // repository query goes through `executor()`, which finds the current transaction here.
+  const current = new AsyncLocalStorage<Transaction<Tables>>();
+  return {
+    kysely,
+    engine,
+    executor: () => current.getStore() ?? kysely,
+    transaction: (work) =>
+      current.getStore() ? work() : kysely.transaction().execute((trx) => current.run(trx, work)),
+    close: () => kysely.destroy(),
+    sqliteFile,
+  };
+}
+
+const int8: number = pg.types.builtins.INT8;
+
+const readInt8AsNumber = ((oid: number, format?: 'text' | 'binary'): unknown =>
+  oid === int8
+    ? Number
+    : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'];
+
+function openPool(url: string): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    // Times are milliseconds in BIGINT columns and counts are BIGINT: both are read as numbers.
+    types: { getTypeParser: readInt8AsNumber },
+  });
+  // An idle connection the server dropped is discarded by the pool; without a listener the
+  // error would end the process.
+  pool.on('error', () => undefined);
+  return pool;
+}
+
+function migrateSqlite(file: SqliteDatabase.Database): void {
+  const applied = file.pragma('user_version', { simple: true }) as number;
+  for (let version = applied; version < sqliteMigrations.length; version++) {
+    file.transaction(() => {
+      file.exec(sqliteMigrations[version]);
+      file.pragma(`user_version = ${version + 1}`);
     })();
   }
+}
+
+/** Any number of instances may start at once: the lock lets one migrate while the rest wait. */
+const migrationLock = 0x6b696e6e;
+
+async function migratePostgres(kysely: Kysely<Tables>): Promise<void> {
+  await kysely.transaction().execute(async (trx) => {
+    await sql`SELECT pg_advisory_xact_lock(${migrationLock})`.execute(trx);
+    await sql`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY,
+      applied_at BIGINT NOT NULL
+    )`.execute(trx);
+    const done = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM schema_migrations`.execute(trx);
+    for (let version = done.rows[0].n; version < postgresMigrations.length; version++) {
+      await sql.raw(postgresMigrations[version]).execute(trx);
+      await sql`INSERT INTO schema_migrations (version, applied_at)
+        VALUES (${version + 1}, ${Date.now()})`.execute(trx);
+    }
+  });
 }

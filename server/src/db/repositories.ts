@@ -1,6 +1,6 @@
 import { AuthRepo } from './auth_repo';
 import { CallsRepo } from './calls_repo';
-import type { Db } from './database';
+import type { Database, Db } from './database';
 import { LikesRepo } from './likes_repo';
 import { MatchesRepo } from './matches_repo';
 import { MessagesRepo } from './messages_repo';
@@ -20,21 +20,28 @@ export interface Repositories {
   calls: CallsRepo;
   safety: SafetyRepo;
   translations: TranslationsRepo;
-  /** Runs `work` atomically. */
-  transaction<T>(work: () => T): T;
+  /**
+   * Runs `work` atomically: every repository call made inside it, however deep, joins the
+   * transaction.
+   */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  /** Runs synchronous work atomically on the SQLite file; goes once every repository is async. */
+  transactionSync<T>(work: () => T): T;
 }
 
-export function createRepositories(db: Db): Repositories {
+export function createRepositories(database: Database): Repositories {
+  const file: Db = database.sqliteFile!;
   return {
-    users: new UsersRepo(db),
-    profiles: new ProfileRepo(db),
-    auth: new AuthRepo(db),
-    likes: new LikesRepo(db),
-    matches: new MatchesRepo(db),
-    messages: new MessagesRepo(db),
-    calls: new CallsRepo(db),
-    safety: new SafetyRepo(db),
-    translations: new TranslationsRepo(db),
-    transaction: (work) => db.transaction(work)(),
+    users: new UsersRepo(file),
+    profiles: new ProfileRepo(file),
+    auth: new AuthRepo(file),
+    likes: new LikesRepo(file),
+    matches: new MatchesRepo(file),
+    messages: new MessagesRepo(file),
+    calls: new CallsRepo(file),
+    safety: new SafetyRepo(file),
+    translations: new TranslationsRepo(database),
+    transaction: (work) => database.transaction(work),
+    transactionSync: (work) => file.transaction(work)(),
   };
 }

@@ -1,27 +1,31 @@
-import type { Db } from './database';
+import type { Database } from './database';
 
 /** A cache of successful translations, keyed by a hash of the source text. */
 export class TranslationsRepo {
-  private readonly getStmt;
-  private readonly putStmt;
+  constructor(private readonly database: Database) {}
 
-  constructor(db: Db) {
-    this.getStmt = db.prepare<[string, string, string], { translated: string }>(
-      `SELECT translated FROM translations
-       WHERE text_hash = ? AND source_lang = ? AND target_lang = ?`,
-    );
-    this.putStmt = db.prepare(
-      `INSERT INTO translations (text_hash, source_lang, target_lang, translated)
-       VALUES (?, ?, ?, ?)
-       ON CONFLICT DO UPDATE SET translated = excluded.translated`,
-    );
+  async get(textHash: string, source: string, target: string): Promise<string | undefined> {
+    const row = await this.database
+      .executor()
+      .selectFrom('translations')
+      .select('translated')
+      .where('text_hash', '=', textHash)
+      .where('source_lang', '=', source)
+      .where('target_lang', '=', target)
+      .executeTakeFirst();
+    return row?.translated;
   }
 
-  get(textHash: string, source: string, target: string): string | undefined {
-    return this.getStmt.get(textHash, source, target)?.translated;
-  }
-
-  put(textHash: string, source: string, target: string, translated: string): void {
-    this.putStmt.run(textHash, source, target, translated);
+  async put(textHash: string, source: string, target: string, translated: string): Promise<void> {
+    await this.database
+      .executor()
+      .insertInto('translations')
+      .values({ text_hash: textHash, source_lang: source, target_lang: target, translated })
+      .onConflict((oc) =>
+        oc
+          .columns(['text_hash', 'source_lang', 'target_lang'])
+          .doUpdateSet((eb) => ({ translated: eb.ref('excluded.translated') })),
+      )
+      .execute();
   }
 }

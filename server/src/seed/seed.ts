@@ -53,7 +53,7 @@ async function seedOnce(ctx: AppContext): Promise<SeededUser[]> {
       for (let i = 0; i < photosPerUser; i++)
         saved.push(await media.savePublic(demoPicture(demo.hue, i)));
     }
-    created = repos.transaction(() => {
+    created = repos.transactionSync(() => {
       const made = new Map<number, User>();
       for (const [index, demo] of missing) {
         // Another process sharing the database may have made this one meanwhile.
@@ -176,7 +176,7 @@ function seedConversation(
   if (!a || !b) return;
   const senderOf = (from: 'a' | 'b') => (from === 'a' ? a : b);
   const matchId = randomUUID();
-  repos.transaction(() => {
+  repos.transactionSync(() => {
     repos.likes.insert({
       id: randomUUID(),
       fromId: b.id,
@@ -220,6 +220,6 @@ function seedConversation(
 function rememberTranslations(ctx: AppContext, source: string, text: Trilingual): void {
   const original = text[source as keyof Trilingual];
   for (const target of languages) {
-    if (target !== source) ctx.translations.remember(original, source, target, text[target]);
+    if (target !== source) void ctx.translations.remember(original, source, target, text[target]);
   }
 }

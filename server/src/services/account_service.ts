@@ -90,7 +90,7 @@ export class AccountService {
   async deletePhoto(user: User, photoId: string): Promise<void> {
     const photo = this.repos.profiles.photo(photoId);
     if (!photo || photo.userId !== user.id) throw errors.notFound('Photo');
-    this.repos.transaction(() => {
+    this.repos.transactionSync(() => {
       this.repos.profiles.deletePhoto(photo.id);
       this.repos.profiles.orderPhotos(this.repos.profiles.photos(user.id).map((p) => p.id));
     });

@@ -49,7 +49,7 @@ export class AuthService {
       });
     }
     const code = sixDigitCode();
-    this.repos.transaction(() => {
+    this.repos.transactionSync(() => {
       this.repos.auth.recordOtpRequest(phone, now);
       this.repos.auth.putOtp({
         phone,
@@ -74,7 +74,7 @@ export class AuthService {
     const now = this.settings.now();
     // Checked, counted and used up in one transaction, so concurrent guesses cannot outrun the
     // count and a right code signs in once.
-    const guess = this.repos.transaction((): Guess => {
+    const guess = this.repos.transactionSync((): Guess => {
       const stored = this.repos.auth.otp(phone);
       if (!stored || stored.expiresAt <= now || stored.attemptsLeft <= 0)
         return { outcome: 'void' };

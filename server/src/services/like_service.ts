@@ -87,7 +87,7 @@ export class LikeService {
       status: theirs?.status === 'PENDING' ? 'ACCEPTED' : 'PENDING',
       createdAt: this.settings.now(),
     };
-    this.repos.transaction(() => {
+    this.repos.transactionSync(() => {
       this.repos.likes.insert(like);
       this.repos.likes.countSent(user.id, utcDay(like.createdAt).start);
       if (theirs?.status === 'PENDING') this.repos.likes.setStatus(theirs.id, 'ACCEPTED');

@@ -29,7 +29,7 @@ export class TranslationService {
   /** A translation actually made into `target` (cached or fetched now); none when it failed. */
   async translation(text: string, source: string, target: string): Promise<string | undefined> {
     const key = hashOf(text);
-    const cached = this.cache.get(key, source, target);
+    const cached = await this.cache.get(key, source, target);
     if (cached !== undefined) return cached;
     // Readers asking for the same text at once (the push and a history load) share one request.
     const flightKey = `${key}:${source}:${target}`;
@@ -44,7 +44,7 @@ export class TranslationService {
   }
 
   /** A translation already made, without asking the translator. */
-  cachedTranslation(text: string, source: string, target: string): string | undefined {
+  cachedTranslation(text: string, source: string, target: string): Promise<string | undefined> {
     return this.cache.get(hashOf(text), source, target);
   }
 
@@ -56,13 +56,13 @@ export class TranslationService {
   ): Promise<string | undefined> {
     const result = await this.translator?.translate(text, source, target);
     if (result === undefined || result.trim() === '') return undefined;
-    this.cache.put(key, source, target, result);
+    await this.cache.put(key, source, target, result);
     return result;
   }
 
   /** Seeds the cache with a known translation (demo data). */
-  remember(text: string, source: string, target: string, translated: string): void {
-    this.cache.put(hashOf(text), source, target, translated);
+  remember(text: string, source: string, target: string, translated: string): Promise<void> {
+    return this.cache.put(hashOf(text), source, target, translated);
   }
 
   /**

@@ -167,7 +167,7 @@ export class Views {
     const translated =
       theirs === 'translate'
         ? await this.translations.translation(message.text, message.lang, partner.chatLang)
-        : this.translations.cachedTranslation(message.text, message.lang, partner.chatLang);
+        : await this.translations.cachedTranslation(message.text, message.lang, partner.chatLang);
     return translated === undefined
       ? undefined
       : { theirText: translated, theirLang: partner.chatLang };

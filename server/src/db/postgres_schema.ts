@@ -1,13 +1,14 @@
 /**
- * Schema migrations, applied in order; `PRAGMA user_version` records how many ran.
- * Times are milliseconds since the epoch; lists are JSON arrays of texts.
+ * PostgreSQL schema migrations, applied in order; the `schema_migrations` table records which
+ * ran. The first is the whole schema as the SQLite migrations leave it. Times are milliseconds
+ * since the epoch (BIGINT), flags 0 or 1, lists JSON arrays of texts.
  */
-export const migrations: readonly string[] = [
+export const postgresMigrations: readonly string[] = [
   `
   CREATE TABLE users (
     id TEXT PRIMARY KEY,
     phone TEXT NOT NULL UNIQUE,
-    created_at INTEGER NOT NULL,
+    created_at BIGINT NOT NULL,
     nickname TEXT NOT NULL DEFAULT '',
     birth_date TEXT,
     gender TEXT,
@@ -21,7 +22,7 @@ export const migrations: readonly string[] = [
     app_lang TEXT NOT NULL DEFAULT 'en',
     chat_lang TEXT NOT NULL DEFAULT 'en',
     onboarding_done INTEGER NOT NULL DEFAULT 0,
-    suspended_until INTEGER,
+    suspended_until BIGINT,
     like_audience TEXT NOT NULL DEFAULT 'EVERYONE',
     call_audience TEXT NOT NULL DEFAULT 'EVERYONE',
     default_start_mode TEXT,
@@ -30,9 +31,12 @@ export const migrations: readonly string[] = [
     verification_reason TEXT,
     verification_pose TEXT,
     verification_file TEXT,
-    verification_submitted_at INTEGER,
-    is_demo INTEGER NOT NULL DEFAULT 0
+    verification_submitted_at BIGINT,
+    is_demo INTEGER NOT NULL DEFAULT 0,
+    deleted_at BIGINT,
+    person_key TEXT
   );
+  CREATE INDEX users_person_key ON users(person_key) WHERE person_key IS NOT NULL;
 
   CREATE TABLE prompt_answers (
     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -49,40 +53,57 @@ export const migrations: readonly string[] = [
     file_name TEXT NOT NULL,
     position INTEGER NOT NULL,
     status TEXT NOT NULL,
-    created_at INTEGER NOT NULL
+    created_at BIGINT NOT NULL
   );
   CREATE INDEX photos_user ON photos(user_id, position);
+  CREATE INDEX photos_file ON photos(file_name);
 
   CREATE TABLE otp_codes (
     phone TEXT PRIMARY KEY,
     code_hash TEXT NOT NULL,
-    expires_at INTEGER NOT NULL,
+    expires_at BIGINT NOT NULL,
     attempts_left INTEGER NOT NULL
   );
 
   CREATE TABLE otp_requests (
     phone TEXT NOT NULL,
-    requested_at INTEGER NOT NULL
+    requested_at BIGINT NOT NULL
   );
   CREATE INDEX otp_requests_phone ON otp_requests(phone, requested_at);
+
+  CREATE TABLE otp_attempts (
+    phone TEXT NOT NULL REFERENCES otp_codes(phone) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    wrong INTEGER NOT NULL,
+    PRIMARY KEY (phone, address)
+  );
 
   CREATE TABLE sessions (
     id TEXT PRIMARY KEY,
     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     refresh_hash TEXT NOT NULL UNIQUE,
-    refresh_expires_at INTEGER NOT NULL,
-    created_at INTEGER NOT NULL
+    refresh_expires_at BIGINT NOT NULL,
+    created_at BIGINT NOT NULL
   );
 
   CREATE TABLE access_tokens (
     token_hash TEXT PRIMARY KEY,
     session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL
+    expires_at BIGINT NOT NULL
   );
 
+  CREATE TABLE retired_refresh_tokens (
+    refresh_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    expires_at BIGINT NOT NULL,
+    retired_at BIGINT NOT NULL DEFAULT 0
+  );
+
+  -- seq keeps the order the likes came in, for likes made in the same millisecond.
   CREATE TABLE likes (
     id TEXT PRIMARY KEY,
+    seq BIGINT GENERATED ALWAYS AS IDENTITY,
     from_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     to_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     target_type TEXT NOT NULL,
@@ -90,25 +111,34 @@ export const migrations: readonly string[] = [
     comment TEXT,
     comment_lang TEXT,
     status TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
+    created_at BIGINT NOT NULL,
     UNIQUE (from_id, to_id)
   );
   CREATE INDEX likes_to ON likes(to_id, status);
   CREATE INDEX likes_from_time ON likes(from_id, created_at);
 
+  CREATE TABLE interest_days (
+    sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day_start BIGINT NOT NULL,
+    sent INTEGER NOT NULL,
+    PRIMARY KEY (sender_id, day_start)
+  );
+
   CREATE TABLE matches (
     id TEXT PRIMARY KEY,
     user_a TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     user_b TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    ended_at INTEGER,
+    created_at BIGINT NOT NULL,
+    ended_at BIGINT,
     end_reason TEXT
   );
   CREATE INDEX matches_a ON matches(user_a);
   CREATE INDEX matches_b ON matches(user_b);
+  CREATE UNIQUE INDEX matches_active_pair ON matches(LEAST(user_a, user_b), GREATEST(user_a, user_b))
+    WHERE ended_at IS NULL;
 
   CREATE TABLE messages (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    seq BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
     id TEXT NOT NULL UNIQUE,
     match_id TEXT NOT NULL REFERENCES matches(id) ON DELETE CASCADE,
     sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -117,8 +147,8 @@ export const migrations: readonly string[] = [
     lang TEXT NOT NULL,
     risk_flags TEXT NOT NULL DEFAULT '[]',
     client_id TEXT,
-    created_at INTEGER NOT NULL,
-    read_at INTEGER,
+    created_at BIGINT NOT NULL,
+    read_at BIGINT,
     UNIQUE (sender_id, client_id)
   );
   CREATE INDEX messages_match ON messages(match_id, seq);
@@ -131,9 +161,9 @@ export const migrations: readonly string[] = [
     status TEXT NOT NULL,
     start_mode TEXT,
     subtitles_on INTEGER NOT NULL,
-    created_at INTEGER NOT NULL,
-    started_at INTEGER,
-    ended_at INTEGER,
+    created_at BIGINT NOT NULL,
+    started_at BIGINT,
+    ended_at BIGINT,
     end_reason TEXT,
     requester_rating INTEGER,
     callee_rating INTEGER
@@ -144,7 +174,7 @@ export const migrations: readonly string[] = [
   CREATE TABLE blocks (
     blocker_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     blocked_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
+    created_at BIGINT NOT NULL,
     PRIMARY KEY (blocker_id, blocked_id)
   );
 
@@ -157,8 +187,9 @@ export const migrations: readonly string[] = [
     context TEXT NOT NULL,
     ref_id TEXT,
     detail TEXT,
-    created_at INTEGER NOT NULL
+    created_at BIGINT NOT NULL
   );
+  CREATE UNIQUE INDEX reports_once ON reports(reporter_id, target_id, COALESCE(ref_id, ''));
 
   CREATE TABLE translations (
     text_hash TEXT NOT NULL,
@@ -167,61 +198,15 @@ export const migrations: readonly string[] = [
     translated TEXT NOT NULL,
     PRIMARY KEY (text_hash, source_lang, target_lang)
   );
-  `,
-  `
-  -- One report per reporter, target and reference.
-  DELETE FROM reports WHERE rowid NOT IN (
-    SELECT MIN(rowid) FROM reports GROUP BY reporter_id, target_id, COALESCE(ref_id, '')
-  );
-  CREATE UNIQUE INDEX reports_once ON reports(reporter_id, target_id, COALESCE(ref_id, ''));
 
-  -- Refresh tokens already rotated away; one coming back means the session was stolen.
-  CREATE TABLE retired_refresh_tokens (
-    refresh_hash TEXT PRIMARY KEY,
-    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL
-  );
-  `,
-  `
-  -- Interests sent per sender and UTC day. Kept apart from the interests themselves, which go
-  -- with their recipient's account, so that a recipient leaving gives nothing back.
-  CREATE TABLE interest_days (
-    sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    day_start INTEGER NOT NULL,
-    sent INTEGER NOT NULL,
-    PRIMARY KEY (sender_id, day_start)
-  );
-  INSERT INTO interest_days (sender_id, day_start, sent)
-    SELECT from_id, created_at - created_at % 86400000, COUNT(*) FROM likes GROUP BY 1, 2;
-
-  -- A deleted account keeps a row with its id and nickname and nothing else, so that its
-  -- partners' conversations and reports stay whole; its number is kept only as a keyed hash,
-  -- by which the blocks against it pass to a new account on the same number.
-  ALTER TABLE users ADD COLUMN deleted_at INTEGER;
-  ALTER TABLE users ADD COLUMN person_key TEXT;
-  CREATE INDEX users_person_key ON users(person_key) WHERE person_key IS NOT NULL;
-  `,
-  `
-  -- Wrong guesses at a number's current code, per address: a stranger's guesses spend only
-  -- their own tries, while the code's own count bounds all of them together.
-  CREATE TABLE otp_attempts (
-    phone TEXT NOT NULL REFERENCES otp_codes(phone) ON DELETE CASCADE,
-    address TEXT NOT NULL,
-    wrong INTEGER NOT NULL,
-    PRIMARY KEY (phone, address)
-  );
-
-  -- When a refresh token was exchanged; presented again soon after, it gets the same answer.
-  ALTER TABLE retired_refresh_tokens ADD COLUMN retired_at INTEGER NOT NULL DEFAULT 0;
-
-  -- Secrets the server makes for itself on first start.
   CREATE TABLE server_keys (
     name TEXT PRIMARY KEY,
-    secret BLOB NOT NULL
+    secret BYTEA NOT NULL
   );
-  `,
-  `
-  -- Pictures are looked up by their file name each time one is served.
-  CREATE INDEX photos_file ON photos(file_name);
+
+  CREATE TABLE server_marks (
+    name TEXT PRIMARY KEY,
+    done_at BIGINT NOT NULL
+  );
   `,
 ];
