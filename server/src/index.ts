@@ -34,6 +34,7 @@ import { LikeService } from './services/like_service';
 import { MatchService } from './services/match_service';
 import { MediaLinks } from './services/media_links';
 import { MediaStore, strayFileAgeMs } from './services/media_store';
+import { createPictureStore } from './services/picture_store_choice';
 import { PersonKeys } from './services/person_key';
 import { ReportService } from './services/report_service';
 import { TranslationService } from './services/translation_service';
@@ -74,7 +75,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       : { file: inMemory ? ':memory:' : path.join(root, 'kinnaro.db') },
   );
   const repos = createRepositories(database);
-  const media = new MediaStore(root);
+  const media = new MediaStore(createPictureStore(settings, root));
   // What a crash left: half-written uploads, and pictures whose rows were already deleted.
   await media.removeOrphans(repos.profiles.fileNames(), Date.now() - strayFileAgeMs);
 
@@ -161,6 +162,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         realtime.io.of('/rt').disconnectSockets(true);
         realtime.io.engine.close();
         await app.close();
+        await media.close();
         await database.close();
         if (inMemory) rmSync(root, { recursive: true, force: true });
       })();

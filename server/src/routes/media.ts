@@ -1,13 +1,10 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../app_context';
 import { errors } from '../http/errors';
 import { MediaAccess } from '../services/media_access';
 import type { MediaLinkQuery } from '../services/media_links';
-import { contentTypeOf } from '../services/media_store';
+import { storedNamePattern } from '../services/media_store';
 
 /**
  * Serves a stored picture to the viewer its signed address was made for, while that viewer may
@@ -19,21 +16,25 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/media/:name',
     async (request, reply) => {
       const { name } = request.params;
-      const file = ctx.media.publicPath(name);
-      if (!file) throw errors.notFound('Media');
+      if (!storedNamePattern.test(name)) throw errors.notFound('Media');
       const grant = ctx.mediaLinks.check(name, request.query);
       if (!grant) throw errors.forbidden('This picture address is not valid or has expired');
-      const info = access.photoFor(grant.viewerId, name)
-        ? await stat(file).catch(() => undefined)
+      // The row first: a picture whose row is gone is not served, even while its bytes remain.
+      const picture = access.photoFor(grant.viewerId, name)
+        ? await ctx.media.openPublic(name)
         : undefined;
-      if (!info?.isFile()) throw errors.notFound('Media');
+      if (!picture) throw errors.notFound('Media');
       const maxAge = Math.floor((grant.expiresAt - ctx.settings.now()) / 1000);
-      return reply
-        .type(contentTypeOf(file) ?? 'application/octet-stream')
-        .header('Content-Length', info.size)
+      reply
+        .type(picture.contentType)
+        .header('Content-Length', picture.size)
         .header('Cache-Control', `private, max-age=${maxAge}`)
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(createReadStream(file));
+        .header('X-Content-Type-Options', 'nosniff');
+      if (request.method === 'HEAD') {
+        picture.body.destroy();
+        return reply.send();
+      }
+      return reply.send(picture.body);
     },
   );
 }

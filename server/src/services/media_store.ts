@@ -1,20 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { open, readdir, rename, rm, stat } from 'node:fs/promises';
-import path from 'node:path';
-
 import { reencodePicture } from './picture_codec';
+import {
+  type PictureFile,
+  type PictureShelf,
+  pictureShelves,
+  type PictureStore,
+} from './picture_store';
 import { randomFileName } from './secrets';
-
-const contentTypes: Record<string, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  heic: 'image/heic',
-};
-
-export function contentTypeOf(fileName: string): string | undefined {
-  return contentTypes[path.extname(fileName).slice(1)];
-}
 
 /** The pattern of every name this store gives out; nothing else is ever served. */
 export const storedNamePattern = /^[0-9a-f]{32}\.(jpg|png|webp|heic)$/;
@@ -26,88 +17,65 @@ export const strayFileAgeMs = 60_000;
 const partialNamePattern = /^[0-9a-f]{32}\.(jpg|png|webp)\.part$/;
 
 /**
- * Files on disk under names the server makes up. Public pictures are served from /media;
- * verification selfies go to a private folder that no route serves.
+ * Pictures under names the server makes up, on the disk or in a bucket. Public pictures are
+ * served from /media; verification selfies go to a private shelf that no route serves.
  */
 export class MediaStore {
-  readonly publicDir: string;
-  private readonly privateDir: string;
+  constructor(private readonly store: PictureStore) {}
 
-  constructor(root: string) {
-    this.publicDir = path.join(root, 'media');
-    this.privateDir = path.join(root, 'private');
-    mkdirSync(this.publicDir, { recursive: true });
-    mkdirSync(this.privateDir, { recursive: true });
+  savePublic(bytes: Buffer): Promise<string> {
+    return this.save('public', bytes);
   }
 
-  async savePublic(bytes: Buffer): Promise<string> {
-    return this.save(this.publicDir, bytes);
+  savePrivate(bytes: Buffer): Promise<string> {
+    return this.save('private', bytes);
   }
 
-  async savePrivate(bytes: Buffer): Promise<string> {
-    return this.save(this.privateDir, bytes);
-  }
-
-  publicPath(fileName: string): string | undefined {
-    return storedNamePattern.test(fileName) ? path.join(this.publicDir, fileName) : undefined;
+  /** A public picture for serving; only a name this store gives out is looked up at all. */
+  async openPublic(fileName: string): Promise<PictureFile | undefined> {
+    return storedNamePattern.test(fileName) ? this.store.open(fileName) : undefined;
   }
 
   async removePublic(fileName: string): Promise<void> {
-    await this.remove(this.publicDir, fileName);
+    await this.remove('public', fileName);
   }
 
   async removePrivate(fileName: string): Promise<void> {
-    await this.remove(this.privateDir, fileName);
+    await this.remove('private', fileName);
   }
 
   /**
-   * Removes what no row names and what was left half-written, in both folders. Only files older
-   * than `before` go: another process sharing the folder may be between writing a file and
+   * Removes what no row names and what was left half-written, on both shelves. Only files older
+   * than `before` go: another process sharing the store may be between writing a file and
    * adding the row that names it.
    */
   async removeOrphans(named: ReadonlySet<string>, before: number): Promise<string[]> {
     const removed: string[] = [];
-    for (const dir of [this.publicDir, this.privateDir]) {
-      for (const name of await readdir(dir)) {
+    for (const shelf of pictureShelves) {
+      for await (const { name, modifiedAt } of this.store.list(shelf)) {
         const stray =
           partialNamePattern.test(name) || (storedNamePattern.test(name) && !named.has(name));
-        if (!stray) continue;
-        const file = path.join(dir, name);
-        const info = await stat(file).catch(() => undefined);
-        if (!info?.isFile() || info.mtimeMs >= before) continue;
-        await rm(file, { force: true });
+        if (!stray || modifiedAt >= before) continue;
+        await this.store.remove(shelf, name);
         removed.push(name);
       }
     }
     return removed;
   }
 
-  /**
-   * Stores a re-encoded copy of the picture; what does not decode is refused unstored. The copy
-   * is written under a temporary name and renamed once whole, so a crash leaves no torn file
-   * under a stored name.
-   */
-  private async save(dir: string, bytes: Buffer): Promise<string> {
+  close(): Promise<void> {
+    return this.store.close();
+  }
+
+  /** Stores a re-encoded copy of the picture; what does not decode is refused unstored. */
+  private async save(shelf: PictureShelf, bytes: Buffer): Promise<string> {
     const picture = await reencodePicture(bytes);
     const fileName = randomFileName(picture.extension);
-    const partial = path.join(dir, `${fileName}.part`);
-    try {
-      const handle = await open(partial, 'wx');
-      try {
-        await handle.writeFile(picture.bytes);
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-      await rename(partial, path.join(dir, fileName));
-    } catch (error) {
-      await rm(partial, { force: true });
-      throw error;
-    }
+    await this.store.write(shelf, fileName, picture.bytes);
     return fileName;
   }
 
-  private async remove(dir: string, fileName: string): Promise<void> {
-    if (storedNamePattern.test(fileName)) await rm(path.join(dir, fileName), { force: true });
+  private async remove(shelf: PictureShelf, fileName: string): Promise<void> {
+    if (storedNamePattern.test(fileName)) await this.store.remove(shelf, fileName);
   }
 }
