@@ -22,6 +22,7 @@ import {
 } from './http/plumbing';
 import { limitRequests } from './http/rate_limits';
 import { createRealtime } from './realtime/socket_server';
+import { openRedis } from './redis_link';
 import { apiPrefix, registerRoutes } from './routes/register';
 import { serveWebApp } from './routes/web';
 import { seedDemoData } from './seed/seed';
@@ -100,7 +101,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     frameworkErrors: answerFrameworkErrors,
     clientErrorHandler: answerClientErrors,
   });
-  const realtime = createRealtime(app.server, repos, settings);
+  const redis = settings.redisUrl ? await openRedis(settings.redisUrl, app.log) : undefined;
+  const realtime = createRealtime(app.server, { repos, settings, redis });
   const notifier = realtime.hub;
 
   const translations = new TranslationService(
@@ -137,7 +139,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await allowCrossOrigin(app);
   parseJsonBodies(app);
   sendErrorBodies(app);
-  await limitRequests(app, settings.rateLimits, apiPrefix);
+  await limitRequests(app, {
+    budgets: settings.rateLimits,
+    prefix: apiPrefix,
+    redis: redis?.commands,
+  });
   await app.register(multipart, {
     limits: { fileSize: limits.uploadBytes, files: 1, fields: 5, fieldSize: 1000, parts: 6 },
   });
@@ -147,6 +153,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   if (settings.seed && repos.users.countDemo() === 0) await seedDemoData(ctx);
 
+  await realtime.ready();
   await app.listen({ host: settings.host, port: settings.port });
   const port = (app.server.address() as AddressInfo).port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -159,10 +166,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       closing ??= (async () => {
         await calls.close();
         await ctx.chat.drain();
-        realtime.io.of('/rt').disconnectSockets(true);
-        realtime.io.engine.close();
+        realtime.close();
         await app.close();
         await media.close();
+        await redis?.close();
         await database.close();
         if (inMemory) rmSync(root, { recursive: true, force: true });
       })();
