@@ -1,0 +1,216 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { Redis } from 'ioredis';
+import type { Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import type { ServerOptions } from '../src/config';
+import { Harness, type Json, nextEvent, type Session } from './helpers/harness';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+let redisProcess: ChildProcess;
+let redisUrl: string;
+let control: Redis;
+
+/** A Redis of its own on a free port, kept in memory; resolves once it takes connections. */
+function startRedis(port: number): Promise<ChildProcess> {
+  const child = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`redis-server ended with ${code}`)));
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Ready to accept connections')) resolve(child);
+    });
+  });
+}
+
+beforeAll(async () => {
+  const port = await freePort();
+  redisProcess = await startRedis(port);
+  redisUrl = `redis://127.0.0.1:${port}`;
+  control = new Redis(redisUrl);
+});
+
+afterAll(async () => {
+  await control.quit();
+  redisProcess.kill();
+});
+
+/** Two instances over one data folder and one Redis, as behind a load balancer. */
+let a: Harness;
+let b: Harness;
+let data: string;
+
+async function startPair(options: ServerOptions = {}): Promise<void> {
+  data = mkdtempSync(path.join(tmpdir(), 'kinnaro-fan-out-'));
+  a = await Harness.start({ data, redisUrl, ...options });
+  b = await Harness.start({ data, redisUrl, ...options });
+}
+
+beforeEach(async () => {
+  await control.flushall();
+});
+
+afterEach(async () => {
+  await Promise.all([a?.close(), b?.close()]);
+  rmSync(data, { recursive: true, force: true });
+});
+
+const closed = (socket: Socket) =>
+  new Promise<void>((resolve) => {
+    if (socket.disconnected) resolve();
+    else socket.once('disconnect', () => resolve());
+  });
+
+type Pair = Awaited<ReturnType<Harness['matchedPair']>>;
+
+function send(h: Harness, matchId: string, from: Session, text: string) {
+  return h.expectOk('POST', `/matches/${matchId}/messages`, from.token, {
+    text,
+    clientId: `${from.id}-${text}`,
+  });
+}
+
+describe('realtime across instances', () => {
+  it('brings a message sent through one instance to the partner connected to the other', async () => {
+    await startPair();
+    const { first, second, matchId } = await a.matchedPair();
+    const onB = await b.connect(second.token);
+    const arrived = nextEvent<Json>(onB, 'chat:message');
+
+    await send(a, matchId, first, 'over there');
+
+    expect(await arrived).toMatchObject({ matchId, senderId: first.id, original: 'over there' });
+  });
+
+  it('closes only its own connections when an instance shuts down', async () => {
+    await startPair();
+    const { first, second, matchId } = await a.matchedPair();
+    const onA = await a.connect(second.token);
+    const onB = await b.connect(second.token);
+
+    await a.close();
+    await closed(onA);
+    const arrived = nextEvent<Json>(onB, 'chat:message');
+    await send(b, matchId, first, 'still here');
+
+    expect((await arrived).original).toBe('still here');
+    expect(onB.connected).toBe(true);
+  });
+
+  /**
+   * Once the oldest are closed, a message to the person reaches every connection still open:
+   * those were all left open.
+   */
+  async function expectOpenAfterCuts(sockets: Socket[], cut: number, pair: Pair) {
+    await Promise.all(sockets.slice(0, cut).map(closed));
+    const pushed = sockets.slice(cut).map((s) => nextEvent(s, 'chat:message'));
+    await send(b, pair.matchId, pair.second, 'to every connection');
+    await Promise.all(pushed);
+
+    expect(sockets.map((s) => s.connected)).toEqual([
+      ...Array<boolean>(cut).fill(false),
+      ...Array<boolean>(5).fill(true),
+    ]);
+  }
+
+  it('keeps five connections of one sign-in over both instances, closing the oldest', async () => {
+    await startPair();
+    const pair = await a.matchedPair();
+    const sockets: Socket[] = [];
+    for (let i = 0; i < 8; i++) sockets.push(await (i % 2 ? b : a).connect(pair.first.token));
+
+    await expectOpenAfterCuts(sockets, 3, pair);
+  });
+
+  it('agrees on the oldest when two connections open at once on both instances', async () => {
+    await startPair();
+    const pair = await a.matchedPair();
+    const connect = (h: Harness) => h.connect(pair.first.token);
+    const sockets: Socket[] = [];
+    for (let i = 0; i < 5; i++) sockets.push(await connect(i % 2 ? b : a));
+    sockets.push(...(await Promise.all([connect(a), connect(b)])));
+
+    await expectOpenAfterCuts(sockets, 2, pair);
+  });
+
+  const cuts: [string, (h: Harness, session: Session) => Promise<unknown>][] = [
+    ['a suspension', (h, s) => h.expectOk('POST', `/dev/users/${s.id}/suspend`, '', {})],
+    ['a deletion', (h, s) => h.expectOk('DELETE', '/me', s.token)],
+    [
+      'a log-out',
+      (h, s) => h.expectOk('POST', '/auth/logout', '', { refreshToken: s.refreshToken }),
+    ],
+    [
+      'a stolen refresh token presented again',
+      async (h, s) => {
+        await h.expectOk('POST', '/auth/refresh', '', { refreshToken: s.refreshToken });
+        return h.request('POST', '/auth/refresh', { body: { refreshToken: s.refreshToken } });
+      },
+    ],
+  ];
+
+  it.each(cuts)('cuts the connections on both instances at %s through one', async (_, cut) => {
+    await startPair({ refreshGraceMs: 0 });
+    const session = await a.signIn();
+    const onA = await a.connect(session.token);
+    const onB = await b.connect(session.token);
+
+    await cut(a, session);
+
+    await Promise.all([closed(onA), closed(onB)]);
+  });
+});
+
+describe('request budgets across instances', () => {
+  const two = { max: 2, windowMs: 60_000 };
+
+  it('counts requests spread over both instances against one budget', async () => {
+    await startPair({ rateLimits: { otpRequests: two } });
+    const request = (h: Harness) =>
+      h.request('POST', '/auth/otp/request', { body: { phone: a.nextPhone() } });
+
+    expect((await request(a)).status).toBe(200);
+    expect((await request(b)).status).toBe(200);
+    const refused = await request(a);
+    const refusedToo = await request(b);
+
+    for (const reply of [refused, refusedToo]) {
+      expect(reply.status).toBe(429);
+      expect(reply.body.error).toMatchObject({ code: 'RATE_LIMITED' });
+      expect(reply.body.error.details.retryAfter).toBeGreaterThan(0);
+    }
+  });
+
+  it('keeps each budget its own count in the shared store', async () => {
+    await startPair({ rateLimits: { reports: two, likes: two } });
+    const session = await a.signIn();
+    const report = (h: Harness) =>
+      h.request('POST', '/reports', { token: session.token, body: {} });
+
+    await report(a);
+    await report(b);
+    expect((await report(a)).status).toBe(429);
+
+    const like = await b.request('POST', '/likes', { token: session.token, body: {} });
+    expect(like.status).toBe(400);
+  });
+});
