@@ -25,7 +25,12 @@ interface Bucket {
   at: number;
 }
 
-/** One token bucket per sender and group, on the server's clock. */
+/**
+ * One token bucket per sender and group, on the server's clock, held by this instance: a sender
+ * whose connections are spread over several instances gets at most that many budgets. The
+ * budgets bound a flood, which each instance then meets on its own scale; a shared count would
+ * put a round trip to Redis before every signal and subtitle of a call.
+ */
 export class EventBudget {
   private readonly buckets = new Map<string, Bucket>();
 
