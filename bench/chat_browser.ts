@@ -18,24 +18,40 @@ const appDir = path.join(root, 'app');
 export const EMMA = '+821000000009';
 export const MINJUN = '+821000000002';
 
+/** Files of the app replaced for a build: path under app/ → the file put in its place. */
+export type AppReplacements = Record<string, string>;
+
+/** The bare chat room: the app's own route, navigation and fetch, a plain screen. */
+export const BARE_CHAT_ROOM: AppReplacements = {
+  'src/features/chats/chat_room_screen.tsx': path.join(
+    __dirname,
+    'bare_chat/bare_chat_room_screen.tsx',
+  ),
+};
+
 /**
- * The web export of the app, into its own folder under /tmp. With `messageList`, a copy of the
- * app is built with that file as the chat room's message list; the checkout is never touched.
+ * The web export of the app, into its own folder under /tmp. With `replace`, a copy of the app is
+ * built with those files in place; the checkout is never touched. BENCH_APP_DIR builds another
+ * copy of the app's source instead of the checkout's (an earlier version, to compare with).
  */
-export function buildApp(name: string, messageList?: string): string {
-  const dist = `/tmp/kinnaro-bench-${name}-dist`;
+export function buildApp(name: string, replace: AppReplacements = {}): string {
+  const source = process.env.BENCH_APP_DIR ?? appDir;
+  const tag = process.env.BENCH_TAG ? `${process.env.BENCH_TAG}-` : '';
+  const dist = `/tmp/kinnaro-bench-${tag}${name}-dist`;
   if (process.env.BENCH_REUSE_BUILDS === '1' && existsSync(path.join(dist, 'index.html'))) {
     return dist;
   }
-  let projectDir = appDir;
-  if (messageList) {
-    projectDir = `/tmp/kinnaro-bench-${name}-app`;
+  let projectDir = source;
+  if (Object.keys(replace).length > 0 || source !== appDir) {
+    projectDir = `/tmp/kinnaro-bench-${tag}${name}-app`;
     rmSync(projectDir, { recursive: true, force: true });
-    cpSync(appDir, projectDir, {
+    cpSync(source, projectDir, {
       recursive: true,
-      filter: (source) => !/\/(node_modules|dist|\.expo)(\/|$)/.test(source.slice(appDir.length)),
+      filter: (file) => !/\/(node_modules|dist|\.expo)(\/|$)/.test(file.slice(source.length)),
     });
-    cpSync(messageList, path.join(projectDir, 'src/features/chats/message_list.tsx'));
+    for (const [file, replacement] of Object.entries(replace)) {
+      cpSync(replacement, path.join(projectDir, file));
+    }
     symlinkSync(path.join(root, 'node_modules'), path.join(projectDir, 'node_modules'));
     // The copy lives outside the workspace: Metro is pointed at the workspace's packages.
     writeFileSync(
@@ -167,6 +183,52 @@ export async function signedIn(browser: Browser, url: string, phone: string): Pr
   );
   await page.waitForURL('**/discover');
   return { context, page };
+}
+
+/**
+ * A room's history of `count` messages, newest first, as the server would send it to `me`, served
+ * for the room in place of the server's own: pages of the `limit` asked for, older than `before`.
+ * Returns a count of the history requests made.
+ */
+export async function serveHistory(
+  page: Page,
+  room: { matchId: string; me: string; partner: string; count: number },
+): Promise<{ requests: number }> {
+  const { matchId, me, partner, count } = room;
+  const start = Date.UTC(2026, 0, 1);
+  const history = Array.from({ length: count }, (_, i) => {
+    const n = count - i;
+    const mine = n % 3 !== 0;
+    const words = 'so good to hear from you today '.repeat(1 + (n % 4)).trim();
+    return {
+      id: `msg-${n}`,
+      matchId,
+      senderId: mine ? me : partner,
+      kind: 'text',
+      original: mine ? `${n}: ${words}` : `${n}: 오늘 소식 들어서 정말 좋아요`,
+      originalLang: mine ? 'en' : 'ko',
+      translated: mine ? null : `${n}: ${words}`,
+      translatedLang: mine ? null : 'en',
+      riskFlags: [],
+      createdAt: new Date(start + n * 60_000).toISOString(),
+      readAt: null,
+      clientId: null,
+    };
+  });
+  const counter = { requests: 0 };
+  await page.route(`**/api/v1/matches/${matchId}/messages*`, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    counter.requests += 1;
+    const url = new URL(route.request().url());
+    const limit = Number(url.searchParams.get('limit') ?? 30);
+    const before = url.searchParams.get('before');
+    const from = before === null ? 0 : history.findIndex((m) => m.id === before) + 1;
+    const body = JSON.stringify(
+      from <= 0 && before !== null ? [] : history.slice(from, from + limit),
+    );
+    await route.fulfill({ contentType: 'application/json', body });
+  });
+  return counter;
 }
 
 export async function openRoom(page: Page, matchId: string): Promise<void> {

@@ -1,12 +1,16 @@
 /**
- * Sending in the chat room, in Chromium at 4× CPU slowdown: from the tap on Send to the new
- * (pending) bubble painted, next to a bare state update in the same screen (the first character
- * typed into the empty composer, up to the send button painted enabled). Run with
- * `npx tsx bench/chat_send.ts` (BENCH_REUSE_BUILDS=1 reuses an earlier build).
+ * Typing and sending in a chat room holding 10 000 messages, in Chromium at 4× CPU slowdown: a
+ * keystroke (the first character typed into the empty composer, up to the send button painted
+ * enabled) and a send (the tap on Send, up to the new bubble painted), in the app's room and in a
+ * bare room (a plain FlatList of plain rows and a plain field, built into the same app, with the
+ * same route, fetch and outbox), one after the other in the same run. Run with
+ * `npx tsx bench/chat_send.ts` (BENCH_REUSE_BUILDS=1 reuses earlier builds).
  */
 import type { Page } from 'playwright-core';
 
 import {
+  type AppReplacements,
+  BARE_CHAT_ROOM,
   buildApp,
   byTestId,
   EMMA,
@@ -17,12 +21,14 @@ import {
   openRoom,
   percentile,
   person,
+  serveHistory,
   signedIn,
   slowCpu,
   startBenchServer,
 } from './chat_browser';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
+const MESSAGES = Number(process.env.BENCH_ROOM_MESSAGES ?? 10_000);
 const CPU_SLOWDOWN = 4;
 
 // Starts the clock at the next pointer or key press and stops it two frames after `done()` first
@@ -59,8 +65,15 @@ const lap = (page: Page) =>
     'Promise.race([window.__lap, new Promise((r) => setTimeout(() => r(undefined), 10000))])',
   );
 
-async function main() {
-  const dist = buildApp('flatlist');
+interface Laps {
+  sends: number[];
+  keys: number[];
+  dropped: number;
+}
+
+async function measure(name: string, replace: AppReplacements): Promise<Laps> {
+  const dist = buildApp(`room-${name}`, replace);
+  console.log(`measuring ${name}…`);
   const server = await startBenchServer(dist);
   const browser = await launchBrowser();
   try {
@@ -68,17 +81,16 @@ async function main() {
     const minjun = await person(server, MINJUN);
     const matchId = await matchOf(server, emma, minjun);
     const { page } = await signedIn(browser, server.url, EMMA);
+    await serveHistory(page, { matchId, me: emma.id, partner: minjun.id, count: MESSAGES });
     await openRoom(page, matchId);
     await slowCpu(page, CPU_SLOWDOWN);
     const field = byTestId(page, 'chat-room.composer.field');
-    const sends: number[] = [];
-    const updates: number[] = [];
-    let dropped = 0;
+    const laps: Laps = { sends: [], keys: [], dropped: 0 };
     for (let round = 0; round <= ROUNDS; round += 1) {
       await field.click();
       await page.evaluate(SEND_ENABLED);
       await page.keyboard.press('m');
-      const update = await lap(page);
+      const key = await lap(page);
       await field.pressSequentially(`essage ${round}`);
       await page.evaluate(bubblePainted(`message ${round}`));
       await byTestId(page, 'chat-room.composer.send').click();
@@ -89,27 +101,34 @@ async function main() {
       );
       // The first round also loads code and fonts: measured, not counted.
       if (round === 0) continue;
-      if (send === undefined || update === undefined) {
-        dropped += 1;
+      if (send === undefined || key === undefined) {
+        laps.dropped += 1;
         continue;
       }
-      sends.push(send);
-      updates.push(update);
+      laps.sends.push(send);
+      laps.keys.push(key);
     }
-    console.log(
-      `\nsend in the chat room, ${CPU_SLOWDOWN}× CPU slowdown, ${sends.length} rounds (${dropped} dropped)`,
-    );
-    console.log('                                      median     p90');
-    console.log(
-      `tap Send → new bubble painted       ${median(sends).toFixed(1).padStart(7)} ms ${percentile(sends, 90).toFixed(1).padStart(6)} ms`,
-    );
-    console.log(
-      `bare state update (key → painted)   ${median(updates).toFixed(1).padStart(7)} ms ${percentile(updates, 90).toFixed(1).padStart(6)} ms`,
-    );
+    return laps;
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+const row = (label: string, values: number[], bare: number[]) =>
+  `${label.padEnd(34)} ${median(values).toFixed(1).padStart(7)} ms ${percentile(values, 90).toFixed(1).padStart(6)} ms ${(median(values) / median(bare)).toFixed(2).padStart(7)}`;
+
+async function main() {
+  const app = await measure('app', {});
+  const bare = await measure('bare', BARE_CHAT_ROOM);
+  console.log(
+    `\ntyping and sending in a room of ${MESSAGES} messages, ${CPU_SLOWDOWN}× CPU slowdown, ${ROUNDS} rounds (dropped: app ${app.dropped}, bare ${bare.dropped})`,
+  );
+  console.log('                                    median     p90   × bare key');
+  console.log(row('app: keystroke → painted', app.keys, bare.keys));
+  console.log(row('app: tap Send → own bubble', app.sends, bare.keys));
+  console.log(row('bare: keystroke → painted', bare.keys, bare.keys));
+  console.log(row('bare: tap Send → own bubble', bare.sends, bare.keys));
 }
 
 main().catch((error: unknown) => {

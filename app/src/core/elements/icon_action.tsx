@@ -8,6 +8,20 @@ import { ControlTooltip } from './control_tooltip';
 import { DecorativeIcon } from './decorative_icon';
 
 type IconButtonProps = ComponentProps<typeof IconButton>;
+type IconRenderer = Extract<IconButtonProps['icon'], (...args: never[]) => unknown>;
+
+// Paper's button cross-fades its icon for 200 ms whenever the icon changes identity: one
+// renderer per icon name, made once, keeps a re-render from restarting that animation.
+const renderers = new Map<string, IconRenderer>();
+
+function iconRenderer(source: string): IconRenderer {
+  let render = renderers.get(source);
+  if (!render) {
+    render = ({ size, color }) => <DecorativeIcon source={source} size={size} color={color} />;
+    renderers.set(source, render);
+  }
+  return render;
+}
 
 export interface IconActionProps extends Omit<
   IconButtonProps,
@@ -35,7 +49,7 @@ export function IconAction({
   return (
     <ControlTooltip title={label}>
       <IconButton
-        icon={({ size, color }) => <DecorativeIcon source={icon} size={size} color={color} />}
+        icon={iconRenderer(icon)}
         iconColor={iconColor ?? components.iconButton.iconColor}
         accessibilityLabel={label}
         style={[styles.container, style]}

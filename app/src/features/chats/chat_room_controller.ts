@@ -185,14 +185,24 @@ export class ChatRoomController {
     else send?.resolve();
   }
 
+  /**
+   * Loads the page before the oldest held message. A failure is kept in `loadMoreError` for the
+   * list to offer a retry; the next call (a retry, or the next scroll near the top) clears it.
+   */
   async loadMore(): Promise<void> {
-    const { loadingMore, hasMore, messages } = this.state;
-    const oldest = [...messages].reverse().find((message) => !isPending(message));
+    const { loadingMore, hasMore } = this.state;
+    const oldest = this.oldestConfirmed();
     if (loadingMore || !hasMore || !oldest) return;
-    this.update({ loadingMore: true });
+    this.update({ loadingMore: true, loadMoreError: undefined });
     try {
       const page = await this.ports.api.messages(this.matchId, { before: oldest.id });
       if (this.disposed) return;
+      // Catching up may have let go of what was below a gap meanwhile: the page would follow on
+      // from a message no longer held, and the next scroll asks for the right one.
+      if (this.oldestConfirmed() !== oldest) {
+        this.update({ loadingMore: false });
+        return;
+      }
       this.update({
         messages: [...this.state.messages, ...page.filter((m) => !this.holds(m))],
         loadingMore: false,
@@ -202,9 +212,16 @@ export class ChatRoomController {
           ...this.flagged(page).filter((id) => !this.state.warningMessageIds.includes(id)),
         ],
       });
-    } catch {
-      if (!this.disposed) this.update({ loadingMore: false });
+    } catch (error) {
+      if (!this.disposed) this.update({ loadingMore: false, loadMoreError: error });
     }
+  }
+
+  private oldestConfirmed(): Message | undefined {
+    const { messages } = this.state;
+    for (let i = messages.length - 1; i >= 0; i -= 1)
+      if (!isPending(messages[i])) return messages[i];
+    return undefined;
   }
 
   async retry(): Promise<void> {

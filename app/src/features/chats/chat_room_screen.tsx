@@ -25,11 +25,12 @@ import { useSafetyFlows } from '@/features/safety/safety_flows';
 import { type ChatRoomController, RefusedSend } from './chat_room_controller';
 import { useChatRoom, useChatRoomController } from './chat_room_provider';
 import { ChatRoomTopBar, type RoomMenuChoice } from './chat_room_top_bar';
-import { Composer } from './composer';
+import { ComposerDraft } from './composer_draft';
 import { FailedDrafts } from './failed_drafts';
 import { LoadErrorRow } from './load_error_row';
 import { MessageList } from './message_list';
 import { PartnerLeftNotice } from './partner_left_notice';
+import { RoomComposer } from './room_composer';
 import { ScamWarningBanner } from './scam_warning_banner';
 import { UnmatchDialog } from './unmatch_dialog';
 import { useRoomShown } from './use_room_shown';
@@ -51,6 +52,7 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
   const messages = useChatRoom(controller, (s) => s.messages);
   const loading = useChatRoom(controller, (s) => s.loading);
   const loadingMore = useChatRoom(controller, (s) => s.loadingMore);
+  const loadMoreError = useChatRoom(controller, (s) => s.loadMoreError);
   const error = useChatRoom(controller, (s) => s.error);
   const partnerTyping = useChatRoom(controller, (s) => s.partnerTyping);
   const activeWarning = useChatRoom(controller, (s) => s.activeWarning);
@@ -66,8 +68,8 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
   const leaveScreen = useLeaveScreen('/chats');
   useRoomShown(controller);
 
-  const [text, setText] = useState('');
-  const textNow = useRef('');
+  // The typed text lives in the draft, so that typing renders the composer and not the room.
+  const [draft] = useState(() => new ComposerDraft());
   const [unmatchAsked, setUnmatchAsked] = useState(false);
   const [calling, setCalling] = useState(false);
 
@@ -101,31 +103,30 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
     });
   }, [ended, leave, invalidateMatches, queryClient, myId, matchId]);
 
-  const changeText = (next: string) => {
-    textNow.current = next;
-    setText(next);
-    controller.typing();
-  };
+  const typing = useCallback(() => controller.typing(), [controller]);
 
   // A refused send can take seconds; whatever was typed since stays, the refused text kept
   // beside it, to be sent again or let go.
-  const onRefused = (typed: string) => (failure: unknown) => {
-    if (!shown.current || !(failure instanceof RefusedSend)) return;
-    if (textNow.current === '') {
-      controller.cancel(failure.clientId);
-      textNow.current = typed;
-      setText(typed);
-    }
-    showErrorSnack(failure.reason);
-  };
+  const onRefused = useCallback(
+    (typed: string) => (failure: unknown) => {
+      if (!shown.current || !(failure instanceof RefusedSend)) return;
+      if (draft.text === '') {
+        controller.cancel(failure.clientId);
+        draft.set(typed);
+      }
+      showErrorSnack(failure.reason);
+    },
+    [controller, draft],
+  );
 
-  const send = () => {
-    const typed = text;
+  const send = useCallback(() => {
+    const typed = draft.text;
     if (!typed.trim()) return;
-    textNow.current = '';
-    setText('');
+    draft.set('');
     controller.send(typed).catch(onRefused(typed));
-  };
+  }, [controller, draft, onRefused]);
+
+  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
   const cancelWaiting = useCallback(
     (clientId: string) => controller.cancel(clientId),
@@ -217,7 +218,8 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
           myId={myId}
           chatLang={chatLang}
           loadingMore={loadingMore}
-          onNearTop={() => void controller.loadMore()}
+          loadMoreError={loadMoreError}
+          onNearTop={loadMore}
           waiting={waiting}
           onCancelWaiting={cancelWaiting}
         />
@@ -259,7 +261,7 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
               onResend={resendDraft}
               onDiscard={(clientId) => controller.cancel(clientId)}
             />
-            <Composer text={text} onChangeText={changeText} onSend={send} />
+            <RoomComposer draft={draft} onTyping={typing} onSend={send} />
           </>
         )}
       </KeyboardAvoidingView>

@@ -6,6 +6,8 @@ export interface ChatRoomStateProps {
   messages: readonly Message[];
   loading: boolean;
   loadingMore: boolean;
+  /** Why the last older page failed to load; cleared when the next one is asked for. */
+  loadMoreError: unknown;
   hasMore: boolean;
   /** The error of the first load; cleared only through `clearError`. */
   error: unknown;
@@ -30,6 +32,7 @@ export class ChatRoomState implements ChatRoomStateProps {
   readonly messages: readonly Message[];
   readonly loading: boolean;
   readonly loadingMore: boolean;
+  readonly loadMoreError: unknown;
   readonly hasMore: boolean;
   readonly error: unknown;
   readonly partnerTyping: boolean;
@@ -43,6 +46,7 @@ export class ChatRoomState implements ChatRoomStateProps {
     this.messages = props.messages;
     this.loading = props.loading;
     this.loadingMore = props.loadingMore;
+    this.loadMoreError = props.loadMoreError;
     this.hasMore = props.hasMore;
     this.error = props.error;
     this.partnerTyping = props.partnerTyping;
@@ -58,6 +62,7 @@ export class ChatRoomState implements ChatRoomStateProps {
       messages: [],
       loading: true,
       loadingMore: false,
+      loadMoreError: undefined,
       hasMore: true,
       error: undefined,
       partnerTyping: false,

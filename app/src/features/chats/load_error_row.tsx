@@ -5,20 +5,27 @@ import { AppButton } from '@/core/elements/app_button';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
+export interface LoadErrorRowProps {
+  error: unknown;
+  onRetry: () => void;
+  /** The row's testID; its button's is `${testID}.retry`. */
+  testID?: string;
+}
+
 /**
- * The failed first load while messages are already held (one arrived, or the user sent one): the
- * history above them is missing, and a short list cannot be scrolled to fetch it, so the way to
- * try again stays in view until a load succeeds.
+ * A load that failed while messages are shown: the first one (a message arrived, or the user sent
+ * one, and the history above them is missing) or an older page. A short list cannot be scrolled to
+ * fetch it again, so the way to try again stays in view until a load succeeds.
  */
-export function LoadErrorRow({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+export function LoadErrorRow({
+  error,
+  onRetry,
+  testID = 'chat-room.load-error',
+}: LoadErrorRowProps) {
   const l10n = useL10n();
   const { palette, typography } = useAppTheme();
   return (
-    <View
-      role="alert"
-      style={[styles.row, { backgroundColor: palette.surface }]}
-      testID="chat-room.load-error"
-    >
+    <View role="alert" style={[styles.row, { backgroundColor: palette.surface }]} testID={testID}>
       <Text style={[typography.bodySmall, styles.text, { color: palette.muted }]}>
         {errorMessage(error, l10n)}
       </Text>
@@ -26,7 +33,7 @@ export function LoadErrorRow({ error, onRetry }: { error: unknown; onRetry: () =
         mode="text"
         label={l10n.commonTryAgain}
         onPress={onRetry}
-        testID="chat-room.load-error.retry"
+        testID={`${testID}.retry`}
       />
     </View>
   );

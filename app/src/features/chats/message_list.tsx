@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { Loading } from '@/core/elements/loading';
 import type { Message } from '@/core/models/models';
 
 import { ChatBubble } from './chat_bubble';
+import { LoadErrorRow } from './load_error_row';
 
 /** Older pages load when the user comes this close to the top of what is loaded. */
 export const LOAD_MORE_DISTANCE = 300;
@@ -15,6 +16,9 @@ export interface MessageListProps {
   myId: string | null;
   chatLang: string;
   loadingMore: boolean;
+  /** Why the last older page failed, shown above the oldest message with a retry. */
+  loadMoreError: unknown;
+  /** Asks for the next older page; also the retry after one failed. */
   onNearTop: () => void;
   /** Client ids of own messages waiting for the network. */
   waiting: ReadonlySet<string>;
@@ -26,12 +30,17 @@ export function bubbleKey(message: Message): string {
   return message.clientId ?? message.id;
 }
 
-/** The conversation from the bottom up: the newest message at the bottom, where it starts. */
-export function MessageList({
+/**
+ * The conversation from the bottom up: the newest message at the bottom, where it starts. The
+ * list and its bubbles are memoised, and records keep their identity while unchanged, so a new
+ * message renders its own bubble (and the read mark's two) and not the others.
+ */
+export const MessageList = memo(function MessageList({
   messages,
   myId,
   chatLang,
   loadingMore,
+  loadMoreError,
   onNearTop,
   waiting,
   onCancelWaiting,
@@ -65,6 +74,19 @@ export function MessageList({
   // inverted list go above what is seen, so the place the person reads stays put.
   const [viewHeight, setViewHeight] = useState(0);
   const threshold = viewHeight > 0 ? LOAD_MORE_DISTANCE / viewHeight : 0;
+  const onLayout = useCallback(
+    ({ nativeEvent }: { nativeEvent: { layout: { height: number } } }) =>
+      setViewHeight(nativeEvent.layout.height),
+    [],
+  );
+
+  const top = loadingMore ? (
+    <View style={styles.loadingMore}>
+      <Loading testID="chat-room.loading-more" />
+    </View>
+  ) : loadMoreError !== undefined ? (
+    <LoadErrorRow error={loadMoreError} onRetry={onNearTop} testID="chat-room.more-error" />
+  ) : null;
 
   return (
     <FlatList<Message>
@@ -72,23 +94,16 @@ export function MessageList({
       data={messages}
       keyExtractor={bubbleKey}
       renderItem={renderItem}
-      extraData={[lastMineKey, waiting]}
-      onLayout={({ nativeEvent }) => setViewHeight(nativeEvent.layout.height)}
+      onLayout={onLayout}
       onEndReached={viewHeight > 0 ? onNearTop : undefined}
       onEndReachedThreshold={threshold}
-      ListFooterComponent={
-        loadingMore ? (
-          <View style={styles.loadingMore}>
-            <Loading testID="chat-room.loading-more" />
-          </View>
-        ) : null
-      }
+      ListFooterComponent={top}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       testID="chat-room.list"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingVertical: 12 },

@@ -1,3 +1,5 @@
+import { replaceEqualDeep } from '@tanstack/react-query';
+
 import type { Message } from '@/core/models/models';
 
 export const PENDING_PREFIX = 'pending:';
@@ -49,15 +51,20 @@ function keepingTheirs(incoming: Message, held: Message): Message {
 /**
  * A page of the server's newest messages merged into what is held: the page's copies replace the
  * held ones, and a held message the page lacks (it arrived while the page loaded, is still being
- * sent, or is older than the page) is kept. Messages newer than the page's newest stay on top.
+ * sent, or is older than the page) is kept. Messages newer than the page's newest stay on top. A
+ * held message that the page's copy repeats unchanged is kept as it is, so its bubble does not
+ * render again.
  */
 export function mergeNewest(held: readonly Message[], page: readonly Message[]): Message[] {
   const onTop: Message[] = [];
   const older: Message[] = [];
   const newestOfPage = page[0];
+  const fresh = [...page];
   let pastPage = false;
   for (const message of held) {
-    if (positionOf(page, message) >= 0) {
+    const at = positionOf(page, message);
+    if (at >= 0) {
+      fresh[at] = unchanged(message, page[at]);
       pastPage = true;
       continue;
     }
@@ -66,7 +73,12 @@ export function mergeNewest(held: readonly Message[], page: readonly Message[]):
       older.push(message);
     } else onTop.push(message);
   }
-  return [...onTop, ...page, ...older];
+  return [...onTop, ...fresh, ...older];
+}
+
+/** The held record when the new copy says the same, else the new copy. */
+function unchanged(held: Message, incoming: Message): Message {
+  return replaceEqualDeep(held, incoming) === held ? held : incoming;
 }
 
 /** A confirmed message from before the page's oldest one. */
