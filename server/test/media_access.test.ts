@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -6,11 +6,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { MediaLinks } from '../src/services/media_links';
 import { Harness, pngBytes, type Session } from './helpers/harness';
+import { type PictureShelves, pictureStores } from './helpers/picture_shelves';
+import { rawRequest } from './helpers/raw_http';
 
 const mediaKey = 'a key for the tests only';
 
-describe('who gets a stored picture', () => {
+describe.each(pictureStores)('who gets a stored picture %s', (_where, openShelves) => {
   let data: string;
+  let shelves: PictureShelves;
   let h: Harness;
   let now: number;
   let owner: Session;
@@ -29,7 +32,8 @@ describe('who gets a stored picture', () => {
   beforeEach(async () => {
     now = Date.parse('2026-06-10T12:10:00Z');
     data = mkdtempSync(path.join(tmpdir(), 'kinnaro-media-'));
-    h = await Harness.start({ data, mediaKey, now: () => now });
+    shelves = await openShelves(data);
+    h = await Harness.start({ ...shelves.options, mediaKey, now: () => now });
     owner = await h.member({ nickname: 'Owner' });
     viewer = await h.member({ nickname: 'Viewer' });
     const deck = await h.expectOk('GET', '/discover', viewer.token);
@@ -38,6 +42,7 @@ describe('who gets a stored picture', () => {
   });
   afterEach(async () => {
     await h.close();
+    await shelves.close();
     rmSync(data, { recursive: true, force: true });
   });
 
@@ -92,14 +97,46 @@ describe('who gets a stored picture', () => {
     for (const photo of seen) await expectRefused(photo.url, 404, 'NOT_FOUND');
   });
 
-  it('serves no selfie, even to its owner under a valid signature', async () => {
+  it('answers a HEAD with the headers of the GET and no body', async () => {
+    const [got, head] = [
+      await get(seen[0].url),
+      await fetch(`${h.server.url}${seen[0].url}`, { method: 'HEAD' }),
+    ];
+    expect(head.status).toBe(200);
+    for (const name of ['content-type', 'content-length', 'cache-control']) {
+      expect(head.headers.get(name)).toBe(got.headers.get(name));
+    }
+    expect(Number(head.headers.get('content-length'))).toBe((await got.arrayBuffer()).byteLength);
+    expect((await head.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it('serves no selfie, even to its owner under a valid signature, however its name is put', async () => {
     const upload = await h.upload('/me/verification', owner.token, {
       pose: 'thumbs_up',
       selfie: pngBytes(),
     });
     expect(upload.status).toBe(200);
-    const [selfie] = readdirSync(path.join(data, 'private'));
+    const [selfie] = await shelves.names('private');
     const links = new MediaLinks(mediaKey, () => now);
     await expectRefused(links.url(selfie, owner.id), 404, 'NOT_FOUND');
+
+    // Each address signed for the name the route would read, so only the name stands between.
+    const signedFor = (name: string, sent: string) =>
+      links.url(name, owner.id).replace(`/media/${name}?`, `/media/${sent}?`);
+    const dressed = [
+      [`../private/${selfie}`, `../private/${selfie}`],
+      [`../private/${selfie}`, `..%2Fprivate%2F${selfie}`],
+      [`../private/${selfie}`, `%2E%2E%2Fprivate%2F${selfie}`],
+      [`private/${selfie}`, `private%2F${selfie}`],
+      [`..%2Fprivate%2F${selfie}`, `..%252Fprivate%252F${selfie}`],
+    ];
+    for (const [name, sent] of dressed) {
+      const reply = await rawRequest(
+        h.server.url,
+        `GET ${signedFor(name, sent)} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
+      );
+      expect([sent, reply.status]).toEqual([sent, 404]);
+      expect(reply.body).toMatchObject({ error: { code: 'NOT_FOUND' } });
+    }
   });
 });

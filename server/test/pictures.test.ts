@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -6,19 +6,23 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Harness, type Session } from './helpers/harness';
+import { type PictureShelves, pictureStores } from './helpers/picture_shelves';
 import { fakePictures, jpegWithGps, pngDeclaring, pngWithText } from './helpers/pictures';
 
-describe('stored pictures', () => {
+describe.each(pictureStores)('stored pictures %s', (_where, openShelves) => {
   let data: string;
+  let shelves: PictureShelves;
   let h: Harness;
-  const stored = (folder: 'media' | 'private') => readdirSync(path.join(data, folder));
+  const stored = (shelf: 'public' | 'private') => shelves.names(shelf);
 
   beforeAll(async () => {
     data = mkdtempSync(path.join(tmpdir(), 'kinnaro-pictures-'));
-    h = await Harness.start({ data });
+    shelves = await openShelves(data);
+    h = await Harness.start(shelves.options);
   });
   afterAll(async () => {
     await h.close();
+    await shelves.close();
     rmSync(data, { recursive: true, force: true });
   });
 
@@ -60,7 +64,7 @@ describe('stored pictures', () => {
 
   it('keeps no EXIF or GPS of a selfie', async () => {
     const session = await h.signIn();
-    const before = new Set(stored('private'));
+    const before = new Set(await stored('private'));
     const upload = await h.upload(
       '/me/verification',
       session.token,
@@ -68,8 +72,8 @@ describe('stored pictures', () => {
       'selfie.jpg',
     );
     expect(upload.status).toBe(200);
-    const [file] = stored('private').filter((f) => !before.has(f));
-    const kept = await sharp(readFileSync(path.join(data, 'private', file))).metadata();
+    const [file] = (await stored('private')).filter((f) => !before.has(f));
+    const kept = await sharp(await shelves.read('private', file)).metadata();
     expect(kept.exif).toBeUndefined();
     expect(kept).toMatchObject({ width: 4, height: 8 });
   });
@@ -84,11 +88,11 @@ describe('stored pictures', () => {
   ])('as %s', (_what, route, part) => {
     it.each(refused)('refuses %s with 415 and stores nothing', async (_name, bytes) => {
       const session = await h.signIn();
-      const before = [stored('media'), stored('private')];
+      const before = [await stored('public'), await stored('private')];
       const upload = await h.upload(route, session.token, { pose: 'thumbs_up', [part]: bytes });
       expect(upload.status).toBe(415);
       expect(upload.body.error.code).toBe('UNSUPPORTED_MEDIA_TYPE');
-      expect([stored('media'), stored('private')]).toEqual(before);
+      expect([await stored('public'), await stored('private')]).toEqual(before);
     });
   });
 });

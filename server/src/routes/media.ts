@@ -25,16 +25,13 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
         : undefined;
       if (!picture) throw errors.notFound('Media');
       const maxAge = Math.floor((grant.expiresAt - ctx.settings.now()) / 1000);
-      reply
+      // A HEAD gets the same headers; Fastify drains the body unsent.
+      return reply
         .type(picture.contentType)
         .header('Content-Length', picture.size)
         .header('Cache-Control', `private, max-age=${maxAge}`)
-        .header('X-Content-Type-Options', 'nosniff');
-      if (request.method === 'HEAD') {
-        picture.body.destroy();
-        return reply.send();
-      }
-      return reply.send(picture.body);
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(picture.body);
     },
   );
 }
