@@ -4,11 +4,14 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { FastifyBaseLogger } from 'fastify';
 import { Redis } from 'ioredis';
 import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { ServerOptions } from '../src/config';
+import { startServer } from '../src/index';
+import { openRedis } from '../src/redis_link';
 import { Harness, type Json, nextEvent, type Session } from './helpers/harness';
 
 function freePort(): Promise<number> {
@@ -57,7 +60,7 @@ afterAll(async () => {
 /** Two instances over one data folder and one Redis, as behind a load balancer. */
 let a: Harness;
 let b: Harness;
-let data: string;
+let data: string | undefined;
 
 async function startPair(options: ServerOptions = {}): Promise<void> {
   data = mkdtempSync(path.join(tmpdir(), 'kinnaro-fan-out-'));
@@ -70,8 +73,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await Promise.all([a?.close(), b?.close()]);
+  if (!data) return;
+  await Promise.all([a.close(), b.close()]);
   rmSync(data, { recursive: true, force: true });
+  data = undefined;
 });
 
 const closed = (socket: Socket) =>
@@ -212,5 +217,27 @@ describe('request budgets across instances', () => {
 
     const like = await b.request('POST', '/likes', { token: session.token, body: {} });
     expect(like.status).toBe(400);
+  });
+});
+
+describe('when Redis fails', () => {
+  it('refuses to start an instance that cannot reach it', async () => {
+    const unused = `redis://127.0.0.1:${await freePort()}`;
+
+    await expect(startServer({ port: 0, data: ':memory:', redisUrl: unused })).rejects.toThrow();
+  });
+
+  it('logs a publish that fails instead of leaving its rejection unhandled', async () => {
+    const warnings: string[] = [];
+    const log = { warn: (_: unknown, line: string) => warnings.push(line) };
+    const link = await openRedis(redisUrl, log as unknown as FastifyBaseLogger);
+    link.commands.disconnect();
+
+    // As the fan-out publishes: without waiting for the answer.
+    void link.commands.publish('kinnaro:rt#/rt#', 'lost');
+    await link.close();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(warnings).toEqual([expect.stringMatching(/^redis publish: /)]);
   });
 });
