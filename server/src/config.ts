@@ -16,6 +16,11 @@ export interface ServerOptions {
   heartbeatTimeoutMs?: number;
   /** How long a call waits for a side whose last realtime connection closed to come back. */
   departureGraceMs?: number;
+  /**
+   * How often each instance ends the calls past a ring or heartbeat deadline that no timer
+   * ended, such as those of an instance that went away.
+   */
+  callSweepMs?: number;
   /** Seed the demo users when the database holds none yet. */
   seed?: boolean;
   iceServers?: IceServers['iceServers'];
@@ -100,6 +105,7 @@ export interface Settings {
   ringTimeoutMs: number;
   heartbeatTimeoutMs: number;
   departureGraceMs: number;
+  callSweepMs: number;
   seed: boolean;
   iceServers: IceServers['iceServers'];
   dailyLikeLimit: number;
@@ -149,6 +155,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     ringTimeoutMs: options.ringTimeoutMs ?? 30_000,
     heartbeatTimeoutMs: options.heartbeatTimeoutMs ?? 30_000,
     departureGraceMs: options.departureGraceMs ?? 5_000,
+    callSweepMs: options.callSweepMs ?? 5_000,
     seed: options.seed ?? false,
     iceServers: options.iceServers ?? [],
     dailyLikeLimit: options.dailyLikeLimit ?? 20,

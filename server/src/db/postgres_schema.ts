@@ -209,4 +209,14 @@ export const postgresMigrations: readonly string[] = [
     done_at BIGINT NOT NULL
   );
   `,
+  `
+  -- Each call carries its deadlines, so that any instance can end one whose own instance is
+  -- gone: the ring's, and each side's next heartbeat's.
+  ALTER TABLE calls ADD COLUMN ring_deadline BIGINT;
+  ALTER TABLE calls ADD COLUMN requester_beat_deadline BIGINT;
+  ALTER TABLE calls ADD COLUMN callee_beat_deadline BIGINT;
+  UPDATE calls SET ring_deadline = 0 WHERE status = 'REQUESTED';
+  UPDATE calls SET requester_beat_deadline = 0, callee_beat_deadline = 0 WHERE status = 'ACCEPTED';
+  CREATE INDEX calls_live ON calls(status) WHERE status IN ('REQUESTED', 'ACCEPTED');
+  `,
 ];

@@ -241,4 +241,15 @@ export const sqliteMigrations: readonly string[] = [
     done_at INTEGER NOT NULL
   );
   `,
+  `
+  -- Each call carries its deadlines, so that any instance can end one whose own instance is
+  -- gone: the ring's, and each side's next heartbeat's. Calls left live by an earlier run have
+  -- none and are due at once.
+  ALTER TABLE calls ADD COLUMN ring_deadline INTEGER;
+  ALTER TABLE calls ADD COLUMN requester_beat_deadline INTEGER;
+  ALTER TABLE calls ADD COLUMN callee_beat_deadline INTEGER;
+  UPDATE calls SET ring_deadline = 0 WHERE status = 'REQUESTED';
+  UPDATE calls SET requester_beat_deadline = 0, callee_beat_deadline = 0 WHERE status = 'ACCEPTED';
+  CREATE INDEX calls_live ON calls(status) WHERE status IN ('REQUESTED', 'ACCEPTED');
+  `,
 ];

@@ -170,6 +170,9 @@ export interface CallsTable {
   end_reason: string | null;
   requester_rating: number | null;
   callee_rating: number | null;
+  ring_deadline: number | null;
+  requester_beat_deadline: number | null;
+  callee_beat_deadline: number | null;
 }
 
 export interface BlocksTable {

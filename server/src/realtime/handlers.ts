@@ -59,7 +59,7 @@ export function onEmit<E extends ClientEmitName>(
   socket: Socket,
   loadUser: UserLoader,
   event: E,
-  handler: (user: User, payload: z.output<(typeof clientEmits)[E]>) => void,
+  handler: (user: User, payload: z.output<(typeof clientEmits)[E]>) => void | Promise<void>,
 ): void {
   listen(socket, loadUser, event, clientEmits[event], handler as Handler);
 }

@@ -139,8 +139,8 @@ export function createRealtime(
         onRequest(socket, loadUser, 'call:subtitles', (user, p) =>
           calls.setSubtitles(user, p.callId, p.on),
         );
-        onRequest(socket, loadUser, 'call:heartbeat', (user, p) => {
-          calls.heartbeat(user, p.callId);
+        onRequest(socket, loadUser, 'call:heartbeat', async (user, p) => {
+          await calls.heartbeat(user, p.callId);
           return null;
         });
       });

@@ -25,7 +25,7 @@ export function callRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.declineCall),
     handler: async (request, reply) => {
-      ctx.calls.decline(currentUser(request), request.params.id);
+      await ctx.calls.decline(currentUser(request), request.params.id);
       return reply.code(204).send();
     },
   });
@@ -33,7 +33,7 @@ export function callRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.cancelCall),
     handler: async (request, reply) => {
-      ctx.calls.cancel(currentUser(request), request.params.id);
+      await ctx.calls.cancel(currentUser(request), request.params.id);
       return reply.code(204).send();
     },
   });
@@ -41,7 +41,7 @@ export function callRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.endCall),
     handler: async (request, reply) => {
-      ctx.calls.end(currentUser(request), request.params.id, request.body.reason);
+      await ctx.calls.end(currentUser(request), request.params.id, request.body.reason);
       return reply.code(204).send();
     },
   });
@@ -49,7 +49,7 @@ export function callRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.rateCall),
     handler: async (request, reply) => {
-      ctx.calls.rate(currentUser(request), request.params.id, request.body.rating);
+      await ctx.calls.rate(currentUser(request), request.params.id, request.body.rating);
       return reply.code(204).send();
     },
   });
