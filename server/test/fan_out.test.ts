@@ -157,8 +157,13 @@ describe('realtime across instances', () => {
     await expectOpenAfterCuts(sockets, 2, pair);
   });
 
-  const cuts: [string, (h: Harness, session: Session) => Promise<unknown>][] = [
-    ['a suspension', (h, s) => h.expectOk('POST', `/dev/users/${s.id}/suspend`, '', {})],
+  /** How the cut comes about through A, and what each connection is told before it is cut. */
+  const cuts: [string, (h: Harness, session: Session) => Promise<unknown>, string?][] = [
+    [
+      'a suspension',
+      (h, s) => h.expectOk('POST', `/dev/users/${s.id}/suspend`, '', {}),
+      'account:suspended',
+    ],
     ['a deletion', (h, s) => h.expectOk('DELETE', '/me', s.token)],
     [
       'a log-out',
@@ -173,16 +178,19 @@ describe('realtime across instances', () => {
     ],
   ];
 
-  it.each(cuts)('cuts the connections on both instances at %s through one', async (_, cut) => {
-    await startPair({ refreshGraceMs: 0 });
-    const session = await a.signIn();
-    const onA = await a.connect(session.token);
-    const onB = await b.connect(session.token);
+  it.each(cuts)(
+    'cuts the connections on both instances at %s through one',
+    async (_, cut, told) => {
+      await startPair({ refreshGraceMs: 0 });
+      const session = await a.signIn();
+      const sockets = [await a.connect(session.token), await b.connect(session.token)];
+      const heard = told ? sockets.map((s) => nextEvent(s, told)) : [];
 
-    await cut(a, session);
+      await cut(a, session);
 
-    await Promise.all([closed(onA), closed(onB)]);
-  });
+      await Promise.all([...sockets.map(closed), ...heard]);
+    },
+  );
 });
 
 describe('request budgets across instances', () => {
