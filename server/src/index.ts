@@ -76,9 +76,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       : { file: inMemory ? ':memory:' : path.join(root, 'kinnaro.db') },
   );
   const repos = createRepositories(database);
-  const media = new MediaStore(createPictureStore(settings, root));
-  // What a crash left: half-written uploads, and pictures whose rows were already deleted.
-  await media.removeOrphans(repos.profiles.fileNames(), Date.now() - strayFileAgeMs);
 
   const app = Fastify({
     logger: {
@@ -101,6 +98,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     frameworkErrors: answerFrameworkErrors,
     clientErrorHandler: answerClientErrors,
   });
+  const media = new MediaStore(createPictureStore(settings, root), app.log);
+  // What a crash left: half-written uploads, and pictures whose rows were already deleted.
+  await media.removeOrphans(repos.profiles.fileNames(), Date.now() - strayFileAgeMs);
   const redis = settings.redisUrl ? await openRedis(settings.redisUrl, app.log) : undefined;
   const realtime = createRealtime(app.server, { repos, settings, redis });
   const notifier = realtime.hub;

@@ -114,7 +114,7 @@ describe('pictures in a bucket that fails', () => {
     await standIn.close();
   });
 
-  it('answers a server fault in the error shape, naming neither the bucket nor its message', async () => {
+  it('answers its faults in the error shape, naming neither the bucket nor its message, and still deletes', async () => {
     const { token } = await h.signIn();
     const photo = (await h.upload('/me/photos', token, { file: pngBytes() })).body;
     // The bucket goes away under the running server.
@@ -138,5 +138,10 @@ describe('pictures in a bucket that fails', () => {
     }
     const me = await h.expectOk('GET', '/me', token);
     expect(me.photos.map((p: { id: string }) => p.id)).toEqual([photo.id]);
+
+    // A deletion still holds: the file it could not remove is left for the clean-up at start.
+    const deleted = await h.request('DELETE', `/me/photos/${photo.id}`, { token });
+    expect(deleted.status).toBe(204);
+    expect((await h.expectOk('GET', '/me', token)).photos).toEqual([]);
   });
 });

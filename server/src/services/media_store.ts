@@ -16,12 +16,19 @@ export const strayFileAgeMs = 60_000;
 /** A file being written; it takes its stored name only once it is whole. */
 const partialNamePattern = /^[0-9a-f]{32}\.(jpg|png|webp)\.part$/;
 
+export interface FaultLog {
+  warn(details: object, message: string): void;
+}
+
 /**
  * Pictures under names the server makes up, on the disk or in a bucket. Public pictures are
  * served from /media; verification selfies go to a private shelf that no route serves.
  */
 export class MediaStore {
-  constructor(private readonly store: PictureStore) {}
+  constructor(
+    private readonly store: PictureStore,
+    private readonly log: FaultLog,
+  ) {}
 
   savePublic(bytes: Buffer): Promise<string> {
     return this.save('public', bytes);
@@ -75,7 +82,15 @@ export class MediaStore {
     return fileName;
   }
 
+  /**
+   * Removes a picture whose row is already gone or was never added. What the store fails to
+   * remove is logged and left to the clean-up at the next start, so the change that made it
+   * stray is not answered as failed.
+   */
   private async remove(shelf: PictureShelf, fileName: string): Promise<void> {
-    if (storedNamePattern.test(fileName)) await this.store.remove(shelf, fileName);
+    if (!storedNamePattern.test(fileName)) return;
+    await this.store.remove(shelf, fileName).catch((error: unknown) => {
+      this.log.warn({ err: error }, 'a picture was left for the clean-up at start');
+    });
   }
 }
