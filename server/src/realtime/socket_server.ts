@@ -19,7 +19,6 @@ import { boundOutbound, outboundLimits } from './outbound_bound';
 import { endAtExpiry } from './token_life';
 
 export interface Realtime {
-  io: Server;
   hub: RealtimeHub;
   /** Attaches the event handlers once the services exist. */
   serve(services: { auth: AuthService; chat: ChatService; calls: CallService }): void;
@@ -61,7 +60,6 @@ export function createRealtime(
   );
 
   return {
-    io,
     hub,
     ready: () => fanOutReady(redis),
     close() {
