@@ -1,5 +1,5 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useMemo } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,28 +14,49 @@ import { UpdateNotice } from './features/shell/update_notice';
 import { L10nProvider } from './l10n/l10n_context';
 
 /**
- * Everything a screen stands on: the container and its call controller, then language, theme and texts, which switch
- * together when the app language changes, and the host of the passing notices.
+ * Everything a screen stands on: the container, then language, theme and texts, which switch
+ * together when the app language changes. With `signedIn`, the query client's link to the app's
+ * focus and network, the host of the passing notices and the notice of an update; the welcome
+ * screen draws without them. The contexts are given whatever `signedIn`
+ * says, so the tree keeps its shape and no screen remounts when it changes.
  */
 export function AppProviders({
   container,
   initialMetrics,
+  signedIn = true,
   children,
 }: {
   container: AppContainer;
   initialMetrics?: Metrics;
+  signedIn?: boolean;
   children: ReactNode;
 }) {
   return (
     <AppContainerProvider container={container}>
       <CallControllerProvider controller={container.call}>
-        <QueryClientProvider client={container.queryClient}>
+        <QueryClientContext.Provider value={container.queryClient}>
           <LocalizedRoot container={container} initialMetrics={initialMetrics}>
             {children}
+            {signedIn ? <SignedInTree container={container} /> : null}
           </LocalizedRoot>
-        </QueryClientProvider>
+        </QueryClientContext.Provider>
       </CallControllerProvider>
     </AppContainerProvider>
+  );
+}
+
+function SignedInTree({ container }: { container: AppContainer }) {
+  const { queryClient } = container;
+  // What QueryClientProvider does on mount: refetch on focus and on reconnect from now on.
+  useEffect(() => {
+    queryClient.mount();
+    return () => queryClient.unmount();
+  }, [queryClient]);
+  return (
+    <>
+      <SnackHost />
+      <UpdateNotice />
+    </>
   );
 }
 
@@ -54,11 +75,7 @@ function LocalizedRoot({
   return (
     <L10nProvider lang={lang}>
       <PaperProvider theme={theme}>
-        <SafeAreaProvider initialMetrics={initialMetrics}>
-          {children}
-          <SnackHost />
-          <UpdateNotice />
-        </SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>{children}</SafeAreaProvider>
       </PaperProvider>
     </L10nProvider>
   );

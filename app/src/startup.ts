@@ -9,16 +9,18 @@ import { GoogleFontResolver } from './core/theme/font_resolver';
 import { STARTUP_FONT_LIMIT_MS, startupFontFamilies } from './core/theme/startup_fonts';
 import { welcomeFontSamples } from './features/auth/welcome_fonts';
 import { installBrowserBackGuard } from './features/call/browser_back_guard';
+import { catalogues } from './l10n/catalogues';
 
 /**
  * Process start-up, before the root mounts: the container with every process-wide object, the
  * app's foreground and network handed to the query client and the realtime connection, the
- * font preload, which the first screen waits for (for a limited time), and on the web the bundle
+ * first screen's texts and font preload, which it waits for (the fonts for a limited time), and on
+ * the web the bundle
  * of the page the app is opened at, fetched while the stored session is read.
  * Intl carries its locale data on every target we build for, so date formatting needs no step.
  */
 let container: AppContainer | undefined;
-let fontsReady: Promise<void> | undefined;
+let ready: Promise<void> | undefined;
 
 export function startApp(): void {
   // Before the router listens to the browser's history, so that a live call can hold Back.
@@ -41,11 +43,18 @@ export function startApp(): void {
   const { routes } = container;
   if (Platform.OS === 'web') routes.prefetch(routes.routesAt(window.location.pathname));
   const lang = container.preAuthLang.state;
-  fontsReady = GoogleFontResolver.preload({
-    families: startupFontFamilies(lang),
-    samples: welcomeFontSamples(lang),
-    limitMs: STARTUP_FONT_LIMIT_MS,
-  });
+  // The fonts wait for exactly the first screen's glyphs, so its texts come first: at once in
+  // English, a chunk of their own in Korean and Thai; a chunk that fails leaves the fallback's.
+  ready = catalogues
+    .load(lang)
+    .catch(() => catalogues.fallback)
+    .then((texts) =>
+      GoogleFontResolver.preload({
+        families: startupFontFamilies(lang),
+        samples: welcomeFontSamples(lang, texts),
+        limitMs: STARTUP_FONT_LIMIT_MS,
+      }),
+    );
 }
 
 export function rootContainer(): AppContainer {
@@ -53,7 +62,8 @@ export function rootContainer(): AppContainer {
   return container!;
 }
 
-export function fontsPreloaded(): Promise<void> {
+/** Settles when the first screen's texts and fonts are loaded, or their wait is over. */
+export function startUpDone(): Promise<void> {
   startApp();
-  return fontsReady!;
+  return ready!;
 }

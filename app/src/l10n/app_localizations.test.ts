@@ -65,12 +65,6 @@ const texts: [TextName, string, string, string][] = [
     '서로 고른 사람과만 대화해요. 채팅도 영상통화도 자막으로 번역돼요.',
     'คุยเฉพาะกับคนที่เลือกกันและกัน แชทและวิดีโอคอลแปลเป็นซับให้อัตโนมัติ',
   ],
-  [
-    'welcomeDemoSubtitle',
-    "A show I'm watching right now",
-    '요즘 보고 있는 드라마는?',
-    'ช่วงนี้ดูซีรีส์เรื่องอะไรอยู่',
-  ],
   ['welcomeContinue', 'Continue with phone number', '휴대폰 번호로 시작하기', 'เริ่มด้วยเบอร์โทรศัพท์'],
   ['phoneTitle', 'Continue with phone number', '휴대폰 번호로 시작하기', 'เริ่มด้วยเบอร์โทรศัพท์'],
   [

@@ -43,8 +43,6 @@ export interface AppLocalizations {
   // Welcome screen
   readonly welcomeHeadline: string;
   readonly welcomeExplanation: string;
-  /** The demonstration subtitle, shown in two languages at once. */
-  readonly welcomeDemoSubtitle: string;
   readonly welcomeContinue: string;
   readonly welcomeAgeNote: string;
 

@@ -36,7 +36,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly welcomeHeadline = 'Different languages. Real friends.';
   readonly welcomeExplanation =
     'You only talk with people you both chose. Chats and video calls are translated with subtitles.';
-  readonly welcomeDemoSubtitle = "A show I'm watching right now";
   readonly welcomeContinue = 'Continue with phone number';
   readonly welcomeAgeNote = 'You must be 18 or older';
 

@@ -34,7 +34,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   // Welcome screen
   readonly welcomeHeadline = '말이 달라도, 친구가 돼요';
   readonly welcomeExplanation = '서로 고른 사람과만 대화해요. 채팅도 영상통화도 자막으로 번역돼요.';
-  readonly welcomeDemoSubtitle = '요즘 보고 있는 드라마는?';
   readonly welcomeContinue = '휴대폰 번호로 시작하기';
   readonly welcomeAgeNote = '만 18세 이상만 가입할 수 있어요';
 

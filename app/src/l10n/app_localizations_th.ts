@@ -34,7 +34,6 @@ export class AppLocalizationsTh implements AppLocalizations {
   // Welcome screen
   readonly welcomeHeadline = 'ภาษาต่างกัน ก็เป็นเพื่อนกันได้';
   readonly welcomeExplanation = 'คุยเฉพาะกับคนที่เลือกกันและกัน แชทและวิดีโอคอลแปลเป็นซับให้อัตโนมัติ';
-  readonly welcomeDemoSubtitle = 'ช่วงนี้ดูซีรีส์เรื่องอะไรอยู่';
   readonly welcomeContinue = 'เริ่มด้วยเบอร์โทรศัพท์';
   readonly welcomeAgeNote = 'ต้องมีอายุ 18 ปีขึ้นไป';
 

@@ -20,6 +20,8 @@ interface TokenPair {
 export interface SessionPorts {
   tokens: {
     readonly cachedTokens: TokenPair | null | undefined;
+    /** Whether the device is known, without a read, to keep no session. */
+    readonly markedEmpty?: boolean;
     read(): Promise<TokenPair | null | undefined>;
     save(tokens: TokenPair): Promise<void>;
     clear(): Promise<void>;
@@ -74,8 +76,11 @@ export class SessionController {
   }
 
   build(): SessionState {
-    queueMicrotask(() => void this.restore());
-    return SessionLoading;
+    // A device marked as keeping no session starts signed out, so the welcome screen draws at
+    // once; the read still runs and opens a session kept from before the mark.
+    const initial = this.ports.tokens.markedEmpty ? SignedOut() : SessionLoading;
+    queueMicrotask(() => void this.restore(initial));
+    return initial;
   }
 
   /** The signed-in person's scope; null while nobody is signed in. */
@@ -162,24 +167,31 @@ export class SessionController {
     this.scopeListeners.clear();
   }
 
-  private async restore(): Promise<void> {
+  /**
+   * Reads the stored session. Whatever happened while it was read (a sign-in from the welcome
+   * screen, a session ended) replaces `initial` and is newer than what the read finds.
+   */
+  private async restore(initial: SessionState): Promise<void> {
+    const untouched = () => this.state === initial;
     try {
       const pair = await this.ports.tokens.read();
+      if (!untouched()) return;
       if (!pair) {
-        this.replaceState(SignedOut());
+        if (initial.kind === 'SessionLoading') this.replaceState(SignedOut());
         return;
       }
-      this.enter(await this.ports.api.me());
+      const me = await this.ports.api.me();
+      if (untouched()) this.enter(me);
     } catch (error) {
-      await this.restoreFailed(error);
+      await this.restoreFailed(error, untouched);
     }
   }
 
-  private async restoreFailed(error: unknown): Promise<void> {
+  private async restoreFailed(error: unknown, untouched: () => boolean): Promise<void> {
     if (!(error instanceof ApiException)) {
       // An account record that cannot be read: treat it like any refusal, so the app never
       // stays on the splash; the welcome screen shows the generic error.
-      if (this.state.kind === 'SignedOut') return;
+      if (!untouched()) return;
       await this.ports.tokens.clear();
       this.storeAccount(this.ports.account?.clear());
       this.replaceState(SignedOut(ApiException.unknown()));
@@ -188,14 +200,15 @@ export class SessionController {
     if (error.code === 'NETWORK') {
       const me = await this.storedAccount();
       // Signed in or out meanwhile, or the tokens went: that decides.
-      if (me && this.state.kind === 'SessionLoading' && this.ports.tokens.cachedTokens) {
+      if (!untouched()) return;
+      if (me && this.ports.tokens.cachedTokens) {
         this.enterFromStore(me);
         return;
       }
       this.replaceState(SignedOut(error));
       return;
     }
-    if (this.state.kind === 'SignedOut') return;
+    if (!untouched()) return;
     await this.ports.tokens.clear();
     this.storeAccount(this.ports.account?.clear());
     this.replaceState(SignedOut(error.code === ACCOUNT_SUSPENDED ? error : null));

@@ -1,4 +1,5 @@
 import type { SecureKeyValueStore } from './secure_key_value_store';
+import { sessionHint } from './session_hint';
 
 export type { SecureKeyValueStore };
 
@@ -121,7 +122,11 @@ export class IndexedDbRecords implements SealedRecords {
   private db: Promise<IDBDatabase> | undefined;
   private listed: Promise<boolean> | undefined;
 
-  constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
+  /** `known`: the device's mark says the database exists, so the start need not list them. */
+  constructor(
+    private readonly factory: IDBFactory = globalThis.indexedDB,
+    private readonly known = false,
+  ) {}
 
   async getKey(): Promise<CryptoKey | undefined> {
     const db = await this.openExisting();
@@ -176,7 +181,7 @@ export class IndexedDbRecords implements SealedRecords {
    * few hundred milliseconds; the first write creates it.
    */
   private async openExisting(): Promise<IDBDatabase | undefined> {
-    if (!this.db && typeof this.factory.databases === 'function') {
+    if (!this.db && !this.known && typeof this.factory.databases === 'function') {
       this.listed ??= this.factory.databases().then(
         (known) => known.some((info) => info.name === DB_NAME),
         () => true,
@@ -206,5 +211,7 @@ export class IndexedDbRecords implements SealedRecords {
 }
 
 export function createSecureStore(): SecureKeyValueStore {
-  return new EncryptedKeyValueStore(new IndexedDbRecords());
+  return new EncryptedKeyValueStore(
+    new IndexedDbRecords(globalThis.indexedDB, sessionHint.read() === true),
+  );
 }

@@ -1,4 +1,5 @@
 import type { SecureKeyValueStore } from './secure_key_value_store';
+import type { SessionHint } from './session_hint_port';
 
 export interface AuthTokens {
   readonly accessToken: string;
@@ -17,7 +18,18 @@ export class TokenStorage {
   private cached: AuthTokens | undefined;
   private isLoaded = false;
 
-  constructor(private readonly store: SecureKeyValueStore) {}
+  constructor(
+    private readonly store: SecureKeyValueStore,
+    private readonly hint?: SessionHint,
+  ) {}
+
+  /**
+   * Whether the device's mark says no session is kept, known without reading the storage. A
+   * session kept before the mark existed reads as none here; `read` still finds it.
+   */
+  get markedEmpty(): boolean {
+    return !this.isLoaded && this.hint?.read() === false;
+  }
 
   get cachedTokens(): AuthTokens | undefined {
     return this.cached;
@@ -37,12 +49,14 @@ export class TokenStorage {
     this.cached =
       accessToken !== null && refreshToken !== null ? { accessToken, refreshToken } : undefined;
     this.isLoaded = true;
+    this.hint?.write(this.cached !== undefined);
     return this.cached;
   }
 
   async save(tokens: AuthTokens): Promise<void> {
     this.cached = { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken };
     this.isLoaded = true;
+    this.hint?.write(true);
     await this.store.setItem(ACCESS_TOKEN_KEY, tokens.accessToken);
     await this.store.setItem(REFRESH_TOKEN_KEY, tokens.refreshToken);
   }
@@ -50,6 +64,7 @@ export class TokenStorage {
   async clear(): Promise<void> {
     this.cached = undefined;
     this.isLoaded = true;
+    this.hint?.write(false);
     await this.store.deleteItem(ACCESS_TOKEN_KEY);
     await this.store.deleteItem(REFRESH_TOKEN_KEY);
   }

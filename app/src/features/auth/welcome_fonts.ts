@@ -1,5 +1,6 @@
 import type { FontSample } from '@/core/theme/font_families';
-import { catalogueFor } from '@/l10n/l10n_context';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { demoSubtitle } from '@/l10n/demo_subtitles';
 import { type AppLang, languageName, supportedLangs } from '@/l10n/languages';
 
 /** The language the demonstration is spoken in: Korean for Thai speakers, Thai for everyone else. */
@@ -19,8 +20,7 @@ const REGULAR = 400;
  * A Korean face comes in about ninety parts by syllable, so a start waits for exactly these
  * glyphs and the screen is drawn once, in the fonts it keeps.
  */
-export function welcomeFontSamples(appLang: AppLang): FontSample[] {
-  const own = catalogueFor(appLang);
+export function welcomeFontSamples(appLang: AppLang, own: AppLocalizations): FontSample[] {
   const spoken = demoSpokenLang(appLang);
   const others = supportedLangs.filter((lang) => lang !== appLang);
   return [
@@ -32,7 +32,7 @@ export function welcomeFontSamples(appLang: AppLang): FontSample[] {
         languageName(appLang),
         own.welcomeHeadline,
         own.welcomeContinue,
-        own.welcomeDemoSubtitle,
+        demoSubtitle(appLang),
       ].join(' '),
     },
     {
@@ -43,10 +43,7 @@ export function welcomeFontSamples(appLang: AppLang): FontSample[] {
     ...others.map((lang) => ({
       lang,
       weight: REGULAR,
-      text:
-        lang === spoken
-          ? `${languageName(lang)} ${catalogueFor(spoken).welcomeDemoSubtitle}`
-          : languageName(lang),
+      text: lang === spoken ? `${languageName(lang)} ${demoSubtitle(spoken)}` : languageName(lang),
     })),
   ];
 }

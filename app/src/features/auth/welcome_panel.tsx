@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TwoLineSubtitle } from '@/core/elements/two_line_subtitle';
 import { useAppTheme } from '@/core/theme/use_app_theme';
-import { catalogueFor } from '@/l10n/l10n_context';
+import { demoSubtitle } from '@/l10n/demo_subtitles';
 import type { AppLang } from '@/l10n/languages';
 
 import { panelGlow } from './panel_glow';
@@ -25,9 +25,9 @@ export function WelcomePanel({ appLang }: WelcomePanelProps) {
       testID="welcome.panel"
     >
       <TwoLineSubtitle
-        original={catalogueFor(spokenLang).welcomeDemoSubtitle}
+        original={demoSubtitle(spokenLang)}
         originalLang={spokenLang}
-        translated={catalogueFor(appLang).welcomeDemoSubtitle}
+        translated={demoSubtitle(appLang)}
         translatedLang={appLang}
         testID="welcome.panel.subtitle"
       />
