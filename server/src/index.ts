@@ -35,8 +35,8 @@ import { LikeService } from './services/like_service';
 import { MatchService } from './services/match_service';
 import { MediaLinks } from './services/media_links';
 import { MediaStore, strayFileAgeMs } from './services/media_store';
-import { createPictureStore } from './services/picture_store_choice';
 import { PersonKeys } from './services/person_key';
+import { createPictureStore } from './services/picture_store_choice';
 import { ReportService } from './services/report_service';
 import { TranslationService } from './services/translation_service';
 import { createTranslator } from './services/translator_choice';
@@ -100,7 +100,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const media = new MediaStore(createPictureStore(settings, root), app.log);
   // What a crash left: half-written uploads, and pictures whose rows were already deleted.
-  await media.removeOrphans(repos.profiles.fileNames(), Date.now() - strayFileAgeMs);
+  await media.removeOrphans(await repos.profiles.fileNames(), Date.now() - strayFileAgeMs);
   const redis = settings.redisUrl ? await openRedis(settings.redisUrl, app.log) : undefined;
   const realtime = createRealtime(app.server, { repos, settings, redis });
   const notifier = realtime.hub;

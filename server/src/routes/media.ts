@@ -20,7 +20,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       const grant = ctx.mediaLinks.check(name, request.query);
       if (!grant) throw errors.forbidden('This picture address is not valid or has expired');
       // The row first: a picture whose row is gone is not served, even while its bytes remain.
-      const picture = access.photoFor(grant.viewerId, name)
+      const picture = (await access.photoFor(grant.viewerId, name))
         ? await ctx.media.openPublic(name)
         : undefined;
       if (!picture) throw errors.notFound('Media');
