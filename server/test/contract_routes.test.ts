@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { devEndpoints, endpoints, errorBodySchema } from '@kinnaro/contract';
-import Database from 'better-sqlite3';
 import Fastify, { type RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -61,9 +60,7 @@ describe('an answer that leaves its record', () => {
     expect((await h.request('GET', '/me', { token: session.token })).status).toBe(200);
 
     // A value no answer may carry, written behind the server's back.
-    const db = new Database(path.join(data, 'kinnaro.db'));
-    db.prepare('UPDATE users SET gender = ? WHERE id = ?').run('ROBOT', session.id);
-    db.close();
+    await h.rawQuery('UPDATE users SET gender = ? WHERE id = ?', ['ROBOT', session.id]);
 
     const reply = await h.request('GET', '/me', { token: session.token });
     expect(reply.status).toBe(500);

@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { Harness, type Session } from './helpers/harness';
@@ -27,16 +26,9 @@ describe('reports', () => {
 
   const data = mkdtempSync(path.join(tmpdir(), 'kinnaro-reports-'));
 
-  /** Reports as stored, read from the server's own database file. */
-  function storedReports(): Array<{ refId: string | null; type: string }> {
-    const db = new Database(path.join(data, 'kinnaro.db'), { readonly: true });
-    try {
-      return db
-        .prepare('SELECT ref_id AS refId, type FROM reports ORDER BY created_at, ref_id')
-        .all() as Array<{ refId: string | null; type: string }>;
-    } finally {
-      db.close();
-    }
+  /** Reports as stored, read from the server's own database. */
+  function storedReports(): Promise<Array<{ refId: string | null; type: string }>> {
+    return h.rawQuery('SELECT ref_id AS "refId", type FROM reports ORDER BY created_at, ref_id');
   }
 
   beforeAll(async () => {
@@ -99,12 +91,12 @@ describe('reports', () => {
   });
 
   it('keeps one report per target and reference however often it is sent', async () => {
-    const before = storedReports().length;
+    const before = (await storedReports()).length;
     const replies = await Promise.all(
       Array.from({ length: 50 }, (_, i) => report(i % 2 ? ownMessage : undefined, 'HATE')),
     );
     expect(new Set(replies.map((r) => r.status))).toEqual(new Set([204]));
-    const stored = storedReports();
+    const stored = await storedReports();
     expect(stored).toHaveLength(before);
     expect(new Set(stored.map((r) => r.refId)).size).toBe(stored.length);
   });

@@ -1,7 +1,17 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { PNG } from 'pngjs';
 import { io, type Socket } from 'socket.io-client';
 
 import { type RunningServer, type ServerOptions, startServer } from '../../src/index';
+import {
+  createScratchDatabase,
+  folderDatabase,
+  type ScratchDatabase,
+  testPostgresVariable,
+} from './engines';
 
 /** Response bodies are read field by field, as the client does; their shape is what is tested. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -29,16 +39,61 @@ export class Harness {
   private constructor(
     readonly server: RunningServer,
     readonly api: string,
+    private readonly store: { url?: string; file?: string; scratch?: ScratchDatabase },
   ) {}
 
+  /**
+   * With a PostgreSQL server named in the environment (the PostgreSQL pass), a server given no
+   * database gets one there: an empty one of its own, or with a data folder the one every server
+   * over that folder shares.
+   */
   static async start(options: ServerOptions = {}): Promise<Harness> {
-    const server = await startServer({ port: 0, data: ':memory:', dev: true, ...options });
-    return new Harness(server, `${server.url}/api/v1`);
+    const store = await storeFor(options);
+    try {
+      const server = await startServer({
+        port: 0,
+        data: ':memory:',
+        dev: true,
+        databaseUrl: store.url,
+        ...options,
+      });
+      return new Harness(server, `${server.url}/api/v1`, store);
+    } catch (error) {
+      await store.scratch?.drop();
+      throw error;
+    }
   }
 
   async close(): Promise<void> {
     this.sockets.forEach((s) => s.disconnect());
     await this.server.close();
+    await this.store.scratch?.drop();
+  }
+
+  /** Runs a statement on the server's database behind its back; `?` marks each value. */
+  async rawQuery<T = Json>(statement: string, values: unknown[] = []): Promise<T[]> {
+    if (this.store.url) {
+      let n = 0;
+      const client = new pg.Client({ connectionString: this.store.url });
+      await client.connect();
+      try {
+        const result = await client.query(
+          statement.replace(/\?/g, () => `$${++n}`),
+          values,
+        );
+        return result.rows as T[];
+      } finally {
+        await client.end();
+      }
+    }
+    if (!this.store.file) throw new Error('this server keeps its database in memory');
+    const db = new Database(this.store.file);
+    try {
+      const prepared = db.prepare(statement);
+      return prepared.reader ? (prepared.all(...values) as T[]) : (prepared.run(...values), []);
+    } finally {
+      db.close();
+    }
   }
 
   async request<T = Json>(
@@ -176,6 +231,18 @@ export class Harness {
       socket.once('connect_error', (error) => reject(error));
     });
   }
+}
+
+async function storeFor(
+  options: ServerOptions,
+): Promise<{ url?: string; file?: string; scratch?: ScratchDatabase }> {
+  if (options.databaseUrl) return { url: options.databaseUrl };
+  const admin = process.env[testPostgresVariable];
+  const folder = options.data === ':memory:' ? undefined : options.data;
+  if (!admin) return { file: folder && path.join(folder, 'kinnaro.db') };
+  if (folder) return { url: await folderDatabase(admin, folder) };
+  const scratch = await createScratchDatabase(admin);
+  return { url: scratch.url, scratch };
 }
 
 export interface Session {
