@@ -297,6 +297,28 @@ describe('history', () => {
     expect(room.pageRequests).toHaveLength(2);
   });
 
+  it('keeps a failed older page for a retry, and what arrived while a page loaded on top', async () => {
+    const room = new Room();
+    const first = page(30);
+    await room.loaded(first);
+    const failing = room.controller.loadMore();
+    room.pages[1].reject(ApiException.network());
+    await failing;
+    expect(room.state).toMatchObject({ loadingMore: false, hasMore: true });
+    expect(room.state.loadMoreError).toBeInstanceOf(ApiException);
+
+    const retrying = room.controller.loadMore();
+    expect(room.state).toMatchObject({ loadingMore: true, loadMoreError: undefined });
+    expect(room.pageRequests[2]).toEqual({ before: first[29].id });
+    const live = wire();
+    room.io.push('chat:message', live);
+    const older = page(30);
+    room.pages[2].resolve(older);
+    await retrying;
+    expect(room.ids_()).toEqual([live.id, ...[...first, ...older].map((m) => m.id)]);
+    expect(room.state).toMatchObject({ loadingMore: false, loadMoreError: undefined });
+  });
+
   it('keeps messages that arrived while the first page loaded, by id or client id', async () => {
     const room = new Room();
     await settle();
@@ -367,6 +389,23 @@ describe('after a reconnection', () => {
     expect(room.reads.map((r) => r.messageId)).toEqual([seen[0].id, next.id]);
     room.rest[0].answer.resolve(message({ senderId: ME, clientId: 'client-1' }));
     await sending;
+  });
+
+  it('keeps the held record of a message the fetched page repeats unchanged', async () => {
+    const room = new Room();
+    const wires = [wire(), wire(), wire()].reverse();
+    const seen = wires.map((w) => Message.fromJson(w));
+    await room.loaded(seen);
+    room.io.down();
+    room.io.up();
+    await settle();
+    const again = wires.map((w, i) =>
+      Message.fromJson(i === 1 ? { ...w, readAt: '2026-02-01T00:00:00.000Z' } : { ...w }),
+    );
+    room.pages[1].resolve(again);
+    await settle();
+    const [newest, read, oldest] = room.state.messages;
+    expect([newest === seen[0], read === again[1], oldest === seen[2]]).toEqual([true, true, true]);
   });
 
   it('goes back page by page when more was missed than one page holds', async () => {

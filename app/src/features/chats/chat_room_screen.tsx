@@ -25,12 +25,11 @@ import { useSafetyFlows } from '@/features/safety/safety_flows';
 import { type ChatRoomController, RefusedSend } from './chat_room_controller';
 import { useChatRoom, useChatRoomController } from './chat_room_provider';
 import { ChatRoomTopBar, type RoomMenuChoice } from './chat_room_top_bar';
-import { ComposerDraft } from './composer_draft';
 import { FailedDrafts } from './failed_drafts';
 import { LoadErrorRow } from './load_error_row';
 import { MessageList } from './message_list';
 import { PartnerLeftNotice } from './partner_left_notice';
-import { RoomComposer } from './room_composer';
+import { type ComposerDraft, RoomComposer } from './room_composer';
 import { ScamWarningBanner } from './scam_warning_banner';
 import { UnmatchDialog } from './unmatch_dialog';
 import { useRoomShown } from './use_room_shown';
@@ -68,8 +67,8 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
   const leaveScreen = useLeaveScreen('/chats');
   useRoomShown(controller);
 
-  // The typed text lives in the draft, so that typing renders the composer and not the room.
-  const [draft] = useState(() => new ComposerDraft());
+  // The composer holds the typed text, so that typing renders the composer and not the room.
+  const draft = useRef<ComposerDraft>(null);
   const [unmatchAsked, setUnmatchAsked] = useState(false);
   const [calling, setCalling] = useState(false);
 
@@ -110,21 +109,23 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
   const onRefused = useCallback(
     (typed: string) => (failure: unknown) => {
       if (!shown.current || !(failure instanceof RefusedSend)) return;
-      if (draft.text === '') {
+      const field = draft.current;
+      if (field?.text === '') {
         controller.cancel(failure.clientId);
-        draft.set(typed);
+        field.set(typed);
       }
       showErrorSnack(failure.reason);
     },
-    [controller, draft],
+    [controller],
   );
 
   const send = useCallback(() => {
-    const typed = draft.text;
-    if (!typed.trim()) return;
-    draft.set('');
+    const field = draft.current;
+    const typed = field?.text ?? '';
+    if (!field || !typed.trim()) return;
+    field.set('');
     controller.send(typed).catch(onRefused(typed));
-  }, [controller, draft, onRefused]);
+  }, [controller, onRefused]);
 
   const loadMore = useCallback(() => void controller.loadMore(), [controller]);
 
@@ -261,7 +262,7 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
               onResend={resendDraft}
               onDiscard={(clientId) => controller.cancel(clientId)}
             />
-            <RoomComposer draft={draft} onTyping={typing} onSend={send} />
+            <RoomComposer ref={draft} onTyping={typing} onSend={send} />
           </>
         )}
       </KeyboardAvoidingView>

@@ -1,24 +1,48 @@
-import { memo } from 'react';
+import { memo, type Ref, useImperativeHandle, useRef, useState } from 'react';
 
 import { Composer } from './composer';
-import { type ComposerDraft, useDraftText } from './composer_draft';
+
+/** The composer's text, read and put back by the room when it sends. */
+export interface ComposerDraft {
+  readonly text: string;
+  set(text: string): void;
+}
 
 export interface RoomComposerProps {
-  draft: ComposerDraft;
+  ref: Ref<ComposerDraft>;
   /** Called on every edit. */
   onTyping: () => void;
   onSend: () => void;
 }
 
-/** The room's composer over its draft: the only part of the room a keystroke renders. */
+/**
+ * The room's composer, holding the typed text itself so that a keystroke renders the composer
+ * alone; the room reaches the text through `ref`.
+ */
 export const RoomComposer = memo(function RoomComposer({
-  draft,
+  ref,
   onTyping,
   onSend,
 }: RoomComposerProps) {
-  const text = useDraftText(draft);
+  const [text, setText] = useState('');
+  // What the field holds now, also between a change and the render that shows it.
+  const latest = useRef('');
+  useImperativeHandle(
+    ref,
+    () => ({
+      get text() {
+        return latest.current;
+      },
+      set(next: string) {
+        latest.current = next;
+        setText(next);
+      },
+    }),
+    [],
+  );
   const changeText = (next: string) => {
-    draft.set(next);
+    latest.current = next;
+    setText(next);
     onTyping();
   };
   return <Composer text={text} onChangeText={changeText} onSend={onSend} />;

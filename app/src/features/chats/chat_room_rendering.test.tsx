@@ -1,0 +1,174 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Profiler } from 'react';
+
+import type { AppContainer } from '@/app_container';
+import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
+import type { FailureReply } from '@/test_support/peer_routes';
+import { ServerPeer } from '@/test_support/server_peer';
+import {
+  wireEligibility,
+  wireMatch,
+  wireMe,
+  wireMessage,
+  wireProfile,
+} from '@/test_support/wire_records';
+
+import { ChatRoomScreen } from './chat_room_screen';
+
+const account = wireMe({
+  id: 'me',
+  phone: '+821012345678',
+  nickname: 'Mina',
+  onboardingDone: true,
+  profileComplete: true,
+});
+const match = wireMatch({ id: 'm1', partner: wireProfile({ id: 'p1', nickname: 'Joon' }) });
+
+/** Message `n` of the room; a higher `n` is newer. */
+function nth(n: number) {
+  return wireMessage({
+    id: `x${n}`,
+    matchId: 'm1',
+    senderId: n % 2 ? 'p1' : 'me',
+    original: `text ${n}`,
+    createdAt: new Date(Date.UTC(2026, 0, 1, 0, n)).toISOString(),
+  });
+}
+
+/** Messages `from` down to `to`, newest first, as a page comes. */
+const pageOf = (from: number, to: number) =>
+  Array.from({ length: from - to + 1 }, (_, i) => nth(from - i));
+
+const FAILURE: FailureReply = {
+  status: 503,
+  body: { error: { code: 'INTERNAL', message: 'down', details: {} } },
+};
+
+let peer: ServerPeer;
+let container: AppContainer;
+let commits = 0;
+
+beforeEach(async () => {
+  commits = 0;
+  peer = await ServerPeer.start({ realtime: true });
+  peer.handle('GET /matches', { body: [match] });
+  peer.handle('GET /matches/m1/call-eligibility', { body: wireEligibility() });
+  peer.handle('POST /matches/m1/read', { status: 204 });
+});
+
+afterEach(async () => {
+  container.dispose();
+  await peer.close();
+});
+
+function Room() {
+  return (
+    <Profiler id="room" onRender={() => (commits += 1)}>
+      <ChatRoomScreen matchId="m1" />
+    </Profiler>
+  );
+}
+
+async function open() {
+  container = testContainer(peer.apiBase);
+  await signInTestUser(container, account);
+  renderScreens(
+    container,
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: () => null,
+      'chats/[matchId]': Room,
+    },
+    '/',
+  );
+  jest.useRealTimers();
+  // Connected before the room opens, so that its first page is all it loads.
+  await waitFor(() => expect(peer.sockets).toHaveLength(1));
+  act(() => router.push('/chats/m1'));
+  await screen.findByTestId('chat-room.partner');
+}
+
+/** The read report and the reloads it brings rendered, the speaker controls' voices looked up. */
+async function settled() {
+  await screen.findByTestId('chat-room.bubble.x4');
+  await waitFor(() => expect(peer.requestsTo('POST /matches/m1/read')).toHaveLength(1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
+
+const bubbleIds = () =>
+  screen
+    .getAllByTestId(/^chat-room\.bubble\.[^.]+$/)
+    .map((bubble) => bubble.props.testID as string);
+
+/**
+ * What each bubble and the list were last rendered with: a host element whose component did not
+ * render again keeps the very props object it had.
+ */
+function renderedProps(): Map<string, unknown> {
+  const ids = [...bubbleIds(), 'chat-room.list'];
+  return new Map(ids.map((id) => [id, screen.getByTestId(id).props]));
+}
+
+const renderedAgain = (before: Map<string, unknown>) =>
+  [...before].filter(([id, props]) => screen.getByTestId(id).props !== props).map(([id]) => id);
+
+describe('rendering the room', () => {
+  beforeEach(() => peer.handle('GET /matches/m1/messages', { body: pageOf(4, 1) }));
+
+  it('renders the composer alone, in one commit, on a keystroke', async () => {
+    await open();
+    await screen.findByTestId('chat-room.bubble.x4');
+    await settled();
+    const before = renderedProps();
+    commits = 0;
+
+    fireEvent.changeText(screen.getByTestId('chat-room.composer.field'), 'h');
+    fireEvent.changeText(screen.getByTestId('chat-room.composer.field'), 'hi');
+
+    expect(screen.getByTestId('chat-room.composer.field').props.value).toBe('hi');
+    expect(commits).toBe(2);
+    expect(renderedAgain(before)).toEqual([]);
+  });
+
+  it('renders only the new bubble when a message comes', async () => {
+    await open();
+    await settled();
+    const before = renderedProps();
+
+    peer.emitToAll('chat:message', nth(5));
+    await screen.findByTestId('chat-room.bubble.x5');
+    await waitFor(() => expect(peer.requestsTo('POST /matches/m1/read')).toHaveLength(2));
+
+    expect(renderedAgain(before)).toEqual(['chat-room.list']);
+    expect(bubbleIds()).toEqual([1, 2, 3, 4, 5].map((n) => `chat-room.bubble.x${6 - n}`));
+  });
+});
+
+describe('older pages', () => {
+  it('loads the newest page on opening, and an older one near the top, with a retry when it fails', async () => {
+    let olderFails = true;
+    peer.handle('GET /matches/m1/messages', (request) => {
+      if (!request.path.includes('before=')) return { body: pageOf(60, 31) };
+      return olderFails ? FAILURE : { body: pageOf(30, 25) };
+    });
+    await open();
+    await screen.findByTestId('chat-room.bubble.x60');
+    expect(peer.requestsTo('GET /matches/m1/messages').map((r) => r.path)).toEqual([
+      '/matches/m1/messages?limit=30',
+    ]);
+
+    const list = screen.getByTestId('chat-room.list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } });
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    expect(await screen.findByTestId('chat-room.more-error')).toBeOnTheScreen();
+    expect(peer.requestsTo('GET /matches/m1/messages')[1]?.path).toBe(
+      '/matches/m1/messages?before=x31&limit=30',
+    );
+
+    olderFails = false;
+    fireEvent.press(screen.getByTestId('chat-room.more-error.retry'));
+    await waitFor(() => expect(screen.queryByTestId('chat-room.more-error')).toBeNull());
+    expect(peer.requestsTo('GET /matches/m1/messages')).toHaveLength(3);
+  });
+});
