@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Profiler } from 'react';
 
 import type { AppContainer } from '@/app_container';
-import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import type { FailureReply } from '@/test_support/peer_routes';
+import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { ServerPeer } from '@/test_support/server_peer';
 import {
   wireEligibility,
@@ -62,6 +62,8 @@ afterEach(async () => {
   await peer.close();
 });
 
+const ROOT_LAYOUT = '_layout';
+
 function Room() {
   return (
     <Profiler id="room" onRender={() => (commits += 1)}>
@@ -76,7 +78,7 @@ async function open() {
   renderScreens(
     container,
     {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      [ROOT_LAYOUT]: () => <Stack screenOptions={{ headerShown: false }} />,
       index: () => null,
       'chats/[matchId]': Room,
     },
