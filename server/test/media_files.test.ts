@@ -8,7 +8,6 @@ import {
   ListObjectsV2Command,
   S3Client,
 } from '@aws-sdk/client-s3';
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { Harness, pngBytes } from './helpers/harness';
@@ -45,9 +44,7 @@ describe.each(pictureStores)('picture files %s', (_where, openShelves) => {
     const [selfie] = await shelves.names('private');
 
     // The deletion committed, and the process died before it removed the file.
-    const db = new Database(path.join(data, 'kinnaro.db'));
-    db.prepare('DELETE FROM photos WHERE id = ?').run(deleted.id);
-    db.close();
+    await server.rawQuery('DELETE FROM photos WHERE id = ?', [deleted.id]);
     expect(await shelves.names('public')).toContain(fileOf(deleted.url));
     const served = await fetch(`${server.server.url}${deleted.url}`);
     expect(served.status).toBe(404);
