@@ -1,6 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -12,49 +10,20 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { ServerOptions } from '../src/config';
 import { startServer } from '../src/index';
 import { openRedis } from '../src/redis_link';
+import { freePort, type RedisEngine, startRedis } from './helpers/engines';
 import { Harness, type Json, nextEvent, type Session } from './helpers/harness';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-let redisProcess: ChildProcess;
-let redisUrl: string;
+let redis: RedisEngine;
 let control: Redis;
 
-/** A Redis of its own on a free port, kept in memory; resolves once it takes connections. */
-function startRedis(port: number): Promise<ChildProcess> {
-  const child = spawn(
-    'redis-server',
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`redis-server ended with ${code}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Ready to accept connections')) resolve(child);
-    });
-  });
-}
-
 beforeAll(async () => {
-  const port = await freePort();
-  redisProcess = await startRedis(port);
-  redisUrl = `redis://127.0.0.1:${port}`;
-  control = new Redis(redisUrl);
+  redis = await startRedis();
+  control = new Redis(redis.url);
 });
 
 afterAll(async () => {
   await control.quit();
-  redisProcess.kill();
+  await redis.close();
 });
 
 /** Two instances over one data folder and one Redis, as behind a load balancer. */
@@ -64,8 +33,8 @@ let data: string | undefined;
 
 async function startPair(options: ServerOptions = {}): Promise<void> {
   data = mkdtempSync(path.join(tmpdir(), 'kinnaro-fan-out-'));
-  a = await Harness.start({ data, redisUrl, ...options });
-  b = await Harness.start({ data, redisUrl, ...options });
+  a = await Harness.start({ data, redisUrl: redis.url, ...options });
+  b = await Harness.start({ data, redisUrl: redis.url, ...options });
 }
 
 beforeEach(async () => {
@@ -238,7 +207,7 @@ describe('when Redis fails', () => {
   it('logs a publish that fails instead of leaving its rejection unhandled', async () => {
     const warnings: string[] = [];
     const log = { warn: (_: unknown, line: string) => warnings.push(line) };
-    const link = await openRedis(redisUrl, log as unknown as FastifyBaseLogger);
+    const link = await openRedis(redis.url, log as unknown as FastifyBaseLogger);
     link.commands.disconnect();
 
     // As the fan-out publishes: without waiting for the answer.
