@@ -111,10 +111,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   const mediaLinks = new MediaLinks(settings.mediaKey, settings.now);
   const views = new Views(repos, translations, mediaLinks, settings.now);
-  const auth = new AuthService(repos, settings, notifier);
+  const auth = new AuthService(repos, settings, notifier, await repos.auth.serverKey('refresh'));
   const calls = new CallService(repos, views, translations, notifier, settings, app.log);
   const matches = new MatchService(repos, views, notifier, calls, settings);
-  const personKeys = PersonKeys.load(root);
+  const personKeys =
+    database.engine === 'postgres'
+      ? PersonKeys.of(await repos.auth.serverKey('person'))
+      : PersonKeys.load(root);
   const likes = new LikeService(repos, views, matches, notifier, settings, personKeys);
   const ctx: AppContext = {
     settings,
@@ -151,7 +154,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const fallback = settings.webDir ? await serveWebApp(app, settings.webDir) : undefined;
   sendNotFoundBodies(app, fallback);
 
-  if (settings.seed && repos.users.countDemo() === 0) await seedDemoData(ctx);
+  if (settings.seed && (await repos.users.countDemo()) === 0) await seedDemoData(ctx);
 
   await realtime.ready();
   await app.listen({ host: settings.host, port: settings.port });

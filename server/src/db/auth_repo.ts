@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Db } from './database';
+import type { Database } from './database';
 
 export interface OtpCode {
   phone: string;
@@ -28,118 +28,160 @@ export interface RetiredRefresh {
 
 /** One-time codes, sessions (one per sign-in, holding the refresh token) and access tokens. */
 export class AuthRepo {
-  private readonly accessStmt;
+  constructor(private readonly database: Database) {}
 
-  constructor(private readonly db: Db) {
-    this.accessStmt = db.prepare<[string], AccessGrant>(
-      `SELECT user_id AS userId, session_id AS sessionId, expires_at AS expiresAt
-       FROM access_tokens WHERE token_hash = ?`,
-    );
+  private db() {
+    return this.database.executor();
   }
 
-  otp(phone: string): OtpCode | undefined {
-    return this.db
-      .prepare<[string], OtpCode>(
-        `SELECT phone, code_hash AS codeHash, expires_at AS expiresAt,
-           attempts_left AS attemptsLeft FROM otp_codes WHERE phone = ?`,
-      )
-      .get(phone);
+  /**
+   * The number's code; inside a transaction its row stays locked until the end, so guesses at
+   * one code are checked one after another. SQLite runs one transaction at a time already.
+   */
+  async otp(phone: string): Promise<OtpCode | undefined> {
+    const select = this.db()
+      .selectFrom('otp_codes')
+      .select([
+        'phone',
+        'code_hash as codeHash',
+        'expires_at as expiresAt',
+        'attempts_left as attemptsLeft',
+      ])
+      .where('phone', '=', phone);
+    return (this.database.engine === 'postgres' ? select.forUpdate() : select).executeTakeFirst();
   }
 
   /** A new code for the number; every address has all its tries at it again. */
-  putOtp(code: OtpCode): void {
-    this.db.prepare('DELETE FROM otp_attempts WHERE phone = ?').run(code.phone);
-    this.db
-      .prepare(
-        `INSERT INTO otp_codes (phone, code_hash, expires_at, attempts_left)
-         VALUES (@phone, @codeHash, @expiresAt, @attemptsLeft)
-         ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, attempts_left = excluded.attempts_left`,
-      )
-      .run(code);
+  putOtp(code: OtpCode): Promise<void> {
+    return this.database.transaction(async () => {
+      await this.db().deleteFrom('otp_attempts').where('phone', '=', code.phone).execute();
+      await this.db()
+        .insertInto('otp_codes')
+        .values({
+          phone: code.phone,
+          code_hash: code.codeHash,
+          expires_at: code.expiresAt,
+          attempts_left: code.attemptsLeft,
+        })
+        .onConflict((oc) =>
+          oc.column('phone').doUpdateSet((eb) => ({
+            code_hash: eb.ref('excluded.code_hash'),
+            expires_at: eb.ref('excluded.expires_at'),
+            attempts_left: eb.ref('excluded.attempts_left'),
+          })),
+        )
+        .execute();
+    });
   }
 
   /** Wrong guesses at the number's current code from one address. */
-  wrongGuesses(phone: string, address: string): number {
-    return (
-      this.db
-        .prepare<[string, string], { wrong: number }>(
-          'SELECT wrong FROM otp_attempts WHERE phone = ? AND address = ?',
-        )
-        .get(phone, address)?.wrong ?? 0
-    );
+  async wrongGuesses(phone: string, address: string): Promise<number> {
+    const row = await this.db()
+      .selectFrom('otp_attempts')
+      .select('wrong')
+      .where('phone', '=', phone)
+      .where('address', '=', address)
+      .executeTakeFirst();
+    return row?.wrong ?? 0;
   }
 
-  /** Counts a wrong guess against the code and against its address, in the same statement pair. */
-  recordWrongGuess(phone: string, address: string): void {
-    this.db
-      .prepare(`UPDATE otp_codes SET attempts_left = MAX(attempts_left - 1, 0) WHERE phone = ?`)
-      .run(phone);
-    this.db
-      .prepare(
-        `INSERT INTO otp_attempts (phone, address, wrong) VALUES (?, ?, 1)
-         ON CONFLICT (phone, address) DO UPDATE SET wrong = wrong + 1`,
-      )
-      .run(phone, address);
+  /**
+   * Counts a wrong guess against the code, if it is still this one, live and not used up, and
+   * against its address. The tries left to the code, or none when the guess could not count.
+   */
+  spendGuess(input: {
+    phone: string;
+    codeHash: string;
+    address: string;
+    now: number;
+  }): Promise<number | undefined> {
+    return this.database.transaction(async () => {
+      const spent = await this.db()
+        .updateTable('otp_codes')
+        .set((eb) => ({ attempts_left: eb('attempts_left', '-', 1) }))
+        .where('phone', '=', input.phone)
+        .where('code_hash', '=', input.codeHash)
+        .where('expires_at', '>', input.now)
+        .where('attempts_left', '>', 0)
+        .returning('attempts_left')
+        .executeTakeFirst();
+      if (!spent) return undefined;
+      await this.db()
+        .insertInto('otp_attempts')
+        .values({ phone: input.phone, address: input.address, wrong: 1 })
+        .onConflict((oc) =>
+          oc
+            .columns(['phone', 'address'])
+            .doUpdateSet((eb) => ({ wrong: eb('otp_attempts.wrong', '+', 1) })),
+        )
+        .execute();
+      return spent.attempts_left;
+    });
   }
 
   /** Uses the code up; false when it is no longer the one stored, so it is used only once. */
-  takeOtp(phone: string, codeHash: string): boolean {
-    return (
-      this.db
-        .prepare('DELETE FROM otp_codes WHERE phone = ? AND code_hash = ?')
-        .run(phone, codeHash).changes === 1
-    );
+  async takeOtp(phone: string, codeHash: string): Promise<boolean> {
+    const result = await this.db()
+      .deleteFrom('otp_codes')
+      .where('phone', '=', phone)
+      .where('code_hash', '=', codeHash)
+      .executeTakeFirst();
+    return result.numDeletedRows === 1n;
   }
 
   /** Forgets codes past their time, with their guesses. */
-  purgeExpiredOtps(now: number): void {
-    this.db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now);
+  async purgeExpiredOtps(now: number): Promise<void> {
+    await this.db().deleteFrom('otp_codes').where('expires_at', '<=', now).execute();
   }
 
-  recordOtpRequest(phone: string, at: number): void {
-    this.db.prepare('INSERT INTO otp_requests (phone, requested_at) VALUES (?, ?)').run(phone, at);
+  async recordOtpRequest(phone: string, at: number): Promise<void> {
+    await this.db().insertInto('otp_requests').values({ phone, requested_at: at }).execute();
   }
 
-  countOtpRequestsSince(phone: string, since: number): number {
-    return (
-      this.db
-        .prepare('SELECT COUNT(*) AS n FROM otp_requests WHERE phone = ? AND requested_at > ?')
-        .get(phone, since) as { n: number }
-    ).n;
+  async countOtpRequestsSince(phone: string, since: number): Promise<number> {
+    const row = await this.db()
+      .selectFrom('otp_requests')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('phone', '=', phone)
+      .where('requested_at', '>', since)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 
-  clearOtpRequests(phone: string): void {
-    this.db.prepare('DELETE FROM otp_requests WHERE phone = ?').run(phone);
+  async clearOtpRequests(phone: string): Promise<void> {
+    await this.db().deleteFrom('otp_requests').where('phone', '=', phone).execute();
   }
 
   /** Forgets requests too old to count for anyone. */
-  purgeOtpRequests(before: number): void {
-    this.db.prepare('DELETE FROM otp_requests WHERE requested_at <= ?').run(before);
+  async purgeOtpRequests(before: number): Promise<void> {
+    await this.db().deleteFrom('otp_requests').where('requested_at', '<=', before).execute();
   }
 
-  createSession(input: {
+  async createSession(input: {
     id: string;
     userId: string;
     refreshHash: string;
     refreshExpiresAt: number;
     createdAt: number;
-  }): void {
-    this.db
-      .prepare(
-        `INSERT INTO sessions (id, user_id, refresh_hash, refresh_expires_at, created_at)
-         VALUES (@id, @userId, @refreshHash, @refreshExpiresAt, @createdAt)`,
-      )
-      .run(input);
+  }): Promise<void> {
+    await this.db()
+      .insertInto('sessions')
+      .values({
+        id: input.id,
+        user_id: input.userId,
+        refresh_hash: input.refreshHash,
+        refresh_expires_at: input.refreshExpiresAt,
+        created_at: input.createdAt,
+      })
+      .execute();
   }
 
-  sessionByRefresh(refreshHash: string): Session | undefined {
-    return this.db
-      .prepare<[string], Session>(
-        `SELECT id, user_id AS userId, refresh_expires_at AS refreshExpiresAt
-         FROM sessions WHERE refresh_hash = ?`,
-      )
-      .get(refreshHash);
+  sessionByRefresh(refreshHash: string): Promise<Session | undefined> {
+    return this.db()
+      .selectFrom('sessions')
+      .select(['id', 'user_id as userId', 'refresh_expires_at as refreshExpiresAt'])
+      .where('refresh_hash', '=', refreshHash)
+      .executeTakeFirst();
   }
 
   /**
@@ -152,48 +194,59 @@ export class AuthRepo {
     refreshHash: string;
     refreshExpiresAt: number;
     now: number;
-  }): boolean {
-    return this.db.transaction(() => {
-      const rotated = this.db
-        .prepare(
-          `UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ?
-           WHERE id = ? AND refresh_hash = ?`,
-        )
-        .run(input.refreshHash, input.refreshExpiresAt, input.session.id, input.oldHash);
-      if (rotated.changes !== 1) return false;
-      this.db.prepare('DELETE FROM retired_refresh_tokens WHERE expires_at <= ?').run(input.now);
-      this.db
-        .prepare(
-          `INSERT INTO retired_refresh_tokens (refresh_hash, session_id, expires_at, retired_at)
-           VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-        )
-        .run(input.oldHash, input.session.id, input.session.refreshExpiresAt, input.now);
+  }): Promise<boolean> {
+    return this.database.transaction(async () => {
+      const rotated = await this.db()
+        .updateTable('sessions')
+        .set({ refresh_hash: input.refreshHash, refresh_expires_at: input.refreshExpiresAt })
+        .where('id', '=', input.session.id)
+        .where('refresh_hash', '=', input.oldHash)
+        .executeTakeFirst();
+      if (rotated.numUpdatedRows !== 1n) return false;
+      await this.db()
+        .deleteFrom('retired_refresh_tokens')
+        .where('expires_at', '<=', input.now)
+        .execute();
+      await this.db()
+        .insertInto('retired_refresh_tokens')
+        .values({
+          refresh_hash: input.oldHash,
+          session_id: input.session.id,
+          expires_at: input.session.refreshExpiresAt,
+          retired_at: input.now,
+        })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
       return true;
-    })();
+    });
   }
 
   /** The session a rotated-away refresh token belonged to, and when it was exchanged. */
-  retiredRefresh(refreshHash: string): RetiredRefresh | undefined {
-    return this.db
-      .prepare<[string], RetiredRefresh>(
-        `SELECT session_id AS sessionId, retired_at AS retiredAt
-         FROM retired_refresh_tokens WHERE refresh_hash = ?`,
-      )
-      .get(refreshHash);
+  retiredRefresh(refreshHash: string): Promise<RetiredRefresh | undefined> {
+    return this.db()
+      .selectFrom('retired_refresh_tokens')
+      .select(['session_id as sessionId', 'retired_at as retiredAt'])
+      .where('refresh_hash', '=', refreshHash)
+      .executeTakeFirst();
   }
 
   /** The server's secret of this name, made on first use and kept from then on. */
-  serverKey(name: string): Buffer {
-    this.db
-      .prepare('INSERT INTO server_keys (name, secret) VALUES (?, ?) ON CONFLICT DO NOTHING')
-      .run(name, randomBytes(32));
-    return this.db
-      .prepare<[string], { secret: Buffer }>('SELECT secret FROM server_keys WHERE name = ?')
-      .get(name)!.secret;
+  async serverKey(name: string): Promise<Buffer> {
+    await this.db()
+      .insertInto('server_keys')
+      .values({ name, secret: randomBytes(32) })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    const row = await this.db()
+      .selectFrom('server_keys')
+      .select('secret')
+      .where('name', '=', name)
+      .executeTakeFirstOrThrow();
+    return Buffer.from(row.secret);
   }
 
-  deleteSession(sessionId: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+  async deleteSession(sessionId: string): Promise<void> {
+    await this.db().deleteFrom('sessions').where('id', '=', sessionId).execute();
   }
 
   /** Adds an access token; one already there is left as it is. */
@@ -203,30 +256,40 @@ export class AuthRepo {
     userId: string;
     expiresAt: number;
     now: number;
-  }): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?')
-        .run(input.sessionId, input.now);
-      this.db
-        .prepare(
-          `INSERT INTO access_tokens (token_hash, session_id, user_id, expires_at)
-           VALUES (@tokenHash, @sessionId, @userId, @expiresAt) ON CONFLICT DO NOTHING`,
-        )
-        .run(input);
-    })();
+  }): Promise<void> {
+    return this.database.transaction(async () => {
+      await this.db()
+        .deleteFrom('access_tokens')
+        .where('session_id', '=', input.sessionId)
+        .where('expires_at', '<=', input.now)
+        .execute();
+      await this.db()
+        .insertInto('access_tokens')
+        .values({
+          token_hash: input.tokenHash,
+          session_id: input.sessionId,
+          user_id: input.userId,
+          expires_at: input.expiresAt,
+        })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+    });
   }
 
-  access(tokenHash: string): AccessGrant | undefined {
-    return this.accessStmt.get(tokenHash);
+  access(tokenHash: string): Promise<AccessGrant | undefined> {
+    return this.db()
+      .selectFrom('access_tokens')
+      .select(['user_id as userId', 'session_id as sessionId', 'expires_at as expiresAt'])
+      .where('token_hash', '=', tokenHash)
+      .executeTakeFirst();
   }
 
-  accessHashesOfSession(sessionId: string): string[] {
-    return this.db
-      .prepare<[string], { h: string }>(
-        'SELECT token_hash AS h FROM access_tokens WHERE session_id = ?',
-      )
-      .all(sessionId)
-      .map((r) => r.h);
+  async accessHashesOfSession(sessionId: string): Promise<string[]> {
+    const rows = await this.db()
+      .selectFrom('access_tokens')
+      .select('token_hash')
+      .where('session_id', '=', sessionId)
+      .execute();
+    return rows.map((r) => r.token_hash);
   }
 }

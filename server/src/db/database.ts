@@ -10,9 +10,6 @@ import type { Tables } from './tables';
 
 export type Engine = 'sqlite' | 'postgres';
 
-/** The SQLite file itself, for the repositories still written against it. */
-export type Db = SqliteDatabase.Database;
-
 /** Where the data lives: a PostgreSQL server, or a SQLite file (':memory:' for a throw-away one). */
 export type DatabaseTarget = { url: string } | { file: string };
 
@@ -23,9 +20,12 @@ export interface Database {
   executor(): Kysely<Tables>;
   /** Runs `work` atomically; inside another transaction it simply joins that one. */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Inside a transaction, waits for and holds a lock on `name` until the transaction ends.
+   * SQLite needs none: it runs one transaction at a time.
+   */
+  lock(name: string): Promise<void>;
   close(): Promise<void>;
-  /** The SQLite file under the query builder; goes once every repository is async. */
-  readonly sqliteFile?: Db;
 }
 
 /** Opens the database and brings its schema up to date. */
@@ -40,21 +40,17 @@ export async function openDatabase(target: DatabaseTarget): Promise<Database> {
       await kysely.destroy();
       throw error;
     }
-    return wrap(kysely, 'postgres', undefined);
+    return wrap(kysely, 'postgres');
   }
   const file = new SqliteDatabase(target.file);
   if (target.file !== ':memory:') file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   migrateSqlite(file);
-  return wrap(
-    new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) }),
-    'sqlite',
-    file,
-  );
+  return wrap(new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) }), 'sqlite');
 }
 
-function wrap(kysely: Kysely<Tables>, engine: Engine, sqliteFile: Db | undefined): Database {
+function wrap(kysely: Kysely<Tables>, engine: Engine): Database {
   // SQLite has a single connection behind a lock that a transaction holds until it ends, so a
   // query inside a transaction that went to `kysely` instead would wait for ever: every
   // repository query goes through `executor()`, which finds the current transaction here.
@@ -65,8 +61,12 @@ function wrap(kysely: Kysely<Tables>, engine: Engine, sqliteFile: Db | undefined
     executor: () => current.getStore() ?? kysely,
     transaction: (work) =>
       current.getStore() ? work() : kysely.transaction().execute((trx) => current.run(trx, work)),
+    lock: async (name) => {
+      const trx = current.getStore();
+      if (engine !== 'postgres' || !trx) return;
+      await sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(trx);
+    },
     close: () => kysely.destroy(),
-    sqliteFile,
   };
 }
 

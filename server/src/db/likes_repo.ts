@@ -1,6 +1,8 @@
 import type { Lang, LikeTarget } from '@kinnaro/contract';
+import { type Selectable, sql } from 'kysely';
 
-import type { Db } from './database';
+import type { Database } from './database';
+import type { LikesTable } from './tables';
 
 export interface Like {
   id: string;
@@ -14,85 +16,153 @@ export interface Like {
   createdAt: number;
 }
 
-function columnsOf(t: string): string {
-  return `${t}.id, ${t}.from_id AS fromId, ${t}.to_id AS toId, ${t}.target_type AS targetType,
-    ${t}.target_id AS targetId, ${t}.comment, ${t}.comment_lang AS commentLang, ${t}.status,
-    ${t}.created_at AS createdAt`;
+function toLike(row: Selectable<LikesTable>): Like {
+  return {
+    id: row.id,
+    fromId: row.from_id,
+    toId: row.to_id,
+    targetType: row.target_type as LikeTarget,
+    targetId: row.target_id,
+    comment: row.comment,
+    commentLang: row.comment_lang as Lang | null,
+    status: row.status,
+    createdAt: row.created_at,
+  };
 }
-const columns = columnsOf('likes');
 
 export class LikesRepo {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly database: Database) {}
 
-  byId(id: string): Like | undefined {
-    return this.db.prepare<[string], Like>(`SELECT ${columns} FROM likes WHERE id = ?`).get(id);
+  private db() {
+    return this.database.executor();
   }
 
-  between(fromId: string, toId: string): Like | undefined {
-    return this.db
-      .prepare<[string, string], Like>(
-        `SELECT ${columns} FROM likes WHERE from_id = ? AND to_id = ?`,
-      )
-      .get(fromId, toId);
+  async byId(id: string): Promise<Like | undefined> {
+    const row = await this.db()
+      .selectFrom('likes')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row && toLike(row);
   }
 
-  insert(like: Like): void {
-    this.db
-      .prepare(
-        `INSERT INTO likes (id, from_id, to_id, target_type, target_id, comment, comment_lang,
-           status, created_at)
-         VALUES (@id, @fromId, @toId, @targetType, @targetId, @comment, @commentLang,
-           @status, @createdAt)`,
-      )
-      .run(like);
+  async between(fromId: string, toId: string): Promise<Like | undefined> {
+    const row = await this.db()
+      .selectFrom('likes')
+      .selectAll()
+      .where('from_id', '=', fromId)
+      .where('to_id', '=', toId)
+      .executeTakeFirst();
+    return row && toLike(row);
   }
 
-  setStatus(id: string, status: string): void {
-    this.db.prepare('UPDATE likes SET status = ? WHERE id = ?').run(status, id);
+  async insert(like: Like): Promise<void> {
+    await this.db()
+      .insertInto('likes')
+      .values({
+        id: like.id,
+        from_id: like.fromId,
+        to_id: like.toId,
+        target_type: like.targetType,
+        target_id: like.targetId,
+        comment: like.comment,
+        comment_lang: like.commentLang,
+        status: like.status,
+        created_at: like.createdAt,
+      })
+      .execute();
+  }
+
+  async setStatus(id: string, status: string): Promise<void> {
+    await this.db().updateTable('likes').set({ status }).where('id', '=', id).execute();
+  }
+
+  /** Moves the like from `from` to `to` if it still has that status; false when it had not. */
+  async moveStatus(id: string, from: string, to: string): Promise<boolean> {
+    const result = await this.db()
+      .updateTable('likes')
+      .set({ status: to })
+      .where('id', '=', id)
+      .where('status', '=', from)
+      .executeTakeFirst();
+    return result.numUpdatedRows === 1n;
   }
 
   /** Pending likes to the user from people who are active and not blocked either way. */
-  pendingTo(userId: string, now: number): Like[] {
-    return this.db
-      .prepare<{ me: string; now: number }, Like>(
-        `SELECT ${columnsOf('l')}
-         FROM likes l JOIN users u ON u.id = l.from_id
-         WHERE l.to_id = @me AND l.status = 'PENDING'
-           AND (u.suspended_until IS NULL OR u.suspended_until <= @now)
-           AND NOT EXISTS (SELECT 1 FROM blocks b
-             WHERE (b.blocker_id = @me AND b.blocked_id = u.id)
-                OR (b.blocker_id = u.id AND b.blocked_id = @me))
-         ORDER BY l.created_at DESC, l.rowid DESC`,
+  async pendingTo(userId: string, now: number): Promise<Like[]> {
+    // Dialect: likes made in the same millisecond keep the order they came in, which SQLite
+    // knows by rowid and PostgreSQL by its own identity column.
+    const arrival = this.database.engine === 'postgres' ? sql`l.seq` : sql`l.rowid`;
+    const rows = await this.db()
+      .selectFrom('likes as l')
+      .innerJoin('users as u', 'u.id', 'l.from_id')
+      .selectAll('l')
+      .where('l.to_id', '=', userId)
+      .where('l.status', '=', 'PENDING')
+      .where((eb) =>
+        eb.or([eb('u.suspended_until', 'is', null), eb('u.suspended_until', '<=', now)]),
       )
-      .all({ me: userId, now });
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('blocks as b')
+              .select('b.blocker_id')
+              .where((e) =>
+                e.or([
+                  e.and([e('b.blocker_id', '=', userId), e('b.blocked_id', '=', e.ref('u.id'))]),
+                  e.and([e('b.blocker_id', '=', e.ref('u.id')), e('b.blocked_id', '=', userId)]),
+                ]),
+              ),
+          ),
+        ),
+      )
+      .orderBy('l.created_at', 'desc')
+      .orderBy(arrival, 'desc')
+      .execute();
+    return rows.map(toLike);
   }
 
   /** Interests sent on the day by the account and by the deleted accounts with its person key. */
-  sentOn(fromId: string, personKey: string, dayStart: number): number {
-    return this.db
-      .prepare<[number, string, string], { sent: number }>(
-        `SELECT COALESCE(SUM(sent), 0) AS sent FROM interest_days
-         WHERE day_start = ? AND sender_id IN (SELECT id FROM users WHERE id = ? OR person_key = ?)`,
+  async sentOn(fromId: string, personKey: string, dayStart: number): Promise<number> {
+    const row = await this.db()
+      .selectFrom('interest_days')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('sent'), eb.lit(0)).as('sent'))
+      .where('day_start', '=', dayStart)
+      .where('sender_id', 'in', (eb) =>
+        eb
+          .selectFrom('users')
+          .select('id')
+          .where((e) => e.or([e('id', '=', fromId), e('person_key', '=', personKey)])),
       )
-      .get(dayStart, fromId, personKey)!.sent;
+      .executeTakeFirstOrThrow();
+    return Number(row.sent);
   }
 
-  countSent(fromId: string, dayStart: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO interest_days (sender_id, day_start, sent) VALUES (?, ?, 1)
-         ON CONFLICT DO UPDATE SET sent = sent + 1`,
+  async countSent(fromId: string, dayStart: number): Promise<void> {
+    await this.db()
+      .insertInto('interest_days')
+      .values({ sender_id: fromId, day_start: dayStart, sent: 1 })
+      .onConflict((oc) =>
+        oc
+          .columns(['sender_id', 'day_start'])
+          .doUpdateSet((eb) => ({ sent: eb('interest_days.sent', '+', 1) })),
       )
-      .run(fromId, dayStart);
+      .execute();
   }
 
   /** Withdraws pending likes in both directions (after a block). */
-  declinePendingBetween(a: string, b: string): void {
-    this.db
-      .prepare(
-        `UPDATE likes SET status = 'DECLINED' WHERE status = 'PENDING'
-         AND ((from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?))`,
+  async declinePendingBetween(a: string, b: string): Promise<void> {
+    await this.db()
+      .updateTable('likes')
+      .set({ status: 'DECLINED' })
+      .where('status', '=', 'PENDING')
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('from_id', '=', a), eb('to_id', '=', b)]),
+          eb.and([eb('from_id', '=', b), eb('to_id', '=', a)]),
+        ]),
       )
-      .run(a, b, b, a);
+      .execute();
   }
 }

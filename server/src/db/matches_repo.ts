@@ -1,4 +1,7 @@
-import type { Db } from './database';
+import { type Expression, expressionBuilder, sql, type SqlBool } from 'kysely';
+
+import type { Database } from './database';
+import type { MatchesTable } from './tables';
 
 export interface Match {
   id: string;
@@ -9,8 +12,14 @@ export interface Match {
   endReason: string | null;
 }
 
-const columns = `id, user_a AS userA, user_b AS userB, created_at AS createdAt,
-  ended_at AS endedAt, end_reason AS endReason`;
+const columns = [
+  'm.id',
+  'm.user_a as userA',
+  'm.user_b as userB',
+  'm.created_at as createdAt',
+  'm.ended_at as endedAt',
+  'm.end_reason as endReason',
+] as const;
 
 export function partnerOf(match: Match, userId: string): string {
   return match.userA === userId ? match.userB : match.userA;
@@ -21,68 +30,98 @@ export function isParticipant(match: Match, userId: string): boolean {
 }
 
 export class MatchesRepo {
-  private readonly byIdStmt;
+  constructor(private readonly database: Database) {}
 
-  constructor(private readonly db: Db) {
-    this.byIdStmt = db.prepare<[string], Match>(`SELECT ${columns} FROM matches WHERE id = ?`);
+  private db() {
+    return this.database.executor();
   }
 
-  byId(id: string): Match | undefined {
-    return this.byIdStmt.get(id);
+  private select() {
+    return this.db().selectFrom('matches as m').select(columns);
   }
 
-  activeBetween(a: string, b: string): Match | undefined {
-    return this.db
-      .prepare<[string, string, string, string], Match>(
-        `SELECT ${columns} FROM matches WHERE ended_at IS NULL
-         AND ((user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?))`,
-      )
-      .get(a, b, b, a);
+  byId(id: string): Promise<Match | undefined> {
+    return this.select().where('m.id', '=', id).executeTakeFirst();
   }
 
-  anyBetween(a: string, b: string): Match | undefined {
-    return this.db
-      .prepare<[string, string, string, string], Match>(
-        `SELECT ${columns} FROM matches
-         WHERE (user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?)
-         ORDER BY created_at DESC`,
-      )
-      .get(a, b, b, a);
+  activeBetween(a: string, b: string): Promise<Match | undefined> {
+    return this.select().where('m.ended_at', 'is', null).where(pairIs(a, b)).executeTakeFirst();
   }
 
-  insert(match: Match): void {
-    this.db
-      .prepare(
-        `INSERT INTO matches (id, user_a, user_b, created_at, ended_at, end_reason)
-         VALUES (@id, @userA, @userB, @createdAt, @endedAt, @endReason)`,
-      )
-      .run(match);
+  anyBetween(a: string, b: string): Promise<Match | undefined> {
+    return this.select().where(pairIs(a, b)).orderBy('m.created_at', 'desc').executeTakeFirst();
   }
 
-  end(id: string, reason: string, at: number): void {
-    this.db
-      .prepare('UPDATE matches SET ended_at = ?, end_reason = ? WHERE id = ? AND ended_at IS NULL')
-      .run(at, reason, id);
+  /**
+   * Stores the match unless the pair already has an active one (a unique index holds one per
+   * pair); false when it had.
+   */
+  async insertIfNone(match: Match): Promise<boolean> {
+    const inserted = await this.db()
+      .insertInto('matches')
+      .values({
+        id: match.id,
+        user_a: match.userA,
+        user_b: match.userB,
+        created_at: match.createdAt,
+        ended_at: match.endedAt,
+        end_reason: match.endReason,
+      })
+      .onConflict((oc) => oc.doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    return inserted !== undefined;
+  }
+
+  /** Ends the match if it is still active; false when it was not. */
+  async end(id: string, reason: string, at: number): Promise<boolean> {
+    const result = await this.db()
+      .updateTable('matches')
+      .set({ ended_at: at, end_reason: reason })
+      .where('id', '=', id)
+      .where('ended_at', 'is', null)
+      .executeTakeFirst();
+    return result.numUpdatedRows === 1n;
   }
 
   /** The user's live matches, the most recently active first. */
-  activeFor(userId: string): Match[] {
-    return this.listFor(userId, 'm.ended_at IS NULL');
+  activeFor(userId: string): Promise<Match[]> {
+    return this.listFor(userId, sql<SqlBool>`m.ended_at IS NULL`);
   }
 
   /** The live matches and those whose partner deleted the account, most recently active first. */
-  conversationsFor(userId: string): Match[] {
-    return this.listFor(userId, `(m.ended_at IS NULL OR m.end_reason = 'account_deleted')`);
+  conversationsFor(userId: string): Promise<Match[]> {
+    return this.listFor(
+      userId,
+      sql<SqlBool>`(m.ended_at IS NULL OR m.end_reason = 'account_deleted')`,
+    );
   }
 
-  private listFor(userId: string, condition: string): Match[] {
-    return this.db
-      .prepare<{ me: string }, Match>(
-        `SELECT ${columns} FROM matches m
-         WHERE ${condition} AND (m.user_a = @me OR m.user_b = @me)
-         ORDER BY COALESCE((SELECT MAX(created_at) FROM messages WHERE match_id = m.id),
-                           m.created_at) DESC, m.id`,
+  private listFor(userId: string, condition: Expression<SqlBool>): Promise<Match[]> {
+    return this.select()
+      .where(condition)
+      .where((eb) => eb.or([eb('m.user_a', '=', userId), eb('m.user_b', '=', userId)]))
+      .orderBy(
+        (eb) =>
+          eb.fn.coalesce(
+            eb
+              .selectFrom('messages')
+              .select((e) => e.fn.max('created_at').as('last'))
+              .whereRef('match_id', '=', 'm.id'),
+            eb.ref('m.created_at'),
+          ),
+        'desc',
       )
-      .all({ me: userId });
+      .orderBy('m.id')
+      .execute();
   }
+}
+
+/** The match is between `a` and `b`, whichever side each was stored in. */
+function pairIs(a: string, b: string): Expression<SqlBool> {
+  const eb = expressionBuilder<{ m: MatchesTable }, 'm'>();
+  return eb.or([
+    eb.and([eb('m.user_a', '=', a), eb('m.user_b', '=', b)]),
+    eb.and([eb('m.user_a', '=', b), eb('m.user_b', '=', a)]),
+  ]);
 }

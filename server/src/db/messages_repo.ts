@@ -1,6 +1,6 @@
 import { type Lang, type RiskFlag, riskFlags } from '@kinnaro/contract';
 
-import type { Db } from './database';
+import type { Database } from './database';
 import { readList, writeList } from './json_list';
 
 export interface Message {
@@ -17,99 +17,141 @@ export interface Message {
   readAt: number | null;
 }
 
-interface MessageRow extends Omit<Message, 'riskFlags'> {
+const columns = [
+  'seq',
+  'id',
+  'match_id as matchId',
+  'sender_id as senderId',
+  'kind',
+  'text',
+  'lang',
+  'risk_flags as riskFlags',
+  'client_id as clientId',
+  'created_at as createdAt',
+  'read_at as readAt',
+] as const;
+
+interface MessageRow extends Omit<Message, 'riskFlags' | 'kind' | 'lang'> {
+  kind: string;
+  lang: string;
   riskFlags: string;
 }
 
-const columns = `seq, id, match_id AS matchId, sender_id AS senderId, kind, text, lang,
-  risk_flags AS riskFlags, client_id AS clientId, created_at AS createdAt, read_at AS readAt`;
-
 function toMessage(row: MessageRow): Message {
-  return { ...row, riskFlags: readList(row.riskFlags, riskFlags) };
+  return {
+    ...row,
+    kind: row.kind as Message['kind'],
+    lang: row.lang as Lang,
+    riskFlags: readList(row.riskFlags, riskFlags),
+  };
 }
 
 export type NewMessage = Omit<Message, 'seq' | 'readAt'>;
 
 export class MessagesRepo {
-  private readonly insertStmt;
-  private readonly byIdStmt;
-  private readonly byClientIdStmt;
-  private readonly pageStmt;
-  private readonly lastStmt;
-  private readonly unreadStmt;
-  private readonly countsStmt;
+  constructor(private readonly database: Database) {}
 
-  constructor(private readonly db: Db) {
-    this.insertStmt = db.prepare(
-      `INSERT INTO messages (id, match_id, sender_id, kind, text, lang, risk_flags, client_id,
-         created_at)
-       VALUES (@id, @matchId, @senderId, @kind, @text, @lang, @riskFlags, @clientId, @createdAt)`,
-    );
-    this.byIdStmt = db.prepare<[string], MessageRow>(
-      `SELECT ${columns} FROM messages WHERE id = ?`,
-    );
-    this.byClientIdStmt = db.prepare<[string, string], MessageRow>(
-      `SELECT ${columns} FROM messages WHERE sender_id = ? AND client_id = ?`,
-    );
-    this.pageStmt = db.prepare<{ matchId: string; beforeSeq: number; limit: number }, MessageRow>(
-      `SELECT ${columns} FROM messages WHERE match_id = @matchId AND seq < @beforeSeq
-       ORDER BY seq DESC LIMIT @limit`,
-    );
-    this.lastStmt = db.prepare<[string], MessageRow>(
-      `SELECT ${columns} FROM messages WHERE match_id = ? ORDER BY seq DESC LIMIT 1`,
-    );
-    this.unreadStmt = db.prepare<[string, string], { n: number }>(
-      `SELECT COUNT(*) AS n FROM messages
-       WHERE match_id = ? AND sender_id != ? AND read_at IS NULL`,
-    );
-    this.countsStmt = db.prepare<[string], { senderId: string; n: number }>(
-      `SELECT sender_id AS senderId, COUNT(*) AS n FROM messages WHERE match_id = ?
-       GROUP BY sender_id`,
-    );
+  private db() {
+    return this.database.executor();
   }
 
-  insert(message: NewMessage): Message {
-    this.insertStmt.run({ ...message, riskFlags: writeList(message.riskFlags) });
-    return this.byId(message.id)!;
+  private select() {
+    return this.db().selectFrom('messages').select(columns);
   }
 
-  byId(id: string): Message | undefined {
-    const row = this.byIdStmt.get(id);
+  /**
+   * Stores the message unless its sender already sent one with its client id; gives the stored
+   * message, and whether it is this one or the earlier copy.
+   */
+  async insertOnce(message: NewMessage): Promise<{ message: Message; inserted: boolean }> {
+    const row = await this.db()
+      .insertInto('messages')
+      .values({
+        id: message.id,
+        match_id: message.matchId,
+        sender_id: message.senderId,
+        kind: message.kind,
+        text: message.text,
+        lang: message.lang,
+        risk_flags: writeList(message.riskFlags),
+        client_id: message.clientId,
+        created_at: message.createdAt,
+      })
+      .onConflict((oc) => oc.columns(['sender_id', 'client_id']).doNothing())
+      .returning(columns)
+      .executeTakeFirst();
+    if (row) return { message: toMessage(row), inserted: true };
+    const first = message.clientId && (await this.byClientId(message.senderId, message.clientId));
+    if (!first) throw new Error('A message that was not stored has no earlier copy');
+    return { message: first, inserted: false };
+  }
+
+  async byId(id: string): Promise<Message | undefined> {
+    const row = await this.select().where('id', '=', id).executeTakeFirst();
     return row && toMessage(row);
   }
 
-  byClientId(senderId: string, clientId: string): Message | undefined {
-    const row = this.byClientIdStmt.get(senderId, clientId);
+  async byClientId(senderId: string, clientId: string): Promise<Message | undefined> {
+    const row = await this.select()
+      .where('sender_id', '=', senderId)
+      .where('client_id', '=', clientId)
+      .executeTakeFirst();
     return row && toMessage(row);
   }
 
   /** Newest first, strictly older than the message at `beforeSeq` when given. */
-  page(matchId: string, beforeSeq: number | null, limit: number): Message[] {
-    return this.pageStmt
-      .all({ matchId, beforeSeq: beforeSeq ?? Number.MAX_SAFE_INTEGER, limit })
-      .map(toMessage);
+  async page(matchId: string, beforeSeq: number | null, limit: number): Promise<Message[]> {
+    let select = this.select().where('match_id', '=', matchId);
+    if (beforeSeq !== null) select = select.where('seq', '<', beforeSeq);
+    const rows = await select.orderBy('seq', 'desc').limit(limit).execute();
+    return rows.map(toMessage);
   }
 
-  last(matchId: string): Message | undefined {
-    const row = this.lastStmt.get(matchId);
+  async last(matchId: string): Promise<Message | undefined> {
+    const row = await this.select()
+      .where('match_id', '=', matchId)
+      .orderBy('seq', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     return row && toMessage(row);
   }
 
-  unreadCount(matchId: string, readerId: string): number {
-    return this.unreadStmt.get(matchId, readerId)!.n;
+  async unreadCount(matchId: string, readerId: string): Promise<number> {
+    const row = await this.db()
+      .selectFrom('messages')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('match_id', '=', matchId)
+      .where('sender_id', '!=', readerId)
+      .where('read_at', 'is', null)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 
-  countsBySender(matchId: string): Map<string, number> {
-    return new Map(this.countsStmt.all(matchId).map((r) => [r.senderId, r.n]));
+  async countsBySender(matchId: string): Promise<Map<string, number>> {
+    const rows = await this.db()
+      .selectFrom('messages')
+      .select((eb) => ['sender_id', eb.fn.countAll<number>().as('n')])
+      .where('match_id', '=', matchId)
+      .groupBy('sender_id')
+      .execute();
+    return new Map(rows.map((r) => [r.sender_id, Number(r.n)]));
   }
 
   /** Marks the partner's messages up to and including `uptoSeq` as read; gives how many changed. */
-  markRead(input: { matchId: string; readerId: string; uptoSeq: number; at: number }): number {
-    return this.db
-      .prepare(
-        `UPDATE messages SET read_at = @at WHERE match_id = @matchId AND sender_id != @readerId
-         AND seq <= @uptoSeq AND read_at IS NULL`,
-      )
-      .run(input).changes;
+  async markRead(input: {
+    matchId: string;
+    readerId: string;
+    uptoSeq: number;
+    at: number;
+  }): Promise<number> {
+    const result = await this.db()
+      .updateTable('messages')
+      .set({ read_at: input.at })
+      .where('match_id', '=', input.matchId)
+      .where('sender_id', '!=', input.readerId)
+      .where('seq', '<=', input.uptoSeq)
+      .where('read_at', 'is', null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
   }
 }

@@ -203,11 +203,6 @@ export const postgresMigrations: readonly string[] = [
     name TEXT PRIMARY KEY,
     secret BYTEA NOT NULL
   );
-
-  CREATE TABLE server_marks (
-    name TEXT PRIMARY KEY,
-    done_at BIGINT NOT NULL
-  );
   `,
   `
   -- Each call carries its deadlines, so that any instance can end one whose own instance is

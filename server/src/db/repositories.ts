@@ -1,6 +1,6 @@
 import { AuthRepo } from './auth_repo';
 import { CallsRepo } from './calls_repo';
-import type { Database, Db } from './database';
+import type { Database } from './database';
 import { LikesRepo } from './likes_repo';
 import { MatchesRepo } from './matches_repo';
 import { MessagesRepo } from './messages_repo';
@@ -25,23 +25,22 @@ export interface Repositories {
    * transaction.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
-  /** Runs synchronous work atomically on the SQLite file; goes once every repository is async. */
-  transactionSync<T>(work: () => T): T;
+  /** Inside a transaction, holds a lock on `name` until it ends (see `Database.lock`). */
+  lock(name: string): Promise<void>;
 }
 
 export function createRepositories(database: Database): Repositories {
-  const file: Db = database.sqliteFile!;
   return {
-    users: new UsersRepo(file),
-    profiles: new ProfileRepo(file),
-    auth: new AuthRepo(file),
-    likes: new LikesRepo(file),
-    matches: new MatchesRepo(file),
-    messages: new MessagesRepo(file),
-    calls: new CallsRepo(file),
-    safety: new SafetyRepo(file),
+    users: new UsersRepo(database),
+    profiles: new ProfileRepo(database),
+    auth: new AuthRepo(database),
+    likes: new LikesRepo(database),
+    matches: new MatchesRepo(database),
+    messages: new MessagesRepo(database),
+    calls: new CallsRepo(database),
+    safety: new SafetyRepo(database),
     translations: new TranslationsRepo(database),
     transaction: (work) => database.transaction(work),
-    transactionSync: (work) => file.transaction(work)(),
+    lock: (name) => database.lock(name),
   };
 }

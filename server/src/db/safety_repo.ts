@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Database } from './database';
 
 export interface Report {
   id: string;
@@ -19,74 +19,100 @@ export interface Block {
 
 /** Blocks and reports. */
 export class SafetyRepo {
-  private readonly blockedEitherStmt;
+  constructor(private readonly database: Database) {}
 
-  constructor(private readonly db: Db) {
-    this.blockedEitherStmt = db.prepare<[string, string, string, string], { n: number }>(
-      `SELECT COUNT(*) AS n FROM blocks
-       WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)`,
-    );
+  private db() {
+    return this.database.executor();
   }
 
-  blockedEitherWay(a: string, b: string): boolean {
-    return this.blockedEitherStmt.get(a, b, b, a)!.n > 0;
-  }
-
-  block(blockerId: string, blockedId: string, at: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)
-         ON CONFLICT DO NOTHING`,
+  async blockedEitherWay(a: string, b: string): Promise<boolean> {
+    const row = await this.db()
+      .selectFrom('blocks')
+      .select('blocker_id')
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('blocker_id', '=', a), eb('blocked_id', '=', b)]),
+          eb.and([eb('blocker_id', '=', b), eb('blocked_id', '=', a)]),
+        ]),
       )
-      .run(blockerId, blockedId, at);
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  unblock(blockerId: string, blockedId: string): boolean {
-    return (
-      this.db
-        .prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
-        .run(blockerId, blockedId).changes > 0
-    );
+  async block(blockerId: string, blockedId: string, at: number): Promise<void> {
+    await this.db()
+      .insertInto('blocks')
+      .values({ blocker_id: blockerId, blocked_id: blockedId, created_at: at })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+  }
+
+  async unblock(blockerId: string, blockedId: string): Promise<boolean> {
+    const result = await this.db()
+      .deleteFrom('blocks')
+      .where('blocker_id', '=', blockerId)
+      .where('blocked_id', '=', blockedId)
+      .executeTakeFirst();
+    return result.numDeletedRows > 0n;
   }
 
   /**
    * Gives a new account the blocks against the deleted accounts of the same person (by the
    * keyed hash of their number); the blocks move, so each blocker lists the person once.
    */
-  carryBlocksTo(userId: string, personKey: string): void {
-    const from = `SELECT id FROM users WHERE person_key = ? AND id != ?`;
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO blocks (blocker_id, blocked_id, created_at)
-           SELECT blocker_id, ?, MIN(created_at) FROM blocks
-           WHERE blocked_id IN (${from}) AND blocker_id != ?
-           GROUP BY blocker_id
-           ON CONFLICT DO NOTHING`,
+  carryBlocksTo(userId: string, personKey: string): Promise<void> {
+    return this.database.transaction(async () => {
+      const formerIds = this.db()
+        .selectFrom('users')
+        .select('id')
+        .where('person_key', '=', personKey)
+        .where('id', '!=', userId);
+      await this.db()
+        .insertInto('blocks')
+        .columns(['blocker_id', 'blocked_id', 'created_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('blocks')
+            .select((e) => [
+              'blocker_id',
+              e.val(userId).as('blocked_id'),
+              e.fn.min('created_at').as('created_at'),
+            ])
+            .where('blocked_id', 'in', formerIds)
+            .where('blocker_id', '!=', userId)
+            .groupBy('blocker_id'),
         )
-        .run(userId, personKey, userId, userId);
-      this.db.prepare(`DELETE FROM blocks WHERE blocked_id IN (${from})`).run(personKey, userId);
-    })();
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+      await this.db().deleteFrom('blocks').where('blocked_id', 'in', formerIds).execute();
+    });
   }
 
-  blocksOf(blockerId: string): Block[] {
-    return this.db
-      .prepare<[string], Block>(
-        `SELECT b.blocked_id AS blockedId, u.nickname, b.created_at AS createdAt
-         FROM blocks b JOIN users u ON u.id = b.blocked_id
-         WHERE b.blocker_id = ? ORDER BY b.created_at DESC`,
-      )
-      .all(blockerId);
+  blocksOf(blockerId: string): Promise<Block[]> {
+    return this.db()
+      .selectFrom('blocks as b')
+      .innerJoin('users as u', 'u.id', 'b.blocked_id')
+      .select(['b.blocked_id as blockedId', 'u.nickname', 'b.created_at as createdAt'])
+      .where('b.blocker_id', '=', blockerId)
+      .orderBy('b.created_at', 'desc')
+      .execute();
   }
 
   /** Keeps one report per reporter, target and reference; a repeat changes nothing. */
-  addReport(report: Report): void {
-    this.db
-      .prepare(
-        `INSERT INTO reports (id, reporter_id, target_id, type, context, ref_id, detail, created_at)
-         VALUES (@id, @reporterId, @targetId, @type, @context, @refId, @detail, @createdAt)
-         ON CONFLICT DO NOTHING`,
-      )
-      .run(report);
+  async addReport(report: Report): Promise<void> {
+    await this.db()
+      .insertInto('reports')
+      .values({
+        id: report.id,
+        reporter_id: report.reporterId,
+        target_id: report.targetId,
+        type: report.type,
+        context: report.context,
+        ref_id: report.refId,
+        detail: report.detail,
+        created_at: report.createdAt,
+      })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   }
 }

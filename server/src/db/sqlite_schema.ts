@@ -234,12 +234,6 @@ export const sqliteMigrations: readonly string[] = [
     );
   CREATE UNIQUE INDEX matches_active_pair ON matches(MIN(user_a, user_b), MAX(user_a, user_b))
     WHERE ended_at IS NULL;
-
-  -- Things done once for the whole database, such as seeding the demo people.
-  CREATE TABLE server_marks (
-    name TEXT PRIMARY KEY,
-    done_at INTEGER NOT NULL
-  );
   `,
   `
   -- Each call carries its deadlines, so that any instance can end one whose own instance is

@@ -23,7 +23,6 @@ export interface Tables {
   reports: ReportsTable;
   translations: TranslationsTable;
   server_keys: ServerKeysTable;
-  server_marks: ServerMarksTable;
 }
 
 export interface UsersTable {
@@ -202,10 +201,4 @@ export interface TranslationsTable {
 export interface ServerKeysTable {
   name: string;
   secret: Buffer;
-}
-
-/** Things done once for the whole database, such as seeding the demo people. */
-export interface ServerMarksTable {
-  name: string;
-  done_at: number;
 }

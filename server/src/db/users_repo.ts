@@ -12,9 +12,11 @@ import {
   type ReviewStatus,
   type StartMode,
 } from '@kinnaro/contract';
+import { type Selectable, sql } from 'kysely';
 
-import type { Db } from './database';
-import { readList, writeList } from './json_list';
+import type { Database } from './database';
+import { listHas, readList, writeList } from './json_list';
+import type { UsersTable } from './tables';
 
 export interface Verification {
   status: ReviewStatus;
@@ -52,36 +54,7 @@ export interface User {
   deletedAt: number | null;
 }
 
-interface UserRow {
-  id: string;
-  phone: string;
-  created_at: number;
-  nickname: string;
-  birth_date: string | null;
-  gender: Gender | null;
-  country: string | null;
-  city: string | null;
-  bio: string | null;
-  bio_lang: Lang | null;
-  languages: string;
-  intents: string;
-  interests: string;
-  app_lang: Lang;
-  chat_lang: Lang;
-  onboarding_done: number;
-  suspended_until: number | null;
-  like_audience: LikeAudience;
-  call_audience: Audience;
-  default_start_mode: StartMode | null;
-  lock_audio_start: number;
-  verification_status: ReviewStatus | null;
-  verification_reason: string | null;
-  verification_pose: Pose | null;
-  verification_file: string | null;
-  verification_submitted_at: number | null;
-  is_demo: number;
-  deleted_at: number | null;
-}
+type UserRow = Selectable<UsersTable>;
 
 function toUser(row: UserRow): User {
   return {
@@ -90,27 +63,27 @@ function toUser(row: UserRow): User {
     createdAt: row.created_at,
     nickname: row.nickname,
     birthDate: row.birth_date,
-    gender: row.gender,
+    gender: row.gender as Gender | null,
     country: row.country,
     city: row.city,
     bio: row.bio,
-    bioLang: row.bio_lang,
+    bioLang: row.bio_lang as Lang | null,
     languages: readList(row.languages, languages),
     intents: readList(row.intents, intents),
     interests: readList(row.interests, interests),
-    appLang: row.app_lang,
-    chatLang: row.chat_lang,
+    appLang: row.app_lang as Lang,
+    chatLang: row.chat_lang as Lang,
     onboardingDone: row.onboarding_done === 1,
     suspendedUntil: row.suspended_until,
-    likeAudience: row.like_audience,
-    callAudience: row.call_audience,
-    defaultStartMode: row.default_start_mode,
+    likeAudience: row.like_audience as LikeAudience,
+    callAudience: row.call_audience as Audience,
+    defaultStartMode: row.default_start_mode as StartMode | null,
     lockAudioStart: row.lock_audio_start === 1,
     verification: row.verification_status
       ? {
-          status: row.verification_status,
+          status: row.verification_status as ReviewStatus,
           reason: row.verification_reason,
-          pose: row.verification_pose,
+          pose: row.verification_pose as Pose | null,
           file: row.verification_file,
           submittedAt: row.verification_submitted_at,
         }
@@ -160,116 +133,137 @@ export interface DiscoverQuery {
 }
 
 export class UsersRepo {
-  private readonly byIdStmt;
-  private readonly byPhoneStmt;
-  private readonly insertStmt;
-  private readonly discoverStmt;
+  constructor(private readonly database: Database) {}
 
-  constructor(private readonly db: Db) {
-    this.byIdStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.byPhoneStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
-    this.insertStmt = db.prepare(
-      'INSERT INTO users (id, phone, created_at, is_demo) VALUES (@id, @phone, @createdAt, @isDemo)',
-    );
-    // Everyone the user may still meet: onboarded, complete, active, not blocked either way,
-    // not liked yet, never matched, and not someone whose interest the user passed on.
-    this.discoverStmt = db.prepare<[DiscoverParams], UserRow>(`
-      SELECT u.* FROM users u
-      WHERE u.id != @me
-        AND u.onboarding_done = 1
-        AND (u.suspended_until IS NULL OR u.suspended_until <= @now)
-        AND u.nickname != ''
-        AND (SELECT COUNT(*) FROM photos p
-             WHERE p.user_id = u.id AND p.status != 'REJECTED') >= @photosMin
-        AND NOT EXISTS (SELECT 1 FROM blocks b
-             WHERE (b.blocker_id = @me AND b.blocked_id = u.id)
-                OR (b.blocker_id = u.id AND b.blocked_id = @me))
-        AND NOT EXISTS (SELECT 1 FROM likes l WHERE l.from_id = @me AND l.to_id = u.id)
-        AND NOT EXISTS (SELECT 1 FROM likes l
-             WHERE l.from_id = u.id AND l.to_id = @me AND l.status = 'DECLINED')
-        AND NOT EXISTS (SELECT 1 FROM matches m
-             WHERE (m.user_a = @me AND m.user_b = u.id) OR (m.user_a = u.id AND m.user_b = @me))
-        AND (@country IS NULL OR u.country = @country)
-        AND (@bornOnOrBefore IS NULL OR u.birth_date <= @bornOnOrBefore)
-        AND (@bornAfter IS NULL OR u.birth_date > @bornAfter)
-        AND (@intent IS NULL OR EXISTS (SELECT 1 FROM json_each(u.intents) WHERE value = @intent))
-        AND (@verifiedOnly = 0 OR u.verification_status = 'APPROVED')
-      ORDER BY (u.verification_status = 'APPROVED') DESC, u.created_at DESC, u.id
-      LIMIT @limit
-    `);
+  private db() {
+    return this.database.executor();
   }
 
-  byId(id: string): User | undefined {
-    const row = this.byIdStmt.get(id);
+  async byId(id: string): Promise<User | undefined> {
+    const row = await this.db()
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
     return row && toUser(row);
   }
 
-  byPhone(phone: string): User | undefined {
-    const row = this.byPhoneStmt.get(phone);
+  /** Several people at once, in no particular order; ids with no row are left out. */
+  async byIds(ids: readonly string[]): Promise<User[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.db().selectFrom('users').selectAll().where('id', 'in', ids).execute();
+    return rows.map(toUser);
+  }
+
+  async byPhone(phone: string): Promise<User | undefined> {
+    const row = await this.db()
+      .selectFrom('users')
+      .selectAll()
+      .where('phone', '=', phone)
+      .executeTakeFirst();
     return row && toUser(row);
   }
 
-  create(input: { id: string; phone: string; createdAt: number; isDemo?: boolean }): User {
-    this.insertStmt.run({ ...input, isDemo: input.isDemo ? 1 : 0 });
-    return this.byId(input.id)!;
+  /**
+   * Holds the person's row until the transaction ends, so what is counted and then added for them
+   * is not raced by their own other requests. SQLite runs one transaction at a time already.
+   */
+  async lock(id: string): Promise<void> {
+    if (this.database.engine !== 'postgres') return;
+    await this.db().selectFrom('users').select('id').where('id', '=', id).forUpdate().execute();
   }
 
-  setOnboarding(id: string, fields: OnboardingFields): void {
-    this.db
-      .prepare(
-        `UPDATE users SET birth_date = @birthDate, country = @country, gender = @gender,
-           app_lang = @appLang, chat_lang = @chatLang, onboarding_done = 1 WHERE id = @id`,
-      )
-      .run({ id, ...fields });
+  async create(input: {
+    id: string;
+    phone: string;
+    createdAt: number;
+    isDemo?: boolean;
+  }): Promise<User> {
+    await this.db()
+      .insertInto('users')
+      .values({
+        id: input.id,
+        phone: input.phone,
+        created_at: input.createdAt,
+        is_demo: input.isDemo ? 1 : 0,
+      })
+      .execute();
+    return (await this.byId(input.id))!;
   }
 
-  setProfile(id: string, fields: ProfileFields): void {
-    this.db
-      .prepare(
-        `UPDATE users SET nickname = @nickname, city = @city, languages = @languages,
-           intents = @intents, interests = @interests, bio = @bio, bio_lang = @bioLang
-         WHERE id = @id`,
-      )
-      .run({
-        id,
-        ...fields,
+  async setOnboarding(id: string, fields: OnboardingFields): Promise<void> {
+    await this.db()
+      .updateTable('users')
+      .set({
+        birth_date: fields.birthDate,
+        country: fields.country,
+        gender: fields.gender,
+        app_lang: fields.appLang,
+        chat_lang: fields.chatLang,
+        onboarding_done: 1,
+      })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async setProfile(id: string, fields: ProfileFields): Promise<void> {
+    await this.db()
+      .updateTable('users')
+      .set({
+        nickname: fields.nickname,
+        city: fields.city,
         languages: writeList(fields.languages),
         intents: writeList(fields.intents),
         interests: writeList(fields.interests),
-      });
+        bio: fields.bio,
+        bio_lang: fields.bioLang,
+      })
+      .where('id', '=', id)
+      .execute();
   }
 
-  setLanguages(id: string, fields: { appLang?: Lang; chatLang?: Lang }): void {
-    this.db
-      .prepare(
-        `UPDATE users SET app_lang = COALESCE(@appLang, app_lang),
-           chat_lang = COALESCE(@chatLang, chat_lang) WHERE id = @id`,
-      )
-      .run({ id, appLang: fields.appLang ?? null, chatLang: fields.chatLang ?? null });
+  async setLanguages(id: string, fields: { appLang?: Lang; chatLang?: Lang }): Promise<void> {
+    const changes = {
+      ...(fields.appLang && { app_lang: fields.appLang }),
+      ...(fields.chatLang && { chat_lang: fields.chatLang }),
+    };
+    if (Object.keys(changes).length === 0) return;
+    await this.db().updateTable('users').set(changes).where('id', '=', id).execute();
   }
 
-  setSafety(id: string, fields: SafetyFields): void {
-    this.db
-      .prepare(
-        `UPDATE users SET like_audience = @likeAudience, call_audience = @callAudience,
-           default_start_mode = @defaultStartMode, lock_audio_start = @lockAudioStart
-         WHERE id = @id`,
-      )
-      .run({ id, ...fields, lockAudioStart: fields.lockAudioStart ? 1 : 0 });
+  async setSafety(id: string, fields: SafetyFields): Promise<void> {
+    await this.db()
+      .updateTable('users')
+      .set({
+        like_audience: fields.likeAudience,
+        call_audience: fields.callAudience,
+        default_start_mode: fields.defaultStartMode,
+        lock_audio_start: fields.lockAudioStart ? 1 : 0,
+      })
+      .where('id', '=', id)
+      .execute();
   }
 
-  setVerification(id: string, verification: Verification): void {
-    this.db
-      .prepare(
-        `UPDATE users SET verification_status = @status, verification_reason = @reason,
-           verification_pose = @pose, verification_file = @file,
-           verification_submitted_at = @submittedAt WHERE id = @id`,
-      )
-      .run({ id, ...verification });
+  async setVerification(id: string, verification: Verification): Promise<void> {
+    await this.db()
+      .updateTable('users')
+      .set({
+        verification_status: verification.status,
+        verification_reason: verification.reason,
+        verification_pose: verification.pose,
+        verification_file: verification.file,
+        verification_submitted_at: verification.submittedAt,
+      })
+      .where('id', '=', id)
+      .execute();
   }
 
-  setSuspendedUntil(id: string, until: number | null): void {
-    this.db.prepare('UPDATE users SET suspended_until = ? WHERE id = ?').run(until, id);
+  async setSuspendedUntil(id: string, until: number | null): Promise<void> {
+    await this.db()
+      .updateTable('users')
+      .set({ suspended_until: until })
+      .where('id', '=', id)
+      .execute();
   }
 
   /**
@@ -277,40 +271,146 @@ export class UsersRepo {
    * partners' conversations and the reports about it still name. The number is replaced by its
    * keyed hash, so the number is free for a new account and the old one cannot be signed into.
    */
-  retire(id: string, personKey: string, at: number): void {
-    const run = (sql: string, ...params: unknown[]) => this.db.prepare(sql).run(...params);
-    this.db.transaction(() => {
-      run('DELETE FROM sessions WHERE user_id = ?', id);
-      run('DELETE FROM photos WHERE user_id = ?', id);
-      run('DELETE FROM prompt_answers WHERE user_id = ?', id);
-      run('DELETE FROM likes WHERE from_id = ? OR to_id = ?', id, id);
-      run('DELETE FROM blocks WHERE blocker_id = ?', id);
-      run(
-        `UPDATE users SET phone = 'deleted:' || id, person_key = ?, deleted_at = ?,
-           birth_date = NULL, gender = NULL, country = NULL, city = NULL, bio = NULL,
-           bio_lang = NULL, languages = '[]', intents = '[]', interests = '[]',
-           onboarding_done = 0, default_start_mode = NULL,
-           verification_status = NULL, verification_reason = NULL, verification_pose = NULL,
-           verification_file = NULL, verification_submitted_at = NULL, is_demo = 0
-         WHERE id = ?`,
-        personKey,
-        at,
-        id,
+  retire(id: string, personKey: string, at: number): Promise<void> {
+    return this.database.transaction(async () => {
+      const db = this.db();
+      await db.deleteFrom('sessions').where('user_id', '=', id).execute();
+      await db.deleteFrom('photos').where('user_id', '=', id).execute();
+      await db.deleteFrom('prompt_answers').where('user_id', '=', id).execute();
+      await db
+        .deleteFrom('likes')
+        .where((eb) => eb.or([eb('from_id', '=', id), eb('to_id', '=', id)]))
+        .execute();
+      await db.deleteFrom('blocks').where('blocker_id', '=', id).execute();
+      await db
+        .updateTable('users')
+        .set({
+          phone: sql<string>`'deleted:' || id`,
+          person_key: personKey,
+          deleted_at: at,
+          birth_date: null,
+          gender: null,
+          country: null,
+          city: null,
+          bio: null,
+          bio_lang: null,
+          languages: '[]',
+          intents: '[]',
+          interests: '[]',
+          onboarding_done: 0,
+          default_start_mode: null,
+          verification_status: null,
+          verification_reason: null,
+          verification_pose: null,
+          verification_file: null,
+          verification_submitted_at: null,
+          is_demo: 0,
+        })
+        .where('id', '=', id)
+        .execute();
+    });
+  }
+
+  async countDemo(): Promise<number> {
+    const row = await this.db()
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('is_demo', '=', 1)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /**
+   * Everyone the user may still meet: onboarded, complete, active, not blocked either way, not
+   * liked yet, never matched, and not someone whose interest the user passed on.
+   */
+  async discover(query: DiscoverQuery): Promise<User[]> {
+    const { me } = query;
+    let select = this.db()
+      .selectFrom('users as u')
+      .selectAll('u')
+      .where('u.id', '!=', me)
+      .where('u.onboarding_done', '=', 1)
+      .where((eb) =>
+        eb.or([eb('u.suspended_until', 'is', null), eb('u.suspended_until', '<=', query.now)]),
+      )
+      .where('u.nickname', '!=', '')
+      .where(
+        (eb) =>
+          eb
+            .selectFrom('photos as p')
+            .select((e) => e.fn.countAll<number>().as('n'))
+            .whereRef('p.user_id', '=', 'u.id')
+            .where('p.status', '!=', 'REJECTED'),
+        '>=',
+        query.photosMin,
+      )
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('blocks as b')
+              .select('b.blocker_id')
+              .where((e) =>
+                e.or([
+                  e.and([e('b.blocker_id', '=', me), e('b.blocked_id', '=', e.ref('u.id'))]),
+                  e.and([e('b.blocker_id', '=', e.ref('u.id')), e('b.blocked_id', '=', me)]),
+                ]),
+              ),
+          ),
+        ),
+      )
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('likes as l')
+              .select('l.id')
+              .where('l.from_id', '=', me)
+              .whereRef('l.to_id', '=', 'u.id'),
+          ),
+        ),
+      )
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('likes as l')
+              .select('l.id')
+              .whereRef('l.from_id', '=', 'u.id')
+              .where('l.to_id', '=', me)
+              .where('l.status', '=', 'DECLINED'),
+          ),
+        ),
+      )
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('matches as m')
+              .select('m.id')
+              .where((e) =>
+                e.or([
+                  e.and([e('m.user_a', '=', me), e('m.user_b', '=', e.ref('u.id'))]),
+                  e.and([e('m.user_a', '=', e.ref('u.id')), e('m.user_b', '=', me)]),
+                ]),
+              ),
+          ),
+        ),
       );
-    })();
-  }
-
-  countDemo(): number {
-    return (
-      this.db.prepare('SELECT COUNT(*) AS n FROM users WHERE is_demo = 1').get() as { n: number }
-    ).n;
-  }
-
-  discover(query: DiscoverQuery): User[] {
-    return this.discoverStmt
-      .all({ ...query, verifiedOnly: query.verifiedOnly ? 1 : 0 })
-      .map(toUser);
+    if (query.country !== null) select = select.where('u.country', '=', query.country);
+    if (query.bornOnOrBefore !== null)
+      select = select.where('u.birth_date', '<=', query.bornOnOrBefore);
+    if (query.bornAfter !== null) select = select.where('u.birth_date', '>', query.bornAfter);
+    if (query.intent !== null)
+      select = select.where(listHas(this.database.engine, 'u.intents', query.intent));
+    if (query.verifiedOnly) select = select.where('u.verification_status', '=', 'APPROVED');
+    const rows = await select
+      .orderBy(sql`CASE WHEN u.verification_status = 'APPROVED' THEN 0 ELSE 1 END`)
+      .orderBy('u.created_at', 'desc')
+      .orderBy('u.id')
+      .limit(query.limit)
+      .execute();
+    return rows.map(toUser);
   }
 }
-
-type DiscoverParams = Omit<DiscoverQuery, 'verifiedOnly'> & { verifiedOnly: number };

@@ -21,7 +21,7 @@ export function requireAuth(app: FastifyInstance, auth: AuthService): void {
   app.addHook('onRequest', async (request) => {
     const header = request.headers.authorization;
     const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : undefined;
-    request.user = auth.authenticate(token).user;
+    request.user = (await auth.authenticate(token)).user;
   });
 }
 

@@ -21,17 +21,22 @@ export interface SocketData {
   expiresAt: number;
 }
 
-export type UserLoader = (userId: string) => User;
+export type UserLoader = (userId: string) => Promise<User>;
 
 /** A handler as the registry holds it; each is checked against its event's own types. */
 type Handler = (user: User, payload: unknown) => unknown;
 
 type Answer = (answer: Ack<ClientRequestName> | { ok: true; data: null }) => void;
 
+/** The end of each connection's line of events being handled. */
+const handling = new WeakMap<Socket, Promise<void>>();
+
 /**
  * Registers an event handler that validates its payload and answers an acknowledgement, when the
  * sender asked for one, with {ok: true, data} or {error: {code, message, details}}. A handler
- * never throws into socket.io: a bad payload without an acknowledgement is dropped.
+ * never throws into socket.io: a bad payload without an acknowledgement is dropped. A
+ * connection's events are handled one after another in the order they came, so that what they
+ * store (messages above all) is stored in that order however the store's answers come back.
  */
 function listen<S extends z.ZodType>(
   socket: Socket,
@@ -40,17 +45,21 @@ function listen<S extends z.ZodType>(
   schema: S,
   handler: Handler,
 ): void {
-  socket.on(event, async (...args: unknown[]) => {
+  socket.on(event, (...args: unknown[]) => {
     const last = args[args.length - 1];
     const ack = typeof last === 'function' ? (last as Answer) : undefined;
     const payload = args.length > (ack ? 1 : 0) ? args[0] : undefined;
-    try {
-      const user = loadUser((socket.data as SocketData).userId);
-      const data = await handler(user, parse(schema, payload));
-      ack?.({ ok: true, data: (data ?? null) as AckData<ClientRequestName> });
-    } catch (error) {
-      ack?.(toApiError(error).toBody());
-    }
+    const handle = async () => {
+      try {
+        const user = await loadUser((socket.data as SocketData).userId);
+        const data = await handler(user, parse(schema, payload));
+        ack?.({ ok: true, data: (data ?? null) as AckData<ClientRequestName> });
+      } catch (error) {
+        ack?.(toApiError(error).toBody());
+      }
+    };
+    const done = (handling.get(socket) ?? Promise.resolve()).then(handle);
+    handling.set(socket, done);
   });
 }
 

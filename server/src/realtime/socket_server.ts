@@ -68,12 +68,12 @@ export function createRealtime(
     },
     serve({ auth, chat, calls }) {
       const admitted = new WeakSet<Socket['conn']>();
-      const identify = (socket: Socket): SocketData => {
+      const identify = async (socket: Socket): Promise<SocketData> => {
         const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-        const { user, tokenHash, sessionId } = auth.authenticate(
+        const { user, tokenHash, sessionId } = await auth.authenticate(
           typeof token === 'string' ? token : undefined,
         );
-        const grant = repos.auth.access(tokenHash);
+        const grant = await repos.auth.access(tokenHash);
         if (!grant) throw errors.unauthorized();
         return { userId: user.id, tokenHash, sessionId, expiresAt: grant.expiresAt };
       };
@@ -88,26 +88,25 @@ export function createRealtime(
         });
       };
       namespace.use((socket, next) => {
-        try {
-          socket.data = identify(socket);
-          next();
-        } catch (error) {
-          refuse(socket, next, error);
-        }
+        identify(socket).then(
+          (data) => {
+            socket.data = data;
+            next();
+          },
+          (error: unknown) => refuse(socket, next, error),
+        );
       });
       // Nothing is served on the default namespace. The token is checked first, so that a
       // refusal says what the client lacks; a signed-in connection is turned away too.
       io.of('/').use((socket, next) => {
-        try {
-          identify(socket);
-          refuse(socket, next, errors.notFound('Namespace'));
-        } catch (error) {
-          refuse(socket, next, error);
-        }
+        identify(socket).then(
+          () => refuse(socket, next, errors.notFound('Namespace')),
+          (error: unknown) => refuse(socket, next, error),
+        );
       });
 
-      const loadUser: UserLoader = (userId) => {
-        const user = repos.users.byId(userId);
+      const loadUser: UserLoader = async (userId) => {
+        const user = await repos.users.byId(userId);
         if (!user) throw errors.unauthorized();
         auth.assertActive(user);
         return user;

@@ -17,7 +17,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.verifyOtp),
     handler: async (request) => {
-      const result = ctx.auth.verifyOtp(
+      const result = await ctx.auth.verifyOtp(
         request.body.phone,
         request.body.code,
         clientAddress(request),
@@ -25,7 +25,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       return {
         accessToken: result.accessToken,
         refreshToken: result.refreshToken,
-        user: ctx.views.me(result.user),
+        user: await ctx.views.me(result.user),
         isNew: result.isNew,
         onboardingDone: result.user.onboardingDone,
       };
@@ -40,7 +40,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.logout),
     handler: async (request, reply) => {
-      ctx.auth.logout(request.body.refreshToken);
+      await ctx.auth.logout(request.body.refreshToken);
       return reply.code(204).send();
     },
   });

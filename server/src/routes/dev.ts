@@ -16,7 +16,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     handler: async (request) => {
       // An unencoded "+" in a query reads as a space; take the number either way.
       const phone = request.query.phone.trim().replace(/^(?=\d)/, '+');
-      const user = ctx.repos.users.byPhone(phone);
+      const user = await ctx.repos.users.byPhone(phone);
       if (!user) throw errors.notFound('User');
       return { id: user.id, phone: user.phone, nickname: user.nickname, isDemo: user.isDemo };
     },
@@ -25,17 +25,21 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(devEndpoints.devReviewPhoto),
     handler: async (request) =>
-      ctx.views.ownPhoto(ctx.account.reviewPhoto(request.params.id, request.body.status)),
+      ctx.views.ownPhoto(await ctx.account.reviewPhoto(request.params.id, request.body.status)),
   });
 
   api.route({
     ...routeOf(devEndpoints.devReviewPhotos),
     handler: async (request) => {
       const { id } = request.params;
-      if (!ctx.repos.users.byId(id)) throw errors.notFound('User');
-      return ctx.repos.profiles
-        .photos(id)
-        .map((photo) => ctx.views.ownPhoto(ctx.account.reviewPhoto(photo.id, request.body.status)));
+      if (!(await ctx.repos.users.byId(id))) throw errors.notFound('User');
+      const reviewed = [];
+      for (const photo of await ctx.repos.profiles.photos(id)) {
+        reviewed.push(
+          ctx.views.ownPhoto(await ctx.account.reviewPhoto(photo.id, request.body.status)),
+        );
+      }
+      return reviewed;
     },
   });
 
@@ -43,7 +47,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     ...routeOf(devEndpoints.devReviewVerification),
     handler: async (request) =>
       ctx.views.verification(
-        ctx.account.reviewVerification(
+        await ctx.account.reviewVerification(
           request.params.id,
           request.body.status,
           request.body.reason ?? null,
@@ -57,7 +61,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { until: asked } = request.body;
       const until = asked ? Date.parse(asked) : ctx.settings.now() + 7 * 24 * 3_600_000;
       if (until <= ctx.settings.now()) throw errors.invalid('until: must be in the future');
-      ctx.account.suspend(request.params.id, until);
+      await ctx.account.suspend(request.params.id, until);
       return { id: request.params.id, until: new Date(until).toISOString() };
     },
   });
@@ -65,7 +69,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(devEndpoints.devUnsuspend),
     handler: async (request, reply) => {
-      ctx.account.unsuspend(request.params.id);
+      await ctx.account.unsuspend(request.params.id);
       return reply.code(204).send();
     },
   });

@@ -37,7 +37,7 @@ export function discoverRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.declineLike),
     handler: async (request, reply) => {
-      ctx.likes.decline(currentUser(request), request.params.id);
+      await ctx.likes.decline(currentUser(request), request.params.id);
       return reply.code(204).send();
     },
   });

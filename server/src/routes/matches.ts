@@ -18,7 +18,7 @@ export function matchRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.unmatch),
     handler: async (request, reply) => {
-      ctx.matches.unmatch(currentUser(request), request.params.id);
+      await ctx.matches.unmatch(currentUser(request), request.params.id);
       return reply.code(204).send();
     },
   });
@@ -43,7 +43,7 @@ export function matchRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.markRead),
     handler: async (request, reply) => {
-      ctx.chat.markRead(currentUser(request), request.params.id, request.body.messageId);
+      await ctx.chat.markRead(currentUser(request), request.params.id, request.body.messageId);
       return reply.code(204).send();
     },
   });

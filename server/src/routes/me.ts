@@ -19,7 +19,7 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.updateMe),
     handler: async (request, reply) => {
-      ctx.account.setLanguages(currentUser(request), request.body);
+      await ctx.account.setLanguages(currentUser(request), request.body);
       return reply.code(204).send();
     },
   });
@@ -40,7 +40,7 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (body.birthDate > now || body.birthDate < '1900-01-01') {
         throw errors.invalid('birthDate: must be a real date of birth');
       }
-      return ctx.views.me(ctx.account.onboard(currentUser(request), body));
+      return ctx.views.me(await ctx.account.onboard(currentUser(request), body));
     },
   });
 
@@ -54,7 +54,7 @@ export function meRoutes(app: FastifyInstance, ctx: AppContext): void {
     handler: async (request) => {
       const { body } = request;
       // Calls locked to voice also start with voice by default.
-      const user = ctx.account.setSafety(currentUser(request), {
+      const user = await ctx.account.setSafety(currentUser(request), {
         ...body,
         defaultStartMode: body.lockAudioStart ? 'AUDIO_ONLY' : (body.defaultStartMode ?? null),
       });

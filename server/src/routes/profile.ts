@@ -19,7 +19,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { body } = request;
       const user = currentUser(request);
       const bio = body.bio || null;
-      ctx.account.setProfile(user, {
+      await ctx.account.setProfile(user, {
         nickname: body.nickname,
         city: body.city || null,
         languages: body.languages,
@@ -35,7 +35,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.putPrompts),
     handler: async (request, reply) => {
-      ctx.account.setPrompts(currentUser(request), request.body.answers);
+      await ctx.account.setPrompts(currentUser(request), request.body.answers);
       return reply.code(204).send();
     },
   });
@@ -44,7 +44,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     ...routeOf(endpoints.uploadPhoto),
     handler: async (request) => {
       const user = currentUser(request);
-      ctx.account.checkPhotoRoom(user);
+      await ctx.account.checkPhotoRoom(user);
       const upload = await readUpload(request, endpoints.uploadPhoto.filePart);
       if (!upload.file) throw errors.invalid('file: the form needs a file part named "file"');
       return ctx.views.ownPhoto(await ctx.account.addPhoto(user, upload.file));
@@ -54,7 +54,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.reorderPhotos),
     handler: async (request, reply) => {
-      ctx.account.orderPhotos(currentUser(request), request.body.ids);
+      await ctx.account.orderPhotos(currentUser(request), request.body.ids);
       return reply.code(204).send();
     },
   });
@@ -76,7 +76,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     ...routeOf(endpoints.submitVerification),
     handler: async (request) => {
       const user = currentUser(request);
-      ctx.account.checkVerificationOpen(user);
+      await ctx.account.checkVerificationOpen(user);
       const upload = await readUpload(request, endpoints.submitVerification.filePart);
       if (!upload.file) throw errors.invalid('selfie: the form needs a file part named "selfie"');
       // Form fields arrive with the file, after validation has run: they are checked here.

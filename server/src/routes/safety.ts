@@ -14,7 +14,7 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.report),
     handler: async (request, reply) => {
-      ctx.reports.file(currentUser(request), request.body);
+      await ctx.reports.file(currentUser(request), request.body);
       return reply.code(204).send();
     },
   });
@@ -22,7 +22,7 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.block),
     handler: async (request, reply) => {
-      ctx.matches.block(currentUser(request), request.body.userId);
+      await ctx.matches.block(currentUser(request), request.body.userId);
       return reply.code(204).send();
     },
   });
@@ -30,7 +30,7 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.blocks),
     handler: async (request) =>
-      ctx.repos.safety.blocksOf(currentUser(request).id).map((b) => ({
+      (await ctx.repos.safety.blocksOf(currentUser(request).id)).map((b) => ({
         user: { id: b.blockedId, nickname: b.nickname },
         createdAt: new Date(b.createdAt).toISOString(),
       })),
@@ -39,7 +39,7 @@ export function safetyRoutes(app: FastifyInstance, ctx: AppContext): void {
   api.route({
     ...routeOf(endpoints.unblock),
     handler: async (request, reply) => {
-      if (!ctx.repos.safety.unblock(currentUser(request).id, request.params.id)) {
+      if (!(await ctx.repos.safety.unblock(currentUser(request).id, request.params.id))) {
         throw errors.notFound('Block');
       }
       return reply.code(204).send();

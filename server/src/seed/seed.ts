@@ -38,7 +38,8 @@ export function seedDemoData(ctx: AppContext): Promise<SeededUser[]> {
 
 async function seedOnce(ctx: AppContext): Promise<SeededUser[]> {
   const { repos, media } = ctx;
-  const missing = [...demoUsers.entries()].filter(([, demo]) => !repos.users.byPhone(demo.phone));
+  const known = await Promise.all(demoUsers.map((demo) => repos.users.byPhone(demo.phone)));
+  const missing = [...demoUsers.entries()].filter(([index]) => !known[index]);
   const pictures = new Map<number, string[]>();
   const removePictures = (indexes: Iterable<number>) =>
     Promise.all(
@@ -53,14 +54,16 @@ async function seedOnce(ctx: AppContext): Promise<SeededUser[]> {
       for (let i = 0; i < photosPerUser; i++)
         saved.push(await media.savePublic(demoPicture(demo.hue, i)));
     }
-    created = repos.transactionSync(() => {
+    created = await repos.transaction(async () => {
+      // Another instance over the same database may be seeding too: one at a time, and each
+      // makes only who is still missing once it has the lock.
+      await repos.lock('demo-seed');
       const made = new Map<number, User>();
       for (const [index, demo] of missing) {
-        // Another process sharing the database may have made this one meanwhile.
-        if (repos.users.byPhone(demo.phone)) continue;
-        made.set(index, createDemoUser(ctx, index, demo, pictures.get(index)!));
+        if (await repos.users.byPhone(demo.phone)) continue;
+        made.set(index, await createDemoUser(ctx, index, demo, pictures.get(index)!));
       }
-      seedRelations(ctx, made);
+      await seedRelations(ctx, made);
       return made;
     });
   } catch (error) {
@@ -69,30 +72,33 @@ async function seedOnce(ctx: AppContext): Promise<SeededUser[]> {
   }
   await removePictures([...pictures.keys()].filter((i) => !created.has(i)));
 
-  return demoUsers.map((demo) => {
-    const user = repos.users.byPhone(demo.phone)!;
-    return { id: user.id, phone: user.phone, nickname: user.nickname };
-  });
+  const users = await Promise.all(demoUsers.map((demo) => repos.users.byPhone(demo.phone)));
+  return users.map((user) => ({ id: user!.id, phone: user!.phone, nickname: user!.nickname }));
 }
 
-function createDemoUser(
+async function createDemoUser(
   ctx: AppContext,
   index: number,
   demo: (typeof demoUsers)[number],
   pictures: string[],
-): User {
+): Promise<User> {
   const { repos } = ctx;
   const now = ctx.settings.now();
   const id = randomUUID();
-  repos.users.create({ id, phone: demo.phone, createdAt: now - index * minute, isDemo: true });
-  repos.users.setOnboarding(id, {
+  await repos.users.create({
+    id,
+    phone: demo.phone,
+    createdAt: now - index * minute,
+    isDemo: true,
+  });
+  await repos.users.setOnboarding(id, {
     birthDate: demo.birthDate,
     country: demo.country,
     gender: demo.gender,
     appLang: demo.chatLang,
     chatLang: demo.chatLang,
   });
-  repos.users.setProfile(id, {
+  await repos.users.setProfile(id, {
     nickname: demo.nickname,
     city: demo.city,
     languages: demo.languages,
@@ -101,7 +107,7 @@ function createDemoUser(
     bio: demo.bio[demo.chatLang],
     bioLang: demo.chatLang,
   });
-  repos.profiles.replacePrompts(
+  await repos.profiles.replacePrompts(
     id,
     demo.prompts.map((p) => ({
       promptKey: p.key,
@@ -109,24 +115,24 @@ function createDemoUser(
       answerLang: demo.chatLang,
     })),
   );
-  pictures.forEach((fileName, position) =>
-    repos.profiles.addPhoto({
+  for (const [position, fileName] of pictures.entries()) {
+    await repos.profiles.addPhoto({
       id: randomUUID(),
       userId: id,
       fileName,
       position,
       status: 'APPROVED',
       createdAt: now,
-    }),
-  );
-  repos.users.setSafety(id, {
+    });
+  }
+  await repos.users.setSafety(id, {
     likeAudience: demo.likeAudience ?? 'EVERYONE',
     callAudience: demo.callAudience ?? 'EVERYONE',
     defaultStartMode: demo.lockAudioStart ? 'AUDIO_ONLY' : null,
     lockAudioStart: demo.lockAudioStart ?? false,
   });
   if (demo.verified) {
-    repos.users.setVerification(id, {
+    await repos.users.setVerification(id, {
       status: 'APPROVED',
       reason: null,
       pose: 'peace_sign',
@@ -134,22 +140,22 @@ function createDemoUser(
       submittedAt: now,
     });
   }
-  rememberTranslations(ctx, demo.chatLang, demo.bio);
-  demo.prompts.forEach((p) => rememberTranslations(ctx, demo.chatLang, p.answer));
-  return repos.users.byId(id)!;
+  await rememberTranslations(ctx, demo.chatLang, demo.bio);
+  for (const p of demo.prompts) await rememberTranslations(ctx, demo.chatLang, p.answer);
+  return (await repos.users.byId(id))!;
 }
 
 /** The conversations and the interests, only among users made by this run. */
-function seedRelations(ctx: AppContext, created: Map<number, User>): void {
+async function seedRelations(ctx: AppContext, created: Map<number, User>): Promise<void> {
   const { repos } = ctx;
   const now = ctx.settings.now();
-  for (const conversation of demoConversations) seedConversation(ctx, created, conversation);
+  for (const conversation of demoConversations) await seedConversation(ctx, created, conversation);
 
   for (const like of demoLikes) {
     const from = created.get(like.from);
     const to = created.get(like.to);
     if (!from || !to) continue;
-    repos.likes.insert({
+    await repos.likes.insert({
       id: randomUUID(),
       fromId: from.id,
       toId: to.id,
@@ -160,15 +166,15 @@ function seedRelations(ctx: AppContext, created: Map<number, User>): void {
       status: 'PENDING',
       createdAt: now - 30 * minute,
     });
-    if (like.comment) rememberTranslations(ctx, from.chatLang, like.comment);
+    if (like.comment) await rememberTranslations(ctx, from.chatLang, like.comment);
   }
 }
 
-function seedConversation(
+async function seedConversation(
   ctx: AppContext,
   created: Map<number, User>,
   conversation: DemoConversation,
-): void {
+): Promise<void> {
   const { repos } = ctx;
   const now = ctx.settings.now();
   const a = created.get(conversation.a);
@@ -176,8 +182,8 @@ function seedConversation(
   if (!a || !b) return;
   const senderOf = (from: 'a' | 'b') => (from === 'a' ? a : b);
   const matchId = randomUUID();
-  repos.transactionSync(() => {
-    repos.likes.insert({
+  await repos.transaction(async () => {
+    await repos.likes.insert({
       id: randomUUID(),
       fromId: b.id,
       toId: a.id,
@@ -188,7 +194,7 @@ function seedConversation(
       status: 'ACCEPTED',
       createdAt: now - 60 * minute,
     });
-    repos.matches.insert({
+    await repos.matches.insertIfNone({
       id: matchId,
       userA: a.id,
       userB: b.id,
@@ -196,9 +202,9 @@ function seedConversation(
       endedAt: null,
       endReason: null,
     });
-    conversation.lines.forEach((line, i) => {
+    for (const [i, line] of conversation.lines.entries()) {
       const sender = senderOf(line.from);
-      repos.messages.insert({
+      await repos.messages.insertOnce({
         id: randomUUID(),
         matchId,
         senderId: sender.id,
@@ -209,17 +215,21 @@ function seedConversation(
         clientId: null,
         createdAt: now - (50 - i * 5) * minute,
       });
-    });
+    }
   });
-  conversation.lines.forEach((line) =>
-    rememberTranslations(ctx, senderOf(line.from).chatLang, line.text),
-  );
+  for (const line of conversation.lines) {
+    await rememberTranslations(ctx, senderOf(line.from).chatLang, line.text);
+  }
 }
 
 /** Demo texts come with their translations, so the demo reads well without a translator. */
-function rememberTranslations(ctx: AppContext, source: string, text: Trilingual): void {
+async function rememberTranslations(
+  ctx: AppContext,
+  source: string,
+  text: Trilingual,
+): Promise<void> {
   const original = text[source as keyof Trilingual];
   for (const target of languages) {
-    if (target !== source) void ctx.translations.remember(original, source, target, text[target]);
+    if (target !== source) await ctx.translations.remember(original, source, target, text[target]);
   }
 }

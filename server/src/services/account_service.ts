@@ -26,99 +26,113 @@ export class AccountService {
     private readonly personKeys: PersonKeys,
   ) {}
 
-  reload(user: User): User {
-    return this.repos.users.byId(user.id)!;
+  async reload(user: User): Promise<User> {
+    return (await this.repos.users.byId(user.id))!;
   }
 
-  onboard(user: User, fields: OnboardingFields): User {
+  async onboard(user: User, fields: OnboardingFields): Promise<User> {
     if (ageOn(fields.birthDate, this.settings.now()) < 18) {
       throw new ApiError(403, 'UNDERAGE', 'Kinnaro is for people 18 and older');
     }
-    this.repos.users.setOnboarding(user.id, fields);
+    await this.repos.users.setOnboarding(user.id, fields);
     // An account reaches no one before it is onboarded (decks, interests, matches and calls all
     // need it), so here is early enough for the blocks against the person's earlier accounts.
-    this.repos.safety.carryBlocksTo(user.id, this.personKeys.of(user.phone));
+    await this.repos.safety.carryBlocksTo(user.id, this.personKeys.of(user.phone));
     return this.reload(user);
   }
 
-  setProfile(user: User, fields: ProfileFields): void {
-    this.repos.users.setProfile(user.id, fields);
+  async setProfile(user: User, fields: ProfileFields): Promise<void> {
+    await this.repos.users.setProfile(user.id, fields);
   }
 
-  setPrompts(user: User, answers: ReadonlyArray<{ promptKey: PromptKey; answer: string }>): void {
+  async setPrompts(
+    user: User,
+    answers: ReadonlyArray<{ promptKey: PromptKey; answer: string }>,
+  ): Promise<void> {
     const rows: PromptAnswerRow[] = answers.map((a) => ({ ...a, answerLang: user.chatLang }));
-    this.repos.profiles.replacePrompts(user.id, rows);
+    await this.repos.profiles.replacePrompts(user.id, rows);
   }
 
-  setLanguages(user: User, fields: { appLang?: Lang; chatLang?: Lang }): void {
-    this.repos.users.setLanguages(user.id, fields);
+  async setLanguages(user: User, fields: { appLang?: Lang; chatLang?: Lang }): Promise<void> {
+    await this.repos.users.setLanguages(user.id, fields);
   }
 
-  setSafety(user: User, fields: SafetyFields): User {
-    this.repos.users.setSafety(user.id, fields);
+  async setSafety(user: User, fields: SafetyFields): Promise<User> {
+    await this.repos.users.setSafety(user.id, fields);
     return this.reload(user);
   }
 
   /** Refuses a photo upload the account could not keep; checked before the body is read. */
-  checkPhotoRoom(user: User): void {
-    if (this.repos.profiles.photos(user.id).length >= limits.photosMax) {
+  async checkPhotoRoom(user: User): Promise<void> {
+    if ((await this.repos.profiles.photos(user.id)).length >= limits.photosMax) {
       throw errors.conflict('PHOTO_LIMIT_REACHED', `At most ${limits.photosMax} photos`);
     }
   }
 
   async addPhoto(user: User, bytes: Buffer): Promise<Photo> {
-    this.checkPhotoRoom(user);
+    await this.checkPhotoRoom(user);
     const fileName = await this.media.savePublic(bytes);
-    const photos = this.repos.profiles.photos(user.id);
-    // Checked again after the write: two uploads may have raced past the first check.
-    if (photos.length >= limits.photosMax) {
+    // Counted again and added under the person's lock: two uploads may have raced past the
+    // first check.
+    const photo = await this.repos.transaction(async () => {
+      await this.repos.users.lock(user.id);
+      const photos = await this.repos.profiles.photos(user.id);
+      if (photos.length >= limits.photosMax) return undefined;
+      const added: Photo = {
+        id: randomUUID(),
+        userId: user.id,
+        fileName,
+        position: photos.length === 0 ? 0 : Math.max(...photos.map((p) => p.position)) + 1,
+        status: 'PENDING',
+        createdAt: this.settings.now(),
+      };
+      await this.repos.profiles.addPhoto(added);
+      return added;
+    });
+    if (!photo) {
       await this.media.removePublic(fileName);
       throw errors.conflict('PHOTO_LIMIT_REACHED', `At most ${limits.photosMax} photos`);
     }
-    const photo: Photo = {
-      id: randomUUID(),
-      userId: user.id,
-      fileName,
-      position: photos.length === 0 ? 0 : Math.max(...photos.map((p) => p.position)) + 1,
-      status: 'PENDING',
-      createdAt: this.settings.now(),
-    };
-    this.repos.profiles.addPhoto(photo);
     return photo;
   }
 
   async deletePhoto(user: User, photoId: string): Promise<void> {
-    const photo = this.repos.profiles.photo(photoId);
+    const photo = await this.repos.profiles.photo(photoId);
     if (!photo || photo.userId !== user.id) throw errors.notFound('Photo');
-    this.repos.transactionSync(() => {
-      this.repos.profiles.deletePhoto(photo.id);
-      this.repos.profiles.orderPhotos(this.repos.profiles.photos(user.id).map((p) => p.id));
+    await this.repos.transaction(async () => {
+      await this.repos.users.lock(user.id);
+      await this.repos.profiles.deletePhoto(photo.id);
+      const rest = await this.repos.profiles.photos(user.id);
+      await this.repos.profiles.orderPhotos(rest.map((p) => p.id));
     });
     await this.media.removePublic(photo.fileName);
   }
 
-  orderPhotos(user: User, ids: readonly string[]): void {
-    const own = new Set(this.repos.profiles.photos(user.id).map((p) => p.id));
-    const given = new Set(ids);
-    if (given.size !== ids.length || given.size !== own.size || ids.some((id) => !own.has(id))) {
-      throw errors.invalid('ids must list each of your photos exactly once');
-    }
-    this.repos.profiles.orderPhotos(ids);
+  async orderPhotos(user: User, ids: readonly string[]): Promise<void> {
+    await this.repos.transaction(async () => {
+      await this.repos.users.lock(user.id);
+      const own = new Set((await this.repos.profiles.photos(user.id)).map((p) => p.id));
+      const given = new Set(ids);
+      if (given.size !== ids.length || given.size !== own.size || ids.some((id) => !own.has(id))) {
+        throw errors.invalid('ids must list each of your photos exactly once');
+      }
+      await this.repos.profiles.orderPhotos(ids);
+    });
   }
 
   /** Refuses a selfie while one is pending or approved; checked before the body is read. */
-  checkVerificationOpen(user: User): void {
-    const status = this.reload(user).verification?.status;
+  async checkVerificationOpen(user: User): Promise<void> {
+    const status = (await this.reload(user)).verification?.status;
     if (status === 'PENDING' || status === 'APPROVED') {
       throw errors.conflict('VERIFICATION_EXISTS', 'A selfie check is already pending or approved');
     }
   }
 
   async submitVerification(user: User, selfie: Buffer, pose: Pose): Promise<User> {
-    this.checkVerificationOpen(user);
+    await this.checkVerificationOpen(user);
     const fileName = await this.media.savePrivate(selfie);
     if (user.verification?.file) await this.media.removePrivate(user.verification.file);
-    this.repos.users.setVerification(user.id, {
+    await this.repos.users.setVerification(user.id, {
       status: 'PENDING',
       reason: null,
       pose,
@@ -133,40 +147,47 @@ export class AccountService {
    * conversations, which they may still read and report from; the person's own blocks go.
    */
   async deleteAccount(user: User): Promise<void> {
-    this.calls.endForUser(user.id, 'account_deleted');
-    this.matches.endAllFor(user.id, 'account_deleted');
-    const files = this.repos.profiles.photos(user.id).map((p) => p.fileName);
-    const selfie = this.repos.users.byId(user.id)?.verification?.file;
-    this.repos.users.retire(user.id, this.personKeys.of(user.phone), this.settings.now());
+    await this.calls.endForUser(user.id, 'account_deleted');
+    await this.matches.endAllFor(user.id, 'account_deleted');
+    const [photos, stored] = await Promise.all([
+      this.repos.profiles.photos(user.id),
+      this.repos.users.byId(user.id),
+    ]);
+    const selfie = stored?.verification?.file;
+    await this.repos.users.retire(user.id, this.personKeys.of(user.phone), this.settings.now());
     this.notifier.disconnectUser(user.id);
-    await Promise.all(files.map((f) => this.media.removePublic(f)));
+    await Promise.all(photos.map((p) => this.media.removePublic(p.fileName)));
     if (selfie) await this.media.removePrivate(selfie);
   }
 
-  suspend(userId: string, until: number): void {
-    const user = this.repos.users.byId(userId);
+  async suspend(userId: string, until: number): Promise<void> {
+    const user = await this.repos.users.byId(userId);
     if (!user) throw errors.notFound('User');
-    this.repos.users.setSuspendedUntil(userId, until);
-    this.calls.endForUser(userId, 'account_suspended');
+    await this.repos.users.setSuspendedUntil(userId, until);
+    await this.calls.endForUser(userId, 'account_suspended');
     this.notifier.toUser(userId, 'account:suspended', { until: new Date(until).toISOString() });
     this.notifier.disconnectUser(userId);
   }
 
-  unsuspend(userId: string): void {
-    if (!this.repos.users.byId(userId)) throw errors.notFound('User');
-    this.repos.users.setSuspendedUntil(userId, null);
+  async unsuspend(userId: string): Promise<void> {
+    if (!(await this.repos.users.byId(userId))) throw errors.notFound('User');
+    await this.repos.users.setSuspendedUntil(userId, null);
   }
 
-  reviewPhoto(photoId: string, status: ReviewStatus): Photo {
-    if (!this.repos.profiles.photo(photoId)) throw errors.notFound('Photo');
-    this.repos.profiles.setPhotoStatus(photoId, status);
-    return this.repos.profiles.photo(photoId)!;
+  async reviewPhoto(photoId: string, status: ReviewStatus): Promise<Photo> {
+    if (!(await this.repos.profiles.photo(photoId))) throw errors.notFound('Photo');
+    await this.repos.profiles.setPhotoStatus(photoId, status);
+    return (await this.repos.profiles.photo(photoId))!;
   }
 
-  reviewVerification(userId: string, status: ReviewStatus, reason: string | null): User {
-    const user = this.repos.users.byId(userId);
+  async reviewVerification(
+    userId: string,
+    status: ReviewStatus,
+    reason: string | null,
+  ): Promise<User> {
+    const user = await this.repos.users.byId(userId);
     if (!user) throw errors.notFound('User');
-    this.repos.users.setVerification(userId, {
+    await this.repos.users.setVerification(userId, {
       status,
       reason,
       pose: user.verification?.pose ?? null,

@@ -23,35 +23,39 @@ type Guess =
 
 /** Sign-in by one-time code, opaque rotating tokens, and the suspension gate. */
 export class AuthService {
-  private readonly codes = new CodeHasher();
-  private readonly refreshKey: Buffer;
+  private readonly codes: CodeHasher;
 
+  /** `refreshKey` derives the pair a refresh token is exchanged for; every instance shares it. */
   constructor(
     private readonly repos: Repositories,
     private readonly settings: Settings,
     private readonly notifier: Notifier,
+    private readonly refreshKey: Buffer,
   ) {
-    this.refreshKey = repos.auth.serverKey('refresh');
+    this.codes = new CodeHasher(settings.otpKey);
   }
 
-  requestOtp(phone: string): { devCode?: string; expiresIn: number } {
+  async requestOtp(phone: string): Promise<{ devCode?: string; expiresIn: number }> {
     if (!this.settings.dev) {
       // No SMS gateway is wired to this server: say so instead of sending nothing.
       throw new ApiError(503, 'OTP_UNAVAILABLE', 'Sign-in codes cannot be sent by this server');
     }
     const now = this.settings.now();
     const windowStart = now - limits.otpWindowMs;
-    this.repos.auth.purgeOtpRequests(windowStart);
-    this.repos.auth.purgeExpiredOtps(now);
-    if (this.repos.auth.countOtpRequestsSince(phone, windowStart) >= limits.otpRequestsPerWindow) {
-      throw new ApiError(429, 'OTP_RATE_LIMITED', 'Too many code requests', {
-        retryAfter: Math.ceil(limits.otpWindowMs / 1000),
-      });
-    }
+    await this.repos.auth.purgeOtpRequests(windowStart);
+    await this.repos.auth.purgeExpiredOtps(now);
     const code = sixDigitCode();
-    this.repos.transactionSync(() => {
-      this.repos.auth.recordOtpRequest(phone, now);
-      this.repos.auth.putOtp({
+    // Counted and recorded under the number's lock, so requests at once cannot all pass the count.
+    await this.repos.transaction(async () => {
+      await this.repos.lock(`otp-requests:${phone}`);
+      const recent = await this.repos.auth.countOtpRequestsSince(phone, windowStart);
+      if (recent >= limits.otpRequestsPerWindow) {
+        throw new ApiError(429, 'OTP_RATE_LIMITED', 'Too many code requests', {
+          retryAfter: Math.ceil(limits.otpWindowMs / 1000),
+        });
+      }
+      await this.repos.auth.recordOtpRequest(phone, now);
+      await this.repos.auth.putOtp({
         phone,
         codeHash: this.codes.hash(phone, code),
         expiresAt: now + limits.otpTtlMs,
@@ -66,28 +70,38 @@ export class AuthService {
    * a stranger guessing cannot use up the owner's; the code's own count, much higher, bounds all
    * addresses together. `attemptsLeft` is what is left to the one typing.
    */
-  verifyOtp(
+  async verifyOtp(
     phone: string,
     code: string,
     address: string,
-  ): TokenPair & { user: User; isNew: boolean } {
+  ): Promise<TokenPair & { user: User; isNew: boolean }> {
     const now = this.settings.now();
-    // Checked, counted and used up in one transaction, so concurrent guesses cannot outrun the
-    // count and a right code signs in once.
-    const guess = this.repos.transactionSync((): Guess => {
-      const stored = this.repos.auth.otp(phone);
+    // Checked, counted and used up in one transaction holding the code's row, so concurrent
+    // guesses are checked one after another: none outruns the count, and a right code signs in
+    // once. The count itself only goes down while tries are left, and the code is taken only if
+    // it is still the one checked.
+    const guess = await this.repos.transaction(async (): Promise<Guess> => {
+      const stored = await this.repos.auth.otp(phone);
       if (!stored || stored.expiresAt <= now || stored.attemptsLeft <= 0)
         return { outcome: 'void' };
-      const wrongHere = this.repos.auth.wrongGuesses(phone, address);
+      const wrongHere = await this.repos.auth.wrongGuesses(phone, address);
       if (wrongHere >= limits.otpAttempts) return { outcome: 'void' };
       if (this.codes.matches(phone, code, stored.codeHash)) {
-        return this.repos.auth.takeOtp(phone, stored.codeHash)
+        return (await this.repos.auth.takeOtp(phone, stored.codeHash))
           ? { outcome: 'right' }
           : { outcome: 'void' };
       }
-      this.repos.auth.recordWrongGuess(phone, address);
-      const attemptsLeft = Math.min(limits.otpAttempts - wrongHere, stored.attemptsLeft) - 1;
-      return { outcome: 'wrong', attemptsLeft };
+      const codeLeft = await this.repos.auth.spendGuess({
+        phone,
+        codeHash: stored.codeHash,
+        address,
+        now,
+      });
+      if (codeLeft === undefined) return { outcome: 'void' };
+      return {
+        outcome: 'wrong',
+        attemptsLeft: Math.min(limits.otpAttempts - wrongHere - 1, codeLeft),
+      };
     });
     if (guess.outcome === 'void') {
       throw new ApiError(400, 'OTP_EXPIRED', 'The code expired; request a new one');
@@ -98,12 +112,12 @@ export class AuthService {
       });
     }
     // A code that was used proves the number; its requests no longer count against it.
-    this.repos.auth.clearOtpRequests(phone);
-    let user = this.repos.users.byPhone(phone);
+    await this.repos.auth.clearOtpRequests(phone);
+    let user = await this.repos.users.byPhone(phone);
     const isNew = !user;
-    user ??= this.repos.users.create({ id: randomUUID(), phone, createdAt: now });
+    user ??= await this.repos.users.create({ id: randomUUID(), phone, createdAt: now });
     this.assertActive(user);
-    return { ...this.startSession(user.id), user, isNew };
+    return { ...(await this.startSession(user.id)), user, isNew };
   }
 
   /**
@@ -111,18 +125,18 @@ export class AuthService {
    * within the grace (a doubled request, a retry after a lost answer) gets the same pair again;
    * presented later, two parties hold the session and neither can be told apart: it ends.
    */
-  refresh(refreshToken: string): TokenPair {
+  async refresh(refreshToken: string): Promise<TokenPair> {
     const now = this.settings.now();
     const oldHash = hashToken(refreshToken);
     const next = this.successorOf(refreshToken);
-    const session = this.repos.auth.sessionByRefresh(oldHash);
+    const session = await this.repos.auth.sessionByRefresh(oldHash);
     if (!session) return this.answerAgain(oldHash, next, now);
     if (session.refreshExpiresAt <= now)
       throw errors.unauthorized('The refresh token is not valid');
-    const user = this.repos.users.byId(session.userId);
+    const user = await this.repos.users.byId(session.userId);
     if (!user) throw errors.unauthorized();
     this.assertActive(user);
-    const rotated = this.repos.auth.rotateRefresh({
+    const rotated = await this.repos.auth.rotateRefresh({
       session,
       oldHash,
       refreshHash: hashToken(next.refreshToken),
@@ -130,27 +144,27 @@ export class AuthService {
       now,
     });
     if (!rotated) return this.answerAgain(oldHash, next, now);
-    this.grantAccess(session.id, user.id, next.accessToken);
+    await this.grantAccess(session.id, user.id, next.accessToken);
     return next;
   }
 
   /** The answer to a refresh token already exchanged. */
-  private answerAgain(oldHash: string, next: TokenPair, now: number): TokenPair {
-    const retired = this.repos.auth.retiredRefresh(oldHash);
+  private async answerAgain(oldHash: string, next: TokenPair, now: number): Promise<TokenPair> {
+    const retired = await this.repos.auth.retiredRefresh(oldHash);
     if (!retired) throw errors.unauthorized('The refresh token is not valid');
     if (retired.retiredAt + this.settings.refreshGraceMs <= now) {
-      this.endSession(retired.sessionId);
+      await this.endSession(retired.sessionId);
       throw errors.unauthorized('The refresh token is not valid');
     }
     // Within the grace, only while the pair it was exchanged for is still the newest.
-    const session = this.repos.auth.sessionByRefresh(hashToken(next.refreshToken));
+    const session = await this.repos.auth.sessionByRefresh(hashToken(next.refreshToken));
     if (session?.id !== retired.sessionId) {
       throw errors.unauthorized('The refresh token is not valid');
     }
-    const user = this.repos.users.byId(session.userId);
+    const user = await this.repos.users.byId(session.userId);
     if (!user) throw errors.unauthorized();
     this.assertActive(user);
-    this.grantAccess(session.id, user.id, next.accessToken);
+    await this.grantAccess(session.id, user.id, next.accessToken);
     return next;
   }
 
@@ -164,25 +178,25 @@ export class AuthService {
     return { accessToken: derive('access'), refreshToken: derive('refresh') };
   }
 
-  logout(refreshToken: string): void {
-    const session = this.repos.auth.sessionByRefresh(hashToken(refreshToken));
-    if (session) this.endSession(session.id);
+  async logout(refreshToken: string): Promise<void> {
+    const session = await this.repos.auth.sessionByRefresh(hashToken(refreshToken));
+    if (session) await this.endSession(session.id);
   }
 
   /** Forgets the session and every token of it, and closes its sockets. */
-  private endSession(sessionId: string): void {
-    const hashes = this.repos.auth.accessHashesOfSession(sessionId);
-    this.repos.auth.deleteSession(sessionId);
+  private async endSession(sessionId: string): Promise<void> {
+    const hashes = await this.repos.auth.accessHashesOfSession(sessionId);
+    await this.repos.auth.deleteSession(sessionId);
     this.notifier.disconnectTokens(hashes);
   }
 
   /** The user behind a bearer token; a suspended account is refused with its end date. */
-  authenticate(accessToken: string | undefined): Authenticated {
+  async authenticate(accessToken: string | undefined): Promise<Authenticated> {
     if (!accessToken) throw errors.unauthorized();
     const tokenHash = hashToken(accessToken);
-    const grant = this.repos.auth.access(tokenHash);
+    const grant = await this.repos.auth.access(tokenHash);
     if (!grant || grant.expiresAt <= this.settings.now()) throw errors.unauthorized();
-    const user = this.repos.users.byId(grant.userId);
+    const user = await this.repos.users.byId(grant.userId);
     if (!user) throw errors.unauthorized();
     this.assertActive(user);
     return { user, tokenHash, sessionId: grant.sessionId };
@@ -194,29 +208,29 @@ export class AuthService {
     }
   }
 
-  private startSession(userId: string): TokenPair {
+  private async startSession(userId: string): Promise<TokenPair> {
     const now = this.settings.now();
     const sessionId = randomUUID();
     const refreshToken = newToken();
-    this.repos.auth.createSession({
+    await this.repos.auth.createSession({
       id: sessionId,
       userId,
       refreshHash: hashToken(refreshToken),
       refreshExpiresAt: now + limits.refreshTtlMs,
       createdAt: now,
     });
-    return { accessToken: this.issueAccess(sessionId, userId), refreshToken };
+    return { accessToken: await this.issueAccess(sessionId, userId), refreshToken };
   }
 
-  private issueAccess(sessionId: string, userId: string): string {
+  private async issueAccess(sessionId: string, userId: string): Promise<string> {
     const token = newToken();
-    this.grantAccess(sessionId, userId, token);
+    await this.grantAccess(sessionId, userId, token);
     return token;
   }
 
-  private grantAccess(sessionId: string, userId: string, token: string): void {
+  private async grantAccess(sessionId: string, userId: string, token: string): Promise<void> {
     const now = this.settings.now();
-    this.repos.auth.addAccessToken({
+    await this.repos.auth.addAccessToken({
       tokenHash: hashToken(token),
       sessionId,
       userId,

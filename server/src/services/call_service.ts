@@ -91,7 +91,7 @@ export class CallService {
     if (!match || match.endedAt !== null || ![match.userA, match.userB].includes(user.id)) {
       throw errors.notFound('Match');
     }
-    const counts = this.views.callCounts(match, user.id);
+    const counts = await this.views.callCounts(match, user.id);
     if (!counts.unlocked) {
       throw new ApiError(403, 'CALL_LOCKED', 'Each side must send more messages first', {
         myCount: counts.myCount,

@@ -37,14 +37,9 @@ export class ChatService {
    * with the same client id (over the socket or REST) gives back the first copy and pushes nothing.
    */
   async send(user: User, input: { matchId: string; text: string; clientId: string }) {
-    const match = this.matches.activeMatch(user, input.matchId);
-    const existing = this.repos.messages.byClientId(user.id, input.clientId);
-    if (existing) {
-      if (existing.matchId !== match.id)
-        throw errors.conflict('CLIENT_ID_REUSED', 'Use a new clientId');
-      return this.views.message(existing, user);
-    }
-    const message = this.repos.messages.insert({
+    const match = await this.matches.activeMatch(user, input.matchId);
+    // Stored once: of two sends with one client id at once, the later gets the first copy.
+    const { message, inserted } = await this.repos.messages.insertOnce({
       id: randomUUID(),
       matchId: match.id,
       senderId: user.id,
@@ -55,6 +50,11 @@ export class ChatService {
       clientId: input.clientId,
       createdAt: this.settings.now(),
     });
+    if (!inserted) {
+      if (message.matchId !== match.id)
+        throw errors.conflict('CLIENT_ID_REUSED', 'Use a new clientId');
+      return this.views.message(message, user);
+    }
     // Each reader's copies arrive in the order sent; the sender's echo waits for no translation.
     for (const readerId of [user.id, partnerOf(match, user.id)]) {
       void this.pushes.run(
@@ -79,24 +79,24 @@ export class ChatService {
   }
 
   async history(user: User, matchId: string, before: string | undefined, limit: number) {
-    const match = this.matches.readableMatch(user, matchId);
+    const match = await this.matches.readableMatch(user, matchId);
     let beforeSeq: number | null = null;
     if (before !== undefined) {
-      const anchor = this.repos.messages.byId(before);
+      const anchor = await this.repos.messages.byId(before);
       if (!anchor || anchor.matchId !== match.id) throw errors.notFound('Message');
       beforeSeq = anchor.seq;
     }
-    const page = this.repos.messages.page(match.id, beforeSeq, limit);
+    const page = await this.repos.messages.page(match.id, beforeSeq, limit);
     return Promise.all(page.map((m) => this.views.message(m, user, 'translate')));
   }
 
   /** Marks the partner's messages up to this one as read and tells both sides. */
-  markRead(user: User, matchId: string, messageId: string): void {
-    const match = this.matches.readableMatch(user, matchId);
-    const message = this.repos.messages.byId(messageId);
+  async markRead(user: User, matchId: string, messageId: string): Promise<void> {
+    const match = await this.matches.readableMatch(user, matchId);
+    const message = await this.repos.messages.byId(messageId);
     if (!message || message.matchId !== match.id) throw errors.notFound('Message');
     const readAt = this.settings.now();
-    const changed = this.repos.messages.markRead({
+    const changed = await this.repos.messages.markRead({
       matchId: match.id,
       readerId: user.id,
       uptoSeq: message.seq,
@@ -113,18 +113,20 @@ export class ChatService {
       this.notifier.toUser(userId, 'chat:read', event);
   }
 
-  typing(user: User, matchId: string): void {
-    const match = this.matches.activeMatch(user, matchId);
+  async typing(user: User, matchId: string): Promise<void> {
+    const match = await this.matches.activeMatch(user, matchId);
     this.notifier.toUser(partnerOf(match, user.id), 'chat:typing', {
       matchId: match.id,
       userId: user.id,
     });
   }
 
-  eligibility(user: User, matchId: string): CallEligibility {
-    const match = this.matches.activeMatch(user, matchId);
-    const counts = this.views.callCounts(match, user.id);
-    const partner = this.repos.users.byId(partnerOf(match, user.id));
+  async eligibility(user: User, matchId: string): Promise<CallEligibility> {
+    const match = await this.matches.activeMatch(user, matchId);
+    const [counts, partner] = await Promise.all([
+      this.views.callCounts(match, user.id),
+      this.repos.users.byId(partnerOf(match, user.id)),
+    ]);
     const refusal =
       partner?.callAudience === 'NOBODY'
         ? 'CALL_NOT_ACCEPTING'
@@ -140,7 +142,7 @@ export class ChatService {
 
   /** The message as this reader reads it; none once their account went. */
   private async viewFor(message: Message, readerId: string): Promise<MessageView | undefined> {
-    const reader = this.repos.users.byId(readerId);
+    const reader = await this.repos.users.byId(readerId);
     return reader ? this.views.message(message, reader) : undefined;
   }
 
@@ -152,11 +154,13 @@ export class ChatService {
     messageId: string,
     senderId: string,
   ): Promise<MessageView | undefined> {
-    const sender = this.repos.users.byId(senderId);
-    const stored = this.repos.messages.byId(messageId);
+    const [sender, stored] = await Promise.all([
+      this.repos.users.byId(senderId),
+      this.repos.messages.byId(messageId),
+    ]);
     if (!sender || !stored) return undefined;
     await this.views.message(stored, sender, 'translate');
-    const fresh = this.repos.messages.byId(messageId);
+    const fresh = await this.repos.messages.byId(messageId);
     const view = fresh && (await this.views.message(fresh, sender));
     return view?.theirText === undefined ? undefined : view;
   }

@@ -22,9 +22,9 @@ export class DiscoverService {
   ) {}
 
   async deck(user: User, filters: DiscoverFilters) {
-    this.likes.assertCanDiscover(user);
+    await this.likes.assertCanDiscover(user);
     const now = this.settings.now();
-    const people = this.repos.users.discover({
+    const people = await this.repos.users.discover({
       me: user.id,
       now,
       photosMin: limits.photosMin,
@@ -35,9 +35,9 @@ export class DiscoverService {
       verifiedOnly: filters.verifiedOnly,
       limit: limits.deckSize,
     });
-    const allowance = this.likes.allowance(user);
+    const allowance = await this.likes.allowance(user);
     return {
-      cards: await Promise.all(people.map((person) => this.views.publicProfile(person, user))),
+      cards: await this.views.publicProfiles(people, user),
       remainingToday: allowance.remainingToday,
       resetAt: iso(allowance.resetAt),
     };

@@ -31,15 +31,15 @@ export class LikeService {
     private readonly personKeys: PersonKeys,
   ) {}
 
-  allowance(user: User): { remainingToday: number; resetAt: number } {
+  async allowance(user: User): Promise<{ remainingToday: number; resetAt: number }> {
     const { start, end } = utcDay(this.settings.now());
     // The person's deleted accounts count too: deleting and signing up again gives nothing back.
-    const sent = this.repos.likes.sentOn(user.id, this.personKeys.of(user.phone), start);
+    const sent = await this.repos.likes.sentOn(user.id, this.personKeys.of(user.phone), start);
     return { remainingToday: Math.max(0, this.settings.dailyLikeLimit - sent), resetAt: end };
   }
 
-  assertCanDiscover(user: User): void {
-    if (!user.onboardingDone || !this.views.isComplete(user)) {
+  async assertCanDiscover(user: User): Promise<void> {
+    if (!user.onboardingDone || !(await this.views.isComplete(user))) {
       throw new ApiError(403, 'PROFILE_INCOMPLETE', 'Add photos and a nickname first');
     }
   }
@@ -47,91 +47,103 @@ export class LikeService {
   async send(user: User, input: LikeInput) {
     if (input.toId === user.id) throw errors.invalid('You cannot send yourself an interest');
     // Before the recipient is looked up, so the answer says nothing about whether they exist.
-    this.assertCanDiscover(user);
-    const recipient = this.repos.users.byId(input.toId);
+    await this.assertCanDiscover(user);
+    const recipient = await this.repos.users.byId(input.toId);
     if (
       !recipient ||
       !recipient.onboardingDone ||
-      this.repos.safety.blockedEitherWay(user.id, recipient.id) ||
+      (await this.repos.safety.blockedEitherWay(user.id, recipient.id)) ||
       this.isSuspended(recipient)
     ) {
       throw errors.notFound('User');
     }
 
-    const active = this.repos.matches.activeBetween(user.id, recipient.id);
+    const active = await this.repos.matches.activeBetween(user.id, recipient.id);
     if (active) return { match: await this.views.matchSummary(active, user) };
-    if (this.repos.matches.anyBetween(user.id, recipient.id)) throw errors.notFound('User');
+    if (await this.repos.matches.anyBetween(user.id, recipient.id)) throw errors.notFound('User');
     // A retried send finds the interest it already made and costs nothing more.
-    if (this.repos.likes.between(user.id, recipient.id)) return { match: null };
-
-    this.assertTarget(recipient, input);
+    if (await this.repos.likes.between(user.id, recipient.id)) return { match: null };
+    await this.assertTarget(recipient, input);
     if (recipient.likeAudience === 'VERIFIED_ONLY' && !this.views.isVerified(user)) {
       throw new ApiError(403, 'VERIFIED_REQUIRED', 'This person accepts verified people only');
     }
-    const allowance = this.allowance(user);
-    if (allowance.remainingToday <= 0) {
-      throw new ApiError(429, 'DAILY_LIMIT_REACHED', "Today's interests are used up", {
-        resetAt: new Date(allowance.resetAt).toISOString(),
-      });
-    }
 
-    const theirs = this.repos.likes.between(recipient.id, user.id);
-    const like: Like = {
-      id: randomUUID(),
-      fromId: user.id,
-      toId: recipient.id,
-      targetType: input.targetType,
-      targetId: input.targetId ?? null,
-      comment: input.comment || null,
-      commentLang: input.comment ? user.chatLang : null,
-      status: theirs?.status === 'PENDING' ? 'ACCEPTED' : 'PENDING',
-      createdAt: this.settings.now(),
-    };
-    this.repos.transactionSync(() => {
-      this.repos.likes.insert(like);
-      this.repos.likes.countSent(user.id, utcDay(like.createdAt).start);
-      if (theirs?.status === 'PENDING') this.repos.likes.setStatus(theirs.id, 'ACCEPTED');
+    const sent = await this.repos.transaction(async () => {
+      // Both people's rows, in one order: the sender's count for the day and the pair's
+      // interests are read and written by one send at a time.
+      for (const id of [user.id, recipient.id].sort()) await this.repos.users.lock(id);
+      if (await this.repos.likes.between(user.id, recipient.id)) return undefined;
+      const allowance = await this.allowance(user);
+      if (allowance.remainingToday <= 0) {
+        throw new ApiError(429, 'DAILY_LIMIT_REACHED', "Today's interests are used up", {
+          resetAt: new Date(allowance.resetAt).toISOString(),
+        });
+      }
+      const theirs = await this.repos.likes.between(recipient.id, user.id);
+      const mutual = theirs?.status === 'PENDING';
+      const like: Like = {
+        id: randomUUID(),
+        fromId: user.id,
+        toId: recipient.id,
+        targetType: input.targetType,
+        targetId: input.targetId ?? null,
+        comment: input.comment || null,
+        commentLang: input.comment ? user.chatLang : null,
+        status: mutual ? 'ACCEPTED' : 'PENDING',
+        createdAt: this.settings.now(),
+      };
+      await this.repos.likes.insert(like);
+      await this.repos.likes.countSent(user.id, utcDay(like.createdAt).start);
+      if (mutual) await this.repos.likes.setStatus(theirs.id, 'ACCEPTED');
+      return { like, mutual };
     });
-    if (theirs?.status === 'PENDING') {
+    if (!sent) return { match: null };
+    if (sent.mutual) {
       const match = await this.matches.create(user, recipient);
       return { match: await this.views.matchSummary(match, user) };
     }
     this.notifier.toUser(recipient.id, 'like:received', {
-      like: await this.views.receivedLike(like, recipient),
+      like: await this.views.receivedLike(sent.like, recipient),
     });
     return { match: null };
   }
 
   async received(user: User) {
-    const likes = this.repos.likes.pendingTo(user.id, this.settings.now());
+    const likes = await this.repos.likes.pendingTo(user.id, this.settings.now());
     return Promise.all(likes.map((like) => this.views.receivedLike(like, user)));
   }
 
   async accept(user: User, likeId: string) {
-    const like = this.repos.likes.byId(likeId);
+    const like = await this.repos.likes.byId(likeId);
     if (!like || like.toId !== user.id) throw errors.notFound('Like');
-    const sender = this.repos.users.byId(like.fromId);
+    const sender = await this.repos.users.byId(like.fromId);
     if (
       !sender ||
       this.isSuspended(sender) ||
-      this.repos.safety.blockedEitherWay(user.id, sender.id)
+      (await this.repos.safety.blockedEitherWay(user.id, sender.id))
     ) {
       throw errors.notFound('Like');
     }
     if (like.status === 'ACCEPTED') {
-      const match = this.repos.matches.activeBetween(user.id, sender.id);
+      const match = await this.repos.matches.activeBetween(user.id, sender.id);
       if (match) return { match: await this.views.matchSummary(match, user) };
     }
     if (like.status !== 'PENDING') throw errors.notFound('Like');
-    this.repos.likes.setStatus(like.id, 'ACCEPTED');
+    // Accepted once: a decline or an accept that came first wins; a repeat finds the match.
+    if (!(await this.repos.likes.moveStatus(like.id, 'PENDING', 'ACCEPTED'))) {
+      const match = await this.repos.matches.activeBetween(user.id, sender.id);
+      if (match) return { match: await this.views.matchSummary(match, user) };
+      throw errors.notFound('Like');
+    }
     const match = await this.matches.create(user, sender);
     return { match: await this.views.matchSummary(match, user) };
   }
 
-  decline(user: User, likeId: string): void {
-    const like = this.repos.likes.byId(likeId);
+  async decline(user: User, likeId: string): Promise<void> {
+    const like = await this.repos.likes.byId(likeId);
     if (!like || like.toId !== user.id) throw errors.notFound('Like');
-    if (like.status === 'PENDING') this.repos.likes.setStatus(like.id, 'DECLINED');
+    if (like.status === 'PENDING')
+      await this.repos.likes.moveStatus(like.id, 'PENDING', 'DECLINED');
   }
 
   private isSuspended(user: User): boolean {
@@ -139,12 +151,14 @@ export class LikeService {
   }
 
   /** An interest names one photo or prompt answer that the recipient really has. */
-  private assertTarget(recipient: User, input: LikeInput): void {
+  private async assertTarget(recipient: User, input: LikeInput): Promise<void> {
     if (input.targetId === undefined || input.targetType === 'profile') return;
     const known =
       input.targetType === 'photo'
-        ? this.views.visiblePhotos(recipient.id).some((p) => p.id === input.targetId)
-        : this.repos.profiles.prompts(recipient.id).some((p) => p.promptKey === input.targetId);
+        ? (await this.views.visiblePhotos(recipient.id)).some((p) => p.id === input.targetId)
+        : (await this.repos.profiles.prompts(recipient.id)).some(
+            (p) => p.promptKey === input.targetId,
+          );
     if (!known) throw errors.notFound(input.targetType === 'photo' ? 'Photo' : 'Prompt answer');
   }
 }

@@ -25,8 +25,8 @@ export class MatchService {
   ) {}
 
   /** The user's live match with this id; anyone else's, or an ended one, is unknown. */
-  activeMatch(user: User, matchId: string): Match {
-    const match = this.repos.matches.byId(matchId);
+  async activeMatch(user: User, matchId: string): Promise<Match> {
+    const match = await this.repos.matches.byId(matchId);
     if (!match || match.endedAt !== null || !isParticipant(match, user.id)) {
       throw errors.notFound('Match');
     }
@@ -37,8 +37,8 @@ export class MatchService {
    * A match whose messages the user may read: a live one, or one that ended because the partner
    * deleted their account (the conversation stays with the one who is still here).
    */
-  readableMatch(user: User, matchId: string): Match {
-    const match = this.repos.matches.byId(matchId);
+  async readableMatch(user: User, matchId: string): Promise<Match> {
+    const match = await this.repos.matches.byId(matchId);
     if (
       !match ||
       !isParticipant(match, user.id) ||
@@ -51,19 +51,23 @@ export class MatchService {
 
   /** The user's conversations for the chats list, a departed partner shown by nickname only. */
   async conversations(user: User): Promise<MatchSummary[]> {
+    const matches = await this.repos.matches.conversationsFor(user.id);
     return Promise.all(
-      this.repos.matches.conversationsFor(user.id).map(async (match) => {
-        const partner = this.repos.users.byId(partnerOf(match, user.id));
+      matches.map(async (match) => {
+        const partner = await this.repos.users.byId(partnerOf(match, user.id));
         if (match.endedAt === null && partner?.deletedAt === null) {
           return this.views.matchSummary(match, user);
         }
-        const last = this.repos.messages.last(match.id);
+        const [last, unreadCount] = await Promise.all([
+          this.repos.messages.last(match.id),
+          this.repos.messages.unreadCount(match.id, user.id),
+        ]);
         return {
           id: match.id,
           partner: partner ? { id: partner.id, nickname: partner.nickname } : gonePartner,
           partnerLeft: true,
           lastMessage: last ? await this.views.message(last, user) : null,
-          unreadCount: this.repos.messages.unreadCount(match.id, user.id),
+          unreadCount,
           callUnlocked: false,
           createdAt: iso(match.createdAt),
         };
@@ -73,7 +77,7 @@ export class MatchService {
 
   /** Makes the match of two people (once) and tells both of them. */
   async create(a: User, b: User): Promise<Match> {
-    const existing = this.repos.matches.activeBetween(a.id, b.id);
+    const existing = await this.repos.matches.activeBetween(a.id, b.id);
     if (existing) return existing;
     const match: Match = {
       id: randomUUID(),
@@ -83,7 +87,12 @@ export class MatchService {
       endedAt: null,
       endReason: null,
     };
-    this.repos.matches.insert(match);
+    if (!(await this.repos.matches.insertIfNone(match))) {
+      // Made meanwhile by another request, which tells them.
+      const made = await this.repos.matches.activeBetween(a.id, b.id);
+      if (made) return made;
+      throw errors.notFound('Match');
+    }
     await Promise.all(
       [
         [a, b],
@@ -97,31 +106,31 @@ export class MatchService {
     return match;
   }
 
-  end(match: Match, reason: MatchEndReason): void {
-    this.repos.matches.end(match.id, reason, this.settings.now());
-    this.calls.endForMatch(match.id, reason);
+  async end(match: Match, reason: MatchEndReason): Promise<void> {
+    if (!(await this.repos.matches.end(match.id, reason, this.settings.now()))) return;
+    await this.calls.endForMatch(match.id, reason);
     for (const userId of [match.userA, match.userB]) {
       this.notifier.toUser(userId, 'match:ended', { matchId: match.id, reason });
     }
   }
 
-  unmatch(user: User, matchId: string): void {
-    this.end(this.activeMatch(user, matchId), 'unmatched');
+  async unmatch(user: User, matchId: string): Promise<void> {
+    await this.end(await this.activeMatch(user, matchId), 'unmatched');
   }
 
-  block(user: User, otherId: string): void {
+  async block(user: User, otherId: string): Promise<void> {
     if (otherId === user.id) throw errors.invalid('You cannot block yourself');
-    if (!this.repos.users.byId(otherId)) throw errors.notFound('User');
-    this.repos.safety.block(user.id, otherId, this.settings.now());
-    this.repos.likes.declinePendingBetween(user.id, otherId);
-    const match = this.repos.matches.activeBetween(user.id, otherId);
-    if (match) this.end(match, 'blocked');
+    if (!(await this.repos.users.byId(otherId))) throw errors.notFound('User');
+    await this.repos.safety.block(user.id, otherId, this.settings.now());
+    await this.repos.likes.declinePendingBetween(user.id, otherId);
+    const match = await this.repos.matches.activeBetween(user.id, otherId);
+    if (match) await this.end(match, 'blocked');
   }
 
   /** Ends every live match of a user who is leaving (account deletion). */
-  endAllFor(userId: string, reason: MatchEndReason): void {
-    for (const match of this.repos.matches.activeFor(userId)) {
-      this.repos.matches.end(match.id, reason, this.settings.now());
+  async endAllFor(userId: string, reason: MatchEndReason): Promise<void> {
+    for (const match of await this.repos.matches.activeFor(userId)) {
+      if (!(await this.repos.matches.end(match.id, reason, this.settings.now()))) continue;
       this.notifier.toUser(partnerOf(match, userId), 'match:ended', { matchId: match.id, reason });
     }
   }

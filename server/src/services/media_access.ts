@@ -14,14 +14,16 @@ export class MediaAccess {
     private readonly now: () => number,
   ) {}
 
-  photoFor(viewerId: string, fileName: string): Photo | undefined {
-    const photo = this.repos.profiles.photoByFile(fileName);
-    const viewer = this.repos.users.byId(viewerId);
+  async photoFor(viewerId: string, fileName: string): Promise<Photo | undefined> {
+    const [photo, viewer] = await Promise.all([
+      this.repos.profiles.photoByFile(fileName),
+      this.repos.users.byId(viewerId),
+    ]);
     if (!photo || !viewer || viewer.deletedAt !== null) return undefined;
     if ((viewer.suspendedUntil ?? 0) > this.now()) return undefined;
     if (photo.userId === viewer.id) return photo;
-    if (this.repos.safety.blockedEitherWay(viewer.id, photo.userId)) return undefined;
-    return this.views.visiblePhotos(photo.userId).some((p) => p.id === photo.id)
+    if (await this.repos.safety.blockedEitherWay(viewer.id, photo.userId)) return undefined;
+    return (await this.views.visiblePhotos(photo.userId)).some((p) => p.id === photo.id)
       ? photo
       : undefined;
   }

@@ -22,13 +22,16 @@ export class ReportService {
   ) {}
 
   /** A report repeated for the same person and reference is taken without a second record. */
-  file(reporter: User, input: ReportInput): void {
+  async file(reporter: User, input: ReportInput): Promise<void> {
     if (input.targetId === reporter.id) throw errors.invalid('You cannot report yourself');
-    if (!this.repos.users.byId(input.targetId)) throw errors.notFound('User');
-    if (input.refId !== undefined && !this.sharedWith(reporter.id, input.targetId, input.refId)) {
+    if (!(await this.repos.users.byId(input.targetId))) throw errors.notFound('User');
+    if (
+      input.refId !== undefined &&
+      !(await this.sharedWith(reporter.id, input.targetId, input.refId))
+    ) {
       throw errors.notFound('Reported message or call');
     }
-    this.repos.safety.addReport({
+    await this.repos.safety.addReport({
       id: randomUUID(),
       reporterId: reporter.id,
       targetId: input.targetId,
@@ -45,11 +48,12 @@ export class ReportService {
    * their match, or a call between them. The reporter's own messages are no evidence against
    * anyone, and each would otherwise make one more report.
    */
-  private sharedWith(reporterId: string, targetId: string, refId: string): boolean {
-    const message = this.repos.messages.byId(refId);
-    const match = message?.senderId === targetId && this.repos.matches.byId(message.matchId);
+  private async sharedWith(reporterId: string, targetId: string, refId: string): Promise<boolean> {
+    const message = await this.repos.messages.byId(refId);
+    const match =
+      message?.senderId === targetId && (await this.repos.matches.byId(message.matchId));
     if (match && isParticipant(match, reporterId)) return true;
-    const call = this.repos.calls.byId(refId);
+    const call = await this.repos.calls.byId(refId);
     const people = call ? [call.requesterId, call.calleeId] : [];
     return people.includes(reporterId) && people.includes(targetId);
   }

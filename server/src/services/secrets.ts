@@ -14,13 +14,24 @@ export function sixDigitCode(): string {
   return randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 
+/** The shortest shared code key taken: anything shorter could be guessed. */
+export const codeKeyMinLength = 32;
+
 /**
  * One-time codes have only a million values, so a plain hash could be reversed by trying them
- * all; a keyed hash with a key that lives only in memory cannot. Codes expire in minutes, so
- * losing the key on restart only voids codes already sent.
+ * all; a keyed hash whose key is never stored cannot. The key is either given to every instance
+ * (so a code asked for on one is right on another) or made per process: codes expire in
+ * minutes, so losing it on restart only voids codes already sent.
  */
 export class CodeHasher {
-  private readonly key = randomBytes(32);
+  private readonly key: Buffer;
+
+  constructor(sharedKey?: string) {
+    if (sharedKey !== undefined && sharedKey.length < codeKeyMinLength) {
+      throw new Error(`The sign-in code key must be at least ${codeKeyMinLength} characters`);
+    }
+    this.key = sharedKey === undefined ? randomBytes(32) : Buffer.from(sharedKey, 'utf8');
+  }
 
   hash(phone: string, code: string): string {
     return createHmac('sha256', this.key).update(`${phone}:${code}`).digest('hex');

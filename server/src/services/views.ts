@@ -18,7 +18,7 @@ import type { Call } from '../db/calls_repo';
 import type { Like } from '../db/likes_repo';
 import { type Match, partnerOf } from '../db/matches_repo';
 import type { Message } from '../db/messages_repo';
-import type { Photo } from '../db/profile_repo';
+import type { Photo, PromptAnswerRow } from '../db/profile_repo';
 import type { Repositories } from '../db/repositories';
 import type { User } from '../db/users_repo';
 import { ageOn, iso } from './dates';
@@ -37,12 +37,13 @@ export class Views {
   ) {}
 
   /** Photos that count towards a profile: everything not refused by review. */
-  visiblePhotos(userId: string): Photo[] {
-    return this.repos.profiles.photos(userId).filter((p) => p.status !== 'REJECTED');
+  async visiblePhotos(userId: string): Promise<Photo[]> {
+    return (await this.repos.profiles.photos(userId)).filter((p) => p.status !== 'REJECTED');
   }
 
-  isComplete(user: User): boolean {
-    return user.nickname.trim() !== '' && this.visiblePhotos(user.id).length >= limits.photosMin;
+  async isComplete(user: User): Promise<boolean> {
+    if (user.nickname.trim() === '') return false;
+    return (await this.visiblePhotos(user.id)).length >= limits.photosMin;
   }
 
   isVerified(user: User): boolean {
@@ -78,18 +79,23 @@ export class Views {
   }
 
   /** The signed-in user's own account; their own texts carry no translation. */
-  me(user: User): Me {
+  async me(user: User): Promise<Me> {
     const own = (text: string, lang: Lang): TranslatedText => ({
       original: text,
       originalLang: lang,
       translated: null,
       translatedLang: null,
     });
+    const [photos, prompts, complete] = await Promise.all([
+      this.repos.profiles.photos(user.id),
+      this.repos.profiles.prompts(user.id),
+      this.isComplete(user),
+    ]);
     return {
       ...this.profileBasics(user),
       bio: user.bio ? own(user.bio, user.bioLang ?? user.chatLang) : null,
-      photos: this.repos.profiles.photos(user.id).map((p) => this.ownPhoto(p)),
-      prompts: this.repos.profiles.prompts(user.id).map((p) => ({
+      photos: photos.map((p) => this.ownPhoto(p)),
+      prompts: prompts.map((p) => ({
         promptKey: p.promptKey,
         answer: own(p.answer, p.answerLang),
       })),
@@ -97,7 +103,7 @@ export class Views {
       appLang: user.appLang,
       chatLang: user.chatLang,
       onboardingDone: user.onboardingDone,
-      profileComplete: this.isComplete(user),
+      profileComplete: complete,
       verification: this.verification(user),
       birthDate: user.birthDate,
       gender: user.gender,
@@ -107,8 +113,30 @@ export class Views {
 
   /** Another person's profile, with their texts translated into the reader's chat language. */
   async publicProfile(user: User, reader: User): Promise<PublicProfile> {
+    return (await this.publicProfiles([user], reader))[0];
+  }
+
+  /** Several profiles for one reader, their photos and answers read in one query each. */
+  async publicProfiles(users: readonly User[], reader: User): Promise<PublicProfile[]> {
+    const ids = users.map((u) => u.id);
+    const [promptsOf, photosOf] = await Promise.all([
+      this.repos.profiles.promptsOf(ids),
+      this.repos.profiles.photosOf(ids),
+    ]);
+    return Promise.all(
+      users.map((user) =>
+        this.profileFor(user, reader, promptsOf.get(user.id) ?? [], photosOf.get(user.id) ?? []),
+      ),
+    );
+  }
+
+  private async profileFor(
+    user: User,
+    reader: User,
+    prompts: readonly PromptAnswerRow[],
+    photos: readonly Photo[],
+  ): Promise<PublicProfile> {
     const lang = reader.chatLang;
-    const prompts = this.repos.profiles.prompts(user.id);
     const [bio, answers] = await Promise.all([
       user.bio
         ? this.translations.forReader(user.bio, user.bioLang ?? user.chatLang, lang)
@@ -118,11 +146,13 @@ export class Views {
     return {
       ...this.profileBasics(user),
       bio,
-      photos: this.visiblePhotos(user.id).map((p) => ({
-        id: p.id,
-        url: this.links.url(p.fileName, reader.id),
-        position: p.position,
-      })),
+      photos: photos
+        .filter((p) => p.status !== 'REJECTED')
+        .map((p) => ({
+          id: p.id,
+          url: this.links.url(p.fileName, reader.id),
+          position: p.position,
+        })),
       prompts: prompts.map((p, i) => ({ promptKey: p.promptKey, answer: answers[i] })),
       likeNeedsVerification: user.likeAudience === 'VERIFIED_ONLY' && !this.isVerified(reader),
     };
@@ -161,8 +191,8 @@ export class Views {
     message: Message,
     theirs: 'translate' | 'cached',
   ): Promise<{ theirText: string; theirLang: Lang } | undefined> {
-    const match = this.repos.matches.byId(message.matchId);
-    const partner = match && this.repos.users.byId(partnerOf(match, message.senderId));
+    const match = await this.repos.matches.byId(message.matchId);
+    const partner = match && (await this.repos.users.byId(partnerOf(match, message.senderId)));
     if (!partner || partner.chatLang === message.lang) return undefined;
     const translated =
       theirs === 'translate'
@@ -173,8 +203,8 @@ export class Views {
       : { theirText: translated, theirLang: partner.chatLang };
   }
 
-  callCounts(match: Match, userId: string): Omit<CallEligibility, 'blockedReason'> {
-    const counts = this.repos.messages.countsBySender(match.id);
+  async callCounts(match: Match, userId: string): Promise<Omit<CallEligibility, 'blockedReason'>> {
+    const counts = await this.repos.messages.countsBySender(match.id);
     const myCount = counts.get(userId) ?? 0;
     const theirCount = counts.get(partnerOf(match, userId)) ?? 0;
     const required = limits.callUnlockMessages;
@@ -187,20 +217,24 @@ export class Views {
   }
 
   async matchSummary(match: Match, reader: User): Promise<MatchSummary> {
-    const partner = this.repos.users.byId(partnerOf(match, reader.id));
-    const last = this.repos.messages.last(match.id);
+    const [partner, last, unreadCount, counts] = await Promise.all([
+      this.repos.users.byId(partnerOf(match, reader.id)),
+      this.repos.messages.last(match.id),
+      this.repos.messages.unreadCount(match.id, reader.id),
+      this.callCounts(match, reader.id),
+    ]);
     return {
       id: match.id,
       partner: partner ? await this.publicProfile(partner, reader) : gone,
       lastMessage: last ? await this.message(last, reader) : null,
-      unreadCount: this.repos.messages.unreadCount(match.id, reader.id),
-      callUnlocked: this.callCounts(match, reader.id).unlocked,
+      unreadCount,
+      callUnlocked: counts.unlocked,
       createdAt: iso(match.createdAt),
     };
   }
 
   async receivedLike(like: Like, reader: User): Promise<ReceivedLike> {
-    const from = this.repos.users.byId(like.fromId);
+    const from = await this.repos.users.byId(like.fromId);
     return {
       id: like.id,
       from: from ? await this.publicProfile(from, reader) : gone,
