@@ -1,7 +1,6 @@
 import { keepPreviousData, onlineManager, QueryClient } from '@tanstack/react-query';
-import type { AxiosRequestConfig } from 'axios';
 
-import { ApiClient } from '@/core/api/api_client';
+import { ApiClient, type HttpTransport } from '@/core/api/api_client';
 import { KinnaroApi } from '@/core/api/kinnaro_api';
 import { AppConfig } from '@/core/config/app_config';
 import { ExpoImagePicker } from '@/core/images/expo_image_picker';
@@ -40,7 +39,7 @@ import { createRouteMap } from '@/routes';
 export interface AppContainerOverrides {
   config: AppConfig;
   secureStore: SecureKeyValueStore;
-  httpAdapter: AxiosRequestConfig['adapter'];
+  uploadTransport: () => Promise<HttpTransport>;
   socketFactory: SocketFactory;
   fontResolver: FontResolver;
   deviceLang: AppLang;
@@ -64,12 +63,8 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
   const config = overrides.config ?? AppConfig.instance;
   const secureStore = overrides.secureStore ?? createSecureStore();
   const tokenStorage = new TokenStorage(secureStore);
-  const apiClient = new ApiClient({
-    config,
-    storage: tokenStorage,
-    adapter: overrides.httpAdapter,
-  });
-  const api = new KinnaroApi(apiClient);
+  const apiClient = new ApiClient({ config, storage: tokenStorage });
+  const api = new KinnaroApi(apiClient, { uploadTransport: overrides.uploadTransport });
   const socket = new SocketService({
     url: config.socketUrl,
     tokenGetter: () => tokenStorage.cachedTokens?.accessToken,

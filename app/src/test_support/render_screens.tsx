@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
-import nodeAxios from 'axios/dist/node/axios.cjs';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
 import { type AppContainer, createAppContainer } from '@/app_container';
+import { fetchTransport } from '@/core/api/fetch_transport';
 import { AppConfig } from '@/core/config/app_config';
 import type { ImagePicker } from '@/core/images/image_picker';
 import { Me } from '@/core/models/models';
@@ -11,10 +11,6 @@ import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import type { AppLang } from '@/l10n/languages';
 
 import { TestRoot } from './test_root';
-
-// Under jest the React Native build of axios is loaded, which has no Node transport; the tests
-// talk to a real server, so they take the transport from axios's Node build.
-const nodeHttpAdapter = nodeAxios.getAdapter('http');
 
 /** A real container talking to `apiBase` over HTTP, with its tokens held in memory. */
 export function testContainer(
@@ -28,7 +24,8 @@ export function testContainer(
   return createAppContainer({
     config: AppConfig.fromBase(apiBase),
     secureStore: options.secureStore ?? new MemorySecureStore(),
-    httpAdapter: nodeHttpAdapter,
+    // Jest has no XHR; uploads take fetch here.
+    uploadTransport: async () => fetchTransport,
     deviceLang: options.deviceLang ?? 'en',
     imagePicker: options.imagePicker,
   });

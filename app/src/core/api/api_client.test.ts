@@ -1,6 +1,9 @@
 /**
  * @jest-environment node
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { AppConfig } from '@/core/config/app_config';
 import { ReadingError } from '@/core/models/json_readers';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
@@ -23,17 +26,14 @@ let peer: ServerPeer;
 
 afterEach(async () => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   await peer?.close();
 });
 
-function setUp() {
+function setUp(apiBase = peer.apiBase) {
   const store = new MemorySecureStore({ 'knr.accessToken': 'a1', 'knr.refreshToken': 'r1' });
   const storage = new TokenStorage(store);
-  const client = new ApiClient({
-    config: AppConfig.fromBase(peer.apiBase),
-    storage,
-    adapter: 'http',
-  });
+  const client = new ApiClient({ config: AppConfig.fromBase(apiBase), storage });
   const ended: ApiException[] = [];
   const refreshed: string[] = [];
   client.onSessionEnded = (error) => ended.push(error);
@@ -63,33 +63,31 @@ function rotatingBackend(options: { refresh?: (request: ReceivedRequest) => unkn
 }
 
 describe('ApiClient authentication', () => {
-  it('handles two simultaneous 401s one after the other with a single refresh', async () => {
+  it('handles simultaneous 401s one after the other with a single refresh', async () => {
     const backend = rotatingBackend();
+    const paths = ['/a', '/b', '/c'];
     const held: (() => void)[] = [];
     const otherwise: RawHandler = (request) => {
-      // Answer the first two refusals only once both requests have arrived.
+      // Answer the first refusals only once every request has arrived.
       if (request.headers.authorization !== 'Bearer a1') return backend.handler(request);
       return new Promise((resolve) => {
         held.push(() => resolve(backend.handler(request)));
-        if (held.length === 2) held.forEach((answer) => answer());
+        if (held.length === paths.length) held.forEach((answer) => answer());
       });
     };
     peer = await ServerPeer.start({ otherwise });
     const { client, store, refreshed } = setUp();
 
-    const [a, b] = await Promise.all([client.get('/a', raw), client.get('/b', raw)]);
+    const results = await Promise.all(paths.map((path) => client.get(path, raw)));
 
-    expect(a).toEqual({ path: '/a', token: 'a2' });
-    expect(b).toEqual({ path: '/b', token: 'a2' });
+    expect(results).toEqual(paths.map((path) => ({ path, token: 'a2' })));
     expect(backend.state.refreshes).toBe(1);
-    expect(peer.requestsTo('GET /a').map((r) => r.headers.authorization)).toEqual([
-      'Bearer a1',
-      'Bearer a2',
-    ]);
-    expect(peer.requestsTo('GET /b').map((r) => r.headers.authorization)).toEqual([
-      'Bearer a1',
-      'Bearer a2',
-    ]);
+    for (const path of paths) {
+      expect(peer.requestsTo(`GET ${path}`).map((r) => r.headers.authorization)).toEqual([
+        'Bearer a1',
+        'Bearer a2',
+      ]);
+    }
     expect(refreshed).toEqual(['a2']);
     expect(Object.fromEntries(store.values)).toEqual({
       'knr.accessToken': 'a2',
@@ -336,6 +334,38 @@ describe('ApiClient failures', () => {
     await pending;
 
     expect(outcome).toMatchObject({ code: 'NETWORK' });
+  });
+
+  it('gives NETWORK when the body stalls for the receive limit after the headers came', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // Headers go out at once; the body never comes.
+    const server = createServer((_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.flushHeaders();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const { client } = setUp(`http://127.0.0.1:${port}/api/v1`);
+    const platformFetch = globalThis.fetch;
+    let headersCame!: () => void;
+    const headers = new Promise<void>((resolve) => (headersCame = resolve));
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const response = await platformFetch(...args);
+      headersCame();
+      return response;
+    });
+    let outcome: unknown = 'pending';
+
+    const pending = client.get('/me', raw).catch((e: unknown) => (outcome = e));
+    await headers;
+    await jest.advanceTimersByTimeAsync(29_900);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(200);
+    await pending;
+
+    expect(outcome).toMatchObject({ code: 'NETWORK' });
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
   });
 
   it('lets a reading error of the parse function pass unchanged', async () => {

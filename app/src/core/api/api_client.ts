@@ -1,39 +1,46 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
-
 import type { AppConfig } from '@/core/config/app_config';
 import { isJsonMap, type JsonMap, ReadingError } from '@/core/models/json_readers';
 import type { AuthTokens, TokenStorage } from '@/core/storage/token_storage';
 
 import { ApiException } from './api_error';
+import { fetchTransport } from './fetch_transport';
+import {
+  HttpFailure,
+  type HttpMethod,
+  type HttpResponse,
+  type HttpTransport,
+  type UploadProgress,
+} from './http_transport';
 import { MultipartForm } from './multipart_form';
-import { withTransferLimits } from './transfer_limits';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set on the one retry after a refresh; never sent. */
-    knrRetried?: boolean;
-    /** The parts of a multipart body, to build a fresh form for the retry. */
-    knrMultipart?: MultipartForm;
-  }
-}
+export type { HttpTransport, UploadProgress } from './http_transport';
 
 export type Parse<T> = (body: unknown) => T;
 
-/** Bytes of a request body sent so far, and in all when the platform knows. */
-export type UploadProgress = (sent: number, total: number | undefined) => void;
+export type QueryValue = string | number | boolean;
+export type QueryMap = Readonly<Record<string, QueryValue>>;
 
 export interface ApiClientOptions {
   config: AppConfig;
   storage: TokenStorage;
-  /** The axios adapter ('xhr', 'fetch', 'http' or a function); the platform's default if absent. */
-  adapter?: AxiosRequestConfig['adapter'];
+}
+
+/** What a call sends; kept whole so the one retry after a refresh can send it again. */
+interface ApiRequest {
+  method: HttpMethod;
+  path: string;
+  query?: QueryMap;
+  body?: JsonMap | MultipartForm;
+  transport?: HttpTransport;
+  onUploadProgress?: UploadProgress;
+}
+
+/** Options of a POST whose body may be a multipart form sent on its own transport. */
+export interface PostOptions {
+  body?: JsonMap | MultipartForm;
+  /** The transport for this request; `fetch` when absent. Uploads take the XHR one. */
+  transport?: HttpTransport;
+  onUploadProgress?: UploadProgress;
 }
 
 /** Runs tasks one at a time, in the order they were queued. */
@@ -47,11 +54,6 @@ class SerialQueue {
   }
 }
 
-function bearerOf(config: InternalAxiosRequestConfig): string | undefined {
-  const header = config.headers.get('Authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : undefined;
-}
-
 function readTokenPair(body: unknown): AuthTokens {
   if (
     !isJsonMap(body) ||
@@ -63,9 +65,16 @@ function readTokenPair(body: unknown): AuthTokens {
   return { accessToken: body.accessToken, refreshToken: body.refreshToken };
 }
 
+function queryString(query: QueryMap | undefined): string {
+  const pairs = Object.entries(query ?? {}).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
+  );
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
 /**
- * Every REST call goes through here. The main client carries the authentication hooks; the bare
- * client, with the same settings and no hooks, sends the refresh and the one retry after it.
+ * Every REST call goes through here. A call first passes the authentication steps (the bearer
+ * header, then the repair of a refused token); the refresh and the one retry after it go out bare.
  */
 export class ApiClient {
   /** Called when the server ends the session (suspension, refused refresh). */
@@ -73,70 +82,39 @@ export class ApiClient {
   /** Called with the new pair after every successful refresh. */
   onTokensRefreshed: (tokens: AuthTokens) => void = () => undefined;
 
-  readonly bareClient: AxiosInstance;
-  private readonly client: AxiosInstance;
+  private readonly apiBase: string;
   private readonly storage: TokenStorage;
   private readonly requestQueue = new SerialQueue();
   private readonly errorQueue = new SerialQueue();
   private refreshInFlight: Promise<AuthTokens | undefined> | undefined;
 
-  constructor({ config, storage, adapter }: ApiClientOptions) {
+  constructor({ config, storage }: ApiClientOptions) {
+    this.apiBase = config.apiBase;
     this.storage = storage;
-    const options = ApiClient.clientSettings(config, adapter);
-    this.client = axios.create(options);
-    this.bareClient = axios.create(options);
-    this.client.interceptors.request.use((request) =>
-      this.requestQueue.run(() => this.authorize(request)),
-    );
-    this.client.interceptors.response.use(undefined, (error: unknown) =>
-      this.errorQueue.run(() => this.recover(error)),
-    );
   }
 
-  private static clientSettings(config: AppConfig, adapter: ApiClientOptions['adapter']) {
-    return {
-      baseURL: config.apiBase,
-      // Both limits live in the adapter wrapper; see withTransferLimits.
-      timeout: 0,
-      adapter: withTransferLimits(axios.getAdapter(adapter ?? axios.defaults.adapter)),
-      responseType: 'json' as const,
-      maxRedirects: 5,
-      validateStatus: (status: number) => status >= 200 && status < 300,
-    };
+  get<T>(path: string, parse: Parse<T>, options: { query?: QueryMap } = {}): Promise<T> {
+    return this.call({ method: 'GET', path, query: options.query }, parse);
   }
 
-  get<T>(path: string, parse: Parse<T>, options: { query?: JsonMap } = {}): Promise<T> {
-    return this.wrap(() => this.client.get(path, { params: options.query }), parse);
-  }
-
-  post<T>(
-    path: string,
-    parse: Parse<T>,
-    options: { body?: JsonMap | MultipartForm; onUploadProgress?: UploadProgress } = {},
-  ): Promise<T> {
-    return this.wrap(() => this.sendPost(path, options.body, options.onUploadProgress), parse);
+  post<T>(path: string, parse: Parse<T>, options: PostOptions = {}): Promise<T> {
+    return this.call({ method: 'POST', path, ...options }, parse);
   }
 
   put<T>(path: string, parse: Parse<T>, body: JsonMap): Promise<T> {
-    return this.wrap(() => this.client.put(path, body), parse);
+    return this.call({ method: 'PUT', path, body }, parse);
   }
 
   patch<T>(path: string, parse: Parse<T>, body: JsonMap): Promise<T> {
-    return this.wrap(() => this.client.patch(path, body), parse);
+    return this.call({ method: 'PATCH', path, body }, parse);
   }
 
   delete(path: string): Promise<void> {
-    return this.wrap(
-      () => this.client.delete(path),
-      () => undefined,
-    );
+    return this.call({ method: 'DELETE', path }, () => undefined);
   }
 
   postVoid(path: string, options: { body?: JsonMap } = {}): Promise<void> {
-    return this.wrap(
-      () => this.sendPost(path, options.body),
-      () => undefined,
-    );
+    return this.call({ method: 'POST', path, body: options.body }, () => undefined);
   }
 
   /**
@@ -150,59 +128,72 @@ export class ApiClient {
     return this.refreshInFlight;
   }
 
-  private sendPost(
-    path: string,
-    body: JsonMap | MultipartForm | undefined,
-    onProgress?: UploadProgress,
-  ) {
-    if (body instanceof MultipartForm) {
-      const onUploadProgress = onProgress
-        ? (event: AxiosProgressEvent) => onProgress(event.loaded, event.total)
-        : undefined;
-      return this.client.post(path, body.toFormData(), { knrMultipart: body, onUploadProgress });
-    }
-    return this.client.post(path, body);
-  }
-
-  private async wrap<T>(send: () => Promise<AxiosResponse>, parse: Parse<T>): Promise<T> {
-    let response: AxiosResponse;
+  private async call<T>(request: ApiRequest, parse: Parse<T>): Promise<T> {
+    let response: HttpResponse;
     try {
-      response = await send();
+      response = await this.sendAuthorized(request);
     } catch (error) {
-      if (isAxiosError(error)) throw ApiException.fromHttpFailure(error);
+      if (error instanceof HttpFailure) throw ApiException.fromHttpFailure(error);
       throw error;
     }
-    // An empty body decodes to the empty text; the readers expect nothing there.
-    return parse(response.data === '' ? undefined : response.data);
+    return parse(response.body);
   }
 
-  private async authorize(request: InternalAxiosRequestConfig) {
-    const tokens = await this.storage.read();
-    if (tokens) request.headers.set('Authorization', `Bearer ${tokens.accessToken}`);
-    return request;
+  /** The bearer step, queued in the order calls start; then the repair step, queued by failure. */
+  private async sendAuthorized(request: ApiRequest): Promise<HttpResponse> {
+    const accessToken = await this.requestQueue.run(
+      async () => (await this.storage.read())?.accessToken,
+    );
+    try {
+      return await this.send(request, accessToken);
+    } catch (error) {
+      return this.errorQueue.run(() => this.recover(request, accessToken, error));
+    }
   }
 
-  private async recover(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error) || !error.config) throw error;
-    const request = error.config;
-    const response = error.response;
+  /** One exchange without any hook; fails with an `HttpFailure` unless the status is 2xx. */
+  private async send(request: ApiRequest, accessToken?: string): Promise<HttpResponse> {
+    const { body } = request;
+    const headers: Record<string, string> = {};
+    if (accessToken !== undefined) headers.Authorization = `Bearer ${accessToken}`;
+    if (body !== undefined && !(body instanceof MultipartForm)) {
+      headers['Content-Type'] = 'application/json';
+    }
+    const transport = request.transport ?? fetchTransport;
+    const response = await transport({
+      method: request.method,
+      url: `${this.apiBase}${request.path}${queryString(request.query)}`,
+      headers,
+      // A sent form cannot be sent again: every exchange, the retry included, takes a new one.
+      body: body instanceof MultipartForm ? body.toFormData() : body && JSON.stringify(body),
+      onUploadProgress: request.onUploadProgress,
+    });
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpFailure('status', `status ${response.status}`, response);
+    }
+    return response;
+  }
+
+  private async recover(
+    request: ApiRequest,
+    sentToken: string | undefined,
+    error: unknown,
+  ): Promise<HttpResponse> {
+    if (!(error instanceof HttpFailure)) throw error;
+    const { response } = error;
     if (response) {
-      const failure = ApiException.fromErrorBody(response.data, { status: response.status });
+      const failure = ApiException.fromErrorBody(response.body, { status: response.status });
       if (failure.code === 'ACCOUNT_SUSPENDED') {
         await this.storage.clear();
         this.onSessionEnded(failure);
         throw error;
       }
     }
-    if (response?.status !== 401 || request.url?.startsWith('/auth/') || request.knrRetried) {
-      throw error;
-    }
-    const tokens = await this.tokensForRetry(request);
+    if (response?.status !== 401 || request.path.startsWith('/auth/')) throw error;
+    const tokens = await this.tokensForRetry(sentToken);
     if (!tokens) throw error;
-    request.headers.set('Authorization', `Bearer ${tokens.accessToken}`);
-    request.knrRetried = true;
-    if (request.knrMultipart) request.data = request.knrMultipart.toFormData();
-    return this.bareClient.request(request);
+    // The retry goes out bare: a second refusal is the caller's answer, never a second refresh.
+    return this.send(request, tokens.accessToken);
   }
 
   /**
@@ -210,18 +201,16 @@ export class ApiClient {
    * the request carried, a refresh has already happened while it was in flight (two requests
    * refused at once): the newer pair is used without a second refresh.
    */
-  private async tokensForRetry(
-    request: InternalAxiosRequestConfig,
-  ): Promise<AuthTokens | undefined> {
+  private async tokensForRetry(sentToken: string | undefined): Promise<AuthTokens | undefined> {
     const current = await this.storage.read();
-    if (current && current.accessToken !== bearerOf(request)) return current;
+    if (current && current.accessToken !== sentToken) return current;
     return this.refreshTokens();
   }
 
   private async refresh(): Promise<AuthTokens | undefined> {
     const stored = await this.storage.read();
     if (!stored) return undefined;
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
       response = await this.sendRefresh(stored.refreshToken);
     } catch (error) {
@@ -233,7 +222,7 @@ export class ApiClient {
       }
       return undefined;
     }
-    const tokens = readTokenPair(response.data);
+    const tokens = readTokenPair(response.body);
     await this.storage.save(tokens);
     this.onTokensRefreshed(tokens);
     return tokens;
@@ -243,8 +232,8 @@ export class ApiClient {
    * Sends the refresh, and once more when no answer came: the server may have exchanged the token
    * all the same, and answers the same token again with the same pair only for a short while.
    */
-  private async sendRefresh(refreshToken: string): Promise<AxiosResponse> {
-    const send = () => this.bareClient.post('/auth/refresh', { refreshToken });
+  private async sendRefresh(refreshToken: string): Promise<HttpResponse> {
+    const send = () => this.send({ method: 'POST', path: '/auth/refresh', body: { refreshToken } });
     try {
       return await send();
     } catch (error) {

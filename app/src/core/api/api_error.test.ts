@@ -1,6 +1,5 @@
-import { AxiosError } from 'axios';
-
 import { ApiException } from './api_error';
+import { HttpFailure } from './http_transport';
 
 describe('ApiException', () => {
   it.each([
@@ -20,12 +19,10 @@ describe('ApiException', () => {
   });
 
   it.each([
-    ['a time-out', new AxiosError('t', AxiosError.ETIMEDOUT), 'NETWORK'],
-    ['a refused connection', new AxiosError('r', 'ECONNREFUSED'), 'NETWORK'],
-    ['a browser network error', new AxiosError('n', AxiosError.ERR_NETWORK), 'NETWORK'],
-    ['a cancellation', new AxiosError('c', AxiosError.ERR_CANCELED), 'UNKNOWN'],
-    ['too many redirects', new AxiosError('c', AxiosError.ERR_FR_TOO_MANY_REDIRECTS), 'UNKNOWN'],
+    ['a time-out', new HttpFailure('timeout', 't'), 'NETWORK'],
+    ['a connection that failed', new HttpFailure('unreachable', 'c'), 'NETWORK'],
     ['a plain error', new Error('x'), 'UNKNOWN'],
+    ['an abort of the platform', new DOMException('aborted', 'AbortError'), 'UNKNOWN'],
   ])('turns %s into %s', (_, error, code) => {
     const result = ApiException.from(error);
     expect(result.code).toBe(code);
@@ -33,12 +30,14 @@ describe('ApiException', () => {
     expect(result.status).toBeUndefined();
   });
 
-  it('keeps an ApiException and an inner ApiException of a failure', () => {
-    const inner = new ApiException({ code: 'OWN' });
-    expect(ApiException.from(inner)).toBe(inner);
-    const failure = new AxiosError('c', AxiosError.ERR_CANCELED);
-    failure.cause = inner;
-    expect(ApiException.from(failure)).toBe(inner);
+  it('reads a refused answer from its body and keeps an ApiException', () => {
+    const refused = new HttpFailure('status', 'status 409', {
+      status: 409,
+      body: { error: { code: 'NICKNAME_TAKEN' } },
+    });
+    expect(ApiException.from(refused)).toMatchObject({ code: 'NICKNAME_TAKEN', status: 409 });
+    const own = new ApiException({ code: 'OWN' });
+    expect(ApiException.from(own)).toBe(own);
   });
 
   it('writes its text form with status and message or null', () => {

@@ -1,25 +1,7 @@
-import { AxiosError, isAxiosError } from 'axios';
+import { HttpFailure } from './http_transport';
 
 export const NETWORK = 'NETWORK';
 export const UNKNOWN = 'UNKNOWN';
-
-// Transport failures that mean the server could not be reached or went silent. Browsers and the
-// native stacks report all of these as ERR_NETWORK; Node names the socket error itself.
-const NETWORK_FAILURE_CODES = new Set<string>([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNABORTED,
-  AxiosError.ETIMEDOUT,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-  'EPROTO',
-  'ERR_SSL_WRONG_VERSION_NUMBER',
-]);
 
 /** The text of a code or message the server sent as a string or a number; nothing else reads. */
 function scalarText(value: unknown): string | undefined {
@@ -87,22 +69,16 @@ export class ApiException extends Error {
     return new ApiException({ code: status === 401 ? 'UNAUTHORIZED' : UNKNOWN, status });
   }
 
-  /** Maps a failure of the HTTP client by its kind. */
-  static fromHttpFailure(failure: AxiosError): ApiException {
-    if (failure.response) {
-      return ApiException.fromErrorBody(failure.response.data, {
-        status: failure.response.status,
-      });
-    }
-    if (failure.code !== undefined && NETWORK_FAILURE_CODES.has(failure.code)) {
-      return ApiException.network();
-    }
-    return failure.cause instanceof ApiException ? failure.cause : ApiException.unknown();
+  /** An answer outside 200 to 299 is read from its body; no answer at all is the network error. */
+  static fromHttpFailure(failure: HttpFailure): ApiException {
+    const { response } = failure;
+    if (response) return ApiException.fromErrorBody(response.body, { status: response.status });
+    return ApiException.network();
   }
 
   static from(error: unknown): ApiException {
     if (error instanceof ApiException) return error;
-    if (isAxiosError(error)) return ApiException.fromHttpFailure(error);
+    if (error instanceof HttpFailure) return ApiException.fromHttpFailure(error);
     return ApiException.unknown();
   }
 

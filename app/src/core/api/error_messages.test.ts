@@ -1,9 +1,8 @@
-import { AxiosError, CanceledError } from 'axios';
-
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 
 import { ApiException } from './api_error';
 import { errorMessage } from './error_messages';
+import { HttpFailure } from './http_transport';
 
 const en = lookupAppLocalizations('en');
 const ko = lookupAppLocalizations('ko');
@@ -214,7 +213,7 @@ describe('errorMessage', () => {
 
   it.each([
     ['a reading error', new TypeError("Cannot read properties of undefined (reading 'id')")],
-    ['a cancelled request', new CanceledError()],
+    ['an aborted request', new DOMException('aborted', 'AbortError')],
     ['a thrown text', 'boom'],
     ['nothing', undefined],
   ])('gives the generic sentence for %s', (_, error) => {
@@ -222,7 +221,7 @@ describe('errorMessage', () => {
   });
 
   it('says offline for an HTTP request that never reached the server', () => {
-    expect(errorMessage(new AxiosError('Network Error', AxiosError.ERR_NETWORK), ko)).toBe(
+    expect(errorMessage(new HttpFailure('unreachable', 'Failed to fetch'), ko)).toBe(
       ko.errorNetwork,
     );
   });

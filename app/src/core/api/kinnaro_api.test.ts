@@ -8,6 +8,7 @@ import { TokenStorage } from '@/core/storage/token_storage';
 import { ServerPeer } from '@/test_support/server_peer';
 
 import { ApiClient } from './api_client';
+import { fetchTransport } from './fetch_transport';
 import { imageType } from './file_type';
 import { KinnaroApi } from './kinnaro_api';
 import type { FileContent } from './multipart_form';
@@ -26,12 +27,9 @@ beforeEach(() => {
 
 function makeApi(readFile?: (path: string) => Promise<FileContent>): KinnaroApi {
   const storage = new TokenStorage(new MemorySecureStore());
-  const client = new ApiClient({
-    config: AppConfig.fromBase(peer.apiBase),
-    storage,
-    adapter: 'http',
-  });
-  return new KinnaroApi(client, { readFile });
+  const client = new ApiClient({ config: AppConfig.fromBase(peer.apiBase), storage });
+  // Node has no XHR; uploads take fetch here.
+  return new KinnaroApi(client, { readFile, uploadTransport: async () => fetchTransport });
 }
 
 function lastRequest() {

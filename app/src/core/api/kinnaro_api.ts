@@ -16,7 +16,7 @@ import {
   VerificationState,
 } from '@/core/models/models';
 
-import type { ApiClient, UploadProgress } from './api_client';
+import type { ApiClient, HttpTransport, QueryMap, UploadProgress } from './api_client';
 import { fileTypeOf } from './file_type';
 import { readLocalFile } from './local_file';
 import { type FileContent, type FilePart, MultipartForm } from './multipart_form';
@@ -99,8 +99,10 @@ function readBlocks(body: unknown): BlockedUser[] {
 }
 
 /** Keeps only the given entries: a key "when given" is left out entirely when its value is absent. */
-function given(entries: Record<string, unknown>): JsonMap {
-  return Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== undefined));
+function given<T>(entries: Record<string, T | undefined>): Record<string, T> {
+  return Object.fromEntries(
+    Object.entries(entries).filter((entry): entry is [string, T] => entry[1] !== undefined),
+  );
 }
 
 function trimmedOrNothing(text: string | undefined): string | undefined {
@@ -113,17 +115,30 @@ const nothing = () => undefined;
 export interface KinnaroApiOptions {
   /** Reads a picked file for an upload; the platform's reader when absent. */
   readFile?: (path: string) => Promise<FileContent>;
+  /** The transport uploads go out on; XHR when absent. */
+  uploadTransport?: () => Promise<HttpTransport>;
+}
+
+/**
+ * Uploads go out on XHR, which reports the bytes leaving: they drive the progress bar and keep a
+ * slow upload inside the silence limit, where fetch would cut it at the connect limit. It is
+ * loaded with the first upload, so the first bundle carries no XHR client.
+ */
+async function xhrUploads(): Promise<HttpTransport> {
+  return (await import('./xhr_transport')).xhrTransport;
 }
 
 /** Every REST endpoint of the server, with typed requests and answers. */
 export class KinnaroApi {
   private readonly readFile: (path: string) => Promise<FileContent>;
+  private readonly uploadTransport: () => Promise<HttpTransport>;
 
   constructor(
     private readonly client: ApiClient,
     options: KinnaroApiOptions = {},
   ) {
     this.readFile = options.readFile ?? readLocalFile;
+    this.uploadTransport = options.uploadTransport ?? xhrUploads;
   }
 
   // Session
@@ -205,6 +220,7 @@ export class KinnaroApi {
     const form = new MultipartForm().file('file', await this.filePart(path));
     return this.client.post('/me/photos', (body) => Photo.fromJson(objectBody(body)), {
       body: form,
+      transport: await this.uploadTransport(),
       onUploadProgress: onProgress,
     });
   }
@@ -223,7 +239,10 @@ export class KinnaroApi {
 
   async submitVerification(path: string, pose: string): Promise<VerificationState | undefined> {
     const form = new MultipartForm().file('selfie', await this.filePart(path)).text('pose', pose);
-    return this.client.post('/me/verification', VerificationState.fromJson, { body: form });
+    return this.client.post('/me/verification', VerificationState.fromJson, {
+      body: form,
+      transport: await this.uploadTransport(),
+    });
   }
 
   safety(): Promise<SafetySettings> {
@@ -247,7 +266,7 @@ export class KinnaroApi {
     minAge?: number;
     verifiedOnly: boolean;
   }): Promise<DiscoverPage> {
-    const query = given({
+    const query: QueryMap = given({
       country: filters.country,
       minAge: filters.minAge,
       maxAge: filters.maxAge,

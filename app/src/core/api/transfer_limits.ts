@@ -1,65 +1,37 @@
-import { type AxiosAdapter, AxiosError, type AxiosProgressEvent } from 'axios';
+import { HttpFailure } from './http_transport';
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
 
 /**
- * Wraps an adapter with the two limits of a request: 10 s to show a first sign of life, then 30 s
- * of silence at most. Browsers and the native stacks do not say when a connection is up, so the
- * first progress event (body bytes leaving or response bytes arriving) stands for it; each later
- * event restarts the silence limit. Axios's own `timeout` cannot serve: on the web it caps the
- * whole transfer, which would cut a slow upload short.
+ * The two limits of one request: 10 s to a first sign of life (the answer's headers, or body bytes
+ * leaving on a transport that reports them), then 30 s of silence at most; each sign of life
+ * restarts the silence limit, so a slow upload or download is never cut short while it moves.
+ * `onExpired` is called once, with the failure the request ends with.
  */
-export function withTransferLimits(adapter: AxiosAdapter): AxiosAdapter {
-  return (config) =>
-    new Promise((resolve, reject) => {
-      const controller = new AbortController();
-      const { signal, onUploadProgress, onDownloadProgress } = config;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let settled = false;
+export class TransferLimits {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopped = false;
 
-      const settle = () => {
-        settled = true;
-        clearTimeout(timer);
-        // The same config may be sent again (the retry after a refresh): hand it back untouched.
-        config.signal = signal;
-        config.onUploadProgress = onUploadProgress;
-        config.onDownloadProgress = onDownloadProgress;
-      };
-      const arm = (ms: number, phase: string) => {
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          if (settled) return;
-          settle();
-          controller.abort();
-          reject(
-            new AxiosError(`${phase} timeout of ${ms}ms exceeded`, AxiosError.ETIMEDOUT, config),
-          );
-        }, ms);
-      };
-      const onProgress =
-        (listener: ((event: AxiosProgressEvent) => void) | undefined) =>
-        (event: AxiosProgressEvent) => {
-          if (!settled) arm(RECEIVE_TIMEOUT_MS, 'receive');
-          listener?.(event);
-        };
+  constructor(private readonly onExpired: (failure: HttpFailure) => void) {
+    this.arm(CONNECT_TIMEOUT_MS, 'connect');
+  }
 
-      config.signal = controller.signal;
-      config.onUploadProgress = onProgress(onUploadProgress);
-      config.onDownloadProgress = onProgress(onDownloadProgress);
-      arm(CONNECT_TIMEOUT_MS, 'connect');
+  alive(): void {
+    if (!this.stopped) this.arm(RECEIVE_TIMEOUT_MS, 'receive');
+  }
 
-      adapter(config).then(
-        (response) => {
-          if (settled) return;
-          settle();
-          resolve(response);
-        },
-        (error: unknown) => {
-          if (settled) return;
-          settle();
-          reject(error);
-        },
-      );
-    });
+  stop(): void {
+    this.stopped = true;
+    clearTimeout(this.timer);
+  }
+
+  private arm(ms: number, phase: string): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      if (this.stopped) return;
+      this.stop();
+      this.onExpired(new HttpFailure('timeout', `${phase} timeout of ${ms}ms exceeded`));
+    }, ms);
+  }
 }

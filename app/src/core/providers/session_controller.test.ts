@@ -38,7 +38,6 @@ function start(store: MemorySecureStore, apiBase = peer.apiBase): AppContainer {
   container = createAppContainer({
     config: AppConfig.fromBase(apiBase),
     secureStore: store,
-    httpAdapter: 'http',
     deviceLang: 'en',
   });
   return container;

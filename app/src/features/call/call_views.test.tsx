@@ -1,6 +1,5 @@
 import type { StartMode } from '@kinnaro/contract';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import nodeAxios from 'axios/dist/node/axios.cjs';
 
 import { type AppContainer, createAppContainer } from '@/app_container';
 import { AppConfig } from '@/core/config/app_config';
@@ -36,7 +35,6 @@ beforeEach(async () => {
   container = createAppContainer({
     config: AppConfig.fromBase(peer.apiBase),
     secureStore: new MemorySecureStore(),
-    httpAdapter: nodeAxios.getAdapter('http'),
     deviceLang: 'en',
     callEngineFactory: (send) => new FakeEngine(send),
     transcriberFactory: () => new FakeTranscriber(),
