@@ -243,7 +243,7 @@ export class CallsRepo {
           .then(sql.lit('ENDED'))
           .when('requester_id', '=', options.userId)
           .then(sql.lit('CANCELLED'))
-          .else(sql.lit(options.ringLeft))
+          .else(eb.val(options.ringLeft))
           .end(),
         end_reason: options.reason,
         ended_at: options.at,
