@@ -3,8 +3,8 @@ import { keepPreviousData, onlineManager, QueryClient } from '@tanstack/react-qu
 import { ApiClient, type HttpTransport } from '@/core/api/api_client';
 import { KinnaroApi } from '@/core/api/kinnaro_api';
 import { AppConfig } from '@/core/config/app_config';
-import { ExpoImagePicker } from '@/core/images/expo_image_picker';
 import type { ImagePicker } from '@/core/images/image_picker';
+import { LazyImagePicker } from '@/core/images/lazy_image_picker';
 import { loadOutbox } from '@/core/outbox/outbox_slot';
 import { ConnectionStatus } from '@/core/providers/connection_status';
 import type { CoreContainer } from '@/core/providers/core_container';
@@ -18,6 +18,8 @@ import { AccountStorage } from '@/core/storage/account_storage';
 import { longValueStore } from '@/core/storage/long_value_store';
 import type { SecureKeyValueStore } from '@/core/storage/secure_key_value_store';
 import { createSecureStore } from '@/core/storage/secure_store';
+import { sessionHint } from '@/core/storage/session_hint';
+import type { SessionHint } from '@/core/storage/session_hint_port';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { type FontResolver, GoogleFontResolver } from '@/core/theme/font_resolver';
 import { CallController } from '@/features/call/call_controller';
@@ -40,6 +42,7 @@ export interface AppContainerOverrides {
   config: AppConfig;
   secureStore: SecureKeyValueStore;
   uploadTransport: () => Promise<HttpTransport>;
+  sessionHint: SessionHint;
   socketFactory: SocketFactory;
   fontResolver: FontResolver;
   deviceLang: AppLang;
@@ -62,7 +65,7 @@ export interface AppContainer extends CoreContainer {
 export function createAppContainer(overrides: Partial<AppContainerOverrides> = {}): AppContainer {
   const config = overrides.config ?? AppConfig.instance;
   const secureStore = overrides.secureStore ?? createSecureStore();
-  const tokenStorage = new TokenStorage(secureStore);
+  const tokenStorage = new TokenStorage(secureStore, overrides.sessionHint ?? sessionHint);
   const apiClient = new ApiClient({ config, storage: tokenStorage });
   const api = new KinnaroApi(apiClient, { uploadTransport: overrides.uploadTransport });
   const socket = new SocketService({
@@ -133,7 +136,7 @@ export function createAppContainer(overrides: Partial<AppContainerOverrides> = {
     queryClient,
     fontResolver: overrides.fontResolver ?? new GoogleFontResolver(),
     call,
-    imagePicker: overrides.imagePicker ?? new ExpoImagePicker(),
+    imagePicker: overrides.imagePicker ?? new LazyImagePicker(),
     otpExtra,
     routes: createRouteMap(),
     dispose() {

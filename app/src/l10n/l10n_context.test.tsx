@@ -1,8 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AppLocalizations } from './app_localizations';
-import { L10nProvider, useL10n } from './l10n_context';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsKo } from './app_localizations_ko';
+import { CatalogueLoader } from './catalogue_loader';
+import { CATALOGUE_RETRY_MS, L10nProvider, useL10n } from './l10n_context';
 import type { AppLang } from './languages';
 import { languageName, supportedLangs } from './languages';
 
@@ -30,6 +33,36 @@ describe('L10nProvider', () => {
     screen.rerender(tree('en', seen));
     expect(seen[seen.length - 1]).toBe(seen[0]);
     expect(seen[seen.length - 1].localeName).toBe('en');
+  });
+
+  it('draws with the fallback while a language fails to load, and switches once a retry loads it', async () => {
+    jest.useFakeTimers();
+    const english = new AppLocalizationsEn();
+    const korean = jest
+      .fn<Promise<AppLocalizations>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValueOnce(new AppLocalizationsKo());
+    const loader = new CatalogueLoader(
+      { en: () => Promise.resolve(english), ko: korean, th: () => new Promise(() => {}) },
+      english,
+    );
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    render(
+      <L10nProvider lang="ko" loader={loader}>
+        <Title />
+      </L10nProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('title')).toHaveTextContent('Settings');
+    expect(korean).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(CATALOGUE_RETRY_MS);
+    });
+    expect(screen.getByTestId('title')).toHaveTextContent('설정');
+    expect(korean).toHaveBeenCalledTimes(2);
+    debug.mockRestore();
+    jest.useRealTimers();
   });
 
   it('refuses a tree without the provider', () => {

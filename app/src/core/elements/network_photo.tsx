@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '@/core/config/app_config';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
+import { CachedImage } from './cached_image';
 import { DecorativeIcon } from './decorative_icon';
 
 export interface NetworkPhotoProps {
@@ -54,7 +54,7 @@ export function NetworkPhoto({
           <DecorativeIcon source="image-off-outline" size={32} color={palette.muted} />
         </View>
       ) : (
-        <Image
+        <CachedImage
           source={{ uri: source }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

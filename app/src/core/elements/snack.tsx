@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -50,6 +50,9 @@ function dismiss(id: number) {
 /** Draws the passing messages; the root mounts exactly one inside the theme and texts. */
 export function SnackHost() {
   const message = useSyncExternalStore(subscribe, snapshot, snapshot);
+  // A message belongs to the screens it was shown over: the host leaves with them (a sign-out)
+  // and takes it along, so whoever comes next never sees it.
+  useEffect(() => () => publish(null), []);
   const { components } = useAppTheme();
   const l10n = useL10n();
   if (!message) return null;

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
-
 import { AppConfig } from '@/core/config/app_config';
+import { prefetchImages } from '@/core/elements/cached_image';
 import type { PublicProfile } from '@/core/models/models';
 
 /**
@@ -11,5 +10,5 @@ import type { PublicProfile } from '@/core/models/models';
 export function prefetchPhotos(profile: PublicProfile | undefined): void {
   if (!profile || profile.photos.length === 0) return;
   const urls = profile.photos.map((photo) => AppConfig.instance.resolveUrl(photo.url));
-  Image.prefetch(urls, 'memory-disk').catch(() => undefined);
+  prefetchImages(urls).catch(() => undefined);
 }
