@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { ServerOptions } from '../src/index';
 import { type Json, nextEvent, pngBytes, type Session } from './helpers/harness';
@@ -126,10 +126,10 @@ const rows: Row[] = [
     options: { heartbeatTimeoutMs },
     async check(x) {
       const c = await callers(x);
-      const callId = await callAnsweredOnB(x, c);
-      // A call answered after it whose sides never beat: once it has ended, the first call's
-      // own first deadline has passed too.
+      // A call answered after the first whose sides never beat: once it has ended, the first
+      // call's own first deadline has passed too.
       const idle = await callers(x);
+      const callId = await callAnsweredOnB(x, c);
       const idleEnded = nextEvent<Json>(idle.callerOnA, 'call:ended');
       const idleId = await callAnsweredOnB(x, idle);
       let ended = false;
@@ -219,7 +219,6 @@ const rows: Row[] = [
 ];
 
 let engines: SharedEngines;
-let instances: Instances | undefined;
 
 beforeAll(async () => {
   engines = await SharedEngines.start();
@@ -227,17 +226,17 @@ beforeAll(async () => {
 
 afterAll(() => engines.close());
 
-afterEach(async () => {
-  await instances?.close();
-  instances = undefined;
-});
-
+// Each case has its instances, database and Redis to itself, so the cases run side by side.
 describe.each([
   { over: 'one instance, as the control', count: 1 as const },
   { over: 'two instances behind one load balancer', count: 2 as const },
 ])('over $over', ({ count }) => {
-  it.each(rows.filter((row) => count === 2 || !row.acrossOnly))('$name', async (row) => {
-    instances = await Instances.start(engines, count, row.options);
-    await row.check(instances);
+  it.concurrent.each(rows.filter((row) => count === 2 || !row.acrossOnly))('$name', async (row) => {
+    const instances = await Instances.start(engines, count, row.options);
+    try {
+      await row.check(instances);
+    } finally {
+      await instances.close();
+    }
   });
 });

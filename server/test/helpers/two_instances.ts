@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto';
 
-import { Redis } from 'ioredis';
-
 import type { ServerOptions } from '../../src/index';
 import {
   createScratchDatabase,
@@ -16,36 +14,34 @@ import { Harness } from './harness';
 import { type S3StandIn, startS3StandIn } from './s3_stand_in';
 
 /**
- * What several instances share, as behind a load balancer: a PostgreSQL server, a Redis and a
- * bucket. The PostgreSQL pass's server is used when there is one; otherwise one is started.
+ * The servers that cases share: a PostgreSQL server (the PostgreSQL pass's when there is one,
+ * otherwise one started here) and a bucket.
  */
 export class SharedEngines {
   private constructor(
     readonly postgresAdmin: string,
     private readonly ownPostgres: PostgresEngine | undefined,
-    readonly redis: RedisEngine,
     readonly bucket: S3StandIn,
   ) {}
 
   static async start(): Promise<SharedEngines> {
     const given = process.env[testPostgresVariable];
-    const [postgres, redis, bucket] = await Promise.all([
+    const [postgres, bucket] = await Promise.all([
       given ? undefined : startPostgres(),
-      startRedis(),
       startS3StandIn(),
     ]);
-    return new SharedEngines(given ?? postgres!.adminUrl, postgres, redis, bucket);
+    return new SharedEngines(given ?? postgres!.adminUrl, postgres, bucket);
   }
 
   async close(): Promise<void> {
-    await Promise.all([this.ownPostgres?.close(), this.redis.close(), this.bucket.close()]);
+    await Promise.all([this.ownPostgres?.close(), this.bucket.close()]);
   }
 }
 
 /**
- * Instances over one fresh database, the engines' Redis (emptied first) and bucket, with one
- * code key and one picture key; each keeps its own data folder, as on a machine of its own.
- * With `count` 1, `b` is `a`: the same steps against one instance.
+ * Instances over one fresh database and a Redis of their own, sharing the engines' bucket, one
+ * code key and one picture key; each keeps its own data folder, as on a machine of its own. With
+ * `count` 1, `b` is `a`: the same steps against one instance.
  */
 export class Instances {
   private readonly extra: Harness[] = [];
@@ -55,6 +51,7 @@ export class Instances {
     readonly b: Harness,
     private readonly options: ServerOptions,
     private readonly database: ScratchDatabase,
+    private readonly redis: RedisEngine,
   ) {}
 
   static async start(
@@ -62,12 +59,14 @@ export class Instances {
     count: 1 | 2,
     options: ServerOptions = {},
   ): Promise<Instances> {
-    await flush(engines.redis.url);
-    const database = await createScratchDatabase(engines.postgresAdmin);
+    const [database, redis] = await Promise.all([
+      createScratchDatabase(engines.postgresAdmin),
+      startRedis(),
+    ]);
     const shared: ServerOptions = {
       ...options,
       databaseUrl: database.url,
-      redisUrl: engines.redis.url,
+      redisUrl: redis.url,
       otpKey: randomBytes(32).toString('hex'),
       mediaKey: randomBytes(32).toString('hex'),
       s3: { bucket: engines.bucket.bucket, endpoint: engines.bucket.endpoint },
@@ -78,10 +77,10 @@ export class Instances {
       if (count === 2) started.push(await Harness.start(shared));
     } catch (error) {
       await Promise.all(started.map((h) => h.close()));
-      await database.drop();
+      await Promise.all([database.drop(), redis.close()]);
       throw error;
     }
-    return new Instances(started[0], started.at(-1)!, shared, database);
+    return new Instances(started[0], started.at(-1)!, shared, database, redis);
   }
 
   /** A further instance with the same settings, as a deploy starts one. */
@@ -93,15 +92,6 @@ export class Instances {
 
   async close(): Promise<void> {
     await Promise.all([...new Set([this.a, this.b, ...this.extra])].map((h) => h.close()));
-    await this.database.drop();
-  }
-}
-
-async function flush(url: string): Promise<void> {
-  const client = new Redis(url);
-  try {
-    await client.flushall();
-  } finally {
-    await client.quit();
+    await Promise.all([this.database.drop(), this.redis.close()]);
   }
 }
