@@ -67,28 +67,33 @@ describe('calls on their rows', () => {
       h = await Harness.start(farTimers);
       const { caller, callee, matchId } = await pairForCalls(h);
       const callerSocket = await h.connect(caller.token);
-      const heard = record(callerSocket);
-      const devices = [callee, await h.signIn(callee.phone), await h.signIn(callee.phone)];
-      const call = await h.expectOk('POST', `/matches/${matchId}/calls`, caller.token, {});
+      const devices = [callee];
+      for (let i = 0; i < 7; i++) devices.push(await h.signIn(callee.phone));
 
-      const answers = await Promise.all(
-        devices.map((device) =>
-          h!.request('POST', `/calls/${call.id}/accept`, {
-            token: device.token,
-            body: { startMode: 'VIDEO' },
-          }),
-        ),
-      );
+      // A few rounds, since a race lost by a read-then-write shows only when the steps overlap.
+      for (let round = 0; round < 4; round++) {
+        const heard = record(callerSocket);
+        const call = await h.expectOk('POST', `/matches/${matchId}/calls`, caller.token, {});
+        const answers = await Promise.all(
+          devices.map((device) =>
+            h!.request('POST', `/calls/${call.id}/accept`, {
+              token: device.token,
+              body: { startMode: 'VIDEO' },
+            }),
+          ),
+        );
 
-      expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409]);
-      for (const refused of answers.filter((a) => a.status === 409)) {
-        expect(refused.body.error.code).toBe('CALL_NOT_RINGING');
+        expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+        for (const refused of answers.filter((a) => a.status !== 200)) {
+          expect(refused.body.error.code).toBe('CALL_NOT_RINGING');
+        }
+        // Pushes reach a socket in the order they were made: the hang-up comes after any accept.
+        const ended = nextEvent(callerSocket, 'call:ended');
+        await h.expectOk('POST', `/calls/${call.id}/end`, callee.token, { reason: 'hangup' });
+        await ended;
+        expect(heard.map((e) => e.event)).toEqual(['call:accepted', 'call:ended']);
+        callerSocket.offAny();
       }
-      // Pushes reach a socket in the order they were made: the hang-up comes after any accept.
-      const ended = nextEvent(callerSocket, 'call:ended');
-      await h.expectOk('POST', `/calls/${call.id}/end`, callee.token, { reason: 'hangup' });
-      await ended;
-      expect(heard.map((e) => e.event)).toEqual(['call:accepted', 'call:ended']);
     });
 
     it('ends a ring past its deadline in one way only, however many steps take it at once', async () => {
@@ -99,37 +104,48 @@ describe('calls on their rows', () => {
       const calleeSocket = await h.connect(callee.token);
       const heardByCaller = record(callerSocket);
       const heardByCallee = record(calleeSocket);
-      const call = await h.expectOk('POST', `/matches/${matchId}/calls`, caller.token, {});
-      const other = await h.signIn(callee.phone);
-      clock.at += minute + 1;
+      const devices = [callee];
+      for (let i = 0; i < 5; i++) devices.push(await h.signIn(callee.phone));
 
-      const told = [firstEnd(callerSocket, call.id), firstEnd(calleeSocket, call.id)];
-      const answer = (token: string) =>
-        h!.request('POST', `/calls/${call.id}/accept`, { token, body: { startMode: 'VIDEO' } });
-      const replies = await Promise.all([
-        answer(callee.token),
-        answer(other.token),
-        h.request('POST', `/calls/${call.id}/decline`, { token: other.token }),
-        h.request('POST', `/calls/${call.id}/cancel`, { token: caller.token }),
-      ]);
-      await Promise.all(told);
+      const rung: string[] = [];
+      for (let round = 0; round < 3; round++) {
+        const call = await h.expectOk('POST', `/matches/${matchId}/calls`, caller.token, {});
+        rung.push(call.id);
+        clock.at += minute + 1;
+        const told = [firstEnd(callerSocket, call.id), firstEnd(calleeSocket, call.id)];
+        // Late answers, turn-downs from the other devices and the caller giving up, all at once.
+        const replies = await Promise.all([
+          ...devices.map((device, i) =>
+            i % 2 === 0
+              ? h!.request('POST', `/calls/${call.id}/accept`, {
+                  token: device.token,
+                  body: { startMode: 'VIDEO' },
+                })
+              : h!.request('POST', `/calls/${call.id}/decline`, { token: device.token }),
+          ),
+          h.request('POST', `/calls/${call.id}/cancel`, { token: caller.token }),
+        ]);
+        await Promise.all(told);
+        expect(replies.map((r) => r.status)).toEqual([409, 204, 409, 204, 409, 204, 204]);
+        expect(replies[0].body.error.code).toBe('CALL_NOT_RINGING');
+      }
 
-      expect(replies.map((r) => r.status)).toEqual([409, 409, 204, 204]);
-      expect(replies[0].body.error.code).toBe('CALL_NOT_RINGING');
       // Each step told its people before it answered, so a next call, rung and turned down,
-      // comes after anything the first could have told.
-      const next = await h.expectOk('POST', `/matches/${matchId}/calls`, caller.token, {});
+      // comes after anything the others could have told.
+      const last = await h.expectOk('POST', `/matches/${matchId}/calls`, caller.token, {});
       const declined = [callerSocket, calleeSocket].map((socket) =>
-        nextEvent(socket, 'call:declined', (data: Json) => data.callId === next.id),
+        nextEvent(socket, 'call:declined', (data: Json) => data.callId === last.id),
       );
-      await h.expectOk('POST', `/calls/${next.id}/decline`, callee.token);
+      await h.expectOk('POST', `/calls/${last.id}/decline`, callee.token);
       await Promise.all(declined);
-      const ends = [heardByCaller, heardByCallee].map((heard) =>
-        heard.filter((e) => e.data.callId === call.id && endEvents.includes(e.event)),
-      );
-      expect(ends[0]).toHaveLength(1);
-      expect(ends[1]).toEqual(ends[0]);
-      expect(['call:missed', 'call:declined', 'call:cancelled']).toContain(ends[0][0].event);
+      for (const id of rung) {
+        const ends = [heardByCaller, heardByCallee].map((heard) =>
+          heard.filter((e) => e.data.callId === id && endEvents.includes(e.event)),
+        );
+        expect(ends[0]).toHaveLength(1);
+        expect(ends[1]).toEqual(ends[0]);
+        expect(['call:missed', 'call:declined', 'call:cancelled']).toContain(ends[0][0].event);
+      }
     });
   });
 
