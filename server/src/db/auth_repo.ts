@@ -34,12 +34,8 @@ export class AuthRepo {
     return this.database.executor();
   }
 
-  /**
-   * The number's code; inside a transaction its row stays locked until the end, so guesses at
-   * one code are checked one after another. SQLite runs one transaction at a time already.
-   */
-  async otp(phone: string): Promise<OtpCode | undefined> {
-    const select = this.db()
+  otp(phone: string): Promise<OtpCode | undefined> {
+    return this.db()
       .selectFrom('otp_codes')
       .select([
         'phone',
@@ -47,8 +43,8 @@ export class AuthRepo {
         'expires_at as expiresAt',
         'attempts_left as attemptsLeft',
       ])
-      .where('phone', '=', phone);
-    return (this.database.engine === 'postgres' ? select.forUpdate() : select).executeTakeFirst();
+      .where('phone', '=', phone)
+      .executeTakeFirst();
   }
 
   /** A new code for the number; every address has all its tries at it again. */

@@ -21,8 +21,8 @@ export interface Database {
   /** Runs `work` atomically; inside another transaction it simply joins that one. */
   transaction<T>(work: () => Promise<T>): Promise<T>;
   /**
-   * Inside a transaction, waits for and holds a lock on `name` until the transaction ends.
-   * SQLite needs none: it runs one transaction at a time.
+   * Inside a transaction, waits for and holds a lock on `name` until the transaction ends; best
+   * taken first, before the transaction reads what the lock guards.
    */
   lock(name: string): Promise<void>;
   close(): Promise<void>;
@@ -63,8 +63,15 @@ function wrap(kysely: Kysely<Tables>, engine: Engine): Database {
       current.getStore() ? work() : kysely.transaction().execute((trx) => current.run(trx, work)),
     lock: async (name) => {
       const trx = current.getStore();
-      if (engine !== 'postgres' || !trx) return;
-      await sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(trx);
+      if (!trx) throw new Error('A lock is taken inside a transaction');
+      if (engine === 'postgres') {
+        await sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(trx);
+      } else {
+        // Dialect: SQLite has one writer at a time, and this process one transaction at a time.
+        // A write that changes nothing takes the file's write lock until the end, which orders
+        // this transaction after those of other processes over the same file too.
+        await sql`UPDATE server_keys SET name = name WHERE 0`.execute(trx);
+      }
     },
     close: () => kysely.destroy(),
   };
@@ -89,14 +96,16 @@ function openPool(url: string): pg.Pool {
   return pool;
 }
 
+/** One step at a time under the write lock, so processes starting at once migrate once. */
 function migrateSqlite(file: SqliteDatabase.Database): void {
-  const applied = file.pragma('user_version', { simple: true }) as number;
-  for (let version = applied; version < sqliteMigrations.length; version++) {
-    file.transaction(() => {
-      file.exec(sqliteMigrations[version]);
-      file.pragma(`user_version = ${version + 1}`);
-    })();
-  }
+  const step = file.transaction((): boolean => {
+    const version = file.pragma('user_version', { simple: true }) as number;
+    if (version >= sqliteMigrations.length) return false;
+    file.exec(sqliteMigrations[version]);
+    file.pragma(`user_version = ${version + 1}`);
+    return true;
+  });
+  while (step.immediate());
 }
 
 /** Any number of instances may start at once: the lock lets one migrate while the rest wait. */

@@ -166,10 +166,11 @@ export class UsersRepo {
 
   /**
    * Holds the person's row until the transaction ends, so what is counted and then added for them
-   * is not raced by their own other requests. SQLite runs one transaction at a time already.
+   * is not raced by their own other requests.
    */
   async lock(id: string): Promise<void> {
-    if (this.database.engine !== 'postgres') return;
+    // Dialect: SQLite locks no rows; its one writer at a time does the same.
+    if (this.database.engine !== 'postgres') return this.database.lock(`user:${id}`);
     await this.db().selectFrom('users').select('id').where('id', '=', id).forUpdate().execute();
   }
 

@@ -76,11 +76,12 @@ export class AuthService {
     address: string,
   ): Promise<TokenPair & { user: User; isNew: boolean }> {
     const now = this.settings.now();
-    // Checked, counted and used up in one transaction holding the code's row, so concurrent
+    // Checked, counted and used up in one transaction under the number's lock, so concurrent
     // guesses are checked one after another: none outruns the count, and a right code signs in
     // once. The count itself only goes down while tries are left, and the code is taken only if
     // it is still the one checked.
     const guess = await this.repos.transaction(async (): Promise<Guess> => {
+      await this.repos.lock(`otp:${phone}`);
       const stored = await this.repos.auth.otp(phone);
       if (!stored || stored.expiresAt <= now || stored.attemptsLeft <= 0)
         return { outcome: 'void' };
