@@ -107,8 +107,8 @@ const bubbleIds = () =>
  * What each bubble and the list were last rendered with: a host element whose component did not
  * render again keeps the very props object it had.
  */
-function renderedProps(): Map<string, unknown> {
-  const ids = [...bubbleIds(), 'chat-room.list'];
+function renderedProps(others: string[] = []): Map<string, unknown> {
+  const ids = [...bubbleIds(), 'chat-room.list', ...others];
   return new Map(ids.map((id) => [id, screen.getByTestId(id).props]));
 }
 
@@ -133,10 +133,10 @@ describe('rendering the room', () => {
     expect(renderedAgain(before)).toEqual([]);
   });
 
-  it('renders only the new bubble when a message comes', async () => {
+  it('renders only the new bubble when a message comes, and nothing else of the room', async () => {
     await open();
     await settled();
-    const before = renderedProps();
+    const before = renderedProps(['chat-room.partner', 'chat-room.composer.field']);
 
     peer.emitToAll('chat:message', nth(5));
     await screen.findByTestId('chat-room.bubble.x5');

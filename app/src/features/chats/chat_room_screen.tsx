@@ -4,8 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_error';
-import { ErrorRetry } from '@/core/elements/error_retry';
-import { Loading } from '@/core/elements/loading';
 import { OfflineMark } from '@/core/elements/offline_mark';
 import { showErrorSnack } from '@/core/elements/snack';
 import type { MatchSummary } from '@/core/models/models';
@@ -26,13 +24,13 @@ import { type ChatRoomController, RefusedSend } from './chat_room_controller';
 import { useChatRoom, useChatRoomController } from './chat_room_provider';
 import { ChatRoomTopBar, type RoomMenuChoice } from './chat_room_top_bar';
 import { FailedDrafts } from './failed_drafts';
-import { LoadErrorRow } from './load_error_row';
-import { MessageList } from './message_list';
 import { PartnerLeftNotice } from './partner_left_notice';
 import { type ComposerDraft, RoomComposer } from './room_composer';
+import { RoomMessages } from './room_messages';
 import { ScamWarningBanner } from './scam_warning_banner';
 import { UnmatchDialog } from './unmatch_dialog';
 import { useRoomShown } from './use_room_shown';
+import { useStableHandler } from './use_stable_handler';
 
 /** One conversation: the partner, the translated messages, the warning banner and the composer. */
 export function ChatRoomScreen({ matchId }: { matchId: string }) {
@@ -48,15 +46,13 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
   const me = useMe();
   const myId = me?.profile.id ?? null;
   const chatLang = me?.chatLang || 'en';
-  const messages = useChatRoom(controller, (s) => s.messages);
-  const loading = useChatRoom(controller, (s) => s.loading);
-  const loadingMore = useChatRoom(controller, (s) => s.loadingMore);
-  const loadMoreError = useChatRoom(controller, (s) => s.loadMoreError);
-  const error = useChatRoom(controller, (s) => s.error);
   const partnerTyping = useChatRoom(controller, (s) => s.partnerTyping);
   const activeWarning = useChatRoom(controller, (s) => s.activeWarning);
+  const warnedSender = useChatRoom(controller, (s) => {
+    const warned = s.activeWarning;
+    return warned === undefined ? undefined : s.messages.find((m) => m.id === warned)?.senderId;
+  });
   const ended = useChatRoom(controller, (s) => s.ended);
-  const waiting = useChatRoom(controller, (s) => s.waiting);
   const refused = useChatRoom(controller, (s) => s.refused);
   const match = useMatch(matchId);
   const partnerLeft = match?.partnerLeft === true;
@@ -127,13 +123,6 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
     controller.send(typed).catch(onRefused(typed));
   }, [controller, onRefused]);
 
-  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
-
-  const cancelWaiting = useCallback(
-    (clientId: string) => controller.cancel(clientId),
-    [controller],
-  );
-
   const resendDraft = (clientId: string) => {
     const draft = refused.find((entry) => entry.clientId === clientId);
     if (draft) controller.resend(clientId).catch(onRefused(draft.text));
@@ -168,10 +157,12 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
 
   // The warned message's sender is the partner, also in a room opened before the list holds
   // its match.
-  const warnedBy =
-    activeWarning === undefined
-      ? undefined
-      : (match?.partner.id ?? messages.find((m) => m.id === activeWarning)?.senderId);
+  const warnedBy = activeWarning === undefined ? undefined : (match?.partner.id ?? warnedSender);
+
+  // The top bar is memoised: handed handlers of fixed identity, a message does not render it.
+  const onBack = useStableHandler(leave);
+  const onRequestCall = useStableHandler(() => void requestCall());
+  const onMenuChoice = useStableHandler((choice: RoomMenuChoice) => void onMenu(choice));
 
   const reportWarning = async (messageId: string, partnerId: string) => {
     controller.dismissWarning(messageId);
@@ -198,46 +189,16 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
     });
   };
 
-  const body = () => {
-    if (loading && messages.length === 0) return <Loading testID="chat-room.loading" />;
-    if (error !== undefined && messages.length === 0) {
-      return (
-        <ErrorRetry
-          error={error}
-          onRetry={() => void controller.retry()}
-          testID="chat-room.error"
-        />
-      );
-    }
-    return (
-      <>
-        {error !== undefined ? (
-          <LoadErrorRow error={error} onRetry={() => void controller.retry()} />
-        ) : null}
-        <MessageList
-          messages={messages}
-          myId={myId}
-          chatLang={chatLang}
-          loadingMore={loadingMore}
-          loadMoreError={loadMoreError}
-          onNearTop={loadMore}
-          waiting={waiting}
-          onCancelWaiting={cancelWaiting}
-        />
-      </>
-    );
-  };
-
   return (
     <View style={[styles.root, { backgroundColor: palette.canvas }]} testID="chat-room">
       <ChatRoomTopBar
         matchId={matchId}
         match={match}
         partnerTyping={partnerTyping}
-        onBack={leave}
-        onRequestCall={() => void requestCall()}
+        onBack={onBack}
+        onRequestCall={onRequestCall}
         callBusy={calling}
-        onMenu={(choice) => void onMenu(choice)}
+        onMenu={onMenuChoice}
       />
       <OfflineMark testID="chat-room.offline" />
       <KeyboardAvoidingView
@@ -245,7 +206,7 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <View role="main" style={styles.root}>
-          {body()}
+          <RoomMessages controller={controller} myId={myId} chatLang={chatLang} />
         </View>
         {activeWarning !== undefined && warnedBy ? (
           <ScamWarningBanner

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -29,7 +30,7 @@ export interface ChatRoomTopBarProps {
 }
 
 /** The partner (and whether they are typing), the call area and the room's menu. */
-export function ChatRoomTopBar(props: ChatRoomTopBarProps) {
+export const ChatRoomTopBar = memo(function ChatRoomTopBar(props: ChatRoomTopBarProps) {
   const { match, partnerTyping, onBack } = props;
   const l10n = useL10n();
   const { palette, typography, components } = useAppTheme();
@@ -92,7 +93,7 @@ export function ChatRoomTopBar(props: ChatRoomTopBarProps) {
       </Appbar.Header>
     </View>
   );
-}
+});
 
 function CallArea({ matchId, onRequestCall, callBusy }: ChatRoomTopBarProps) {
   const l10n = useL10n();
