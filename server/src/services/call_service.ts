@@ -377,7 +377,7 @@ export class CallService {
     this.announce(left, userId);
   }
 
-  /** Ends, on every instance, the calls whose ring or heartbeat deadline has passed. */
+  /** Ends the calls whose ring or heartbeat deadline has passed, whichever instance set it. */
   private async sweep(): Promise<void> {
     if (this.sweeping) return;
     this.sweeping = true;
