@@ -37,10 +37,22 @@ const CPU_SLOWDOWN = 4;
 const QUIET_MS = 1000;
 const LOAD_CAP_MS = 15_000;
 
+// Korean and Thai first screens draw Hangul or Thai, whose font parts the blank app never loads:
+// their bytes may reach twice the blank's.
 const languages = [
-  { lang: 'en', locale: 'en-US', headline: new AppLocalizationsEn().welcomeHeadline },
-  { lang: 'ko', locale: 'ko-KR', headline: new AppLocalizationsKo().welcomeHeadline },
-  { lang: 'th', locale: 'th-TH', headline: new AppLocalizationsTh().welcomeHeadline },
+  { lang: 'en', locale: 'en-US', headline: new AppLocalizationsEn().welcomeHeadline, goals: {} },
+  {
+    lang: 'ko',
+    locale: 'ko-KR',
+    headline: new AppLocalizationsKo().welcomeHeadline,
+    goals: { transferredBytes: 2 },
+  },
+  {
+    lang: 'th',
+    locale: 'th-TH',
+    headline: new AppLocalizationsTh().welcomeHeadline,
+    goals: { transferredBytes: 2 },
+  },
 ] as const;
 type Language = (typeof languages)[number];
 
@@ -226,11 +238,13 @@ async function main() {
       console.log(`run ${run + 1}/${RUNS} done`);
     }
 
-    const byLang: [string, Comparison][] = languages.map(({ lang }) => [
+    const byLang: [string, Comparison][] = languages.map(({ lang, goals }) => [
       lang,
-      compare(loads[lang].app, loads[lang].blank),
+      compare(loads[lang].app, loads[lang].blank, goals),
     ]);
-    console.log(`\nMedians of ${RUNS} cold loads each:\n`);
+    console.log(
+      `\nMedians of ${RUNS} cold loads each; app/blank is the median of the runs' own ratios:\n`,
+    );
     console.log(table(byLang));
     const seconds = (Date.now() - started) / 1000;
     writeFileSync(

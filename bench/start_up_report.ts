@@ -50,15 +50,26 @@ export function medians(loads: LoadFigures[]): LoadFigures {
   return perFigure((figure) => median(loads.map((load) => load[figure])));
 }
 
-export function compare(app: LoadFigures[], blank: LoadFigures[]): Comparison {
-  const a = medians(app);
-  const b = medians(blank);
-  const ratio = perFigure((figure) => a[figure] / b[figure]);
-  const goals: Comparison['goals'] = {};
+/**
+ * The app's loads against the blank's, run by run: each run loads both one after the other, so
+ * the ratio is the median of the runs' own ratios, which a machine that slows down for a while
+ * moves less than a ratio of medians. `goals` replaces the default goal of a figure.
+ */
+export function compare(
+  app: LoadFigures[],
+  blank: LoadFigures[],
+  goals: Partial<Record<Figure, number>> = {},
+): Comparison {
+  if (app.length !== blank.length) throw new Error('the app and the blank app ran unequally');
+  const ratio = perFigure((figure) =>
+    median(app.map((load, run) => load[figure] / blank[run][figure])),
+  );
+  const verdicts: Comparison['goals'] = {};
   for (const { figure, goal } of columns) {
-    if (goal !== undefined) goals[figure] = { atMost: goal, met: ratio[figure] <= goal };
+    const atMost = goals[figure] ?? goal;
+    if (atMost !== undefined) verdicts[figure] = { atMost, met: ratio[figure] <= atMost };
   }
-  return { app: a, blank: b, ratio, goals };
+  return { app: medians(app), blank: medians(blank), ratio, goals: verdicts };
 }
 
 function shown(value: number, unit: Column['unit']): string {

@@ -9,6 +9,7 @@ import { GoogleFontResolver } from './core/theme/font_resolver';
 import { STARTUP_FONT_LIMIT_MS, startupFontFamilies } from './core/theme/startup_fonts';
 import { welcomeFontSamples } from './features/auth/welcome_fonts';
 import { installBrowserBackGuard } from './features/call/browser_back_guard';
+import type { AppLocalizations } from './l10n/app_localizations';
 import { catalogues } from './l10n/catalogues';
 
 /**
@@ -43,18 +44,22 @@ export function startApp(): void {
   const { routes } = container;
   if (Platform.OS === 'web') routes.prefetch(routes.routesAt(window.location.pathname));
   const lang = container.preAuthLang.state;
-  // The fonts wait for exactly the first screen's glyphs, so its texts come first: at once in
-  // English, a chunk of their own in Korean and Thai; a chunk that fails leaves the fallback's.
-  ready = catalogues
-    .load(lang)
-    .catch(() => catalogues.fallback)
-    .then((texts) =>
-      GoogleFontResolver.preload({
-        families: startupFontFamilies(lang),
-        samples: welcomeFontSamples(lang, texts),
-        limitMs: STARTUP_FONT_LIMIT_MS,
-      }),
-    );
+  const preloadFonts = (texts?: AppLocalizations) =>
+    GoogleFontResolver.preload({
+      families: startupFontFamilies(lang),
+      samples: welcomeFontSamples(lang, texts),
+      limitMs: STARTUP_FONT_LIMIT_MS,
+    });
+  // The fonts wait for exactly the first screen's glyphs. Those known without its texts load at
+  // once; the rest once the texts are in: at once in English, a chunk of their own in Korean and
+  // Thai; a chunk that fails leaves the fallback's texts on screen.
+  ready = Promise.all([
+    preloadFonts(),
+    catalogues
+      .load(lang)
+      .catch(() => catalogues.fallback)
+      .then(preloadFonts),
+  ]).then(() => undefined);
 }
 
 export function rootContainer(): AppContainer {

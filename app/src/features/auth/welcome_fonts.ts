@@ -18,28 +18,29 @@ const REGULAR = 400;
  * The welcome screen's texts by the fonts they are drawn in: its own texts in the app language,
  * the other two languages' names in the language switcher, and the demonstration's spoken line.
  * A Korean face comes in about ninety parts by syllable, so a start waits for exactly these
- * glyphs and the screen is drawn once, in the fonts it keeps.
+ * glyphs and the screen is drawn once, in the fonts it keeps. Without `own` (its texts are still
+ * loading), the glyphs known without them.
  */
-export function welcomeFontSamples(appLang: AppLang, own: AppLocalizations): FontSample[] {
+export function welcomeFontSamples(appLang: AppLang, own?: AppLocalizations): FontSample[] {
   const spoken = demoSpokenLang(appLang);
   const others = supportedLangs.filter((lang) => lang !== appLang);
+  const prominent = own ? [own.welcomeHeadline, own.welcomeContinue] : [];
+  const body = own
+    ? [
+        {
+          lang: appLang,
+          weight: REGULAR,
+          text: [own.welcomeExplanation, own.welcomeAgeNote].join(' '),
+        },
+      ]
+    : [];
   return [
     {
       lang: appLang,
       weight: SEMIBOLD,
-      text: [
-        'Kinnaro',
-        languageName(appLang),
-        own.welcomeHeadline,
-        own.welcomeContinue,
-        demoSubtitle(appLang),
-      ].join(' '),
+      text: ['Kinnaro', languageName(appLang), ...prominent, demoSubtitle(appLang)].join(' '),
     },
-    {
-      lang: appLang,
-      weight: REGULAR,
-      text: [own.welcomeExplanation, own.welcomeAgeNote].join(' '),
-    },
+    ...body,
     ...others.map((lang) => ({
       lang,
       weight: REGULAR,
