@@ -1,8 +1,10 @@
-import { startPostgres, testPostgresVariable } from './test/helpers/engines';
+import type { TestProject } from 'vitest/node';
 
-/** One PostgreSQL for the whole pass; each test server gets a database of its own on it. */
-export default async function startEngines(): Promise<() => Promise<void>> {
+import { startPostgres } from './test/helpers/engines';
+
+/** One PostgreSQL for the pass; each test server gets a database of its own on it. */
+export default async function startEngines(project: TestProject): Promise<() => Promise<void>> {
   const postgres = await startPostgres();
-  process.env[testPostgresVariable] = postgres.adminUrl;
+  project.provide('postgresAdmin', postgres.adminUrl);
   return () => postgres.close();
 }

@@ -287,5 +287,9 @@ function startRedisOn(port: number, folder: string): Promise<ChildProcess> {
   });
 }
 
-/** Names the PostgreSQL server (its admin URL) on which test servers get databases of their own. */
-export const testPostgresVariable = 'KINNARO_TEST_POSTGRES';
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The PostgreSQL pass's server, on which test servers get databases of their own. */
+    postgresAdmin: string | undefined;
+  }
+}

@@ -4,14 +4,10 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { PNG } from 'pngjs';
 import { io, type Socket } from 'socket.io-client';
+import { inject } from 'vitest';
 
 import { type RunningServer, type ServerOptions, startServer } from '../../src/index';
-import {
-  createScratchDatabase,
-  folderDatabase,
-  type ScratchDatabase,
-  testPostgresVariable,
-} from './engines';
+import { createScratchDatabase, folderDatabase, type ScratchDatabase } from './engines';
 
 /** Response bodies are read field by field, as the client does; their shape is what is tested. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -237,7 +233,7 @@ async function storeFor(
   options: ServerOptions,
 ): Promise<{ url?: string; file?: string; scratch?: ScratchDatabase }> {
   if (options.databaseUrl) return { url: options.databaseUrl };
-  const admin = process.env[testPostgresVariable];
+  const admin = inject('postgresAdmin');
   const folder = options.data === ':memory:' ? undefined : options.data;
   if (!admin) return { file: folder && path.join(folder, 'kinnaro.db') };
   if (folder) return { url: await folderDatabase(admin, folder) };

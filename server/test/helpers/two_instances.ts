@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { inject } from 'vitest';
+
 import type { ServerOptions } from '../../src/index';
 import {
   createScratchDatabase,
@@ -8,7 +10,6 @@ import {
   type ScratchDatabase,
   startPostgres,
   startRedis,
-  testPostgresVariable,
 } from './engines';
 import { Harness } from './harness';
 import { type S3StandIn, startS3StandIn } from './s3_stand_in';
@@ -25,7 +26,7 @@ export class SharedEngines {
   ) {}
 
   static async start(): Promise<SharedEngines> {
-    const given = process.env[testPostgresVariable];
+    const given = inject('postgresAdmin');
     const [postgres, bucket] = await Promise.all([
       given ? undefined : startPostgres(),
       startS3StandIn(),
