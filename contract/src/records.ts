@@ -116,6 +116,11 @@ export const messageSchema = z.object({
   createdAt: isoDate,
   readAt: isoDate.nullable(),
   clientId: z.string().nullable(),
+  /**
+   * On the pushes and the acknowledgement of a message just stored: how many messages its sender
+   * has sent in the match, this one included, so a reader can keep the call lock's counts.
+   */
+  senderCount: z.number().int().min(1).optional(),
 });
 
 export const matchSummarySchema = z.object({

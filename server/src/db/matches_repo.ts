@@ -10,6 +10,11 @@ export interface Match {
   createdAt: number;
   endedAt: number | null;
   endReason: string | null;
+  /** Messages each side sent, and each side's unread messages, as stored with the messages. */
+  messagesA: number;
+  messagesB: number;
+  unreadA: number;
+  unreadB: number;
 }
 
 const columns = [
@@ -19,15 +24,31 @@ const columns = [
   'm.created_at as createdAt',
   'm.ended_at as endedAt',
   'm.end_reason as endReason',
+  'm.messages_a as messagesA',
+  'm.messages_b as messagesB',
+  'm.unread_a as unreadA',
+  'm.unread_b as unreadB',
 ] as const;
 
 export function partnerOf(match: Match, userId: string): string {
   return match.userA === userId ? match.userB : match.userA;
 }
 
+/** The match's counts as one of its two people sees them. */
+export function countsFor(
+  match: Match,
+  userId: string,
+): { mine: number; theirs: number; unread: number } {
+  return match.userA === userId
+    ? { mine: match.messagesA, theirs: match.messagesB, unread: match.unreadA }
+    : { mine: match.messagesB, theirs: match.messagesA, unread: match.unreadB };
+}
+
 export function isParticipant(match: Match, userId: string): boolean {
   return match.userA === userId || match.userB === userId;
 }
+
+export type NewMatch = Omit<Match, 'messagesA' | 'messagesB' | 'unreadA' | 'unreadB'>;
 
 export class MatchesRepo {
   constructor(private readonly database: Database) {}
@@ -56,7 +77,7 @@ export class MatchesRepo {
    * Stores the match unless the pair already has an active one (a unique index holds one per
    * pair); false when it had.
    */
-  async insertIfNone(match: Match): Promise<boolean> {
+  async insertIfNone(match: NewMatch): Promise<boolean> {
     const inserted = await this.db()
       .insertInto('matches')
       .values({
@@ -101,17 +122,7 @@ export class MatchesRepo {
     return this.select()
       .where(condition)
       .where((eb) => eb.or([eb('m.user_a', '=', userId), eb('m.user_b', '=', userId)]))
-      .orderBy(
-        (eb) =>
-          eb.fn.coalesce(
-            eb
-              .selectFrom('messages')
-              .select((e) => e.fn.max('created_at').as('last'))
-              .whereRef('match_id', '=', 'm.id'),
-            eb.ref('m.created_at'),
-          ),
-        'desc',
-      )
+      .orderBy((eb) => eb.fn.coalesce('m.last_message_at', 'm.created_at'), 'desc')
       .orderBy('m.id')
       .execute();
   }

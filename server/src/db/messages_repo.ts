@@ -1,4 +1,5 @@
 import { type Lang, type RiskFlag, riskFlags } from '@kinnaro/contract';
+import { sql } from 'kysely';
 
 import type { Database } from './database';
 import { readList, writeList } from './json_list';
@@ -48,6 +49,8 @@ function toMessage(row: MessageRow): Message {
 
 export type NewMessage = Omit<Message, 'seq' | 'readAt'>;
 
+type EarlierCopy = { message: Message; inserted: false };
+
 export class MessagesRepo {
   constructor(private readonly database: Database) {}
 
@@ -61,29 +64,58 @@ export class MessagesRepo {
 
   /**
    * Stores the message unless its sender already sent one with its client id; gives the stored
-   * message, and whether it is this one or the earlier copy.
+   * message, whether it is this one or the earlier copy, and, when stored now, how many messages
+   * its sender has sent in the match with it. The match's counts change in the same transaction.
    */
-  async insertOnce(message: NewMessage): Promise<{ message: Message; inserted: boolean }> {
-    const row = await this.db()
-      .insertInto('messages')
-      .values({
-        id: message.id,
-        match_id: message.matchId,
-        sender_id: message.senderId,
-        kind: message.kind,
-        text: message.text,
-        lang: message.lang,
-        risk_flags: writeList(message.riskFlags),
-        client_id: message.clientId,
-        created_at: message.createdAt,
-      })
-      .onConflict((oc) => oc.columns(['sender_id', 'client_id']).doNothing())
-      .returning(columns)
-      .executeTakeFirst();
-    if (row) return { message: toMessage(row), inserted: true };
+  async insertOnce(
+    message: NewMessage,
+  ): Promise<{ message: Message; inserted: true; senderCount: number } | EarlierCopy> {
+    const stored = await this.database.transaction(async () => {
+      // The match row first: it orders the sends of one match, so each gets its own count.
+      const senderCount = await this.countSent(message, 1);
+      if (senderCount === undefined) throw new Error('A message names a match that is not stored');
+      const row = await this.db()
+        .insertInto('messages')
+        .values({
+          id: message.id,
+          match_id: message.matchId,
+          sender_id: message.senderId,
+          kind: message.kind,
+          text: message.text,
+          lang: message.lang,
+          risk_flags: writeList(message.riskFlags),
+          client_id: message.clientId,
+          created_at: message.createdAt,
+        })
+        .onConflict((oc) => oc.columns(['sender_id', 'client_id']).doNothing())
+        .returning(columns)
+        .executeTakeFirst();
+      if (row) return { message: toMessage(row), inserted: true as const, senderCount };
+      await this.countSent(message, -1);
+      return undefined;
+    });
+    if (stored) return stored;
     const first = message.clientId && (await this.byClientId(message.senderId, message.clientId));
     if (!first) throw new Error('A message that was not stored has no earlier copy');
     return { message: first, inserted: false };
+  }
+
+  /** Adds `step` to the sender's messages and the partner's unread ones; gives the sender's. */
+  private async countSent(message: NewMessage, step: 1 | -1): Promise<number | undefined> {
+    const isA = sql<boolean>`user_a = ${message.senderId}`;
+    const row = await this.db()
+      .updateTable('matches')
+      .set({
+        messages_a: sql`messages_a + CASE WHEN ${isA} THEN ${step} ELSE 0 END`,
+        messages_b: sql`messages_b + CASE WHEN ${isA} THEN 0 ELSE ${step} END`,
+        unread_a: sql`unread_a + CASE WHEN ${isA} THEN 0 ELSE ${step} END`,
+        unread_b: sql`unread_b + CASE WHEN ${isA} THEN ${step} ELSE 0 END`,
+        ...(step > 0 ? { last_message_at: message.createdAt } : {}),
+      })
+      .where('id', '=', message.matchId)
+      .returning(sql<number>`CASE WHEN ${isA} THEN messages_a ELSE messages_b END`.as('sent'))
+      .executeTakeFirst();
+    return row && Number(row.sent);
   }
 
   async byId(id: string): Promise<Message | undefined> {
@@ -116,42 +148,38 @@ export class MessagesRepo {
     return row && toMessage(row);
   }
 
-  async unreadCount(matchId: string, readerId: string): Promise<number> {
-    const row = await this.db()
-      .selectFrom('messages')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('match_id', '=', matchId)
-      .where('sender_id', '!=', readerId)
-      .where('read_at', 'is', null)
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  }
-
-  async countsBySender(matchId: string): Promise<Map<string, number>> {
-    const rows = await this.db()
-      .selectFrom('messages')
-      .select((eb) => ['sender_id', eb.fn.countAll<number>().as('n')])
-      .where('match_id', '=', matchId)
-      .groupBy('sender_id')
-      .execute();
-    return new Map(rows.map((r) => [r.sender_id, Number(r.n)]));
-  }
-
-  /** Marks the partner's messages up to and including `uptoSeq` as read; gives how many changed. */
+  /**
+   * Marks the partner's messages up to and including `uptoSeq` as read, and takes them off the
+   * reader's unread count in the same transaction; gives how many changed.
+   */
   async markRead(input: {
     matchId: string;
     readerId: string;
+    senderId: string;
     uptoSeq: number;
     at: number;
   }): Promise<number> {
-    const result = await this.db()
-      .updateTable('messages')
-      .set({ read_at: input.at })
-      .where('match_id', '=', input.matchId)
-      .where('sender_id', '!=', input.readerId)
-      .where('seq', '<=', input.uptoSeq)
-      .where('read_at', 'is', null)
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows);
+    return this.database.transaction(async () => {
+      const result = await this.db()
+        .updateTable('messages')
+        .set({ read_at: input.at })
+        .where('match_id', '=', input.matchId)
+        .where('sender_id', '=', input.senderId)
+        .where('read_at', 'is', null)
+        .where('seq', '<=', input.uptoSeq)
+        .executeTakeFirst();
+      const changed = Number(result.numUpdatedRows);
+      if (changed === 0) return 0;
+      const isA = sql<boolean>`user_a = ${input.readerId}`;
+      await this.db()
+        .updateTable('matches')
+        .set({
+          unread_a: sql`unread_a - CASE WHEN ${isA} THEN ${changed} ELSE 0 END`,
+          unread_b: sql`unread_b - CASE WHEN ${isA} THEN 0 ELSE ${changed} END`,
+        })
+        .where('id', '=', input.matchId)
+        .execute();
+      return changed;
+    });
   }
 }

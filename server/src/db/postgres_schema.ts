@@ -214,4 +214,26 @@ export const postgresMigrations: readonly string[] = [
   UPDATE calls SET requester_beat_deadline = 0, callee_beat_deadline = 0 WHERE status = 'ACCEPTED';
   CREATE INDEX calls_live ON calls(status) WHERE status IN ('REQUESTED', 'ACCEPTED');
   `,
+  `
+  -- Counts kept on the match as messages are stored and read, so that the chats list, the call
+  -- lock and a read report cost the same however long the conversation: each side's messages,
+  -- each side's unread messages (from the other side), and when the last message came.
+  ALTER TABLE matches ADD COLUMN messages_a INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE matches ADD COLUMN messages_b INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE matches ADD COLUMN unread_a INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE matches ADD COLUMN unread_b INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE matches ADD COLUMN last_message_at BIGINT;
+  UPDATE matches SET
+    messages_a = (SELECT COUNT(*) FROM messages
+      WHERE match_id = matches.id AND sender_id = matches.user_a),
+    messages_b = (SELECT COUNT(*) FROM messages
+      WHERE match_id = matches.id AND sender_id = matches.user_b),
+    unread_a = (SELECT COUNT(*) FROM messages
+      WHERE match_id = matches.id AND sender_id = matches.user_b AND read_at IS NULL),
+    unread_b = (SELECT COUNT(*) FROM messages
+      WHERE match_id = matches.id AND sender_id = matches.user_a AND read_at IS NULL),
+    last_message_at = (SELECT MAX(created_at) FROM messages WHERE match_id = matches.id);
+  -- A read report walks only the messages still unread.
+  CREATE INDEX messages_unread ON messages(match_id, sender_id, seq) WHERE read_at IS NULL;
+  `,
 ];

@@ -139,6 +139,13 @@ export interface MatchesTable {
   created_at: number;
   ended_at: number | null;
   end_reason: string | null;
+  /** Messages sent by `user_a` and by `user_b`. */
+  messages_a: Generated<number>;
+  messages_b: Generated<number>;
+  /** Messages `user_a` (and `user_b`) has not read yet. */
+  unread_a: Generated<number>;
+  unread_b: Generated<number>;
+  last_message_at: number | null;
 }
 
 export interface MessagesTable {

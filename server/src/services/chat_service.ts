@@ -39,7 +39,7 @@ export class ChatService {
   async send(user: User, input: { matchId: string; text: string; clientId: string }) {
     const match = await this.matches.activeMatch(user, input.matchId);
     // Stored once: of two sends with one client id at once, the later gets the first copy.
-    const { message, inserted } = await this.repos.messages.insertOnce({
+    const stored = await this.repos.messages.insertOnce({
       id: randomUUID(),
       matchId: match.id,
       senderId: user.id,
@@ -50,20 +50,22 @@ export class ChatService {
       clientId: input.clientId,
       createdAt: this.settings.now(),
     });
-    if (!inserted) {
+    const { message } = stored;
+    if (!stored.inserted) {
       if (message.matchId !== match.id)
         throw errors.conflict('CLIENT_ID_REUSED', 'Use a new clientId');
       return this.views.message(message, user);
     }
+    const { senderCount } = stored;
     // Each reader's copies arrive in the order sent; the sender's echo waits for no translation.
     for (const readerId of [user.id, partnerOf(match, user.id)]) {
       void this.pushes.run(
         `${match.id}:${readerId}`,
         () => this.viewFor(message, readerId),
-        (view) => this.push(message, readerId, view),
+        (view) => this.push(message, readerId, view && { ...view, senderCount }),
       );
     }
-    const ack = await this.views.message(message, user);
+    const ack = { ...(await this.views.message(message, user)), senderCount };
     if (ack.theirText === undefined) {
       // The partner's translation is made for their push; once it is, the sender's copy follows
       // with it, outside the sender's lane so that their incoming messages do not wait for it.
@@ -71,7 +73,7 @@ export class ChatService {
         `${match.id}:${user.id}:theirs`,
         () => this.senderCopyWithTheirText(message.id, user.id),
         (view) => {
-          if (view) this.notifier.toUser(user.id, 'chat:message', view);
+          if (view) this.notifier.toUser(user.id, 'chat:message', { ...view, senderCount });
         },
       );
     }
@@ -99,6 +101,7 @@ export class ChatService {
     const changed = await this.repos.messages.markRead({
       matchId: match.id,
       readerId: user.id,
+      senderId: partnerOf(match, user.id),
       uptoSeq: message.seq,
       at: readAt,
     });
@@ -123,10 +126,8 @@ export class ChatService {
 
   async eligibility(user: User, matchId: string): Promise<CallEligibility> {
     const match = await this.matches.activeMatch(user, matchId);
-    const [counts, partner] = await Promise.all([
-      this.views.callCounts(match, user.id),
-      this.repos.users.byId(partnerOf(match, user.id)),
-    ]);
+    const counts = this.views.callCounts(match, user.id);
+    const partner = await this.repos.users.byId(partnerOf(match, user.id));
     const refusal =
       partner?.callAudience === 'NOBODY'
         ? 'CALL_NOT_ACCEPTING'

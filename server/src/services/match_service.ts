@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { MatchEndReason, MatchSummary } from '@kinnaro/contract';
 
 import type { Settings } from '../config';
-import { isParticipant, type Match, partnerOf } from '../db/matches_repo';
+import { countsFor, isParticipant, type Match, partnerOf } from '../db/matches_repo';
 import type { Repositories } from '../db/repositories';
 import type { User } from '../db/users_repo';
 import { errors } from '../http/errors';
@@ -58,16 +58,13 @@ export class MatchService {
         if (match.endedAt === null && partner?.deletedAt === null) {
           return this.views.matchSummary(match, user);
         }
-        const [last, unreadCount] = await Promise.all([
-          this.repos.messages.last(match.id),
-          this.repos.messages.unreadCount(match.id, user.id),
-        ]);
+        const last = await this.repos.messages.last(match.id);
         return {
           id: match.id,
           partner: partner ? { id: partner.id, nickname: partner.nickname } : gonePartner,
           partnerLeft: true,
           lastMessage: last ? await this.views.message(last, user) : null,
-          unreadCount,
+          unreadCount: countsFor(match, user.id).unread,
           callUnlocked: false,
           createdAt: iso(match.createdAt),
         };
@@ -86,6 +83,10 @@ export class MatchService {
       createdAt: this.settings.now(),
       endedAt: null,
       endReason: null,
+      messagesA: 0,
+      messagesB: 0,
+      unreadA: 0,
+      unreadB: 0,
     };
     if (!(await this.repos.matches.insertIfNone(match))) {
       // Made meanwhile by another request, which tells them.

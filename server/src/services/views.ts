@@ -16,7 +16,7 @@ import type {
 import { limits } from '../config';
 import type { Call } from '../db/calls_repo';
 import type { Like } from '../db/likes_repo';
-import { type Match, partnerOf } from '../db/matches_repo';
+import { countsFor, type Match, partnerOf } from '../db/matches_repo';
 import type { Message } from '../db/messages_repo';
 import type { Photo, PromptAnswerRow } from '../db/profile_repo';
 import type { Repositories } from '../db/repositories';
@@ -203,32 +203,29 @@ export class Views {
       : { theirText: translated, theirLang: partner.chatLang };
   }
 
-  async callCounts(match: Match, userId: string): Promise<Omit<CallEligibility, 'blockedReason'>> {
-    const counts = await this.repos.messages.countsBySender(match.id);
-    const myCount = counts.get(userId) ?? 0;
-    const theirCount = counts.get(partnerOf(match, userId)) ?? 0;
+  /** The call lock's counts, as the match row keeps them. */
+  callCounts(match: Match, userId: string): Omit<CallEligibility, 'blockedReason'> {
+    const { mine, theirs } = countsFor(match, userId);
     const required = limits.callUnlockMessages;
     return {
-      myCount,
-      theirCount,
+      myCount: mine,
+      theirCount: theirs,
       required,
-      unlocked: myCount >= required && theirCount >= required,
+      unlocked: mine >= required && theirs >= required,
     };
   }
 
   async matchSummary(match: Match, reader: User): Promise<MatchSummary> {
-    const [partner, last, unreadCount, counts] = await Promise.all([
+    const [partner, last] = await Promise.all([
       this.repos.users.byId(partnerOf(match, reader.id)),
       this.repos.messages.last(match.id),
-      this.repos.messages.unreadCount(match.id, reader.id),
-      this.callCounts(match, reader.id),
     ]);
     return {
       id: match.id,
       partner: partner ? await this.publicProfile(partner, reader) : gone,
       lastMessage: last ? await this.message(last, reader) : null,
-      unreadCount,
-      callUnlocked: counts.unlocked,
+      unreadCount: countsFor(match, reader.id).unread,
+      callUnlocked: this.callCounts(match, reader.id).unlocked,
       createdAt: iso(match.createdAt),
     };
   }
