@@ -1,6 +1,6 @@
 import { type ChildProcess, execFile, spawn, spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -93,9 +93,12 @@ const throwAwaySettings = [
   'listen_addresses=127.0.0.1',
 ];
 
+/** A password of its own for each engine, so that no other local user can use one. */
+const freshPassword = () => randomBytes(18).toString('base64url');
+
 /**
- * Starts PostgreSQL on a free port in a temporary folder, with trust authentication for
- * 127.0.0.1 only. `close` stops it and removes the folder; so does the process ending.
+ * Starts PostgreSQL on a free port of 127.0.0.1 in a temporary folder, its `postgres` user with a
+ * fresh password. `close` stops it and removes the folder; so does the process ending.
  */
 export async function startPostgres(): Promise<PostgresEngine> {
   const bin = postgresBin();
@@ -103,6 +106,10 @@ export async function startPostgres(): Promise<PostgresEngine> {
   const folder = mkdtempSync(path.join(tmpdir(), 'kinnaro-pg-'));
   if (owner.ids) chownSync(folder, owner.ids.uid, owner.ids.gid);
   const data = path.join(folder, 'data');
+  const password = freshPassword();
+  const passwordFile = path.join(folder, 'password');
+  writeFileSync(passwordFile, password, { mode: 0o600 });
+  if (owner.ids) chownSync(passwordFile, owner.ids.uid, owner.ids.gid);
   const asOwner: Runner = (program, args) => run(...owner.command(path.join(bin, program), args));
   const removeAtExit = () => {
     spawnSync(...owner.command(path.join(bin, 'pg_ctl'), ['stop', '-D', data, '-m', 'immediate']));
@@ -115,13 +122,14 @@ export async function startPostgres(): Promise<PostgresEngine> {
       data,
       '-U',
       'postgres',
-      '--auth=trust',
+      '--auth=scram-sha-256',
+      `--pwfile=${passwordFile}`,
       '--no-sync',
       '--encoding=UTF8',
       '--locale=C',
     ]);
     const port = await startPostgresOn(asOwner, data, folder);
-    const adminUrl = `postgres://postgres@127.0.0.1:${port}/postgres`;
+    const adminUrl = `postgres://postgres:${password}@127.0.0.1:${port}/postgres`;
     let closing: Promise<void> | undefined;
     return {
       adminUrl,
@@ -211,18 +219,19 @@ async function onAdmin(adminUrl: string, statement: string): Promise<void> {
 }
 
 /**
- * Starts `redis-server` on a free port in a temporary folder, kept in memory only. `close` stops
- * it and removes the folder; so does the process ending.
+ * Starts `redis-server` on a free port of 127.0.0.1 in a temporary folder, kept in memory only,
+ * with a fresh password. `close` stops it and removes the folder; so does the process ending.
  */
 export async function startRedis(): Promise<RedisEngine> {
   if (!commandOnPath('redis-server')) {
     throw new Error('redis-server is not installed (install the Debian package "redis-server")');
   }
   const folder = mkdtempSync(path.join(tmpdir(), 'kinnaro-redis-'));
+  const password = freshPassword();
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
     try {
-      const child = await startRedisOn(port, folder);
+      const child = await startRedisOn(port, folder, password);
       const removeAtExit = () => {
         child.kill('SIGKILL');
         rmSync(folder, { recursive: true, force: true });
@@ -230,7 +239,7 @@ export async function startRedis(): Promise<RedisEngine> {
       process.once('exit', removeAtExit);
       let closing: Promise<void> | undefined;
       return {
-        url: `redis://127.0.0.1:${port}`,
+        url: `redis://:${password}@127.0.0.1:${port}`,
         close() {
           closing ??= new Promise<void>((resolve) => {
             process.off('exit', removeAtExit);
@@ -249,23 +258,22 @@ export async function startRedis(): Promise<RedisEngine> {
   }
 }
 
-function startRedisOn(port: number, folder: string): Promise<ChildProcess> {
-  const child = spawn(
-    'redis-server',
+function startRedisOn(port: number, folder: string, password: string): Promise<ChildProcess> {
+  // In a file rather than the command line, which any local user may read.
+  const config = path.join(folder, 'redis.conf');
+  writeFileSync(
+    config,
     [
-      '--port',
-      String(port),
-      '--bind',
-      '127.0.0.1',
-      '--dir',
-      folder,
-      '--save',
-      '',
-      '--appendonly',
-      'no',
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
+      `port ${port}`,
+      'bind 127.0.0.1',
+      `dir ${folder}`,
+      'save ""',
+      'appendonly no',
+      `requirepass ${password}`,
+    ].join('\n'),
+    { mode: 0o600 },
   );
+  const child = spawn('redis-server', [config], { stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   return new Promise((resolve, reject) => {
     const collect = (chunk: Buffer) => {
