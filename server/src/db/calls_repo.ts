@@ -110,15 +110,6 @@ export class CallsRepo {
       .execute();
   }
 
-  /**
-   * Holds these people's calls until the transaction ends, so that whatever checks and then
-   * changes them inside it runs for them one at a time.
-   */
-  async lockPeople(userIds: string[]): Promise<void> {
-    // In one order, so that two transactions locking the same two people cannot deadlock.
-    for (const id of [...userIds].sort()) await this.database.lock(`calls of ${id}`);
-  }
-
   /** Whether any of these people is in a call that rings or runs. */
   async anyLive(userIds: string[]): Promise<boolean> {
     const row = await this.db()

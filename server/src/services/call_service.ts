@@ -91,7 +91,7 @@ export class CallService {
     if (!match || match.endedAt !== null || ![match.userA, match.userB].includes(user.id)) {
       throw errors.notFound('Match');
     }
-    const counts = await this.views.callCounts(match, user.id);
+    const counts = this.views.callCounts(match, user.id);
     if (!counts.unlocked) {
       throw new ApiError(403, 'CALL_LOCKED', 'Each side must send more messages first', {
         myCount: counts.myCount,
@@ -123,8 +123,9 @@ export class CallService {
     const ringDeadline = now + this.settings.ringTimeoutMs;
     const people = [user.id, callee.id];
     await this.repos.transaction(async () => {
-      // Of two requests involving either person, the second waits here and then sees the first.
-      await this.repos.calls.lockPeople(people);
+      // Of two requests involving either person, the second waits here and then sees the first;
+      // in one order, so that two requests locking the same two people cannot deadlock.
+      for (const id of [...people].sort()) await this.repos.users.lock(id);
       if (await this.repos.calls.anyLive(people)) {
         throw new ApiError(409, 'CALL_BUSY', 'A call is already under way');
       }
