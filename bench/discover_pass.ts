@@ -66,8 +66,22 @@ const cardIdsInPage = `[...document.querySelectorAll('[data-testid^="discover.ca
   .filter((id) => /^discover\\.card\\.[^.]+$/.test(id))
   .map((id) => id.slice('discover.card.'.length))`;
 
-async function cardIds(page: Page): Promise<string[]> {
-  return page.evaluate<string[]>(cardIdsInPage);
+/**
+ * The cards the deck has drawn, once one of them is a card not yet seen (the deck draws the
+ * next card after the one in view has painted); none when no new card comes within 5 s.
+ */
+async function cardIdsWithNew(page: Page, seen: string[]): Promise<string[]> {
+  try {
+    const handle = await page.waitForFunction(
+      `(() => { const ids = ${cardIdsInPage}; const seen = ${JSON.stringify(seen)};
+        return ids.some((id) => !seen.includes(id)) && ids; })()`,
+      undefined,
+      { timeout: 5000 },
+    );
+    return (await handle.jsonValue()) as string[];
+  } catch {
+    return [];
+  }
 }
 
 const now = (page: Page) => page.evaluate<number>('performance.now()');
@@ -77,7 +91,7 @@ async function appPasses(page: Page): Promise<{ timings: Timing[]; photos: strin
   const photos: string[] = [];
   const seen: string[] = [];
   for (let i = 0; i < MAX_PASSES; i += 1) {
-    for (const id of await cardIds(page)) if (!seen.includes(id)) seen.push(id);
+    for (const id of await cardIdsWithNew(page, seen)) if (!seen.includes(id)) seen.push(id);
     const [current, next] = [seen[i], seen[i + 1]];
     if (!current || !next) break;
     const pass = byTestId(page, `discover.card.${current}.pass`);

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -8,15 +7,14 @@ import {
   View,
 } from 'react-native';
 
-import { AppButton } from '@/core/elements/app_button';
 import { focusIsLost, moveFocus } from '@/core/elements/move_focus';
 import type { PublicProfile } from '@/core/models/models';
-import { useL10n } from '@/l10n/l10n_context';
 
+import { CardPage, type CardPageProps } from './card_page';
 import { easeOutScroll } from './ease_out_scroll';
 import { prefetchPhotos } from './prefetch_photos';
-import { type InterestTarget, ProfileCard } from './profile_card';
 import { usePullRefresh } from './pull_refresh';
+import { unsnappedScroll } from './unsnapped_scroll';
 
 export const PASS_DURATION_MS = 250;
 
@@ -25,7 +23,7 @@ export interface DeckPagerProps {
   /** The card in view; always inside `cards`. */
   index: number;
   onIndexChange: (index: number) => void;
-  onInterest: (profile: PublicProfile, targetType: InterestTarget, targetId: string) => void;
+  onInterest: CardPageProps['onInterest'];
   refreshing: boolean;
   onRefresh: () => void;
   /** Each new value puts the focus on the card in view (after a dialog over it closed). */
@@ -43,10 +41,12 @@ interface KeyPress {
 }
 
 /**
- * The deck, one card per page, paged sideways. Each card scrolls on its own and keeps its place
- * when swiped away and back; the next card's photos are fetched ahead of time. By keyboard the
- * Left and Right arrows page, and the focus follows to the card that comes into view: left on
- * the card passed, the next Tab would pull the deck back to it.
+ * The deck, one card per page, paged sideways. Only the card in view and the next one are drawn
+ * (the others are empty pages of the same width), so that Pass slides to a card that is already
+ * laid out with its photos loaded; the next card is drawn once the one in view has painted. Each
+ * card scrolls on its own and keeps its place when swiped away and back. By keyboard the Left and
+ * Right arrows page, and the focus follows to the card that comes into view: left on the card
+ * passed, the next Tab would pull the deck back to it.
  */
 export function DeckPager({
   cards,
@@ -57,15 +57,24 @@ export function DeckPager({
   onRefresh,
   focusRequest = 0,
 }: DeckPagerProps) {
-  const list = useRef<FlatList<PublicProfile>>(null);
+  const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const offset = useRef(0);
   const stopPass = useRef<(() => void) | null>(null);
-  // Snapping would pull each frame of the pass back to a page edge; it is off while it runs.
-  const [passing, setPassing] = useState(false);
+  // The page a pass or an arrow is turning to, drawn from its start; snapping is off meanwhile,
+  // or it would pull each frame back to a page edge.
+  const [turn, setTurn] = useState<number | null>(null);
+  // A finger dragging from this page may uncover the one before it.
+  const [draggedAt, setDraggedAt] = useState<number | null>(null);
+  // The page in view as the last painted frame drew it: the card after it is drawn in the
+  // background, after the card that came into view.
+  const settled = useDeferredValue<number | null>(index, null);
   const scrollOffsets = useRef(new Map<string, number>());
   const cardViews = useRef(new Map<string, View>());
   const shownId = cards[index]?.id;
+  const latest = useRef({ cards, index, width, onIndexChange });
+  latest.current = { cards, index, width, onIndexChange };
+
   const focusCard = useCallback((id: string | undefined) => {
     if (id !== undefined) moveFocus(cardViews.current.get(id));
   }, []);
@@ -89,12 +98,12 @@ export function DeckPager({
   useEffect(() => prefetchPhotos(cards[index + 1]), [cards, index]);
 
   // The deck can change under the view (a card sent away, a reload, new filters): the page in view
-  // follows the index it was given.
-  useEffect(() => {
+  // follows the index it was given, before the frame paints.
+  useLayoutEffect(() => {
     if (width === 0 || stopPass.current) return;
     const target = index * width;
     if (Math.abs(offset.current - target) > 1) {
-      list.current?.scrollToOffset({ offset: target, animated: false });
+      scroller.current?.scrollTo({ x: target, animated: false });
       offset.current = target;
     }
   }, [index, width, cards]);
@@ -111,28 +120,30 @@ export function DeckPager({
     }
   };
 
+  // Of fixed identity, so that the cards' Pass buttons leave the cards undrawn.
   const turnTo = useCallback(
     (target: number) => {
-      if (width === 0 || stopPass.current || target < 0 || target >= cards.length) return;
-      const id = cards[target].id;
-      setPassing(true);
+      const { cards: deck, index: from, width: pageWidth } = latest.current;
+      if (pageWidth === 0 || stopPass.current || target < 0 || target >= deck.length) return;
+      const id = deck[target].id;
+      setTurn(target);
       stopPass.current = easeOutScroll({
-        from: index * width,
-        to: target * width,
+        from: from * pageWidth,
+        to: target * pageWidth,
         durationMs: PASS_DURATION_MS,
-        scrollTo: (x) => list.current?.scrollToOffset({ offset: x, animated: false }),
+        scrollTo: (x) => scroller.current?.scrollTo({ x, animated: false }),
         onDone: () => {
           stopPass.current = null;
-          offset.current = target * width;
-          setPassing(false);
-          onIndexChange(target);
+          offset.current = target * pageWidth;
+          setTurn(null);
+          latest.current.onIndexChange(target);
           focusCard(id);
         },
       });
     },
-    [width, index, cards, onIndexChange, focusCard],
+    [focusCard],
   );
-  const pass = useCallback(() => turnTo(index + 1), [turnTo, index]);
+  const pass = useCallback(() => turnTo(latest.current.index + 1), [turnTo]);
 
   const onKeyDown = (event: NativeSyntheticEvent<KeyPress>) => {
     const { key, altKey, ctrlKey, metaKey, shiftKey } = event.nativeEvent;
@@ -145,6 +156,12 @@ export function DeckPager({
 
   const refreshControl = usePullRefresh({ refreshing, onRefresh, testID: 'discover.refresh' });
 
+  const drawn = (position: number) =>
+    position === index ||
+    position === turn ||
+    (draggedAt === index && position === index - 1) ||
+    (settled !== null && (position === settled || position === settled + 1));
+
   return (
     <View
       style={styles.root}
@@ -153,109 +170,38 @@ export function DeckPager({
       testID="discover.pager"
     >
       {width > 0 ? (
-        <FlatList
-          ref={list}
-          data={cards}
-          keyExtractor={(card) => card.id}
+        <ScrollView
+          ref={scroller}
           horizontal
-          pagingEnabled={!passing}
+          pagingEnabled
+          style={turn === null ? undefined : unsnappedScroll}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
+          onScrollBeginDrag={() => setDraggedAt(index)}
           scrollEventThrottle={16}
-          initialScrollIndex={Math.min(index, cards.length - 1)}
-          getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-          initialNumToRender={2}
-          maxToRenderPerBatch={2}
-          windowSize={3}
-          renderItem={({ item, index: position }) => (
-            <CardPage
-              profile={item}
-              width={width}
-              onPass={position + 1 < cards.length ? pass : undefined}
-              onInterest={onInterest}
-              scrollOffsets={scrollOffsets.current}
-              cardViews={cardViews.current}
-              refreshControl={refreshControl}
-            />
+        >
+          {cards.map((card, position) =>
+            drawn(position) ? (
+              <CardPage
+                key={card.id}
+                profile={card}
+                width={width}
+                onPass={position + 1 < cards.length ? pass : undefined}
+                onInterest={onInterest}
+                scrollOffsets={scrollOffsets.current}
+                cardViews={cardViews.current}
+                refreshControl={refreshControl}
+              />
+            ) : (
+              <View key={card.id} style={{ width }} />
+            ),
           )}
-        />
+        </ScrollView>
       ) : null}
     </View>
   );
 }
 
-interface CardPageProps {
-  profile: PublicProfile;
-  width: number;
-  onPass?: () => void;
-  onInterest: DeckPagerProps['onInterest'];
-  scrollOffsets: Map<string, number>;
-  /** Where each card drawn registers the view that takes the focus for it. */
-  cardViews: Map<string, View>;
-  refreshControl: ReturnType<typeof usePullRefresh>;
-}
-
-function CardPage({
-  profile,
-  width,
-  onPass,
-  onInterest,
-  scrollOffsets,
-  cardViews,
-  refreshControl,
-}: CardPageProps) {
-  const l10n = useL10n();
-  const scroll = useRef<ScrollView>(null);
-  const restored = useRef(false);
-  // Restored once the content is tall enough to be scrolled there.
-  const restore = () => {
-    const saved = scrollOffsets.get(profile.id);
-    if (restored.current || saved === undefined) return;
-    restored.current = true;
-    scroll.current?.scrollTo({ y: saved, animated: false });
-  };
-  return (
-    <ScrollView
-      ref={scroll}
-      style={{ width }}
-      contentContainerStyle={styles.page}
-      onScroll={(event) => scrollOffsets.set(profile.id, event.nativeEvent.contentOffset.y)}
-      onContentSizeChange={restore}
-      scrollEventThrottle={64}
-      refreshControl={refreshControl}
-      testID={`discover.card.${profile.id}`}
-    >
-      <View
-        ref={(view) => {
-          if (view) cardViews.set(profile.id, view);
-          else cardViews.delete(profile.id);
-        }}
-        tabIndex={-1}
-        role="group"
-        aria-label={profile.nickname}
-        testID={`discover.card.${profile.id}.focus`}
-      >
-        <ProfileCard
-          profile={profile}
-          onInterest={(targetType, targetId) => onInterest(profile, targetType, targetId)}
-          footer={
-            onPass ? (
-              <AppButton
-                mode="outlined"
-                label={l10n.discoverPass}
-                onPress={onPass}
-                testID={`discover.card.${profile.id}.pass`}
-              />
-            ) : undefined
-          }
-          testID={`discover.card.${profile.id}.profile`}
-        />
-      </View>
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  page: { paddingLeft: 20, paddingTop: 8, paddingRight: 20, paddingBottom: 32 },
 });

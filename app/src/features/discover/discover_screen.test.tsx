@@ -1,8 +1,11 @@
 import type * as Wire from '@kinnaro/contract';
 import { QueryObserver } from '@tanstack/react-query';
+import { Image } from 'expo-image';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 
 import type { AppContainer } from '@/app_container';
+import { AppConfig } from '@/core/config/app_config';
 import { Me } from '@/core/models/models';
 import { receivedLikesProvider } from '@/core/queries/likes';
 import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
@@ -36,6 +39,7 @@ const card = (id: string) =>
     nickname: `Person ${id}`,
     photos: [wirePhoto({ id: `${id}-photo`, url: `/media/${id}.png`, position: 0 })],
   });
+const photoUrl = (id: string) => AppConfig.instance.resolveUrl(`/media/${id}.png`);
 const deckOf = (...ids: string[]) => wireDiscoverPage({ cards: ids.map(card), remainingToday: 5 });
 const match = wireMatch({
   id: 'm1',
@@ -132,6 +136,36 @@ describe('DiscoverScreen', () => {
     await open(deckOf(...ids));
     await screen.findByTestId(`discover.card.${ids[ids.length - 1]}`);
     expect(ids.filter((id) => screen.queryByTestId(`discover.card.${id}.pass`))).toEqual(passing);
+  });
+
+  it('draws only the card in view and the next, whose photos are on their way before Pass', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await open(deckOf('a', 'b', 'c', 'd'));
+    const drawn = () =>
+      ['a', 'b', 'c', 'd'].filter((id) => screen.queryByTestId(`discover.card.${id}`));
+    await waitFor(() => expect(drawn()).toEqual(['a', 'b']));
+    expect(prefetch).toHaveBeenCalledWith([photoUrl('b')], 'memory-disk');
+    expect(screen.getByTestId('discover.card.b.profile.photo.b-photo.image').props.source).toEqual([
+      expect.objectContaining({ uri: photoUrl('b') }),
+    ]);
+
+    focus.mockClear();
+    fireEvent.press(screen.getByTestId('discover.card.a.pass'));
+    await waitFor(() => expect(drawn()).toEqual(['b', 'c']));
+    expect(prefetch).toHaveBeenCalledWith([photoUrl('c')], 'memory-disk');
+    // The screen reader lands on the card passed to, named after its person.
+    const focused = focus.mock.calls.map(
+      ([view]) => (view as unknown as { props: { testID?: string } }).props.testID,
+    );
+    expect(focused.at(-1)).toBe('discover.card.b.focus');
+    expect(screen.getByTestId('discover.card.b.focus')).toHaveAccessibleName('Person b');
+
+    // Swiping back draws the card left behind again.
+    swipeTo(0);
+    await waitFor(() => expect(drawn()).toEqual(['a', 'b']));
+    prefetch.mockRestore();
+    focus.mockRestore();
   });
 
   it('keeps the menu on the card left after an interest on the last of two, and acts on it', async () => {

@@ -91,12 +91,12 @@ export function DiscoverScreen() {
     }, [controller]),
   );
 
-  const refresh = () => {
+  const refresh = useCallback(() => {
     setRefreshing(true);
     void controller.refresh().finally(() => {
       if (mounted.current) setRefreshing(false);
     });
-  };
+  }, [controller, mounted]);
 
   const afterSafetyFlow = () => {
     if (mounted.current) void controller.invalidate();
@@ -112,8 +112,12 @@ export function DiscoverScreen() {
       .then(afterSafetyFlow);
   };
 
-  const onInterest = (profile: PublicProfile, targetType: InterestTarget, targetId: string) =>
-    setSubject({ profile, targetType, targetId });
+  // Of fixed identity, so that the deck's cards are not drawn again for it.
+  const onInterest = useCallback(
+    (profile: PublicProfile, targetType: InterestTarget, targetId: string) =>
+      setSubject({ profile, targetType, targetId }),
+    [],
+  );
   const interestSent = (result: LikeResult | null) => {
     const sentTo = subject?.profile;
     setSubject(null);
