@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Loading } from '@/core/elements/loading';
 import type { Message } from '@/core/models/models';
@@ -9,6 +9,11 @@ import { LoadErrorRow } from './load_error_row';
 
 /** Older pages load when the user comes this close to the top of what is loaded. */
 export const LOAD_MORE_DISTANCE = 300;
+
+// A bubble with its line and the gap under it is about 100 px, and the room's bars take about a
+// sixth of a phone's height: one bubble per 120 px of window fills the first view. The room's
+// first paint waits for the first batch only; the rest of the window follows a frame later.
+const WINDOW_PER_FIRST_BUBBLE = 120;
 
 export interface MessageListProps {
   /** Newest first. */
@@ -72,6 +77,7 @@ export const MessageList = memo(function MessageList({
   // the top of the view, so a page still being drawn never looks short and pulls the next one; a
   // page too short to fill the view still leads to the older ones. Items added at the end of an
   // inverted list go above what is seen, so the place the person reads stays put.
+  const firstBatch = Math.ceil(useWindowDimensions().height / WINDOW_PER_FIRST_BUBBLE);
   const [viewHeight, setViewHeight] = useState(0);
   const threshold = viewHeight > 0 ? LOAD_MORE_DISTANCE / viewHeight : 0;
   const onLayout = useCallback(
@@ -92,6 +98,7 @@ export const MessageList = memo(function MessageList({
     <FlatList<Message>
       inverted
       data={messages}
+      initialNumToRender={firstBatch}
       keyExtractor={bubbleKey}
       renderItem={renderItem}
       onLayout={onLayout}
