@@ -13,6 +13,7 @@ import {
   strings,
   text,
   wholeNumber,
+  wholeNumberOrNothing,
 } from './reading_rules';
 import { isPlaceholderTranslation, TranslatedText, translatedTextRules } from './translated_text';
 
@@ -28,6 +29,8 @@ export type Message = Readonly<{
   createdAt: Moment;
   readAt?: Moment;
   clientId?: string;
+  /** On a message just stored: how many its sender has sent in the match, this one included. */
+  senderCount?: number;
 }>;
 
 /** The text's four keys sit flat in the message object. */
@@ -44,6 +47,7 @@ const messageReader = recordOf<Wire.Message>()(
     createdAt: date(),
     readAt: date(),
     clientId: strictText(),
+    senderCount: wholeNumberOrNothing(),
   },
   ({
     original,

@@ -1,6 +1,8 @@
 import {
   type QueryClient,
+  type QueryKey,
   queryOptions,
+  replaceEqualDeep,
   useMutation,
   useQuery,
   useQueryClient,
@@ -11,8 +13,10 @@ import type { MatchSummary } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
 import { useMyId, usePersonScope } from '@/core/providers/hooks';
 import { type PersonScope, scopePart } from '@/core/providers/person_scope';
-import type { ListenedEventName } from '@/core/realtime/event_readers';
+import { RT_RECONNECTED } from '@/core/realtime/event_readers';
+import type { SocketService } from '@/core/realtime/socket_service';
 
+import { withMatch, withMessage, withoutMatch, withRead } from './match_list_changes';
 import { sameUserData } from './same_user_data';
 
 /** The matches of one signed-in user, so the next account on the device never sees them. */
@@ -20,14 +24,7 @@ export function matchesKey(userId: string | null) {
   return ['matches', userId] as const;
 }
 
-/** Any event of these may have changed a match, its preview or its unread count. */
-export const MATCHES_EVENTS: readonly ListenedEventName[] = [
-  'chat:message',
-  'match:new',
-  'match:ended',
-  'chat:read',
-  'rt:reconnected',
-];
+type List = readonly MatchSummary[];
 
 /** The user's matches in the server's order; kept for the process once loaded. */
 export function matchesProvider(
@@ -40,7 +37,27 @@ export function matchesProvider(
     gcTime: Infinity,
     enabled: userId !== null,
     placeholderData: sameUserData<MatchSummary[]>(userId),
+    // Also applied to what a `select` derives from the list: a match, a total.
+    structuralSharing: (held: unknown, next: unknown) =>
+      Array.isArray(next)
+        ? shareById(Array.isArray(held) ? (held as List) : undefined, next as MatchSummary[])
+        : replaceEqualDeep(held, next),
   });
+}
+
+/**
+ * The new list with each match that did not change kept as the record held, found by its id:
+ * a match that moved to the top leaves the others' records alone.
+ */
+function shareById(held: List | undefined, next: MatchSummary[]): MatchSummary[] {
+  if (!held) return next;
+  const byId = new Map(held.map((match) => [match.id, match]));
+  const shared = next.map((match) => {
+    const old = byId.get(match.id);
+    return old ? replaceEqualDeep(old, match) : match;
+  });
+  const same = shared.length === held.length && shared.every((match, i) => match === held[i]);
+  return same ? (held as MatchSummary[]) : shared;
 }
 
 /** Unread messages over all matches of the last loaded list. */
@@ -59,19 +76,72 @@ interface LiveMatches {
   unsubscribe: () => void;
 }
 
+interface LivePart {
+  entry?: LiveMatches;
+  /** The rooms the person has in front of them: what comes there is read, not unread. */
+  shownRooms: Set<string>;
+  reload?: () => void;
+}
+
 // One set of subscriptions per signed-in person however many screens watch the list, so an
-// event causes one reload, not one per watcher; it ends with the person's session.
-const livePart = scopePart<{ entry?: LiveMatches }>(
-  () => ({}),
+// event changes the list once, not once per watcher; it ends with the person's session.
+const livePart = scopePart<LivePart>(
+  () => ({ shownRooms: new Set() }),
   (cell) => {
     cell.entry?.unsubscribe();
     cell.entry = undefined;
+    cell.shownRooms.clear();
   },
 );
 
-type EventSource = { on(name: ListenedEventName, listener: () => void): () => void };
+/** Whether the person sees the room of this match now; its messages then count as read. */
+export function setRoomShown(scope: PersonScope, matchId: string, shown: boolean): void {
+  if (scope.isDisposed) return;
+  const { shownRooms } = scope.get(livePart);
+  if (shown) shownRooms.add(matchId);
+  else shownRooms.delete(matchId);
+}
 
-/** Keeps the person's list reloaded on its events while anything holds it; gives the release. */
+type EventSource = Pick<SocketService, 'on'>;
+
+/**
+ * Loads the list again, one load at a time. A load under way is not cut short (someone may be
+ * waiting for it) but followed by one more, as is the load when asked again while it runs: a
+ * load read before what asked for it does not end the asking.
+ */
+function serialReload(queryClient: QueryClient, queryKey: QueryKey): () => void {
+  let running = false;
+  let again = false;
+  const reload = (): void => {
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    again = queryClient.isFetching({ queryKey }) > 0;
+    void queryClient.invalidateQueries({ queryKey }, { cancelRefetch: false }).finally(() => {
+      running = false;
+      if (!again) return;
+      again = false;
+      reload();
+    });
+  };
+  return reload;
+}
+
+/** The person's one reloader of the list. */
+function reloaderOf(scope: PersonScope, queryClient: QueryClient): () => void {
+  const cell = scope.get(livePart);
+  cell.reload ??= serialReload(queryClient, matchesKey(scope.userId));
+  return cell.reload;
+}
+
+/**
+ * Keeps the person's list current from the pushed events while anything holds it: each event
+ * changes the list held, and the list is loaded again only after a reconnection, when an event
+ * cannot be applied (a match the list does not hold), or when a load under way may predate the
+ * change. Gives the release.
+ */
 export function retainLiveMatches(
   scope: PersonScope,
   socket: EventSource,
@@ -81,8 +151,36 @@ export function retainLiveMatches(
   let entry = cell.entry;
   if (!entry) {
     const queryKey = matchesKey(scope.userId);
-    const reload = () => void queryClient.invalidateQueries({ queryKey });
-    const unsubscribes = MATCHES_EVENTS.map((name) => socket.on(name, reload));
+    const reload = reloaderOf(scope, queryClient);
+    const change = (apply: (list: List) => List | undefined): void => {
+      const list = queryClient.getQueryData<MatchSummary[]>(queryKey);
+      const next = list && apply(list);
+      if (list && next === undefined) return reload();
+      if (next && next !== list) queryClient.setQueryData(queryKey, next);
+      if (queryClient.isFetching({ queryKey }) > 0) reload();
+    };
+    const myId = () => scope.userId;
+    const unsubscribes = [
+      socket.on('chat:message', (message) =>
+        change((list) =>
+          withMessage(list, message, {
+            myId: myId(),
+            roomShown: cell.shownRooms.has(message.matchId),
+          }),
+        ),
+      ),
+      socket.on('match:new', ({ match }) =>
+        change((list) => (match ? withMatch(list, match) : undefined)),
+      ),
+      // A partner who deleted their account leaves the conversation in the list, changed.
+      socket.on('match:ended', ({ matchId, reason }) =>
+        change((list) => (reason === 'account_deleted' ? undefined : withoutMatch(list, matchId))),
+      ),
+      socket.on('chat:read', (read) =>
+        change((list) => withRead(list, read, { myId: myId(), now: Date.now() })),
+      ),
+      socket.on(RT_RECONNECTED, reload),
+    ];
     entry = { holders: 0, unsubscribe: () => unsubscribes.forEach((off) => off()) };
     cell.entry = entry;
   }
@@ -96,6 +194,26 @@ export function retainLiveMatches(
   };
 }
 
+/**
+ * The room's read report went through: nothing in the match is unread any more when the message
+ * reported is the newest the list holds; otherwise the list cannot tell, and is loaded again.
+ */
+export function readReported(
+  scope: PersonScope,
+  queryClient: QueryClient,
+  matchId: string,
+  messageId: string,
+): void {
+  if (scope.isDisposed) return;
+  const queryKey = matchesKey(scope.userId);
+  const list = queryClient.getQueryData<MatchSummary[]>(queryKey);
+  if (!list) return;
+  const read = { matchId, readerId: scope.userId ?? '', messageId };
+  const next = withRead(list, read, { myId: scope.userId, now: Date.now() });
+  if (next === undefined) reloaderOf(scope, queryClient)();
+  else if (next !== list) queryClient.setQueryData(queryKey, next);
+}
+
 function useLiveMatches(): void {
   const { socket, queryClient } = useAppContainer();
   const scope = usePersonScope();
@@ -105,7 +223,7 @@ function useLiveMatches(): void {
   );
 }
 
-/** The matches list, reloaded on every event that may change it. */
+/** The matches list, kept current from the pushed events. */
 export function useMatches() {
   useLiveMatches();
   return useQuery(matchesProvider(useAppContainer().api, useMyId()));

@@ -62,6 +62,23 @@ describe('a matches refetch', () => {
     queryClient.clear();
   });
 
+  it('keeps the records of matches that only moved, and what a select derives from the list', async () => {
+    let wire = [wireMatch('m1', 0, 'hello'), wireMatch('m2', 1, 'hi')];
+    const api = { matches: async () => wire.map((json) => MatchSummary.fromJson(json)) };
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const options = matchesProvider(api, 'me');
+    const before = await queryClient.fetchQuery(options);
+    wire = [wireMatch('m2', 2, 'news'), wire[0]];
+    await queryClient.refetchQueries({ queryKey: options.queryKey });
+    const after = queryClient.getQueryData(options.queryKey) ?? [];
+    expect(after[1]).toBe(before[0]);
+    expect(after[0].partner).toBe(before[1].partner);
+    const derived = options.structuralSharing as (held: unknown, next: unknown) => unknown;
+    expect(derived(3, 4)).toBe(4);
+    expect(derived(before[0], { ...before[0] })).toBe(before[0]);
+    queryClient.clear();
+  });
+
   it('reads records as frozen plain values', () => {
     const match = MatchSummary.fromJson(wireMatch('m1', 0, 'hello'));
     expect(Object.getPrototypeOf(match)).toBe(Object.prototype);

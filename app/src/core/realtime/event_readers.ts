@@ -7,7 +7,7 @@ import type {
 import * as z from 'zod/mini';
 
 import type { JsonMap } from '@/core/models/json_readers';
-import { Call, Message, PublicProfile } from '@/core/models/models';
+import { Call, MatchSummary, Message, PublicProfile } from '@/core/models/models';
 import {
   booleanOrNothing,
   flag,
@@ -58,10 +58,14 @@ export const serverEventReaders = {
   ),
   // Only their arrival matters: the lists are loaded again.
   'like:received': recordOf<WirePayload<'like:received'>>()({ like: ignored() }, () => ({})),
-  'match:new': recordOf<WirePayload<'match:new'>>()({ match: ignored() }, () => ({})),
-  'match:ended': recordOf<WirePayload<'match:ended'>>()({ matchId: text('') }, (fields) => fields, {
-    reason: ignored(),
-  }),
+  'match:new': recordOf<WirePayload<'match:new'>>()(
+    { match: recordOrNothing(MatchSummary.reader) },
+    (fields) => fields,
+  ),
+  'match:ended': recordOf<WirePayload<'match:ended'>>()(
+    { matchId: text(''), reason: textOrNothing() },
+    (fields) => fields,
+  ),
   'call:incoming': recordOf<WirePayload<'call:incoming'>>()(
     { call: Call.reader, from: PublicProfile.reader },
     (fields) => fields,

@@ -74,6 +74,7 @@ class Room {
   readonly reads: { messageId: string; answer: Deferred<void> }[] = [];
   readonly readsReported = jest.fn();
   readonly countsChanged = jest.fn();
+  readonly shownChanges = jest.fn();
   private ids = 0;
   readonly outbox: Outbox;
   readonly controller: ChatRoomController;
@@ -113,6 +114,7 @@ class Room {
       newClientId: () => `client-${++this.ids}`,
       onReadReported: this.readsReported,
       onCountsChanged: this.countsChanged,
+      onShown: this.shownChanges,
     };
     this.controller = new ChatRoomController(MATCH, ports);
     this.controller.setShown(shown);
@@ -412,6 +414,7 @@ describe('after a reconnection', () => {
     const room = new Room();
     const seen = page(2);
     await room.loaded(seen);
+    room.reads[0].answer.resolve();
     const missed = page(45);
     room.io.down();
     room.io.up();
@@ -439,6 +442,7 @@ describe('after a reconnection', () => {
       }
       await room.loaded(seen);
       expect(room.readIds()).toEqual(duringLoad ? [] : [seen[0].id]);
+      room.reads.forEach((read) => read.answer.resolve());
       if (!duringLoad) room.io.up();
       await settle();
       // Sent after the first page was read on the server and before this client connected.
@@ -460,6 +464,7 @@ describe('after a reconnection', () => {
       const room = new Room();
       const seen = page(2);
       await room.loaded(seen);
+      room.reads[0].answer.resolve();
       room.io.down();
       room.io.up();
       const missed = page(how === 'limit' ? 300 : 60);
@@ -571,6 +576,50 @@ describe('live events', () => {
     room.reads[0].answer.resolve();
     await settle();
     expect(room.readsReported).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps one report in flight through a burst, then reports the last, also once the room is closed', async () => {
+    const room = new Room();
+    await room.loaded(page(1));
+    expect(room.reads).toHaveLength(1);
+    const burst = Array.from({ length: 10 }, () => wire());
+    for (const sent of burst) room.io.push('chat:message', sent);
+    await settle();
+    expect(room.reads).toHaveLength(1);
+
+    room.controller.dispose();
+    room.reads[0].answer.resolve();
+    await settle();
+    expect(room.readIds().slice(1)).toEqual([burst[9].id]);
+    room.reads[1].answer.resolve();
+    await settle();
+    expect(room.reads).toHaveLength(2);
+    expect(room.readsReported.mock.calls).toEqual([[room.reads[0].messageId], [burst[9].id]]);
+  });
+
+  it('tells whether the person sees it, and that they no longer do once it closes', () => {
+    const room = new Room();
+    room.controller.setShown(false);
+    room.controller.setShown(true);
+    room.controller.dispose();
+    expect(room.shownChanges.mock.calls).toEqual([[true], [false], [true], [false]]);
+  });
+
+  it('counts every message of its match towards the call lock, own echoes included', async () => {
+    const room = new Room();
+    await room.loaded([]);
+    const own = wire({ senderId: ME, senderCount: 4 });
+    const theirs = wire({ senderCount: 2 });
+    room.io.push('chat:message', own);
+    room.io.push('chat:message', theirs);
+    room.io.push('chat:message', wire({ matchId: 'other' }));
+    expect(room.countsChanged.mock.calls.map(([m]) => (m as Message).id)).toEqual([
+      own.id,
+      theirs.id,
+    ]);
+    room.io.down();
+    room.io.up();
+    expect(room.countsChanged).toHaveBeenLastCalledWith();
   });
 
   it('reports nothing while the room is hidden and what came meanwhile when it shows again', async () => {

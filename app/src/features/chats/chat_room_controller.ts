@@ -51,10 +51,15 @@ export interface ChatRoomPorts {
   /** The signed-in user's chat language. */
   chatLang(): string;
   newClientId(): string;
-  /** The unread counts changed on the server (a read report went through). */
-  onReadReported(): void;
-  /** The message counts the call lock depends on changed. */
-  onCountsChanged(): void;
+  /** The server took the report that the person read up to this message. */
+  onReadReported(messageId: string): void;
+  /**
+   * A message of the match counts towards the call lock; without one, the counts may have
+   * changed unseen (the channel was down).
+   */
+  onCountsChanged(message?: Message): void;
+  /** The person has the room in front of them, or no longer. */
+  onShown(shown: boolean): void;
 }
 
 /**
@@ -68,6 +73,8 @@ export class ChatRoomController {
   private typingTimer: ReturnType<typeof setTimeout> | undefined;
   private lastTypingSentAt = 0;
   private lastMarkedReadId: string | undefined;
+  private readInFlight = false;
+  private readQueued: string | undefined;
   private disposed = false;
   private catchingUp: Promise<void> | undefined;
   private connectedDuringLoad = false;
@@ -103,6 +110,7 @@ export class ChatRoomController {
   }
 
   dispose(): void {
+    this.setShown(false);
     this.disposed = true;
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     clearTimeout(this.typingTimer);
@@ -178,7 +186,7 @@ export class ChatRoomController {
     this.sends.delete(entry.clientId);
     if (outcome.kind === 'sent') {
       this.update({ messages: upsert(this.state.messages, outcome.message, entry.clientId) });
-      this.ports.onCountsChanged();
+      this.ports.onCountsChanged(outcome.message);
       send?.resolve();
     } else if (outcome.kind === 'refused')
       send?.reject(new RefusedSend(entry.clientId, outcome.error));
@@ -244,6 +252,7 @@ export class ChatRoomController {
   setShown(shown: boolean): void {
     if (this.shown === shown) return;
     this.shown = shown;
+    this.ports.onShown(shown);
     if (shown) this.markRead();
   }
 
@@ -252,6 +261,7 @@ export class ChatRoomController {
    * server marks every older message read with it, so nothing is reported while the history shown
    * is incomplete: during the first load, after it failed, and while catching up after a
    * connection. A report that fails is made again on the next showing, connection or message.
+   * One report is in flight at a time; what is shown meanwhile is reported once it is back.
    */
   markRead(): void {
     const { loading, error } = this.state;
@@ -259,16 +269,28 @@ export class ChatRoomController {
     const myId = this.ports.myId();
     const newest = this.state.messages.find((m) => m.senderId !== myId && !isPending(m));
     if (!newest || newest.id === this.lastMarkedReadId) return;
-    const id = newest.id;
-    this.lastMarkedReadId = id;
-    this.ports.api.markRead(this.matchId, id).then(
-      () => {
-        if (!this.disposed) this.ports.onReadReported();
-      },
-      () => {
+    this.lastMarkedReadId = newest.id;
+    this.readQueued = newest.id;
+    if (!this.readInFlight) void this.sendReads();
+  }
+
+  /**
+   * Sends the queued read report, then the newest one queued meanwhile, until none is left: a
+   * burst of messages gives the report in flight and one for the last. It goes on after the
+   * room closed, so that what the person saw is reported read.
+   */
+  private async sendReads(): Promise<void> {
+    this.readInFlight = true;
+    for (let id = this.readQueued; id !== undefined; id = this.readQueued) {
+      this.readQueued = undefined;
+      try {
+        await this.ports.api.markRead(this.matchId, id);
+        this.ports.onReadReported(id);
+      } catch {
         if (this.lastMarkedReadId === id) this.lastMarkedReadId = undefined;
-      },
-    );
+      }
+    }
+    this.readInFlight = false;
   }
 
   dismissWarning(messageId: string): void {
@@ -306,6 +328,7 @@ export class ChatRoomController {
    * room: a typing notice from before it is stale, and what was sent meanwhile is fetched.
    */
   private onConnected(): void {
+    this.ports.onCountsChanged();
     clearTimeout(this.typingTimer);
     if (this.state.partnerTyping) this.update({ partnerTyping: false });
     if (this.state.loading) {
@@ -372,6 +395,7 @@ export class ChatRoomController {
   private onMessage(message: Message): void {
     if (!this.isMine(message.matchId)) return;
     this.update({ messages: upsert(this.state.messages, message, message.clientId) });
+    this.ports.onCountsChanged(message);
     if (message.senderId === this.ports.myId()) return;
     clearTimeout(this.typingTimer);
     this.update({
@@ -381,7 +405,6 @@ export class ChatRoomController {
         : this.state.warningMessageIds,
     });
     this.markRead();
-    this.ports.onCountsChanged();
   }
 
   private onTyping({ matchId, userId }: Received<'chat:typing'>): void {

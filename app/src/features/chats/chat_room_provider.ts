@@ -9,8 +9,8 @@ import { useAppContainer } from '@/core/providers/container_context';
 import type { CoreContainer } from '@/core/providers/core_container';
 import { usePersonScope } from '@/core/providers/hooks';
 import { type PersonScope, scopePart } from '@/core/providers/person_scope';
-import { callEligibilityKey } from '@/core/queries/call_eligibility';
-import { matchesKey } from '@/core/queries/matches';
+import { countMessage, reloadEligibility } from '@/core/queries/call_eligibility';
+import { readReported, setRoomShown } from '@/core/queries/matches';
 
 import { ChatRoomController } from './chat_room_controller';
 import type { ChatRoomState } from './chat_room_state';
@@ -44,9 +44,12 @@ function createRoom(container: CoreContainer, scope: PersonScope, outbox: Outbox
     myId: () => session.me()?.profile.id ?? null,
     chatLang: () => session.me()?.chatLang || 'en',
     newClientId: randomUUID,
-    onReadReported: () => void queryClient.invalidateQueries({ queryKey: matchesKey(userId) }),
-    onCountsChanged: () =>
-      void queryClient.invalidateQueries({ queryKey: callEligibilityKey(userId, matchId) }),
+    onReadReported: (messageId) => readReported(scope, queryClient, matchId, messageId),
+    onCountsChanged: (message) =>
+      message
+        ? countMessage(queryClient, userId, message)
+        : reloadEligibility(queryClient, userId, matchId),
+    onShown: (shown) => setRoomShown(scope, matchId, shown),
   });
 }
 
