@@ -168,6 +168,10 @@ describe('older pages', () => {
       '/matches/m1/messages?before=x31&limit=30',
     );
 
+    // Near the top with the failure shown, only the retry asks again.
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    expect(screen.queryByTestId('chat-room.loading-more')).toBeNull();
+    expect(screen.getByTestId('chat-room.more-error')).toBeOnTheScreen();
     olderFails = false;
     fireEvent.press(screen.getByTestId('chat-room.more-error.retry'));
     await waitFor(() => expect(screen.queryByTestId('chat-room.more-error')).toBeNull());

@@ -76,7 +76,8 @@ export const MessageList = memo(function MessageList({
   // The list asks for more only once it has drawn its last (oldest) item and that item is near
   // the top of the view, so a page still being drawn never looks short and pulls the next one; a
   // page too short to fill the view still leads to the older ones. Items added at the end of an
-  // inverted list go above what is seen, so the place the person reads stays put.
+  // inverted list go above what is seen, so the place the person reads stays put. After a failed
+  // page only the retry asks again: the rows swapping at the top would each ask once more.
   const firstBatch = Math.ceil(useWindowDimensions().height / WINDOW_PER_FIRST_BUBBLE);
   const [viewHeight, setViewHeight] = useState(0);
   const threshold = viewHeight > 0 ? LOAD_MORE_DISTANCE / viewHeight : 0;
@@ -102,7 +103,7 @@ export const MessageList = memo(function MessageList({
       keyExtractor={bubbleKey}
       renderItem={renderItem}
       onLayout={onLayout}
-      onEndReached={viewHeight > 0 ? onNearTop : undefined}
+      onEndReached={viewHeight > 0 && loadMoreError === undefined ? onNearTop : undefined}
       onEndReachedThreshold={threshold}
       ListFooterComponent={top}
       contentContainerStyle={styles.content}
