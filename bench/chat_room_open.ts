@@ -2,8 +2,8 @@
  * Opening a chat room that holds 10 000 messages, in Chromium at 4× CPU slowdown: time from the
  * tap on the match to the first bubbles painted, how many history requests the opening made and
  * how many rows the list rendered — for the app's room, and for a bare room (a plain FlatList of
- * plain rows, built into the same app, reached by the same tap, navigation and fetch), measured
- * one after the other in the same run; the ratio is of the medians. Run
+ * plain rows, built into the same app, reached by the same tap, navigation and fetch), opened in
+ * turn round by round in the same run; the ratio is the median of the rounds' ratios. Run
  * with `npx tsx bench/chat_room_open.ts` (BENCH_REUSE_BUILDS=1 reuses earlier builds;
  * BENCH_LISTS=app,bare,legend,flash adds the room on Legend List and on FlashList v2).
  */
@@ -29,7 +29,7 @@ import {
 } from './chat_browser';
 
 const MESSAGES = Number(process.env.BENCH_ROOM_MESSAGES ?? 10_000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const CPU_SLOWDOWN = 4;
 
 const listVariant = (file: string): AppReplacements => ({
@@ -88,11 +88,23 @@ async function openOnce(
   return { ms: painted - tap, rows, requests };
 }
 
-async function measure(name: string): Promise<Opening[]> {
+interface Room {
+  name: string;
+  page: Page;
+  matchId: string;
+  counter: { requests: number };
+  close(): Promise<void>;
+}
+
+/** A phone signed in to a server that serves this variant of the app, on the chats list. */
+async function prepare(name: string): Promise<Room> {
   const dist = buildApp(`room-${name}`, variants[name]);
-  console.log(`measuring ${name}…`);
   const server = await startBenchServer(dist);
   const browser = await launchBrowser();
+  const close = async () => {
+    await browser.close();
+    await server.close();
+  };
   try {
     const emma = await person(server, EMMA);
     const minjun = await person(server, MINJUN);
@@ -109,31 +121,40 @@ async function measure(name: string): Promise<Opening[]> {
     await byTestId(page, `chats.tile.${matchId}`).waitFor();
     // The first opening also loads the room's code: measured, not counted.
     await openOnce(page, matchId, counter, `/tmp/kinnaro-bench-${name}-room.png`);
-    const opens: Opening[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      opens.push(await openOnce(page, matchId, counter));
-    }
-    return opens;
-  } finally {
-    await browser.close();
-    await server.close();
+    return { name, page, matchId, counter, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }
 
 async function main() {
-  const results = new Map<string, Opening[]>();
-  for (const name of chosen) results.set(name, await measure(name));
-  const bare = results.get('bare');
-  console.log(
-    `\nchat room holding ${MESSAGES} messages, ${CPU_SLOWDOWN}× CPU slowdown, median of ${ROUNDS}`,
-  );
-  console.log('room       tap→first bubbles painted   requests   rows rendered   × bare');
-  for (const [name, opens] of results) {
-    const ms = median(opens.map((o) => o.ms));
-    const ratio = bare ? (ms / median(bare.map((o) => o.ms))).toFixed(2) : '–';
+  const rooms: Room[] = [];
+  try {
+    for (const name of chosen) rooms.push(await prepare(name));
+    // Round by round, each room in turn, so that a busy moment of the machine falls on all alike.
+    const opens = new Map<string, Opening[]>(rooms.map((room) => [room.name, []]));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const room of rooms) {
+        opens.get(room.name)?.push(await openOnce(room.page, room.matchId, room.counter));
+      }
+    }
+    const bare = opens.get('bare');
     console.log(
-      `${name.padEnd(10)} ${`${ms.toFixed(0)} ms`.padStart(12)} ${String(median(opens.map((o) => o.requests))).padStart(20)} ${String(median(opens.map((o) => o.rows))).padStart(15)} ${ratio.padStart(8)}`,
+      `\nchat room holding ${MESSAGES} messages, ${CPU_SLOWDOWN}× CPU slowdown, median of ${ROUNDS} rounds`,
     );
+    console.log(
+      'room       tap→first bubbles painted   requests   rows rendered   × bare (per round)',
+    );
+    for (const [name, list] of opens) {
+      const ms = median(list.map((o) => o.ms));
+      const ratio = bare ? median(list.map((o, i) => o.ms / bare[i].ms)).toFixed(2) : '–';
+      console.log(
+        `${name.padEnd(10)} ${`${ms.toFixed(0)} ms`.padStart(12)} ${String(median(list.map((o) => o.requests))).padStart(20)} ${String(median(list.map((o) => o.rows))).padStart(15)} ${ratio.padStart(8)}`,
+      );
+    }
+  } finally {
+    for (const room of rooms) await room.close();
   }
 }
 
