@@ -15,6 +15,7 @@ const onPostgres = [
   'test/auth.test.ts',
   'test/chat.test.ts',
   'test/chat_burst.test.ts',
+  'test/match_counts.test.ts',
   'test/translation.test.ts',
   'test/discover_likes.test.ts',
   'test/like_verification_hint.test.ts',
