@@ -31,11 +31,15 @@ export const BARE_CHAT_ROOM: AppReplacements = {
 
 /**
  * The web export of the app, into its own folder under /tmp. With `replace`, a copy of the app is
- * built with those files in place; the checkout is never touched. BENCH_APP_DIR builds another
- * copy of the app's source instead of the checkout's (an earlier version, to compare with).
+ * built with those files in place; the checkout is never touched. `source` (by default
+ * BENCH_APP_DIR, else the checkout's app) builds another copy of the app, an earlier one to
+ * compare with.
  */
-export function buildApp(name: string, replace: AppReplacements = {}): string {
-  const source = process.env.BENCH_APP_DIR ?? appDir;
+export function buildApp(
+  name: string,
+  replace: AppReplacements = {},
+  source = process.env.BENCH_APP_DIR ?? appDir,
+): string {
   const tag = process.env.BENCH_TAG ? `${process.env.BENCH_TAG}-` : '';
   const dist = `/tmp/kinnaro-bench-${tag}${name}-dist`;
   if (process.env.BENCH_REUSE_BUILDS === '1' && existsSync(path.join(dist, 'index.html'))) {

@@ -5,7 +5,8 @@
  * plain rows, built into the same app, reached by the same tap, navigation and fetch), opened in
  * turn round by round in the same run; the ratio is the median of the rounds' ratios. Run
  * with `npx tsx bench/chat_room_open.ts` (BENCH_REUSE_BUILDS=1 reuses earlier builds;
- * BENCH_LISTS=app,bare,legend,flash adds the room on Legend List and on FlashList v2).
+ * BENCH_LISTS=app,bare,legend,flash adds the room on Legend List and on FlashList v2;
+ * BENCH_EARLIER_APP_DIR adds the room of an earlier copy of the app as `earlier`).
  */
 import path from 'node:path';
 
@@ -36,13 +37,19 @@ const listVariant = (file: string): AppReplacements => ({
   'src/features/chats/message_list.tsx': path.join(__dirname, 'list_variants', file),
 });
 
-const variants: Record<string, AppReplacements> = {
-  app: {},
-  bare: BARE_CHAT_ROOM,
-  legend: listVariant('legend_message_list.tsx'),
-  flash: listVariant('flash_message_list.tsx'),
+const earlier = process.env.BENCH_EARLIER_APP_DIR;
+
+const variants: Record<string, { replace: AppReplacements; source?: string }> = {
+  app: { replace: {} },
+  bare: { replace: BARE_CHAT_ROOM },
+  legend: { replace: listVariant('legend_message_list.tsx') },
+  flash: { replace: listVariant('flash_message_list.tsx') },
+  earlier: { replace: {}, source: earlier },
 };
-const chosen = (process.env.BENCH_LISTS ?? 'app,bare').split(',');
+const chosen = [
+  ...(earlier ? ['earlier'] : []),
+  ...(process.env.BENCH_LISTS ?? 'app,bare').split(','),
+];
 
 // Resolves with the time at which the first bubble has been on screen for two frames.
 const FIRST_BUBBLE = `window.__firstBubble = new Promise((resolve) => {
@@ -98,7 +105,8 @@ interface Room {
 
 /** A phone signed in to a server that serves this variant of the app, on the chats list. */
 async function prepare(name: string): Promise<Room> {
-  const dist = buildApp(`room-${name}`, variants[name]);
+  const { replace, source } = variants[name];
+  const dist = buildApp(`room-${name}`, replace, source);
   const server = await startBenchServer(dist);
   const browser = await launchBrowser();
   const close = async () => {

@@ -4,7 +4,8 @@
  * enabled) and a send (the tap on Send, up to the new bubble painted), in the app's room and in a
  * bare room (a plain FlatList of plain rows and a plain field, built into the same app, with the
  * same route, fetch and outbox), in turn round by round in the same run. Run with
- * `npx tsx bench/chat_send.ts` (BENCH_REUSE_BUILDS=1 reuses earlier builds).
+ * `npx tsx bench/chat_send.ts` (BENCH_REUSE_BUILDS=1 reuses earlier builds; BENCH_EARLIER_APP_DIR
+ * adds the room of an earlier copy of the app as `earlier`).
  */
 import type { Page } from 'playwright-core';
 
@@ -72,8 +73,8 @@ interface Room {
 }
 
 /** A phone in the open room of a server that serves this variant of the app. */
-async function prepare(name: string, replace: AppReplacements): Promise<Room> {
-  const dist = buildApp(`room-${name}`, replace);
+async function prepare(name: string, replace: AppReplacements, source?: string): Promise<Room> {
+  const dist = buildApp(`room-${name}`, replace, source);
   const server = await startBenchServer(dist);
   const browser = await launchBrowser();
   const close = async () => {
@@ -122,6 +123,8 @@ const row = (label: string, values: number[], bare: number[]) =>
 async function main() {
   const rooms: Room[] = [];
   try {
+    const earlier = process.env.BENCH_EARLIER_APP_DIR;
+    if (earlier) rooms.push(await prepare('earlier', {}, earlier));
     rooms.push(await prepare('app', {}), await prepare('bare', BARE_CHAT_ROOM));
     const laps = new Map(
       rooms.map((room) => [room.name, { keys: [] as number[], sends: [] as number[], dropped: 0 }]),
@@ -151,6 +154,11 @@ async function main() {
     console.log(row('app: tap Send → own bubble', app.sends, bare.keys));
     console.log(row('bare: keystroke → painted', bare.keys, bare.keys));
     console.log(row('bare: tap Send → own bubble', bare.sends, bare.keys));
+    const before = laps.get('earlier');
+    if (before) {
+      console.log(row('earlier: keystroke → painted', before.keys, bare.keys));
+      console.log(row('earlier: tap Send → own bubble', before.sends, bare.keys));
+    }
     console.log(`app send × bare send: ${(median(app.sends) / median(bare.sends)).toFixed(2)}`);
   } finally {
     for (const room of rooms) await room.close();
