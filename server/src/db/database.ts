@@ -6,6 +6,7 @@ import pg from 'pg';
 
 import { postgresMigrations } from './postgres_schema';
 import { sqliteMigrations } from './sqlite_schema';
+import { reusingStatements } from './sqlite_statements';
 import type { Tables } from './tables';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -43,11 +44,17 @@ export async function openDatabase(target: DatabaseTarget): Promise<Database> {
     return wrap(kysely, 'postgres');
   }
   const file = new SqliteDatabase(target.file);
-  if (target.file !== ':memory:') file.pragma('journal_mode = WAL');
+  if (target.file !== ':memory:') {
+    file.pragma('journal_mode = WAL');
+    // With the log, a commit need not wait for the disk: the file stays whole after any crash,
+    // and only the last commits before a power loss can be lost.
+    file.pragma('synchronous = NORMAL');
+  }
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   migrateSqlite(file);
-  return wrap(new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) }), 'sqlite');
+  const database = reusingStatements(file);
+  return wrap(new Kysely<Tables>({ dialect: new SqliteDialect({ database }) }), 'sqlite');
 }
 
 function wrap(kysely: Kysely<Tables>, engine: Engine): Database {

@@ -57,15 +57,17 @@ export class ChatService {
       return this.views.message(message, user);
     }
     const { senderCount } = stored;
+    // The sender's echo and acknowledgement are one view, made once.
+    const own = this.views.message(message, user);
     // Each reader's copies arrive in the order sent; the sender's echo waits for no translation.
     for (const readerId of [user.id, partnerOf(match, user.id)]) {
       void this.pushes.run(
         `${match.id}:${readerId}`,
-        () => this.viewFor(message, readerId),
+        () => (readerId === user.id ? own : this.viewFor(message, readerId)),
         (view) => this.push(message, readerId, view && { ...view, senderCount }),
       );
     }
-    const ack = { ...(await this.views.message(message, user)), senderCount };
+    const ack = { ...(await own), senderCount };
     if (ack.theirText === undefined) {
       // The partner's translation is made for their push; once it is, the sender's copy follows
       // with it, outside the sender's lane so that their incoming messages do not wait for it.
