@@ -1,83 +1,48 @@
 /**
- * Message throughput and delivery latency between two socket clients through the Kinnaro server
- * (chat:send → stored, translated, pushed as chat:message), next to a bare socket.io relay on the
- * same machine, in the same run; then a burst sent at once behind a slow translator, next to one
- * message alone behind the same translator. Run with `npm run -w server bench`.
+ * Chat under load, side by side in one run: 50 pairs, each with one message in flight (the next
+ * leaves when the last is acknowledged), through a bare socket.io relay doing the server's echo,
+ * the Kinnaro server on an in-memory and on a file database, and the file database with the
+ * requests the web app makes per message received in an open room (now, and as it made them
+ * before it took its updates from the pushes). Each server runs in a process of its own, whose
+ * CPU time per acknowledged message is given. Then the chats list, the call lock and a read report
+ * at 30 and at 30,000 messages of history, and a burst behind a slow translator next to one
+ * message behind it. Run with `npm run -w server bench`; `-- --quick` for a short check.
  */
+import { type ChildProcess, fork } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { PNG } from 'pngjs';
-import { Server } from 'socket.io';
 import { io, type Socket } from 'socket.io-client';
 
 import { type ServerOptions, startServer } from '../server/src/index';
+import type { HostMessage, HostMode } from './chat_load_host';
 
-const latencyRounds = Number(process.env.BENCH_LATENCY_ROUNDS ?? 1000);
-const throughputMessages = Number(process.env.BENCH_THROUGHPUT_MESSAGES ?? 5000);
-const window = 64;
+const quick = process.argv.includes('--quick');
+const pairs = 50;
+const loadSeconds = quick ? 3 : 15;
+const longHistory = quick ? 3_000 : 30_000;
+const shortHistory = 30;
+const historySamples = quick ? 30 : 100;
 const burstMessages = 20;
 const translatorDelayMs = 1500;
 
-interface Pipe {
-  /** Sends message number `n` from the first client. */
-  send(n: number): void;
-  /** Called with the number of every message the second client receives. */
-  onReceive(listener: (n: number) => void): void;
-  close(): Promise<void>;
-}
+type Json = Record<string, unknown>;
 
-interface Result {
-  name: string;
-  perSecond: number;
-  p50: number;
-  p99: number;
-}
-
-function connect(url: string, token?: string): Promise<Socket> {
-  const socket = io(url, {
-    transports: ['websocket'],
-    auth: token ? { token } : undefined,
-    forceNew: true,
-    reconnection: false,
-  });
+function connect(url: string, auth: Json): Promise<Socket> {
+  const socket = io(url, { transports: ['websocket'], auth, forceNew: true, reconnection: false });
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', reject);
   });
 }
 
-async function rawPipe(): Promise<Pipe> {
-  const http = createServer();
-  const relay = new Server(http, { transports: ['websocket'] });
-  relay.on('connection', (socket) => {
-    socket.on('msg', (data: unknown) => socket.broadcast.emit('msg', data));
-  });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-  const [a, b] = [await connect(url), await connect(url)];
-  return {
-    send: (n) => a.emit('msg', { n, text: `message ${n}` }),
-    onReceive: (listener) => b.on('msg', (data: { n: number }) => listener(data.n)),
-    async close() {
-      a.disconnect();
-      b.disconnect();
-      await relay.close();
-    },
-  };
-}
-
-async function kinnaroPipe(options: ServerOptions = {}): Promise<Pipe> {
-  const server = await startServer({ port: 0, data: ':memory:', dev: true, ...options });
-  const api = `${server.url}/api/v1`;
-  // The answers are read as the shapes this bench relies on; the server's tests check them.
-  const call = async <T = Record<string, never>>(
-    method: string,
-    path: string,
-    token?: string,
-    body?: unknown,
-  ): Promise<T> => {
+/** The REST API of one server, as the bench calls it. */
+function restOf(base: string) {
+  const api = `${base}/api/v1`;
+  return async <T = Json>(method: string, path: string, token?: string, body?: unknown) => {
     const response = await fetch(`${api}${path}`, {
       method,
       headers: {
@@ -90,108 +55,284 @@ async function kinnaroPipe(options: ServerOptions = {}): Promise<Pipe> {
     if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
     return (text ? JSON.parse(text) : undefined) as T;
   };
-  const picture = new PNG({ width: 2, height: 2 });
-  const member = async (phone: string, chatLang: string) => {
-    const { devCode } = await call<{ devCode: string }>('POST', '/auth/otp/request', undefined, {
-      phone,
+}
+
+type Rest = ReturnType<typeof restOf>;
+
+interface Member {
+  id: string;
+  token: string;
+}
+
+const picture = PNG.sync.write(new PNG({ width: 2, height: 2 }));
+
+async function member(base: string, phone: string, chatLang: string): Promise<Member> {
+  const call = restOf(base);
+  const { devCode } = await call<{ devCode: string }>('POST', '/auth/otp/request', undefined, {
+    phone,
+  });
+  const signedIn = await call<{ accessToken: string; user: { id: string } }>(
+    'POST',
+    '/auth/otp/verify',
+    undefined,
+    { phone, code: devCode },
+  );
+  const token = signedIn.accessToken;
+  await call('POST', '/me/onboarding', token, {
+    birthDate: '1995-01-01',
+    country: 'KR',
+    gender: 'UNDISCLOSED',
+    appLang: chatLang,
+    chatLang,
+  });
+  await call('PUT', '/me/profile', token, {
+    nickname: phone.slice(-4),
+    languages: [chatLang],
+    intents: ['FRIEND'],
+    interests: [],
+  });
+  for (let i = 0; i < 2; i++) {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(picture)]), 'p.png');
+    const response = await fetch(`${base}/api/v1/me/photos`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
     });
-    const signedIn = await call<{ accessToken: string; user: { id: string } }>(
-      'POST',
-      '/auth/otp/verify',
-      undefined,
-      { phone, code: devCode },
-    );
-    const token = signedIn.accessToken;
-    await call('POST', '/me/onboarding', token, {
-      birthDate: '1995-01-01',
-      country: 'KR',
-      gender: 'UNDISCLOSED',
-      appLang: chatLang,
-      chatLang,
-    });
-    await call('PUT', '/me/profile', token, {
-      nickname: phone.slice(-4),
-      languages: [chatLang],
-      intents: ['FRIEND'],
-      interests: [],
-    });
-    for (let i = 0; i < 2; i++) {
-      const form = new FormData();
-      form.append('file', new Blob([new Uint8Array(PNG.sync.write(picture))]), 'p.png');
-      const response = await fetch(`${api}/me/photos`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}` },
-        body: form,
-      });
-      await response.arrayBuffer();
-    }
-    return { id: signedIn.user.id, token };
-  };
-  const a = await member('+821090000001', 'ko');
-  const b = await member('+821090000002', 'en');
+    await response.arrayBuffer();
+  }
+  return { id: signedIn.user.id, token };
+}
+
+interface Pair {
+  a: Socket;
+  b: Socket;
+  matchId: string;
+  tokens?: { a: string; b: string };
+}
+
+/** Two people who matched, both connected; `n` keeps their numbers apart from other pairs'. */
+async function matchedPair(base: string, n: number): Promise<Pair> {
+  const call = restOf(base);
+  const digits = String(n).padStart(4, '0');
+  const a = await member(base, `+8210900${digits}1`, 'ko');
+  const b = await member(base, `+8210900${digits}2`, 'en');
   await call('POST', '/likes', a.token, { toId: b.id, targetType: 'profile' });
   const { match } = await call<{ match: { id: string } }>('POST', '/likes', b.token, {
     toId: a.id,
     targetType: 'profile',
   });
-  const [sa, sb] = [
-    await connect(`${server.url}/rt`, a.token),
-    await connect(`${server.url}/rt`, b.token),
-  ];
   return {
-    send: (n) =>
-      sa.emit('chat:send', { matchId: match.id, text: `message ${n}`, clientId: `c${n}` }),
-    onReceive: (listener) =>
-      sb.on('chat:message', (m: { original: string }) => listener(Number(m.original.slice(8)))),
-    async close() {
-      sa.disconnect();
-      sb.disconnect();
-      await server.close();
-    },
+    a: await connect(`${base}/rt`, { token: a.token }),
+    b: await connect(`${base}/rt`, { token: b.token }),
+    matchId: match.id,
+    tokens: { a: a.token, b: b.token },
   };
 }
 
-/** One message at a time: the next leaves when the previous has arrived. */
-async function latencies(pipe: Pipe, offset: number): Promise<number[]> {
-  const samples: number[] = [];
-  let resolveNext: (() => void) | undefined;
-  const sentAt = new Map<number, number>();
-  pipe.onReceive((n) => {
-    const start = sentAt.get(n);
-    if (start === undefined) return;
-    samples.push(performance.now() - start);
-    sentAt.delete(n);
-    resolveNext?.();
-  });
-  for (let i = 0; i < latencyRounds; i++) {
-    const n = offset + i;
-    const arrived = new Promise<void>((resolve) => (resolveNext = resolve));
-    sentAt.set(n, performance.now());
-    pipe.send(n);
-    await arrived;
+async function relayPair(base: string, n: number): Promise<Pair> {
+  return {
+    a: await connect(`${base}/rt`, { pair: `p${n}`, side: 'a' }),
+    b: await connect(`${base}/rt`, { pair: `p${n}`, side: 'b' }),
+    matchId: `p${n}`,
+  };
+}
+
+/** The server of one mode in a process of its own. */
+class Host {
+  private constructor(
+    private readonly child: ChildProcess,
+    readonly url: string,
+  ) {}
+
+  static start(mode: HostMode): Promise<Host> {
+    const child = fork(join(__dirname, 'chat_load_host.ts'), [mode], { stdio: 'inherit' });
+    return new Promise((resolve, reject) => {
+      child.once('error', reject);
+      child.once('message', (message: HostMessage) => {
+        if ('url' in message) resolve(new Host(child, message.url));
+      });
+    });
   }
-  return samples;
+
+  cpuMs(): Promise<number> {
+    return new Promise((resolve) => {
+      const answer = (message: HostMessage) => {
+        if (!('cpuMs' in message)) return;
+        this.child.off('message', answer);
+        resolve(message.cpuMs);
+      };
+      this.child.on('message', answer);
+      this.child.send('cpu');
+    });
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => {
+      this.child.once('exit', () => resolve());
+      this.child.send('stop');
+    });
+  }
 }
 
-/** Many messages with up to `window` in flight; gives messages per second. */
-async function throughput(pipe: Pipe, offset: number): Promise<number> {
-  let received = 0;
-  let sent = 0;
-  let done: () => void = () => undefined;
-  const finished = new Promise<void>((resolve) => (done = resolve));
-  const pump = () => {
-    while (sent < throughputMessages && sent - received < window) pipe.send(offset + sent++);
+/** What the web app sends per message it receives, given the pair's two sides. */
+type AppRequests = (pair: Pair, call: Rest) => void;
+
+/**
+ * The app now, in an open room: a read report for the newest message received, one in flight
+ * at a time and the newest after it; the list and the call lock change from the push itself.
+ */
+const appNow: AppRequests = (pair, call) => {
+  let inFlight = false;
+  let queued: string | undefined;
+  const report = async () => {
+    inFlight = true;
+    while (queued) {
+      const id = queued;
+      queued = undefined;
+      await call('POST', `/matches/${pair.matchId}/read`, pair.tokens?.b, { messageId: id });
+    }
+    inFlight = false;
   };
-  pipe.onReceive((n) => {
-    if (n < offset) return;
-    received++;
-    if (received === throughputMessages) done();
-    else pump();
+  pair.b.on('chat:message', (message: { id: string }) => {
+    queued = message.id;
+    if (!inFlight) void report();
   });
-  const start = performance.now();
-  pump();
-  await finished;
-  return throughputMessages / ((performance.now() - start) / 1000);
+};
+
+/**
+ * The app before: both sides reloaded the list and the call lock on every message, and the
+ * receiver reported each message read and reloaded the list after it.
+ */
+const appBefore: AppRequests = (pair, call) => {
+  for (const side of ['a', 'b'] as const) {
+    const token = pair.tokens?.[side];
+    pair[side].on('chat:message', (message: { id: string; senderId: string }) => {
+      void call('GET', '/matches', token);
+      void call('GET', `/matches/${pair.matchId}/call-eligibility`, token);
+      if (side === 'b') {
+        void call('POST', `/matches/${pair.matchId}/read`, token, { messageId: message.id }).then(
+          () => call('GET', '/matches', token),
+        );
+      }
+    });
+  }
+};
+
+interface LoadResult {
+  name: string;
+  perSecond: number;
+  p50: number;
+  cpuPerMessage: number;
+}
+
+function percentile(samples: number[], p: number): number {
+  const sorted = [...samples].sort((x, y) => x - y);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function load(name: string, mode: HostMode, requests?: AppRequests): Promise<LoadResult> {
+  const host = await Host.start(mode);
+  const made: Pair[] = [];
+  try {
+    const makePair = mode === 'relay' ? relayPair : matchedPair;
+    for (let n = 0; n < pairs; n += 10) {
+      const some = Array.from({ length: Math.min(10, pairs - n) }, (_, i) =>
+        makePair(host.url, n + i),
+      );
+      made.push(...(await Promise.all(some)));
+    }
+    // A request still on its way when the server stops fails with it.
+    const rest = restOf(host.url);
+    const call: Rest = <T>(method: string, path: string, token?: string, body?: unknown) =>
+      rest<T>(method, path, token, body).catch(() => undefined as T);
+    if (requests) made.forEach((pair) => requests(pair, call));
+    const acks: number[] = [];
+    let sent = 0;
+    const cpuBefore = await host.cpuMs();
+    const start = performance.now();
+    const until = start + loadSeconds * 1000;
+    await Promise.all(
+      made.map(async (pair) => {
+        while (performance.now() < until) {
+          const n = sent++;
+          const at = performance.now();
+          await pair.a.emitWithAck('chat:send', {
+            matchId: pair.matchId,
+            text: `message ${n}`,
+            clientId: `c${n}`,
+          });
+          acks.push(performance.now() - at);
+        }
+      }),
+    );
+    const seconds = (performance.now() - start) / 1000;
+    const cpuMs = (await host.cpuMs()) - cpuBefore;
+    return {
+      name,
+      perSecond: acks.length / seconds,
+      p50: percentile(acks, 50),
+      cpuPerMessage: cpuMs / acks.length,
+    };
+  } finally {
+    for (const pair of made) {
+      pair.a.disconnect();
+      pair.b.disconnect();
+    }
+    await host.stop();
+  }
+}
+
+/** Median of `samples` timings of `request` in ms: its whole run, or what it measured itself. */
+async function timed(samples: number, request: () => Promise<unknown>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < samples; i += 1) {
+    const at = performance.now();
+    const own = await request();
+    times.push(typeof own === 'number' ? own : performance.now() - at);
+  }
+  return percentile(times, 50);
+}
+
+/** The list, the call lock and a read report of a match with `count` messages behind it. */
+async function historyCosts(host: Host, n: number, count: number) {
+  const pair = await matchedPair(host.url, n);
+  const call = restOf(host.url);
+  const tokens = pair.tokens ?? { a: '', b: '' };
+  const batch = 200;
+  for (let sent = 0; sent < count; sent += batch) {
+    await Promise.all(
+      Array.from({ length: Math.min(batch, count - sent) }, (_, i) =>
+        pair.a.emitWithAck('chat:send', {
+          matchId: pair.matchId,
+          text: `old ${sent + i}`,
+          clientId: `h${n}-${sent + i}`,
+        }),
+      ),
+    );
+  }
+  let next = 0;
+  const result = {
+    list: await timed(historySamples, () => call('GET', '/matches', tokens.b)),
+    lock: await timed(historySamples, () =>
+      call('GET', `/matches/${pair.matchId}/call-eligibility`, tokens.b),
+    ),
+    // Each report names a message just sent, so each has one unread message to mark.
+    read: await timed(historySamples, async () => {
+      const message = await call<{ id: string }>(
+        'POST',
+        `/matches/${pair.matchId}/messages`,
+        tokens.a,
+        { text: 'new', clientId: `r${n}-${next++}` },
+      );
+      const at = performance.now();
+      await call('POST', `/matches/${pair.matchId}/read`, tokens.b, { messageId: message.id });
+      return performance.now() - at;
+    }),
+  };
+  pair.a.disconnect();
+  pair.b.disconnect();
+  return result;
 }
 
 /** A LibreTranslate stand-in that answers every text after `delayMs`. */
@@ -215,72 +356,94 @@ async function slowTranslator(delayMs: number) {
 }
 
 /** `count` messages sent at once: ms from the first send to the last arrival, and their order. */
-async function burst(pipe: Pipe, offset: number, count: number) {
+async function burst(pair: Pair, offset: number, count: number) {
   const arrived: number[] = [];
   let done: () => void = () => undefined;
   const finished = new Promise<void>((resolve) => (done = resolve));
-  pipe.onReceive((n) => {
+  pair.b.on('chat:message', (m: { original: string }) => {
+    const n = Number(m.original.slice(8));
     if (n < offset || n >= offset + count) return;
     if (arrived.push(n) === count) done();
   });
   const start = performance.now();
-  for (let i = 0; i < count; i++) pipe.send(offset + i);
+  for (let i = 0; i < count; i++) {
+    const n = offset + i;
+    pair.a.emit('chat:send', { matchId: pair.matchId, text: `message ${n}`, clientId: `c${n}` });
+  }
   await finished;
-  return {
-    ms: performance.now() - start,
-    inOrder: arrived.every((n, i) => n === offset + i),
-  };
+  return { ms: performance.now() - start, inOrder: arrived.every((n, i) => n === offset + i) };
 }
 
-async function slowTranslation() {
+async function slowTranslation(options: ServerOptions = {}) {
   const translator = await slowTranslator(translatorDelayMs);
-  const pipe = await kinnaroPipe({ translateUrl: translator.url });
+  const server = await startServer({
+    port: 0,
+    data: ':memory:',
+    dev: true,
+    translateUrl: translator.url,
+    ...options,
+  });
   try {
-    return {
-      one: await burst(pipe, 3_000_000, 1),
-      many: await burst(pipe, 4_000_000, burstMessages),
+    const pair = await matchedPair(server.url, 0);
+    const result = {
+      one: await burst(pair, 3_000_000, 1),
+      many: await burst(pair, 4_000_000, burstMessages),
     };
+    pair.a.disconnect();
+    pair.b.disconnect();
+    return result;
   } finally {
-    await pipe.close();
+    await server.close();
     await translator.close();
   }
 }
 
-function percentile(samples: number[], p: number): number {
-  const sorted = [...samples].sort((x, y) => x - y);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-async function measure(name: string, make: () => Promise<Pipe>): Promise<Result> {
-  const pipe = await make();
-  try {
-    await latencies(pipe, 0);
-    const samples = await latencies(pipe, 1_000_000);
-    const perSecond = await throughput(pipe, 2_000_000);
-    return { name, perSecond, p50: percentile(samples, 50), p99: percentile(samples, 99) };
-  } finally {
-    await pipe.close();
-  }
-}
+const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}×`;
 
 /** Not top-level await: this file sits outside the server package and runs as CommonJS. */
 async function main(): Promise<void> {
+  const relay = await load('bare socket.io relay doing the same echo', 'relay');
   const results = [
-    await measure('raw socket.io relay', rawPipe),
-    await measure('kinnaro chat:send → chat:message', kinnaroPipe),
+    relay,
+    await load('reference server, in-memory database', 'memory'),
+    await load('reference server, file database', 'file'),
+    await load('the same, plus the web app’s requests per message', 'file', appNow),
+    await load('the same, with the requests the app made before', 'file', appBefore),
   ];
   console.log(
-    `node ${process.version}, ${latencyRounds} sequential messages for latency (after as many to ` +
-      `warm up), ${throughputMessages} with ${window} in flight for throughput`,
+    `node ${process.version}; ${pairs} pairs, one message in flight each, ${loadSeconds} s per row`,
   );
   console.table(
     results.map((r) => ({
-      path: r.name,
-      'messages/s': Math.round(r.perSecond),
-      'p50 ms': r.p50.toFixed(3),
-      'p99 ms': r.p99.toFixed(3),
+      [`${pairs} pairs`]: r.name,
+      'messages/s acknowledged': Math.round(r.perSecond),
+      'vs relay': ratio(r.perSecond, relay.perSecond),
+      'ack p50 ms': r.p50.toFixed(1),
+      'server CPU ms per message': r.cpuPerMessage.toFixed(3),
     })),
   );
+
+  const host = await Host.start('file');
+  try {
+    const short = await historyCosts(host, 100, shortHistory);
+    const long = await historyCosts(host, 101, longHistory);
+    console.log(`file database; p50 of ${historySamples} requests each, in ms`);
+    console.table(
+      (['list', 'lock', 'read'] as const).map((key) => ({
+        request: {
+          list: 'GET /matches',
+          lock: 'GET /matches/:id/call-eligibility',
+          read: 'POST /matches/:id/read',
+        }[key],
+        [`${shortHistory} messages`]: short[key].toFixed(2),
+        [`${longHistory} messages`]: long[key].toFixed(2),
+        ratio: ratio(long[key], short[key]),
+      })),
+    );
+  } finally {
+    await host.stop();
+  }
+
   const slow = await slowTranslation();
   console.log(`behind a translator answering after ${translatorDelayMs} ms`);
   console.table([
