@@ -11,7 +11,7 @@ import {
 
 import type { NotFoundFallback } from '../routes/web';
 import { ApiError, errors, toApiError } from './errors';
-import { invalidFields } from './validation';
+import { invalidFields, refuseNul } from './validation';
 
 /**
  * Cross-origin access from any origin: the web app may be served by another dev server, and
@@ -50,10 +50,18 @@ export function parseJsonBodies(app: FastifyInstance): void {
     (_request, body, done) => {
       const text = typeof body === 'string' ? body : body.toString('utf8');
       if (text.trim() === '') return done(null, undefined);
+      let parsed: unknown;
       try {
-        done(null, JSON.parse(text));
+        parsed = JSON.parse(text);
       } catch {
-        done(new ApiError(400, 'INVALID_JSON', 'The body is not valid JSON'), undefined);
+        return done(new ApiError(400, 'INVALID_JSON', 'The body is not valid JSON'), undefined);
+      }
+      try {
+        // A NUL can only come in escaped, so most bodies need no walk.
+        if (text.includes('\\u0000')) refuseNul(parsed);
+        done(null, parsed);
+      } catch (error) {
+        done(error as Error, undefined);
       }
     },
   );

@@ -69,8 +69,8 @@ export class LikeService {
     }
 
     const sent = await this.repos.transaction(async () => {
-      // Both people's rows, in one order: the sender's count for the day and the pair's
-      // interests are read and written by one send at a time.
+      // Both people's rows, in one order: the sender's count for the day, the pair's interests
+      // and their match are read and written by one request at a time.
       for (const id of [user.id, recipient.id].sort()) await this.repos.users.lock(id);
       if (await this.repos.likes.between(user.id, recipient.id)) return undefined;
       const allowance = await this.allowance(user);
@@ -94,12 +94,14 @@ export class LikeService {
       };
       await this.repos.likes.insert(like);
       await this.repos.likes.countSent(user.id, utcDay(like.createdAt).start);
-      if (mutual) await this.repos.likes.setStatus(theirs.id, 'ACCEPTED');
-      return { like, mutual };
+      if (!mutual) return { like, stored: undefined };
+      await this.repos.likes.setStatus(theirs.id, 'ACCEPTED');
+      return { like, stored: await this.matches.store(user, recipient) };
     });
     if (!sent) return { match: null };
-    if (sent.mutual) {
-      const match = await this.matches.create(user, recipient);
+    if (sent.stored) {
+      const { match, made } = sent.stored;
+      if (made) await this.matches.announce(match, user, recipient);
       return { match: await this.views.matchSummary(match, user) };
     }
     this.notifier.toUser(recipient.id, 'like:received', {
@@ -124,19 +126,22 @@ export class LikeService {
     ) {
       throw errors.notFound('Like');
     }
-    if (like.status === 'ACCEPTED') {
-      const match = await this.repos.matches.activeBetween(user.id, sender.id);
-      if (match) return { match: await this.views.matchSummary(match, user) };
-    }
-    if (like.status !== 'PENDING') throw errors.notFound('Like');
-    // Accepted once: a decline or an accept that came first wins; a repeat finds the match.
-    if (!(await this.repos.likes.moveStatus(like.id, 'PENDING', 'ACCEPTED'))) {
-      const match = await this.repos.matches.activeBetween(user.id, sender.id);
-      if (match) return { match: await this.views.matchSummary(match, user) };
-      throw errors.notFound('Like');
-    }
-    const match = await this.matches.create(user, sender);
-    return { match: await this.views.matchSummary(match, user) };
+    // Accepted once, with its match, under both people's rows: a decline that came first wins,
+    // and a repeat finds the match.
+    const outcome = await this.repos.transaction(async () => {
+      for (const id of [user.id, sender.id].sort()) await this.repos.users.lock(id);
+      const status = (await this.repos.likes.byId(like.id))?.status;
+      if (status === 'ACCEPTED') {
+        const match = await this.repos.matches.activeBetween(user.id, sender.id);
+        return match && { match, made: false };
+      }
+      if (status !== 'PENDING') return undefined;
+      await this.repos.likes.setStatus(like.id, 'ACCEPTED');
+      return this.matches.store(user, sender);
+    });
+    if (!outcome) throw errors.notFound('Like');
+    if (outcome.made) await this.matches.announce(outcome.match, user, sender);
+    return { match: await this.views.matchSummary(outcome.match, user) };
   }
 
   async decline(user: User, likeId: string): Promise<void> {

@@ -72,10 +72,13 @@ export class MatchService {
     );
   }
 
-  /** Makes the match of two people (once) and tells both of them. */
-  async create(a: User, b: User): Promise<Match> {
+  /**
+   * Stores the match of two people unless they have one; `made` when this call stored it, and
+   * then its caller announces it once the transaction it runs in is done.
+   */
+  async store(a: User, b: User): Promise<{ match: Match; made: boolean }> {
     const existing = await this.repos.matches.activeBetween(a.id, b.id);
-    if (existing) return existing;
+    if (existing) return { match: existing, made: false };
     const match: Match = {
       id: randomUUID(),
       userA: a.id,
@@ -91,9 +94,14 @@ export class MatchService {
     if (!(await this.repos.matches.insertIfNone(match))) {
       // Made meanwhile by another request, which tells them.
       const made = await this.repos.matches.activeBetween(a.id, b.id);
-      if (made) return made;
+      if (made) return { match: made, made: false };
       throw errors.notFound('Match');
     }
+    return { match, made: true };
+  }
+
+  /** Tells both people of their new match. */
+  async announce(match: Match, a: User, b: User): Promise<void> {
     await Promise.all(
       [
         [a, b],
@@ -104,7 +112,6 @@ export class MatchService {
         });
       }),
     );
-    return match;
   }
 
   async end(match: Match, reason: MatchEndReason): Promise<void> {
