@@ -43,10 +43,11 @@ interface KeyPress {
 /**
  * The deck, one card per page, paged sideways. Only the card in view and the next one are drawn
  * (the others are empty pages of the same width), so that Pass slides to a card that is already
- * laid out with its photos loaded; the next card is drawn once the one in view has painted. Each
- * card scrolls on its own and keeps its place when swiped away and back. By keyboard the Left and
- * Right arrows page, and the focus follows to the card that comes into view: left on the card
- * passed, the next Tab would pull the deck back to it.
+ * laid out with its photos loaded; the card after it is drawn in a background render, one that
+ * yields to the frames, once the card passed to is in view. Each card scrolls on its own and
+ * keeps its place when swiped away and back. By keyboard the Left and Right arrows page, and the
+ * focus follows to the card that comes into view: left on the card passed, the next Tab would
+ * pull the deck back to it.
  */
 export function DeckPager({
   cards,
@@ -66,8 +67,8 @@ export function DeckPager({
   const [turn, setTurn] = useState<number | null>(null);
   // A finger dragging from this page may uncover the one before it.
   const [draggedAt, setDraggedAt] = useState<number | null>(null);
-  // The page in view as the last painted frame drew it: the card after it is drawn in the
-  // background, after the card that came into view.
+  // The page in view, caught up by a background render: the card after a new page is drawn
+  // without holding up the frame that shows the page.
   const settled = useDeferredValue<number | null>(index, null);
   const scrollOffsets = useRef(new Map<string, number>());
   const cardViews = useRef(new Map<string, View>());
