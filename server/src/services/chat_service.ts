@@ -8,6 +8,7 @@ import type { Message } from '../db/messages_repo';
 import type { Repositories } from '../db/repositories';
 import type { User } from '../db/users_repo';
 import { errors } from '../http/errors';
+import { iso } from './dates';
 import type { MatchService } from './match_service';
 import type { Notifier } from './notifier';
 import { OrderedQueue } from './ordered_queue';
@@ -162,10 +163,10 @@ export class ChatService {
       this.repos.messages.byId(messageId),
     ]);
     if (!sender || !stored) return undefined;
-    await this.views.message(stored, sender, 'translate');
+    const view = await this.views.message(stored, sender, 'translate');
+    if (view.theirText === undefined) return undefined;
     const fresh = await this.repos.messages.byId(messageId);
-    const view = fresh && (await this.views.message(fresh, sender));
-    return view?.theirText === undefined ? undefined : view;
+    return fresh && { ...view, readAt: iso(fresh.readAt) };
   }
 
   private push(message: Message, readerId: string, view: MessageView | undefined): void {
