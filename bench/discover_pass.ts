@@ -91,7 +91,11 @@ async function appPasses(page: Page): Promise<{ timings: Timing[]; photos: strin
   const photos: string[] = [];
   const seen: string[] = [];
   for (let i = 0; i < MAX_PASSES; i += 1) {
-    for (const id of await cardIdsWithNew(page, seen)) if (!seen.includes(id)) seen.push(id);
+    while (seen.length < i + 2) {
+      const ids = await cardIdsWithNew(page, seen);
+      if (ids.length === 0) break;
+      for (const id of ids) if (!seen.includes(id)) seen.push(id);
+    }
     const [current, next] = [seen[i], seen[i + 1]];
     if (!current || !next) break;
     const pass = byTestId(page, `discover.card.${current}.pass`);
