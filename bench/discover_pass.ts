@@ -1,6 +1,6 @@
 /**
- * Passing a card on Discover in Chromium at 4× CPU slowdown: time from the tap on Pass to the
- * next card in place with its first photo painted, and how long after landing the photo still
+ * Passing a card on Discover in Chromium at 4× CPU slowdown: time from the tap on Pass (the
+ * pointer's press as the browser stamped it) to the next card in place with its first photo painted, and how long after landing the photo still
  * had to come (0 when the photos were fetched ahead). Next to it, in the same page and run, a
  * static card: plain DOM cards with the same photos, slid by the same 250 ms ease-out and timed
  * the same way. Run with `npx tsx bench/discover_pass.ts` (BENCH_REUSE_BUILDS=1 reuses an
@@ -31,11 +31,12 @@ interface Timing {
 
 /**
  * Waits, frame by frame, until the element `target` finds is flush with `frame`'s left edge and
- * its first picture is decoded; gives both moments after `start` (page clock).
+ * its first picture is decoded; gives both moments after `start` (page clock), or after the
+ * tap that TAP_AT caught when `start` is null.
  */
 async function timeUntilShown(
   page: Page,
-  start: number,
+  start: number | null,
   selectors: { target: string; frame: string },
 ): Promise<Timing> {
   const args = JSON.stringify({ start, ...selectors });
@@ -48,7 +49,9 @@ async function timeUntilShown(
 
 // The pages' sources below are kept as text: the bench has no DOM types, and the runner's
 // transform would name inner functions with a helper that does not exist in the page.
-const untilShown = `({ start, target, frame }) => {
+const untilShown = `({ start: given, target, frame }) => {
+  const start = given ?? window.__tapAt;
+  if (start === undefined) return null;
   const card = document.querySelector(target);
   const box = document.querySelector(frame);
   if (!card || !box) return null;
@@ -60,6 +63,12 @@ const untilShown = `({ start, target, frame }) => {
   delete window.__landed;
   return { landed, painted: performance.now() - start };
 }`;
+
+// The press of the next tap, by the time stamp the browser gave its event.
+const TAP_AT = `window.__tapAt = undefined;
+document.addEventListener('pointerdown', (event) => { window.__tapAt = event.timeStamp; },
+  { capture: true, once: true });
+undefined`;
 
 const cardIdsInPage = `[...document.querySelectorAll('[data-testid^="discover.card."]')]
   .map((node) => node.getAttribute('data-testid'))
@@ -102,10 +111,10 @@ async function appPasses(page: Page): Promise<{ timings: Timing[]; photos: strin
     await pass.waitFor();
     // A person reads the card before passing; that is when the next card's photos come ahead.
     await page.waitForTimeout(600);
-    const start = await now(page);
+    await page.evaluate(TAP_AT);
     await pass.click();
     timings.push(
-      await timeUntilShown(page, start, {
+      await timeUntilShown(page, null, {
         target: `[data-testid="discover.card.${next}"]`,
         frame: '[data-testid="discover.pager"]',
       }),
