@@ -1,4 +1,6 @@
+import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsKo } from './app_localizations_ko';
 import { CatalogueLoader, type CatalogueSources } from './catalogue_loader';
 import { catalogues } from './catalogues';
 import type { AppLang } from './languages';
@@ -19,7 +21,7 @@ describe('the app catalogues', () => {
 
 describe('CatalogueLoader', () => {
   const english = new AppLocalizationsEn();
-  const korean = { ...english, localeName: 'ko' };
+  const korean = new AppLocalizationsKo();
 
   function loaderWith(ko: CatalogueSources['ko']) {
     const sources: CatalogueSources = {
@@ -31,7 +33,7 @@ describe('CatalogueLoader', () => {
   }
 
   it('holds the fallback from the start and the others once loaded', async () => {
-    const source = jest.fn(() => Promise.resolve(korean));
+    const source = jest.fn((): Promise<AppLocalizations> => Promise.resolve(korean));
     const loader = loaderWith(source);
     expect(loader.get('en')).toBe(english);
     expect(loader.get('ko')).toBeUndefined();
@@ -43,7 +45,7 @@ describe('CatalogueLoader', () => {
 
   it('forgets a failed load, so the next ask tries again', async () => {
     const source = jest
-      .fn<Promise<typeof korean>, []>()
+      .fn<Promise<AppLocalizations>, []>()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValueOnce(korean);
     const loader = loaderWith(source);
