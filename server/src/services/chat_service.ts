@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { CallEligibility, Message as MessageView } from '@kinnaro/contract';
+import type { CallEligibility, Lang, Message as MessageView } from '@kinnaro/contract';
 
 import type { Settings } from '../config';
 import { partnerOf } from '../db/matches_repo';
@@ -58,25 +58,27 @@ export class ChatService {
       return this.views.message(message, user);
     }
     const { senderCount } = stored;
-    // The sender's echo and acknowledgement are one view, made once.
-    const own = this.views.message(message, user);
+    const partnerId = partnerOf(match, user.id);
+    // Both copies come from the people held here; none for a partner whose account went.
+    const copies = this.views.sentCopies(message, user, await this.repos.users.byId(partnerId));
     // Each reader's copies arrive in the order sent; the sender's echo waits for no translation.
-    for (const readerId of [user.id, partnerOf(match, user.id)]) {
+    for (const readerId of [user.id, partnerId]) {
       void this.pushes.run(
         `${match.id}:${readerId}`,
-        () => (readerId === user.id ? own : this.viewFor(message, readerId)),
+        async () => (readerId === user.id ? copies.own : copies.theirs),
         (view) => this.push(message, readerId, view && { ...view, senderCount }),
       );
     }
-    const ack = { ...(await own), senderCount };
-    if (ack.theirText === undefined) {
-      // The partner's translation is made for their push; once it is, the sender's copy follows
-      // with it, outside the sender's lane so that their incoming messages do not wait for it.
+    const ack = { ...(await copies.own), senderCount };
+    const { theirText } = copies;
+    if (theirText) {
+      // Once the partner's translation is made for their push, the sender's copy follows with
+      // it, outside the sender's lane so that their incoming messages do not wait for it.
       void this.pushes.run(
         `${match.id}:${user.id}:theirs`,
-        () => this.senderCopyWithTheirText(message.id, user.id),
+        () => this.withTheirText(ack, theirText),
         (view) => {
-          if (view) this.notifier.toUser(user.id, 'chat:message', { ...view, senderCount });
+          if (view) this.notifier.toUser(user.id, 'chat:message', view);
         },
       );
     }
@@ -144,29 +146,18 @@ export class ChatService {
     await this.pushes.drain();
   }
 
-  /** The message as this reader reads it; none once their account went. */
-  private async viewFor(message: Message, readerId: string): Promise<MessageView | undefined> {
-    const reader = await this.repos.users.byId(readerId);
-    return reader ? this.views.message(message, reader) : undefined;
-  }
-
   /**
-   * The sender's copy once the partner's translation is made, read again from the store so that
-   * a read mark set meanwhile is not taken back; none when the translation failed.
+   * The sender's copy with the partner's text once made, with the read mark read again so that
+   * one set meanwhile is not taken back; none when the translation failed.
    */
-  private async senderCopyWithTheirText(
-    messageId: string,
-    senderId: string,
-  ): Promise<MessageView | undefined> {
-    const [sender, stored] = await Promise.all([
-      this.repos.users.byId(senderId),
-      this.repos.messages.byId(messageId),
-    ]);
-    if (!sender || !stored) return undefined;
-    const view = await this.views.message(stored, sender, 'translate');
-    if (view.theirText === undefined) return undefined;
-    const fresh = await this.repos.messages.byId(messageId);
-    return fresh && { ...view, readAt: iso(fresh.readAt) };
+  private async withTheirText<V extends MessageView>(
+    copy: V,
+    theirText: Promise<{ theirText: string; theirLang: Lang } | undefined>,
+  ): Promise<V | undefined> {
+    const made = await theirText;
+    if (!made) return undefined;
+    const fresh = await this.repos.messages.byId(copy.id);
+    return fresh && { ...copy, ...made, readAt: iso(fresh.readAt) };
   }
 
   private push(message: Message, readerId: string, view: MessageView | undefined): void {

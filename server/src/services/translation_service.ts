@@ -20,17 +20,21 @@ export class TranslationService {
     private readonly translator: Translator | undefined,
   ) {}
 
-  /** The text in `target`: the original itself when the languages are the same. */
-  async translate(text: string, source: string, target: string): Promise<string> {
-    if (source === target || text.trim() === '') return text;
-    return (await this.translation(text, source, target)) ?? `[${target}] ${text}`;
-  }
-
   /** A translation actually made into `target` (cached or fetched now); none when it failed. */
   async translation(text: string, source: string, target: string): Promise<string | undefined> {
+    return (
+      (await this.cachedTranslation(text, source, target)) ?? this.fetched(text, source, target)
+    );
+  }
+
+  /** A translation already made, without asking the translator. */
+  cachedTranslation(text: string, source: string, target: string): Promise<string | undefined> {
+    return this.cache.get(hashOf(text), source, target);
+  }
+
+  /** Asks the translator for a text the cache has no translation of; none when it failed. */
+  fetched(text: string, source: string, target: string): Promise<string | undefined> {
     const key = hashOf(text);
-    const cached = await this.cache.get(key, source, target);
-    if (cached !== undefined) return cached;
     // Readers asking for the same text at once (the push and a history load) share one request.
     const flightKey = `${key}:${source}:${target}`;
     let pending = this.inFlight.get(flightKey);
@@ -41,11 +45,6 @@ export class TranslationService {
       this.inFlight.set(flightKey, pending);
     }
     return pending;
-  }
-
-  /** A translation already made, without asking the translator. */
-  cachedTranslation(text: string, source: string, target: string): Promise<string | undefined> {
-    return this.cache.get(hashOf(text), source, target);
   }
 
   private async fetch(
@@ -70,16 +69,30 @@ export class TranslationService {
    * so the client shows it once instead of the same words twice.
    */
   async forReader(text: string, lang: Lang, readerLang: Lang): Promise<TranslatedText> {
-    if (lang === readerLang) {
-      return { original: text, originalLang: lang, translated: null, translatedLang: null };
-    }
-    return {
-      original: text,
-      originalLang: lang,
-      translated: await this.translate(text, lang, readerLang),
-      translatedLang: readerLang,
-    };
+    if (lang === readerLang || text.trim() === '') return readAs(text, lang, readerLang, text);
+    return readAs(text, lang, readerLang, await this.translation(text, lang, readerLang));
   }
+}
+
+/**
+ * The record a reader of `readerLang` sees, given the translation made for them (none when it
+ * failed).
+ */
+export function readAs(
+  text: string,
+  lang: Lang,
+  readerLang: Lang,
+  translation: string | undefined,
+): TranslatedText {
+  if (lang === readerLang) {
+    return { original: text, originalLang: lang, translated: null, translatedLang: null };
+  }
+  return {
+    original: text,
+    originalLang: lang,
+    translated: translation ?? `[${readerLang}] ${text}`,
+    translatedLang: readerLang,
+  };
 }
 
 function hashOf(text: string): string {

@@ -23,7 +23,7 @@ import type { Repositories } from '../db/repositories';
 import type { User } from '../db/users_repo';
 import { ageOn, iso } from './dates';
 import type { MediaLinks } from './media_links';
-import type { TranslatedText, TranslationService } from './translation_service';
+import { readAs, type TranslatedText, type TranslationService } from './translation_service';
 
 const gone: GoneProfile = { id: '', nickname: '' };
 
@@ -172,17 +172,40 @@ export class Views {
       this.translations.forReader(message.text, message.lang, reader.chatLang),
       reader.id === message.senderId ? this.partnerText(message, theirs) : undefined,
     ]);
+    return messageView(message, text, partnerText);
+  }
+
+  /**
+   * Both copies of a message just sent, from the people the send holds, with one translation
+   * lookup between them: the sender's takes the partner's text only when it was made already;
+   * the partner's waits for it. `theirText` is given when the sender's copy went without a
+   * translation that is being made; it ends with none when that failed.
+   */
+  sentCopies(message: Message, sender: User, partner: User | undefined): SentCopies {
+    // The sender writes in the message's language.
+    const own = readAs(message.text, message.lang, sender.chatLang, undefined);
+    if (!partner || partner.chatLang === message.lang) {
+      const view = Promise.resolve(messageView(message, own, undefined));
+      return { own: view, theirs: partner && view };
+    }
+    const lang = partner.chatLang;
+    const cached = this.translations.cachedTranslation(message.text, message.lang, lang);
+    const made = cached.then(
+      (found) => found ?? this.translations.fetched(message.text, message.lang, lang),
+    );
+    const theirText = (translated: string | undefined) =>
+      translated === undefined ? undefined : { theirText: translated, theirLang: lang };
+    const blank = message.text.trim() === '';
     return {
-      id: message.id,
-      matchId: message.matchId,
-      senderId: message.senderId,
-      kind: message.kind,
-      ...text,
-      ...partnerText,
-      riskFlags: message.riskFlags,
-      createdAt: iso(message.createdAt),
-      readAt: iso(message.readAt),
-      clientId: message.clientId,
+      own: cached.then((found) => messageView(message, own, theirText(found))),
+      theirs: made.then((translated) =>
+        messageView(
+          message,
+          readAs(message.text, message.lang, lang, blank ? message.text : translated),
+          undefined,
+        ),
+      ),
+      theirText: cached.then((found) => (found === undefined ? made.then(theirText) : undefined)),
     };
   }
 
@@ -272,4 +295,32 @@ export class Views {
       interests: user.interests,
     };
   }
+}
+
+type TheirText = { theirText: string; theirLang: Lang };
+
+export interface SentCopies {
+  own: Promise<MessageView>;
+  /** None once the partner's account went. */
+  theirs: Promise<MessageView> | undefined;
+  theirText?: Promise<TheirText | undefined>;
+}
+
+function messageView(
+  message: Message,
+  text: TranslatedText,
+  partnerText: TheirText | undefined,
+): MessageView {
+  return {
+    id: message.id,
+    matchId: message.matchId,
+    senderId: message.senderId,
+    kind: message.kind,
+    ...text,
+    ...partnerText,
+    riskFlags: message.riskFlags,
+    createdAt: iso(message.createdAt),
+    readAt: iso(message.readAt),
+    clientId: message.clientId,
+  };
 }
