@@ -1,5 +1,6 @@
 import { type Expression, expressionBuilder, sql, type SqlBool } from 'kysely';
 
+import { compiledOnce } from './compiled_query';
 import type { Database } from './database';
 import type { MatchesTable } from './tables';
 
@@ -48,6 +49,10 @@ export function isParticipant(match: Match, userId: string): boolean {
   return match.userA === userId || match.userB === userId;
 }
 
+const matchById = compiledOnce((db, id: string) =>
+  db.selectFrom('matches as m').select(columns).where('m.id', '=', id),
+);
+
 export type NewMatch = Omit<Match, 'messagesA' | 'messagesB' | 'unreadA' | 'unreadB'>;
 
 export class MatchesRepo {
@@ -61,8 +66,8 @@ export class MatchesRepo {
     return this.db().selectFrom('matches as m').select(columns);
   }
 
-  byId(id: string): Promise<Match | undefined> {
-    return this.select().where('m.id', '=', id).executeTakeFirst();
+  async byId(id: string): Promise<Match | undefined> {
+    return (await matchById(this.database, id))[0];
   }
 
   activeBetween(a: string, b: string): Promise<Match | undefined> {

@@ -1,6 +1,7 @@
 import { type Lang, type RiskFlag, riskFlags } from '@kinnaro/contract';
 import { sql } from 'kysely';
 
+import { compiledOnce } from './compiled_query';
 import type { Database } from './database';
 import { readList, writeList } from './json_list';
 
@@ -49,6 +50,60 @@ function toMessage(row: MessageRow): Message {
 
 export type NewMessage = Omit<Message, 'seq' | 'readAt'>;
 
+// The queries of every send, compiled once.
+
+const insertMessage = compiledOnce(
+  (
+    db,
+    id: string,
+    matchId: string,
+    senderId: string,
+    kind: string,
+    text: string,
+    lang: string,
+    riskFlags: string,
+    clientId: string | null,
+    createdAt: number,
+  ) =>
+    db
+      .insertInto('messages')
+      .values({
+        id,
+        match_id: matchId,
+        sender_id: senderId,
+        kind,
+        text,
+        lang,
+        risk_flags: riskFlags,
+        client_id: clientId,
+        created_at: createdAt,
+      })
+      .onConflict((oc) => oc.columns(['sender_id', 'client_id']).doNothing())
+      .returning(columns),
+);
+
+/** Adds `step` to the sender's messages and the partner's unread ones; gives the sender's. */
+const addSent = compiledOnce(
+  (db, matchId: string, senderId: string, step: number, lastMessageAt: number | null) => {
+    const isA = sql<boolean>`user_a = ${senderId}`;
+    return db
+      .updateTable('matches')
+      .set({
+        messages_a: sql`messages_a + CASE WHEN ${isA} THEN ${step} ELSE 0 END`,
+        messages_b: sql`messages_b + CASE WHEN ${isA} THEN 0 ELSE ${step} END`,
+        unread_a: sql`unread_a + CASE WHEN ${isA} THEN 0 ELSE ${step} END`,
+        unread_b: sql`unread_b + CASE WHEN ${isA} THEN ${step} ELSE 0 END`,
+        last_message_at: sql`COALESCE(${lastMessageAt}, last_message_at)`,
+      })
+      .where('id', '=', matchId)
+      .returning(sql<number>`CASE WHEN ${isA} THEN messages_a ELSE messages_b END`.as('sent'));
+  },
+);
+
+const messageById = compiledOnce((db, id: string) =>
+  db.selectFrom('messages').select(columns).where('id', '=', id),
+);
+
 type EarlierCopy = { message: Message; inserted: false };
 
 export class MessagesRepo {
@@ -74,22 +129,18 @@ export class MessagesRepo {
       // The match row first: it orders the sends of one match, so each gets its own count.
       const senderCount = await this.countSent(message, 1);
       if (senderCount === undefined) throw new Error('A message names a match that is not stored');
-      const row = await this.db()
-        .insertInto('messages')
-        .values({
-          id: message.id,
-          match_id: message.matchId,
-          sender_id: message.senderId,
-          kind: message.kind,
-          text: message.text,
-          lang: message.lang,
-          risk_flags: writeList(message.riskFlags),
-          client_id: message.clientId,
-          created_at: message.createdAt,
-        })
-        .onConflict((oc) => oc.columns(['sender_id', 'client_id']).doNothing())
-        .returning(columns)
-        .executeTakeFirst();
+      const [row] = await insertMessage(
+        this.database,
+        message.id,
+        message.matchId,
+        message.senderId,
+        message.kind,
+        message.text,
+        message.lang,
+        writeList(message.riskFlags),
+        message.clientId,
+        message.createdAt,
+      );
       if (row) return { message: toMessage(row), inserted: true as const, senderCount };
       await this.countSent(message, -1);
       return undefined;
@@ -102,24 +153,18 @@ export class MessagesRepo {
 
   /** Adds `step` to the sender's messages and the partner's unread ones; gives the sender's. */
   private async countSent(message: NewMessage, step: 1 | -1): Promise<number | undefined> {
-    const isA = sql<boolean>`user_a = ${message.senderId}`;
-    const row = await this.db()
-      .updateTable('matches')
-      .set({
-        messages_a: sql`messages_a + CASE WHEN ${isA} THEN ${step} ELSE 0 END`,
-        messages_b: sql`messages_b + CASE WHEN ${isA} THEN 0 ELSE ${step} END`,
-        unread_a: sql`unread_a + CASE WHEN ${isA} THEN 0 ELSE ${step} END`,
-        unread_b: sql`unread_b + CASE WHEN ${isA} THEN ${step} ELSE 0 END`,
-        ...(step > 0 ? { last_message_at: message.createdAt } : {}),
-      })
-      .where('id', '=', message.matchId)
-      .returning(sql<number>`CASE WHEN ${isA} THEN messages_a ELSE messages_b END`.as('sent'))
-      .executeTakeFirst();
+    const [row] = await addSent(
+      this.database,
+      message.matchId,
+      message.senderId,
+      step,
+      step > 0 ? message.createdAt : null,
+    );
     return row && Number(row.sent);
   }
 
   async byId(id: string): Promise<Message | undefined> {
-    const row = await this.select().where('id', '=', id).executeTakeFirst();
+    const [row] = await messageById(this.database, id);
     return row && toMessage(row);
   }
 

@@ -1,18 +1,21 @@
+import { compiledOnce } from './compiled_query';
 import type { Database } from './database';
+
+const translationOf = compiledOnce((db, textHash: string, source: string, target: string) =>
+  db
+    .selectFrom('translations')
+    .select('translated')
+    .where('text_hash', '=', textHash)
+    .where('source_lang', '=', source)
+    .where('target_lang', '=', target),
+);
 
 /** A cache of successful translations, keyed by a hash of the source text. */
 export class TranslationsRepo {
   constructor(private readonly database: Database) {}
 
   async get(textHash: string, source: string, target: string): Promise<string | undefined> {
-    const row = await this.database
-      .executor()
-      .selectFrom('translations')
-      .select('translated')
-      .where('text_hash', '=', textHash)
-      .where('source_lang', '=', source)
-      .where('target_lang', '=', target)
-      .executeTakeFirst();
+    const [row] = await translationOf(this.database, textHash, source, target);
     return row?.translated;
   }
 
