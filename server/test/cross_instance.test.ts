@@ -226,17 +226,25 @@ beforeAll(async () => {
 
 afterAll(() => engines.close());
 
-// Each case has its instances, database and Redis to itself, so the cases run side by side.
+// Each case has its instances, database and Redis to itself, so the cases run side by side; a
+// call case makes four people and two matches before its first ring, which on a busy machine
+// takes longer than the suite's usual limit.
+const caseTimeoutMs = 60_000;
+
 describe.each([
   { over: 'one instance, as the control', count: 1 as const },
   { over: 'two instances behind one load balancer', count: 2 as const },
 ])('over $over', ({ count }) => {
-  it.concurrent.each(rows.filter((row) => count === 2 || !row.acrossOnly))('$name', async (row) => {
-    const instances = await Instances.start(engines, count, row.options);
-    try {
-      await row.check(instances);
-    } finally {
-      await instances.close();
-    }
-  });
+  it.concurrent.each(rows.filter((row) => count === 2 || !row.acrossOnly))(
+    '$name',
+    async (row) => {
+      const instances = await Instances.start(engines, count, row.options);
+      try {
+        await row.check(instances);
+      } finally {
+        await instances.close();
+      }
+    },
+    caseTimeoutMs,
+  );
 });
