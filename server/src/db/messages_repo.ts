@@ -104,6 +104,33 @@ const messageById = compiledOnce((db, id: string) =>
   db.selectFrom('messages').select(columns).where('id', '=', id),
 );
 
+// The queries of every read report, compiled once.
+
+/** Gives a row for each message it marks. */
+const markUpTo = compiledOnce(
+  (db, at: number, matchId: string, senderId: string, uptoSeq: number) =>
+    db
+      .updateTable('messages')
+      .set({ read_at: at })
+      .where('match_id', '=', matchId)
+      .where('sender_id', '=', senderId)
+      .where('read_at', 'is', null)
+      .where('seq', '<=', uptoSeq)
+      .returning('seq'),
+);
+
+const takeOffUnread = compiledOnce((db, matchId: string, readerId: string, changed: number) => {
+  const isA = sql<boolean>`user_a = ${readerId}`;
+  return db
+    .updateTable('matches')
+    .set({
+      unread_a: sql`unread_a - CASE WHEN ${isA} THEN ${changed} ELSE 0 END`,
+      unread_b: sql`unread_b - CASE WHEN ${isA} THEN 0 ELSE ${changed} END`,
+    })
+    .where('id', '=', matchId)
+    .returning('id');
+});
+
 type EarlierCopy = { message: Message; inserted: false };
 
 export class MessagesRepo {
@@ -205,25 +232,16 @@ export class MessagesRepo {
     at: number;
   }): Promise<number> {
     return this.database.transaction(async () => {
-      const result = await this.db()
-        .updateTable('messages')
-        .set({ read_at: input.at })
-        .where('match_id', '=', input.matchId)
-        .where('sender_id', '=', input.senderId)
-        .where('read_at', 'is', null)
-        .where('seq', '<=', input.uptoSeq)
-        .executeTakeFirst();
-      const changed = Number(result.numUpdatedRows);
+      const marked = await markUpTo(
+        this.database,
+        input.at,
+        input.matchId,
+        input.senderId,
+        input.uptoSeq,
+      );
+      const changed = marked.length;
       if (changed === 0) return 0;
-      const isA = sql<boolean>`user_a = ${input.readerId}`;
-      await this.db()
-        .updateTable('matches')
-        .set({
-          unread_a: sql`unread_a - CASE WHEN ${isA} THEN ${changed} ELSE 0 END`,
-          unread_b: sql`unread_b - CASE WHEN ${isA} THEN 0 ELSE ${changed} END`,
-        })
-        .where('id', '=', input.matchId)
-        .execute();
+      await takeOffUnread(this.database, input.matchId, input.readerId, changed);
       return changed;
     });
   }
