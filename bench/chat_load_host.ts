@@ -1,8 +1,10 @@
 /**
  * The server side of the chat load bench, in a process of its own so that its CPU time is its
  * own: a bare socket.io relay doing the Kinnaro server's echo, or the Kinnaro server on an
- * in-memory or a file database. Started with the mode as its argument; tells its parent the
- * address, answers 'cpu' with its CPU time so far, and ends on 'stop'.
+ * in-memory or a file database, or on PostgreSQL (one of several instances when given a Redis).
+ * Started with the mode as its argument (the shared settings in the environment, as the server's
+ * own start reads them); tells its parent the address, answers 'cpu' with its CPU time so far,
+ * and ends on 'stop'.
  */
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,7 +17,7 @@ import { Server } from 'socket.io';
 
 import { startServer } from '../server/src/index';
 
-export type HostMode = 'relay' | 'memory' | 'file';
+export type HostMode = 'relay' | 'memory' | 'file' | 'postgres';
 
 export type HostMessage = { url: string } | { cpuMs: number };
 
@@ -54,14 +56,26 @@ async function relay(): Promise<Host> {
   };
 }
 
-async function kinnaro(mode: 'memory' | 'file'): Promise<Host> {
-  const folder = mode === 'file' ? mkdtempSync(join(tmpdir(), 'kinnaro-bench-')) : undefined;
+async function kinnaro(mode: Exclude<HostMode, 'relay'>): Promise<Host> {
+  // On PostgreSQL the folder holds only this instance's pictures, as on a machine of its own.
+  const folder = mode === 'memory' ? undefined : mkdtempSync(join(tmpdir(), 'kinnaro-bench-'));
   const many = { max: 1_000_000, windowMs: 60_000 };
+  const shared =
+    mode === 'postgres'
+      ? {
+          databaseUrl: process.env.KINNARO_DATABASE_URL,
+          redisUrl: process.env.KINNARO_REDIS_URL,
+          otpKey: process.env.KINNARO_OTP_KEY,
+          mediaKey: process.env.KINNARO_MEDIA_KEY,
+        }
+      : {};
+  if (mode === 'postgres' && !shared.databaseUrl) throw new Error('KINNARO_DATABASE_URL is unset');
   const server = await startServer({
     port: 0,
     data: folder ?? ':memory:',
     dev: true,
     rateLimits: { otpRequests: many, otpGuesses: many, likes: many, uploads: many },
+    ...shared,
   });
   return {
     url: server.url,

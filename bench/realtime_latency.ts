@@ -3,12 +3,15 @@
  * leaves when the last is acknowledged), through a bare socket.io relay doing the server's echo,
  * the Kinnaro server on an in-memory and on a file database, and the file database with the
  * requests the web app makes per message received in an open room (now, and as it made them
- * before it took its updates from the pushes). Each server runs in a process of its own, whose
- * CPU time per acknowledged message is given. Then the chats list, the call lock and a read report
+ * before it took its updates from the pushes), then one instance on PostgreSQL and two over one
+ * PostgreSQL database and one Redis, each pair's two people on different instances so that every
+ * message crosses Redis. Each server runs in a process of its own, whose CPU time per acknowledged
+ * message is given (for two instances, both added up). Then the chats list, the call lock and a read report
  * at 30 and at 30,000 messages of history, and a burst behind a slow translator next to one
  * message behind it. Run with `npm run -w server bench`; `-- --quick` for a short check.
  */
 import { type ChildProcess, fork } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -18,6 +21,13 @@ import { PNG } from 'pngjs';
 import { io, type Socket } from 'socket.io-client';
 
 import { type ServerOptions, startServer } from '../server/src/index';
+import {
+  createScratchDatabase,
+  type PostgresEngine,
+  type RedisEngine,
+  startPostgres,
+  startRedis,
+} from '../server/test/helpers/engines';
 import type { HostMessage, HostMode } from './chat_load_host';
 
 const quick = process.argv.includes('--quick');
@@ -111,20 +121,22 @@ interface Pair {
   tokens?: { a: string; b: string };
 }
 
-/** Two people who matched, both connected; `n` keeps their numbers apart from other pairs'. */
-async function matchedPair(base: string, n: number): Promise<Pair> {
-  const call = restOf(base);
+/**
+ * Two people who matched, both connected; `n` keeps their numbers apart from other pairs'. Given
+ * a second instance, the second person signs up, likes back and connects there.
+ */
+async function matchedPair(base: string, n: number, baseB = base): Promise<Pair> {
   const digits = String(n).padStart(4, '0');
   const a = await member(base, `+8210900${digits}1`, 'ko');
-  const b = await member(base, `+8210900${digits}2`, 'en');
-  await call('POST', '/likes', a.token, { toId: b.id, targetType: 'profile' });
-  const { match } = await call<{ match: { id: string } }>('POST', '/likes', b.token, {
+  const b = await member(baseB, `+8210900${digits}2`, 'en');
+  await restOf(base)('POST', '/likes', a.token, { toId: b.id, targetType: 'profile' });
+  const { match } = await restOf(baseB)<{ match: { id: string } }>('POST', '/likes', b.token, {
     toId: a.id,
     targetType: 'profile',
   });
   return {
     a: await connect(`${base}/rt`, { token: a.token }),
-    b: await connect(`${base}/rt`, { token: b.token }),
+    b: await connect(`${baseB}/rt`, { token: b.token }),
     matchId: match.id,
     tokens: { a: a.token, b: b.token },
   };
@@ -145,10 +157,15 @@ class Host {
     readonly url: string,
   ) {}
 
-  static start(mode: HostMode): Promise<Host> {
-    const child = fork(join(__dirname, 'chat_load_host.ts'), [mode], { stdio: 'inherit' });
+  /** `env` carries the settings instances share, kept off the command line others can read. */
+  static start(mode: HostMode, env: Record<string, string> = {}): Promise<Host> {
+    const child = fork(join(__dirname, 'chat_load_host.ts'), [mode], {
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     return new Promise((resolve, reject) => {
       child.once('error', reject);
+      child.once('exit', (code) => reject(new Error(`the ${mode} host ended with ${code}`)));
       child.once('message', (message: HostMessage) => {
         if ('url' in message) resolve(new Host(child, message.url));
       });
@@ -223,7 +240,62 @@ interface LoadResult {
   name: string;
   perSecond: number;
   p50: number;
+  p95: number;
   cpuPerMessage: number;
+}
+
+/** The servers of one row and how a pair of people is made on them. */
+interface Deployment {
+  hosts: Host[];
+  makePair(n: number): Promise<Pair>;
+  close(): Promise<void>;
+}
+
+async function oneHost(mode: HostMode): Promise<Deployment> {
+  const host = await Host.start(mode);
+  return {
+    hosts: [host],
+    makePair: (n) => (mode === 'relay' ? relayPair : matchedPair)(host.url, n),
+    close: () => host.stop(),
+  };
+}
+
+/** The engines the PostgreSQL rows share; each row gets a fresh database on them. */
+interface Engines {
+  postgres: PostgresEngine;
+  redis: RedisEngine;
+}
+
+/**
+ * `count` instances over a fresh database (and, for more than one, the Redis), sharing one code
+ * key and one picture key; each pair's first person is on the first instance, the second on the
+ * last.
+ */
+async function onPostgres(engines: Engines, count: 1 | 2): Promise<Deployment> {
+  const database = await createScratchDatabase(engines.postgres.adminUrl);
+  const env: Record<string, string> = {
+    KINNARO_DATABASE_URL: database.url,
+    KINNARO_OTP_KEY: randomBytes(32).toString('hex'),
+    KINNARO_MEDIA_KEY: randomBytes(32).toString('hex'),
+    ...(count === 2 ? { KINNARO_REDIS_URL: engines.redis.url } : {}),
+  };
+  const hosts: Host[] = [];
+  const close = async () => {
+    await Promise.all(hosts.map((h) => h.stop()));
+    await database.drop();
+  };
+  try {
+    // One at a time: the first creates the schema the next finds.
+    for (let i = 0; i < count; i++) hosts.push(await Host.start('postgres', env));
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return {
+    hosts,
+    makePair: (n) => matchedPair(hosts[0].url, n, hosts.at(-1)!.url),
+    close,
+  };
 }
 
 function percentile(samples: number[], p: number): number {
@@ -231,25 +303,67 @@ function percentile(samples: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function load(name: string, mode: HostMode, requests?: AppRequests): Promise<LoadResult> {
-  const host = await Host.start(mode);
+const allCpuMs = async (hosts: Host[]) =>
+  (await Promise.all(hosts.map((h) => h.cpuMs()))).reduce((x, y) => x + y, 0);
+
+const deliveryWaitMs = 30_000;
+
+/**
+ * Resolves once the second person of every pair has received `count` messages in all; fails if
+ * they have not within `deliveryWaitMs`.
+ */
+function deliveries(made: Pair[]) {
+  let received = 0;
+  let wanted = Infinity;
+  let done: () => void = () => undefined;
+  const all = new Promise<void>((resolve) => (done = resolve));
+  for (const pair of made) {
+    pair.b.on('chat:message', () => {
+      if (++received >= wanted) done();
+    });
+  }
+  return async (count: number) => {
+    wanted = count;
+    if (received >= wanted) done();
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`${received} of ${count} acknowledged messages arrived`)),
+        deliveryWaitMs,
+      );
+    });
+    try {
+      await Promise.race([all, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+async function load(
+  name: string,
+  deploy: () => Promise<Deployment>,
+  requests?: AppRequests,
+): Promise<LoadResult> {
+  const deployment = await deploy();
+  const { hosts } = deployment;
   const made: Pair[] = [];
   try {
-    const makePair = mode === 'relay' ? relayPair : matchedPair;
     for (let n = 0; n < pairs; n += 10) {
       const some = Array.from({ length: Math.min(10, pairs - n) }, (_, i) =>
-        makePair(host.url, n + i),
+        deployment.makePair(n + i),
       );
       made.push(...(await Promise.all(some)));
     }
+    const delivered = deliveries(made);
     // A request still on its way when the server stops fails with it.
-    const rest = restOf(host.url);
+    const rest = restOf(hosts[0].url);
     const call: Rest = <T>(method: string, path: string, token?: string, body?: unknown) =>
       rest<T>(method, path, token, body).catch(() => undefined as T);
     if (requests) made.forEach((pair) => requests(pair, call));
     const acks: number[] = [];
     let sent = 0;
-    const cpuBefore = await host.cpuMs();
+    const cpuBefore = await allCpuMs(hosts);
     const start = performance.now();
     const until = start + loadSeconds * 1000;
     await Promise.all(
@@ -267,11 +381,14 @@ async function load(name: string, mode: HostMode, requests?: AppRequests): Promi
       }),
     );
     const seconds = (performance.now() - start) / 1000;
-    const cpuMs = (await host.cpuMs()) - cpuBefore;
+    const cpuMs = (await allCpuMs(hosts)) - cpuBefore;
+    // A figure counts only if every acknowledged message also reached the other side.
+    await delivered(acks.length);
     return {
       name,
       perSecond: acks.length / seconds,
       p50: percentile(acks, 50),
+      p95: percentile(acks, 95),
       cpuPerMessage: cpuMs / acks.length,
     };
   } finally {
@@ -279,7 +396,7 @@ async function load(name: string, mode: HostMode, requests?: AppRequests): Promi
       pair.a.disconnect();
       pair.b.disconnect();
     }
-    await host.stop();
+    await deployment.close();
   }
 }
 
@@ -402,14 +519,24 @@ const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed
 
 /** Not top-level await: this file sits outside the server package and runs as CommonJS. */
 async function main(): Promise<void> {
-  const relay = await load('bare socket.io relay doing the same echo', 'relay');
+  const relay = await load('bare socket.io relay doing the same echo', () => oneHost('relay'));
   const results = [
     relay,
-    await load('reference server, in-memory database', 'memory'),
-    await load('reference server, file database', 'file'),
-    await load('the same, plus the web app’s requests per message', 'file', appNow),
-    await load('the same, with the requests the app made before', 'file', appBefore),
+    await load('reference server, in-memory database', () => oneHost('memory')),
+    await load('reference server, file database', () => oneHost('file')),
+    await load('the same, plus the web app’s requests per message', () => oneHost('file'), appNow),
+    await load('the same, with the requests the app made before', () => oneHost('file'), appBefore),
   ];
+  const [postgres, redis] = await Promise.all([startPostgres(), startRedis()]);
+  try {
+    const engines = { postgres, redis };
+    results.push(
+      await load('reference server, one instance on PostgreSQL', () => onPostgres(engines, 1)),
+      await load('two instances, one PostgreSQL and one Redis', () => onPostgres(engines, 2)),
+    );
+  } finally {
+    await Promise.all([postgres.close(), redis.close()]);
+  }
   console.log(
     `node ${process.version}; ${pairs} pairs, one message in flight each, ${loadSeconds} s per row`,
   );
@@ -419,6 +546,7 @@ async function main(): Promise<void> {
       'messages/s acknowledged': Math.round(r.perSecond),
       'vs relay': ratio(r.perSecond, relay.perSecond),
       'ack p50 ms': r.p50.toFixed(1),
+      'ack p95 ms': r.p95.toFixed(1),
       'server CPU ms per message': r.cpuPerMessage.toFixed(3),
     })),
   );
