@@ -62,14 +62,26 @@ function wrap(kysely: Kysely<Tables>, engine: Engine): Database {
   // query inside a transaction that went to `kysely` instead would wait for ever: every
   // repository query goes through `executor()`, which finds the current transaction here.
   const current = new AsyncLocalStorage<Transaction<Tables>>();
+  let open = 0;
+  const inside = () => (open > 0 ? current.getStore() : undefined);
   return {
     kysely,
     engine,
-    executor: () => current.getStore() ?? kysely,
-    transaction: (work) =>
-      current.getStore() ? work() : kysely.transaction().execute((trx) => current.run(trx, work)),
+    executor: () => inside() ?? kysely,
+    transaction: async (work) => {
+      if (inside()) return work();
+      open += 1;
+      try {
+        return await kysely.transaction().execute((trx) => current.run(trx, work));
+      } finally {
+        open -= 1;
+        // While the store is on, Node tracks every promise of the process; with no transaction
+        // open, nothing needs it.
+        if (open === 0) current.disable();
+      }
+    },
     lock: async (name) => {
-      const trx = current.getStore();
+      const trx = inside();
       if (!trx) throw new Error('A lock is taken inside a transaction');
       if (engine === 'postgres') {
         await sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(trx);
