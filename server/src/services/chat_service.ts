@@ -93,8 +93,11 @@ export class ChatService {
       if (!anchor || anchor.matchId !== match.id) throw errors.notFound('Message');
       beforeSeq = anchor.seq;
     }
-    const page = await this.repos.messages.page(match.id, beforeSeq, limit);
-    return Promise.all(page.map((m) => this.views.message(m, user, 'translate')));
+    const [page, partner] = await Promise.all([
+      this.repos.messages.page(match.id, beforeSeq, limit),
+      this.repos.users.byId(partnerOf(match, user.id)),
+    ]);
+    return Promise.all(page.map((m) => this.views.message(m, user, 'translate', partner ?? null)));
   }
 
   /** Marks the partner's messages up to this one as read and tells both sides. */

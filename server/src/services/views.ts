@@ -161,16 +161,18 @@ export class Views {
   /**
    * A message as this reader reads it. The sender's own copy also carries the text as the
    * partner reads it: `translate` waits for that translation, `cached` takes it only when it was
-   * made already, so an answer that must be quick never waits for the translator.
+   * made already, so an answer that must be quick never waits for the translator. A caller
+   * holding the reader's partner passes them (null once their account went), saving the reads.
    */
   async message(
     message: Message,
     reader: User,
     theirs: 'translate' | 'cached' = 'cached',
+    partner?: User | null,
   ): Promise<MessageView> {
     const [text, partnerText] = await Promise.all([
       this.translations.forReader(message.text, message.lang, reader.chatLang),
-      reader.id === message.senderId ? this.partnerText(message, theirs) : undefined,
+      reader.id === message.senderId ? this.partnerText(message, theirs, partner) : undefined,
     ]);
     return messageView(message, text, partnerText);
   }
@@ -213,9 +215,9 @@ export class Views {
   private async partnerText(
     message: Message,
     theirs: 'translate' | 'cached',
+    held: User | null | undefined,
   ): Promise<{ theirText: string; theirLang: Lang } | undefined> {
-    const match = await this.repos.matches.byId(message.matchId);
-    const partner = match && (await this.repos.users.byId(partnerOf(match, message.senderId)));
+    const partner = held === undefined ? await this.partnerOf(message) : held;
     if (!partner || partner.chatLang === message.lang) return undefined;
     const translated =
       theirs === 'translate'
@@ -224,6 +226,11 @@ export class Views {
     return translated === undefined
       ? undefined
       : { theirText: translated, theirLang: partner.chatLang };
+  }
+
+  private async partnerOf(message: Message): Promise<User | undefined> {
+    const match = await this.repos.matches.byId(message.matchId);
+    return match && this.repos.users.byId(partnerOf(match, message.senderId));
   }
 
   /** The call lock's counts, as the match row keeps them. */
@@ -246,7 +253,7 @@ export class Views {
     return {
       id: match.id,
       partner: partner ? await this.publicProfile(partner, reader) : gone,
-      lastMessage: last ? await this.message(last, reader) : null,
+      lastMessage: last ? await this.message(last, reader, 'cached', partner ?? null) : null,
       unreadCount: countsFor(match, reader.id).unread,
       callUnlocked: this.callCounts(match, reader.id).unlocked,
       createdAt: iso(match.createdAt),
