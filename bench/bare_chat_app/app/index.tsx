@@ -61,7 +61,6 @@ export default function BareChat() {
 function BareRoom({ room }: { room: Room }) {
   const [messages, setMessages] = useState<Message[]>([]);
   const [subtitle, setSubtitle] = useState<Subtitle | null>(null);
-  const [text, setText] = useState('');
   const socket = useRef<Socket | null>(null);
 
   useEffect(() => {
@@ -105,30 +104,29 @@ function BareRoom({ room }: { room: Room }) {
     };
   }, [room]);
 
-  const send = useCallback(() => {
-    const typed = text.trim();
-    if (!typed) return;
-    const clientId = crypto.randomUUID();
-    setText('');
-    const pending: Message = {
-      id: `pending:${clientId}`,
-      matchId: room.matchId,
-      senderId: room.me,
-      original: typed,
-      translated: null,
-      clientId,
-    };
-    setMessages((list) => merged(list, pending));
-    socket.current?.emit(
-      'chat:send',
-      { matchId: room.matchId, text: typed, clientId },
-      (ack: Ack) => {
-        if ('ok' in ack) setMessages((list) => merged(list, ack.data));
-      },
-    );
-  }, [room, text]);
+  const send = useCallback(
+    (typed: string) => {
+      const clientId = crypto.randomUUID();
+      const pending: Message = {
+        id: `pending:${clientId}`,
+        matchId: room.matchId,
+        senderId: room.me,
+        original: typed,
+        translated: null,
+        clientId,
+      };
+      setMessages((list) => merged(list, pending));
+      socket.current?.emit(
+        'chat:send',
+        { matchId: room.matchId, text: typed, clientId },
+        (ack: Ack) => {
+          if ('ok' in ack) setMessages((list) => merged(list, ack.data));
+        },
+      );
+    },
+    [room],
+  );
 
-  const canSend = text.trim().length > 0;
   return (
     <View style={styles.root}>
       {subtitle ? (
@@ -152,24 +150,38 @@ function BareRoom({ room }: { room: Room }) {
         )}
         contentContainerStyle={styles.content}
       />
-      <View style={styles.bar}>
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          multiline
-          style={styles.field}
-          testID="chat-room.composer.field"
-        />
-        <Pressable
-          onPress={send}
-          disabled={!canSend}
-          aria-disabled={!canSend}
-          style={styles.send}
-          testID="chat-room.composer.send"
-        >
-          <Text>Send</Text>
-        </Pressable>
-      </View>
+      <Composer onSend={send} />
+    </View>
+  );
+}
+
+/** The field holds its own text, so a keystroke draws the field alone. */
+function Composer({ onSend }: { onSend: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const canSend = text.trim().length > 0;
+  const send = () => {
+    if (!canSend) return;
+    onSend(text.trim());
+    setText('');
+  };
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        multiline
+        style={styles.field}
+        testID="chat-room.composer.field"
+      />
+      <Pressable
+        onPress={send}
+        disabled={!canSend}
+        aria-disabled={!canSend}
+        style={styles.send}
+        testID="chat-room.composer.send"
+      >
+        <Text>Send</Text>
+      </Pressable>
     </View>
   );
 }
