@@ -17,6 +17,7 @@ const onPostgres = [
   'test/chat_burst.test.ts',
   'test/match_counts.test.ts',
   'test/translation.test.ts',
+  'test/their_text.test.ts',
   'test/discover_likes.test.ts',
   'test/like_verification_hint.test.ts',
   'test/calls.test.ts',
