@@ -15,6 +15,13 @@ function movableClock() {
   return clock;
 }
 
+/** A clock that moves only when told: a budget then refills between rounds, never within one. */
+function stillClock() {
+  const start = Date.now();
+  const clock = { offset: 0, now: () => start + clock.offset };
+  return clock;
+}
+
 /** Stops reading what the server sends: the TCP window fills and the server's writes back up. */
 function stopReading(socket: Socket): void {
   const transport = socket.io.engine.transport as unknown as { ws: { _socket: NetSocket } };
@@ -45,7 +52,7 @@ describe('realtime under abuse', () => {
   }
 
   it('cuts a call partner who stops reading while the other floods signals, and keeps serving', async () => {
-    const clock = movableClock();
+    const clock = stillClock();
     h = await Harness.start({ now: clock.now, departureGraceMs: 50 });
     const s = await runningCall(h);
     const bystanders = await h.matchedPair({ nickname: 'Cee' }, { nickname: 'Dee' });
