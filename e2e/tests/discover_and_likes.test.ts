@@ -171,7 +171,9 @@ test('a person reported and then blocked from a card leaves the deck', async () 
     await signIn(page, BLOCKER);
     await byTestId(page, 'discover.pager').waitFor();
     const target = await shownCardId(page);
-    // The menu places itself by its button, which must have come to rest first.
+    // The menu places itself by its button, which must have come to rest first, after the deck's
+    // reload once the account is known and the next card's drawing.
+    await page.waitForLoadState('networkidle');
     await waitForStillness(page);
     await byTestId(page, 'discover.menu').click();
     await byTestId(page, 'discover.menu.report').click();
