@@ -54,6 +54,9 @@ for (const [locale, phone] of [
     const { context, page } = await signedIn(env.browser, env.server.url, who, { locale });
     try {
       const first = await shownCardId(page);
+      // The deck's requests after sign-in settle before the first key: in one suite run a Pass
+      // pressed while they landed moved the focus nowhere.
+      await page.waitForLoadState('networkidle');
       await byTestId(page, `discover.card.${first}.pass`).focus();
       await page.keyboard.press('Enter');
       const second = await focusOnShownCard(page, first);
