@@ -229,17 +229,24 @@ export function useMatches() {
   return useQuery(matchesProvider(useAppContainer().api, useMyId()));
 }
 
+/** What a room shows of its match: the partner, and whether they left. */
+export type RoomPartner = Pick<MatchSummary, 'partner' | 'partnerLeft'>;
+
 /**
- * One match of the list held now, or undefined (list not loaded, or match not in it). A list
- * loaded without it is loaded once more: a room opened right after a new match can come before
- * the list holds it.
+ * The partner of one match of the list held now, or undefined (list not loaded, or match not in
+ * it). Only the partner is selected, so a message that changes the match's last message and
+ * unread count does not render whoever watches it. A list loaded without the match is loaded
+ * once more: a room opened right after a new match can come before the list holds it.
  */
-export function useMatch(matchId: string): MatchSummary | undefined {
+export function useMatchPartner(matchId: string): RoomPartner | undefined {
   const queryClient = useQueryClient();
   const myId = useMyId();
   const { data, isSuccess, isFetching } = useQuery({
     ...matchesProvider(useAppContainer().api, myId),
-    select: (matches: MatchSummary[]) => matches.find((match) => match.id === matchId),
+    select: (matches: MatchSummary[]) => {
+      const match = matches.find((held) => held.id === matchId);
+      return match && { partner: match.partner, partnerLeft: match.partnerLeft };
+    },
   });
   const askedAgain = useRef(false);
   const missing = isSuccess && !isFetching && data === undefined;

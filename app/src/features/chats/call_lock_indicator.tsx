@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
@@ -29,8 +30,23 @@ export function lockExplanation(eligibility: CallEligibility, l10n: AppLocalizat
   return l10n.chatCallProgress(clamp(myCount, required), clamp(theirCount, required));
 }
 
-/** The call button once calls are open; otherwise a lock with the progress toward opening them. */
-export function CallLockIndicator({
+/** Whether two eligibilities show the same: the counts past `required` read as `required`. */
+function showsSame(a: CallEligibility, b: CallEligibility): boolean {
+  return (
+    a.unlocked === b.unlocked &&
+    a.blockedReason === b.blockedReason &&
+    a.required === b.required &&
+    clamp(a.myCount, a.required) === clamp(b.myCount, b.required) &&
+    clamp(a.theirCount, a.required) === clamp(b.theirCount, b.required)
+  );
+}
+
+/**
+ * The call button once calls are open; otherwise a lock with the progress toward opening them.
+ * Each message sent or received raises a count; once it is past `required` nothing here changes,
+ * and the indicator does not render again.
+ */
+export const CallLockIndicator = memo(function CallLockIndicator({
   eligibility,
   onRequest,
   onInfo,
@@ -77,6 +93,15 @@ export function CallLockIndicator({
         <DecorativeIcon source="video-off-outline" size={20} color={palette.muted} />
       )}
     </Pressable>
+  );
+}, sameIndicator);
+
+function sameIndicator(a: CallLockIndicatorProps, b: CallLockIndicatorProps): boolean {
+  return (
+    a.onRequest === b.onRequest &&
+    a.onInfo === b.onInfo &&
+    a.busy === b.busy &&
+    showsSame(a.eligibility, b.eligibility)
   );
 }
 

@@ -15,6 +15,7 @@ import {
 } from '@/test_support/wire_records';
 
 import { ChatRoomScreen } from './chat_room_screen';
+import { ChatsScreen } from './chats_screen';
 
 const account = wireMe({
   id: 'me',
@@ -24,6 +25,7 @@ const account = wireMe({
   profileComplete: true,
 });
 const match = wireMatch({ id: 'm1', partner: wireProfile({ id: 'p1', nickname: 'Joon' }) });
+const otherMatch = wireMatch({ id: 'm2', partner: wireProfile({ id: 'p2', nickname: 'Aom' }) });
 
 /** Message `n` of the room; a higher `n` is newer. */
 function nth(n: number) {
@@ -52,7 +54,7 @@ let commits = 0;
 beforeEach(async () => {
   commits = 0;
   peer = await ServerPeer.start({ realtime: true });
-  peer.handle('GET /matches', { body: [match] });
+  peer.handle('GET /matches', { body: [match, otherMatch] });
   peer.handle('GET /matches/m1/call-eligibility', { body: wireEligibility() });
   peer.handle('POST /matches/m1/read', { status: 204 });
 });
@@ -79,7 +81,8 @@ async function open() {
     container,
     {
       [ROOT_LAYOUT]: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: () => null,
+      // The room opens over the chats list, which keeps the matches live as in the app.
+      index: ChatsScreen,
       'chats/[matchId]': Room,
     },
     '/',
@@ -87,6 +90,7 @@ async function open() {
   jest.useRealTimers();
   // Connected before the room opens, so that its first page is all it loads.
   await waitFor(() => expect(peer.sockets).toHaveLength(1));
+  await screen.findByTestId('chats.tile.m2');
   act(() => router.push('/chats/m1'));
   await screen.findByTestId('chat-room.partner');
 }
@@ -109,11 +113,17 @@ const bubbleIds = () =>
  */
 function renderedProps(others: string[] = []): Map<string, unknown> {
   const ids = [...bubbleIds(), 'chat-room.list', ...others];
-  return new Map(ids.map((id) => [id, screen.getByTestId(id).props]));
+  return new Map(
+    ids.map((id) => [id, screen.getByTestId(id, { includeHiddenElements: true }).props]),
+  );
 }
 
 const renderedAgain = (before: Map<string, unknown>) =>
-  [...before].filter(([id, props]) => screen.getByTestId(id).props !== props).map(([id]) => id);
+  [...before]
+    .filter(
+      ([id, props]) => screen.getByTestId(id, { includeHiddenElements: true }).props !== props,
+    )
+    .map(([id]) => id);
 
 describe('rendering the room', () => {
   beforeEach(() => peer.handle('GET /matches/m1/messages', { body: pageOf(4, 1) }));
@@ -133,18 +143,46 @@ describe('rendering the room', () => {
     expect(renderedAgain(before)).toEqual([]);
   });
 
-  it('renders only the new bubble when a message comes, and nothing else of the room', async () => {
-    await open();
-    await settled();
-    const before = renderedProps(['chat-room.partner', 'chat-room.composer.field']);
+  // The counter shows a new count below the lock; past it, nothing of the call area changes.
+  it.each([
+    [
+      'below the call lock',
+      wireEligibility({ myCount: 1 }),
+      'chat-room.call-lock',
+      ['chat-room.call-lock', 'chat-room.list', 'chats.tile.m1'],
+    ],
+    [
+      'past the call lock',
+      wireEligibility({ unlocked: true, myCount: 3, theirCount: 3 }),
+      'chat-room.call',
+      ['chat-room.list', 'chats.tile.m1'],
+    ],
+  ])(
+    'renders only the new bubble, the typing line and what the message changes, %s',
+    async (_, eligibility, callArea, renderedByMessage) => {
+      peer.handle('GET /matches/m1/call-eligibility', { body: eligibility });
+      await open();
+      await settled();
+      peer.emitToAll('chat:typing', { matchId: 'm1', userId: 'p1' });
+      await screen.findByTestId('chat-room.typing');
+      const before = renderedProps([
+        'chat-room.partner',
+        'chat-room.composer.field',
+        callArea,
+        'chats.tile.m1',
+        'chats.tile.m2',
+      ]);
 
-    peer.emitToAll('chat:message', nth(5));
-    await screen.findByTestId('chat-room.bubble.x5');
-    await waitFor(() => expect(peer.requestsTo('POST /matches/m1/read')).toHaveLength(2));
+      peer.emitToAll('chat:message', { ...nth(5), senderCount: 4 });
+      await screen.findByTestId('chat-room.bubble.x5');
+      await waitFor(() => expect(peer.requestsTo('POST /matches/m1/read')).toHaveLength(2));
 
-    expect(renderedAgain(before)).toEqual(['chat-room.list']);
-    expect(bubbleIds()).toEqual([1, 2, 3, 4, 5].map((n) => `chat-room.bubble.x${6 - n}`));
-  });
+      expect(screen.queryByTestId('chat-room.typing')).toBeNull();
+      // The chats list under the room moves its match and leaves the other tile alone.
+      expect(renderedAgain(before).sort()).toEqual(renderedByMessage);
+      expect(bubbleIds()).toEqual([1, 2, 3, 4, 5].map((n) => `chat-room.bubble.x${6 - n}`));
+    },
+  );
 });
 
 describe('older pages', () => {

@@ -12,7 +12,7 @@ import { callEligibilityKey } from '@/core/queries/call_eligibility';
 import {
   matchesKey,
   useInvalidateMatches,
-  useMatch,
+  useMatchPartner,
   useUnmatchMutation,
 } from '@/core/queries/matches';
 import { useLeaveScreen } from '@/core/router/use_leave_screen';
@@ -46,7 +46,6 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
   const me = useMe();
   const myId = me?.profile.id ?? null;
   const chatLang = me?.chatLang || 'en';
-  const partnerTyping = useChatRoom(controller, (s) => s.partnerTyping);
   const activeWarning = useChatRoom(controller, (s) => s.activeWarning);
   const warnedSender = useChatRoom(controller, (s) => {
     const warned = s.activeWarning;
@@ -54,7 +53,7 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
   });
   const ended = useChatRoom(controller, (s) => s.ended);
   const refused = useChatRoom(controller, (s) => s.refused);
-  const match = useMatch(matchId);
+  const match = useMatchPartner(matchId);
   const partnerLeft = match?.partnerLeft === true;
   const safety = useSafetyFlows();
   const unmatch = useUnmatchMutation(matchId);
@@ -194,7 +193,7 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
       <ChatRoomTopBar
         matchId={matchId}
         match={match}
-        partnerTyping={partnerTyping}
+        controller={controller}
         onBack={onBack}
         onRequestCall={onRequestCall}
         callBusy={calling}

@@ -9,20 +9,24 @@ import { useDocumentTitle } from '@/core/elements/document_title';
 import { IconAction } from '@/core/elements/icon_action';
 import { OptionsMenu } from '@/core/elements/options_menu';
 import { showSnack } from '@/core/elements/snack';
-import { type MatchSummary, PublicProfile } from '@/core/models/models';
+import { PublicProfile } from '@/core/models/models';
 import { useCallEligibility } from '@/core/queries/call_eligibility';
+import type { RoomPartner } from '@/core/queries/matches';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL10n } from '@/l10n/l10n_context';
 
 import { CallLockIndicator } from './call_lock_indicator';
+import type { ChatRoomController } from './chat_room_controller';
+import { useChatRoom } from './chat_room_provider';
 
 export type RoomMenuChoice = 'report' | 'block' | 'unmatch';
 
 export interface ChatRoomTopBarProps {
   matchId: string;
   /** Undefined until the matches list holds this match: the bar stays empty until then. */
-  match: MatchSummary | undefined;
-  partnerTyping: boolean;
+  match: RoomPartner | undefined;
+  /** Watched for the partner's typing by the typing line alone. */
+  controller: ChatRoomController;
   onBack: () => void;
   onRequestCall: () => void;
   callBusy: boolean;
@@ -31,7 +35,7 @@ export interface ChatRoomTopBarProps {
 
 /** The partner (and whether they are typing), the call area and the room's menu. */
 export const ChatRoomTopBar = memo(function ChatRoomTopBar(props: ChatRoomTopBarProps) {
-  const { match, partnerTyping, onBack } = props;
+  const { match, controller, onBack } = props;
   const l10n = useL10n();
   const { palette, typography, components } = useAppTheme();
   const appBar = components.appBar;
@@ -75,15 +79,9 @@ export const ChatRoomTopBar = memo(function ChatRoomTopBar(props: ChatRoomTopBar
                   >
                     {l10n.chatPartnerLeft}
                   </Text>
-                ) : partnerTyping ? (
-                  <Text
-                    aria-live="polite"
-                    style={[typography.caption, { color: palette.muted }]}
-                    testID="chat-room.typing"
-                  >
-                    {l10n.chatTyping}
-                  </Text>
-                ) : null}
+                ) : (
+                  <TypingLine controller={controller} />
+                )}
               </View>
             </>
           ) : null}
@@ -94,6 +92,23 @@ export const ChatRoomTopBar = memo(function ChatRoomTopBar(props: ChatRoomTopBar
     </View>
   );
 });
+
+/** "Typing…" while the partner types: only this line renders when that starts or stops. */
+function TypingLine({ controller }: { controller: ChatRoomController }) {
+  const partnerTyping = useChatRoom(controller, (s) => s.partnerTyping);
+  const l10n = useL10n();
+  const { palette, typography } = useAppTheme();
+  if (!partnerTyping) return null;
+  return (
+    <Text
+      aria-live="polite"
+      style={[typography.caption, { color: palette.muted }]}
+      testID="chat-room.typing"
+    >
+      {l10n.chatTyping}
+    </Text>
+  );
+}
 
 function CallArea({ matchId, onRequestCall, callBusy }: ChatRoomTopBarProps) {
   const l10n = useL10n();

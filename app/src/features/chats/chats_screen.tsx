@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '@/core/elements/empty_state';
 import { ErrorRetry } from '@/core/elements/error_retry';
@@ -15,20 +15,24 @@ import { RefreshableScrollAction } from '@/features/profile/refreshable_scroll_a
 import { useL10n } from '@/l10n/l10n_context';
 
 import { MatchTile } from './match_tile';
+import { useStableHandler } from './use_stable_handler';
 
-/** The Chats tab: every match with its last message and unread count. */
+/**
+ * The Chats tab: every match with its last message and unread count. It stays mounted under an
+ * open room, whose every message changes one match: the bar and the unchanged rows are memoised,
+ * so that renders the list and the row of that match alone.
+ */
 export function ChatsScreen() {
   const l10n = useL10n();
-  const router = useRouter();
   const { palette } = useAppTheme();
   const myId = useMyId();
   const matches = useMatches();
   // Only the user's own refresh shows as one: the reloads that events cause run quietly.
   const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
+  const refresh = useStableHandler(() => {
     setRefreshing(true);
     void matches.refetch().finally(() => setRefreshing(false));
-  };
+  });
 
   const body = () => {
     if (matches.isPending) return <Loading testID="chats.loading" />;
@@ -40,38 +44,16 @@ export function ChatsScreen() {
       return <EmptyState icon="chat-outline" message={l10n.chatsEmpty} testID="chats.empty" />;
     }
     return (
-      <FlatList<MatchSummary>
-        role="list"
-        data={matches.data}
-        keyExtractor={(match) => match.id}
-        renderItem={({ item }) => (
-          <View role="listitem">
-            <MatchTile match={item} myId={myId} onPress={() => router.push(`/chats/${item.id}`)} />
-          </View>
-        )}
-        ItemSeparatorComponent={() => (
-          <View style={[styles.divider, { backgroundColor: palette.hairline }]} />
-        )}
-        refreshing={refreshing}
-        onRefresh={refresh}
-        testID="chats.list"
-      />
+      <MatchList matches={matches.data} myId={myId} refreshing={refreshing} onRefresh={refresh} />
     );
   };
 
   return (
     <View style={[styles.root, { backgroundColor: palette.canvas }]} testID="chats">
-      <ScreenAppBar
-        title={l10n.chatsTitle}
-        actions={
-          matches.data ? (
-            <RefreshableScrollAction
-              refreshing={refreshing}
-              onRefresh={refresh}
-              testID="chats.list"
-            />
-          ) : null
-        }
+      <ChatsAppBar
+        hasList={matches.data !== undefined}
+        refreshing={refreshing}
+        onRefresh={refresh}
       />
       <OfflineMark testID="chats.offline" />
       <View role="main" style={styles.root}>
@@ -80,6 +62,86 @@ export function ChatsScreen() {
     </View>
   );
 }
+
+const ChatsAppBar = memo(function ChatsAppBar({
+  hasList,
+  refreshing,
+  onRefresh,
+}: {
+  hasList: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <ScreenAppBar
+      title={l10n.chatsTitle}
+      actions={
+        hasList ? (
+          <RefreshableScrollAction
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            testID="chats.list"
+          />
+        ) : null
+      }
+    />
+  );
+});
+
+const keyOf = (match: MatchSummary) => match.id;
+
+const MatchList = memo(function MatchList({
+  matches,
+  myId,
+  refreshing,
+  onRefresh,
+}: {
+  matches: readonly MatchSummary[];
+  myId: string | null;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const router = useRouter();
+  const { palette } = useAppTheme();
+  const open = useStableHandler((matchId: string) => router.push(`/chats/${matchId}`));
+  const renderItem: ListRenderItem<MatchSummary> = useCallback(
+    ({ item }) => <MatchRow match={item} myId={myId} onOpen={open} />,
+    [myId, open],
+  );
+  const separator = useCallback(
+    () => <View style={[styles.divider, { backgroundColor: palette.hairline }]} />,
+    [palette.hairline],
+  );
+  return (
+    <FlatList<MatchSummary>
+      role="list"
+      data={matches}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={separator}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      testID="chats.list"
+    />
+  );
+});
+
+const MatchRow = memo(function MatchRow({
+  match,
+  myId,
+  onOpen,
+}: {
+  match: MatchSummary;
+  myId: string | null;
+  onOpen: (matchId: string) => void;
+}) {
+  return (
+    <View role="listitem">
+      <MatchTile match={match} myId={myId} onPress={() => onOpen(match.id)} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/core/elements/avatar';
@@ -16,6 +17,9 @@ export interface MatchTileProps {
   myId: string | null;
   onPress: () => void;
 }
+
+// A new message changes the tile's texts, not the partner's picture.
+const TileAvatar = memo(Avatar);
 
 /** One match of the chats list: the partner, the last message, its time and the unread count. */
 export function MatchTile({ match, myId, onPress }: MatchTileProps) {
@@ -38,7 +42,7 @@ export function MatchTile({ match, myId, onPress }: MatchTileProps) {
   );
   return (
     <Pressable role="button" onPress={onPress} style={styles.row} testID={testID}>
-      <Avatar
+      <TileAvatar
         photoUrl={PublicProfile.firstPhoto(partner)?.url}
         name={partner.nickname}
         size={56}
