@@ -1,8 +1,11 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { RootLayout } from '@/app';
 import { type AppContainer, createAppContainer } from '@/app_container';
+import { type AppServices, createAppServices, type ServiceGround } from '@/app_services';
+import { createStartContainer } from '@/app_start_container';
 import { AppConfig } from '@/core/config/app_config';
 import { showSnack } from '@/core/elements/snack';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
@@ -42,6 +45,47 @@ function openRoot(options: { kept: boolean; stored?: Record<string, string> }) {
     deviceLang: 'en',
   });
   const mount = jest.spyOn(container.queryClient, 'mount');
+  return { mount, sessionHint, ...renderRoot() };
+}
+
+/**
+ * The root with its services loaded on demand: each load waits until the test ends it with
+ * `finish`, or fails it with `fail`.
+ */
+function openLazyRoot(options: { kept: boolean; stored?: Record<string, string> }) {
+  const overrides = {
+    config: AppConfig.fromBase(peer.apiBase),
+    secureStore: new MemorySecureStore(options.stored),
+    sessionHint: hint(options.kept),
+    deviceLang: 'en' as const,
+  };
+  const loads: { ground: ServiceGround; end: (services: AppServices | Error) => void }[] = [];
+  container = createStartContainer(
+    overrides,
+    (ground) =>
+      new Promise<AppServices>((resolve, reject) =>
+        loads.push({
+          ground,
+          end: (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome)),
+        }),
+      ),
+  );
+  const last = async () => {
+    await waitFor(() => expect(loads.length).toBeGreaterThan(0));
+    return loads[loads.length - 1];
+  };
+  const finish = async () => {
+    const load = await last();
+    await act(async () => load.end(createAppServices(load.ground, overrides)));
+  };
+  const fail = async () => {
+    const load = await last();
+    await act(async () => load.end(new Error('offline')));
+  };
+  return { loads, finish, fail, ...renderRoot() };
+}
+
+function renderRoot() {
   const drawn: string[] = [];
   const stub = (name: string) =>
     function Stub() {
@@ -65,7 +109,7 @@ function openRoot(options: { kept: boolean; stored?: Record<string, string> }) {
   );
   // The router's test renderer turns fake timers on; the servers here answer in real time.
   jest.useRealTimers();
-  return { drawn, mount, sessionHint };
+  return { drawn };
 }
 
 const personA = wireMe({ id: 'a', nickname: 'Ana', onboardingDone: false });
@@ -146,5 +190,67 @@ describe('the start with the session mark', () => {
     await screen.findByTestId('welcome.headline');
     await screen.findByTestId('onboarding');
     await waitFor(() => expect(sessionHint.written).toEqual([true]));
+  });
+});
+
+describe('the services a session runs on, loaded on demand', () => {
+  const storedPair = { [ACCESS_TOKEN_KEY]: 'access-1', [REFRESH_TOKEN_KEY]: 'refresh-1' };
+
+  it('draws the welcome screen before they load, and a screen past it once they have', async () => {
+    const { finish, drawn } = openLazyRoot({ kept: false });
+    expect(await screen.findByTestId('welcome.headline')).toBeTruthy();
+    expect(container.services.current).toBeNull();
+
+    fireEvent.press(screen.getByTestId('welcome.continue'));
+    expect(await screen.findByTestId('services.loading')).toBeTruthy();
+    expect(drawn).not.toContain('phone');
+
+    await finish();
+    expect(await screen.findByTestId('phone')).toBeTruthy();
+    act(() => showSnack('On the phone screen'));
+    expect(screen.getByTestId('snack.text')).toHaveTextContent('On the phone screen');
+  });
+
+  it('says a failed load failed, tries again at the press of a button, then draws the screen', async () => {
+    const { fail, finish, loads } = openLazyRoot({ kept: false });
+    await screen.findByTestId('welcome.headline');
+    fireEvent.press(screen.getByTestId('welcome.continue'));
+    await fail();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      "You're offline. Check your connection and try again.",
+    );
+
+    fireEvent.press(screen.getByTestId('services.retry'));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    await finish();
+    expect(await screen.findByTestId('phone')).toBeTruthy();
+  });
+
+  it('mounts nothing signed in for a load that ends after the person went back to the welcome screen', async () => {
+    const { finish } = openLazyRoot({ kept: false });
+    await screen.findByTestId('welcome.headline');
+    fireEvent.press(screen.getByTestId('welcome.continue'));
+    await screen.findByTestId('services.loading');
+    act(() => router.replace('/welcome'));
+    await screen.findByTestId('welcome.headline');
+
+    await finish();
+    expect(container.services.current).not.toBeNull();
+    act(() => showSnack('Nobody is here'));
+    expect(screen.queryByTestId('snack.text')).toBeNull();
+    expect(screen.getByTestId('welcome.headline')).toBeTruthy();
+  });
+
+  it('keeps a stored session on the splash until they load, says so when a load fails, and opens it after', async () => {
+    peer.handle('GET /me', { body: personA });
+    const { fail, finish } = openLazyRoot({ kept: true, stored: storedPair });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await fail();
+    expect(await screen.findByTestId('services.failed')).toBeTruthy();
+    expect(container.session.state.kind).toBe('SessionLoading');
+
+    fireEvent.press(screen.getByTestId('services.retry'));
+    await finish();
+    expect(await screen.findByTestId('onboarding')).toBeTruthy();
   });
 });

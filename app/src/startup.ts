@@ -1,7 +1,8 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
-import { type AppContainer, createAppContainer } from './app_container';
+import type { AppContainer } from './app_container';
+import { createStartContainer } from './app_start_container';
 import { appShell } from './core/offline/app_shell';
 import { connectAppLifecycle } from './core/providers/app_lifecycle';
 import { appLifecycle } from './core/providers/app_lifecycle_platform';
@@ -13,12 +14,13 @@ import type { AppLocalizations } from './l10n/app_localizations';
 import { catalogues } from './l10n/catalogues';
 
 /**
- * Process start-up, before the root mounts: the container with every process-wide object, the
- * app's foreground and network handed to the query client and the realtime connection, the
- * first screen's texts and font preload, which it waits for (the fonts for a limited time), and on
- * the web the bundle
- * of the page the app is opened at, fetched while the stored session is read.
- * Intl carries its locale data on every target we build for, so date formatting needs no step.
+ * Process start-up, before the root mounts: the container with what a signed-out start draws
+ * from, the first screen's texts and font preload, which it waits for (the fonts for a limited
+ * time), and on the web the bundle of the page the app is opened at, fetched while the stored
+ * session is read. The session's services load on demand, as a bundle of their own on the web;
+ * once made, the app's foreground and network are handed to the query client and the realtime
+ * connection. Intl carries its locale data on every target we build for, so date formatting
+ * needs no step.
  */
 let container: AppContainer | undefined;
 let ready: Promise<void> | undefined;
@@ -27,17 +29,22 @@ export function startApp(): void {
   // Before the router listens to the browser's history, so that a live call can hold Back.
   installBrowserBackGuard();
   if (container) return;
-  container = createAppContainer();
-  connectAppLifecycle({
-    port: appLifecycle,
-    focus: focusManager,
-    online: onlineManager,
-    realtime: container.socket,
-    holdsRealtime: () => {
-      const call = container?.call.state;
-      return call != null && call.phase !== 'ended';
-    },
-  });
+  container = createStartContainer({}, (ground) =>
+    import('./app_services').then(({ createAppServices }) => {
+      const services = createAppServices(ground);
+      connectAppLifecycle({
+        port: appLifecycle,
+        focus: focusManager,
+        online: onlineManager,
+        realtime: services.socket,
+        holdsRealtime: () => {
+          const call = services.call.state;
+          return call != null && call.phase !== 'ended';
+        },
+      });
+      return services;
+    }),
+  );
   // Only a signed-in person has anything to open without a network: a signed-out first visit
   // fetches nothing for it.
   container.session.onScopeOpened(() => appShell.keepShell());

@@ -13,19 +13,8 @@ interface TokenPair {
   refreshToken: string;
 }
 
-/**
- * What the session needs of the token storage, the endpoints, the realtime service and the query
- * cache its person's scope clears.
- */
-export interface SessionPorts {
-  tokens: {
-    readonly cachedTokens: TokenPair | null | undefined;
-    /** Whether the device is known, without a read, to keep no session. */
-    readonly markedEmpty?: boolean;
-    read(): Promise<TokenPair | null | undefined>;
-    save(tokens: TokenPair): Promise<void>;
-    clear(): Promise<void>;
-  };
+/** What a session runs on: the endpoints, the realtime service and the query cache. */
+export interface SessionServices {
   api: {
     me(): Promise<Me>;
     logout(refreshToken: string): Promise<unknown>;
@@ -37,13 +26,34 @@ export interface SessionPorts {
     onConnect?(listener: () => void): () => void;
   };
   queryClient: QueryClient;
+  connection?: { markUnreachable(): void; markReached(): void };
+}
+
+/**
+ * What the session needs of the token storage and the account record, and the services it runs
+ * on, which a signed-out start does not load until a session needs them.
+ */
+export interface SessionPorts {
+  tokens: {
+    readonly cachedTokens: TokenPair | null | undefined;
+    /** Whether the device is known, without a read, to keep no session. */
+    readonly markedEmpty?: boolean;
+    read(): Promise<TokenPair | null | undefined>;
+    save(tokens: TokenPair): Promise<void>;
+    clear(): Promise<void>;
+  };
+  services: {
+    /** The services once loaded; null before. */
+    readonly current: SessionServices | null;
+    /** Loads them unless loaded; settles once they are. */
+    load(): Promise<SessionServices>;
+  };
   /** The account record kept for a start without a network; none in a session kept in memory. */
   account?: {
     read(): Promise<Me | null>;
     save(me: Me): Promise<void>;
     clear(): Promise<void>;
   };
-  connection?: { markUnreachable(): void; markReached(): void };
 }
 
 export interface SignInResult {
@@ -104,28 +114,30 @@ export class SessionController {
       accessToken: result.accessToken,
       refreshToken: result.refreshToken,
     });
-    this.enter(result.user);
+    // Loaded already: the sign-in was made through them.
+    this.enter(result.user, await this.ports.services.load());
   }
 
   async signOut(): Promise<void> {
     await this.currentScope?.signOut();
     const pair = this.ports.tokens.cachedTokens;
-    if (pair) {
+    const services = this.ports.services.current;
+    if (pair && services) {
       try {
-        await this.ports.api.logout(pair.refreshToken);
+        await services.api.logout(pair.refreshToken);
       } catch {
         // The server need not hear of it: the local sign-out below is what counts.
       }
     }
     await this.ports.tokens.clear();
     await this.ports.account?.clear().catch(() => undefined);
-    this.ports.socket.disconnect();
+    services?.socket.disconnect();
     this.replaceState(SignedOut());
   }
 
   sessionEnded(error?: ApiException | null): void {
     void this.ports.tokens.clear();
-    this.ports.socket.disconnect();
+    this.ports.services.current?.socket.disconnect();
     this.replaceState(SignedOut(error ?? null));
   }
 
@@ -137,8 +149,10 @@ export class SessionController {
   async refreshMe(): Promise<Me | null> {
     const started = ++this.accountTurns;
     const userId = this.me()?.profile.id;
+    const services = this.ports.services.current;
+    if (!services) return this.me();
     try {
-      const me = await this.ports.api.me();
+      const me = await services.api.me();
       if (
         started > this.accountTakenAt &&
         me.profile.id === userId &&
@@ -173,6 +187,7 @@ export class SessionController {
    */
   private async restore(initial: SessionState): Promise<void> {
     const untouched = () => this.state === initial;
+    let services: SessionServices | null = null;
     try {
       const pair = await this.ports.tokens.read();
       if (!untouched()) return;
@@ -180,14 +195,20 @@ export class SessionController {
         if (initial.kind === 'SessionLoading') this.replaceState(SignedOut());
         return;
       }
-      const me = await this.ports.api.me();
-      if (untouched()) this.enter(me);
+      services = await this.ports.services.load();
+      if (!untouched()) return;
+      const me = await services.api.me();
+      if (untouched()) this.enter(me, services);
     } catch (error) {
-      await this.restoreFailed(error, untouched);
+      await this.restoreFailed(error, untouched, services);
     }
   }
 
-  private async restoreFailed(error: unknown, untouched: () => boolean): Promise<void> {
+  private async restoreFailed(
+    error: unknown,
+    untouched: () => boolean,
+    services: SessionServices | null,
+  ): Promise<void> {
     if (!(error instanceof ApiException)) {
       // An account record that cannot be read: treat it like any refusal, so the app never
       // stays on the splash; the welcome screen shows the generic error.
@@ -201,8 +222,8 @@ export class SessionController {
       const me = await this.storedAccount();
       // Signed in or out meanwhile, or the tokens went: that decides.
       if (!untouched()) return;
-      if (me && this.ports.tokens.cachedTokens) {
-        this.enterFromStore(me);
+      if (me && services && this.ports.tokens.cachedTokens) {
+        this.enterFromStore(me, services);
         return;
       }
       this.replaceState(SignedOut(error));
@@ -226,10 +247,10 @@ export class SessionController {
    * Opens the person's session from what the device kept, marked offline; once the realtime
    * connection is up the account is fetched again, and a refusal of the tokens then ends it.
    */
-  private enterFromStore(me: Me): void {
-    this.enter(me);
-    this.ports.connection?.markUnreachable();
-    const stop = this.ports.socket.onConnect?.(() => {
+  private enterFromStore(me: Me, services: SessionServices): void {
+    this.enter(me, services);
+    services.connection?.markUnreachable();
+    const stop = services.socket.onConnect?.(() => {
       this.stopAwaitingServer();
       void this.refreshMe();
     });
@@ -239,20 +260,20 @@ export class SessionController {
   private stopAwaitingServer(): void {
     this.awaitingServer?.();
     this.awaitingServer = null;
-    this.ports.connection?.markReached();
+    this.ports.services.current?.connection?.markReached();
   }
 
-  private enter(me: Me): void {
+  private enter(me: Me, services: SessionServices): void {
     if (this.currentScope?.userId !== me.profile.id) {
       this.endScope();
-      const scope = new PersonScope(me.profile.id, this.ports.queryClient);
+      const scope = new PersonScope(me.profile.id, services.queryClient);
       this.currentScope = scope;
       for (const listener of this.scopeListeners) listener(scope);
     }
     this.replaceState(SignedIn(me));
     const accessToken = this.ports.tokens.cachedTokens?.accessToken;
-    if (accessToken) this.ports.socket.connect(accessToken);
-    this.suspensionSubscription ??= this.ports.socket.on('account:suspended', (data) => {
+    if (accessToken) services.socket.connect(accessToken);
+    this.suspensionSubscription ??= services.socket.on('account:suspended', (data) => {
       this.sessionEnded(suspensionError(data.until));
     });
   }

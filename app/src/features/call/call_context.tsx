@@ -4,12 +4,15 @@ import type { CallController } from './call_controller';
 
 const CallControllerContext = createContext<CallController | null>(null);
 
-/** Hands the app's one call controller, made by the composition root, to the screens. */
+/**
+ * Hands the app's one call controller, made by the composition root, to the screens; null until
+ * it is made.
+ */
 export function CallControllerProvider({
   controller,
   children,
 }: {
-  controller: CallController;
+  controller: CallController | null;
   children: ReactNode;
 }) {
   return (
