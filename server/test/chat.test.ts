@@ -45,6 +45,15 @@ describe('chat', () => {
     });
   });
 
+  it('writes in the chat language the sender chose while connected', async () => {
+    const socket = await h.connect(first.token);
+    const say = async (text: string) =>
+      (await socket.emitWithAck('chat:send', { matchId, text, clientId: text })).data;
+    expect((await say('before')).originalLang).toBe('ko');
+    await h.expectOk('PATCH', '/me', first.token, { chatLang: 'en' });
+    expect((await say('after')).originalLang).toBe('en');
+  });
+
   it('answers a refused or malformed request with the error acknowledgement', async () => {
     const socket = await h.connect(first.token);
     const cases: Array<[unknown, string]> = [

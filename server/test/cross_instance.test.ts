@@ -203,6 +203,25 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'a chat language changed through A is the one the connection on B writes in next',
+    async check({ a, b }) {
+      const { first, second, matchId } = await a.matchedPair({ chatLang: 'ko' });
+      const onB = await b.connect(first.token);
+      const send = async (text: string): Promise<Json> =>
+        (await onB.emitWithAck('chat:send', { matchId, text, clientId: text })).data;
+      expect((await send('before')).originalLang).toBe('ko');
+      await a.expectOk('PATCH', '/me', first.token, { chatLang: 'en' });
+      // A push from A to the connection on B comes after A's word of the change.
+      const pushed = nextEvent(onB, 'chat:message');
+      await a.expectOk('POST', `/matches/${matchId}/messages`, second.token, {
+        text: 'in between',
+        clientId: 'in-between',
+      });
+      await pushed;
+      expect((await send('after')).originalLang).toBe('en');
+    },
+  },
+  {
     name: 'a picture uploaded through A is served by B',
     async check({ a, b }) {
       const { token } = await a.signIn();

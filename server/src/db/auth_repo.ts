@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { compiledOnce } from './compiled_query';
 import type { Database } from './database';
 
 export interface OtpCode {
@@ -25,6 +26,14 @@ export interface RetiredRefresh {
   sessionId: string;
   retiredAt: number;
 }
+
+/** Read on every request. */
+const accessOf = compiledOnce((db, tokenHash: string) =>
+  db
+    .selectFrom('access_tokens')
+    .select(['user_id as userId', 'session_id as sessionId', 'expires_at as expiresAt'])
+    .where('token_hash', '=', tokenHash),
+);
 
 /** One-time codes, sessions (one per sign-in, holding the refresh token) and access tokens. */
 export class AuthRepo {
@@ -272,12 +281,8 @@ export class AuthRepo {
     });
   }
 
-  access(tokenHash: string): Promise<AccessGrant | undefined> {
-    return this.db()
-      .selectFrom('access_tokens')
-      .select(['user_id as userId', 'session_id as sessionId', 'expires_at as expiresAt'])
-      .where('token_hash', '=', tokenHash)
-      .executeTakeFirst();
+  async access(tokenHash: string): Promise<AccessGrant | undefined> {
+    return (await accessOf(this.database, tokenHash))[0];
   }
 
   async accessHashesOfSession(sessionId: string): Promise<string[]> {

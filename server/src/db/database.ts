@@ -21,6 +21,13 @@ export interface Database {
   executor(): Kysely<Tables>;
   /** Runs `work` atomically; inside another transaction it simply joins that one. */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /** Whether this call is inside a transaction. */
+  inTransaction(): boolean;
+  /**
+   * Runs `task` once what was written so far is committed: at the end of the transaction this
+   * call is inside (never, when it rolls back), or at once outside any.
+   */
+  afterCommit(task: () => void): void;
   /**
    * Inside a transaction, waits for and holds a lock on `name` until the transaction ends; best
    * taken first, before the transaction reads what the lock guards.
@@ -57,22 +64,33 @@ export async function openDatabase(target: DatabaseTarget): Promise<Database> {
   return wrap(new Kysely<Tables>({ dialect: new SqliteDialect({ database }) }), 'sqlite');
 }
 
+interface OpenTransaction {
+  trx: Transaction<Tables>;
+  /** What waits for the commit. */
+  committed: (() => void)[];
+}
+
 function wrap(kysely: Kysely<Tables>, engine: Engine): Database {
   // SQLite has a single connection behind a lock that a transaction holds until it ends, so a
   // query inside a transaction that went to `kysely` instead would wait for ever: every
   // repository query goes through `executor()`, which finds the current transaction here.
-  const current = new AsyncLocalStorage<Transaction<Tables>>();
+  const current = new AsyncLocalStorage<OpenTransaction>();
   let open = 0;
   const inside = () => (open > 0 ? current.getStore() : undefined);
   return {
     kysely,
     engine,
-    executor: () => inside() ?? kysely,
+    executor: () => inside()?.trx ?? kysely,
     transaction: async (work) => {
       if (inside()) return work();
       open += 1;
       try {
-        return await kysely.transaction().execute((trx) => current.run(trx, work));
+        const committed: (() => void)[] = [];
+        const result = await kysely
+          .transaction()
+          .execute((trx) => current.run({ trx, committed }, work));
+        for (const task of committed) task();
+        return result;
       } finally {
         open -= 1;
         // While the store is on, Node tracks every promise of the process; with no transaction
@@ -80,8 +98,14 @@ function wrap(kysely: Kysely<Tables>, engine: Engine): Database {
         if (open === 0) current.disable();
       }
     },
+    inTransaction: () => inside() !== undefined,
+    afterCommit: (task) => {
+      const running = inside();
+      if (running) running.committed.push(task);
+      else task();
+    },
     lock: async (name) => {
-      const trx = inside();
+      const trx = inside()?.trx;
       if (!trx) throw new Error('A lock is taken inside a transaction');
       if (engine === 'postgres') {
         await sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(trx);

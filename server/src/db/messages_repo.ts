@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 
 import { compiledOnce } from './compiled_query';
 import type { Database } from './database';
+import { GroupedWrites } from './grouped_writes';
 import { readList, writeList } from './json_list';
 
 export interface Message {
@@ -133,8 +134,14 @@ const takeOffUnread = compiledOnce((db, matchId: string, readerId: string, chang
 
 type EarlierCopy = { message: Message; inserted: false };
 
+type Stored = { message: Message; inserted: true; senderCount: number };
+
 export class MessagesRepo {
-  constructor(private readonly database: Database) {}
+  private readonly inserts: GroupedWrites<NewMessage, Stored | undefined>;
+
+  constructor(private readonly database: Database) {
+    this.inserts = new GroupedWrites(database, (message) => this.store(message));
+  }
 
   private db() {
     return this.database.executor();
@@ -149,33 +156,34 @@ export class MessagesRepo {
    * message, whether it is this one or the earlier copy, and, when stored now, how many messages
    * its sender has sent in the match with it. The match's counts change in the same transaction.
    */
-  async insertOnce(
-    message: NewMessage,
-  ): Promise<{ message: Message; inserted: true; senderCount: number } | EarlierCopy> {
-    const stored = await this.database.transaction(async () => {
-      // The match row first: it orders the sends of one match, so each gets its own count.
-      const senderCount = await this.countSent(message, 1);
-      if (senderCount === undefined) throw new Error('A message names a match that is not stored');
-      const [row] = await insertMessage(
-        this.database,
-        message.id,
-        message.matchId,
-        message.senderId,
-        message.kind,
-        message.text,
-        message.lang,
-        writeList(message.riskFlags),
-        message.clientId,
-        message.createdAt,
-      );
-      if (row) return { message: toMessage(row), inserted: true as const, senderCount };
-      await this.countSent(message, -1);
-      return undefined;
-    });
+  async insertOnce(message: NewMessage): Promise<Stored | EarlierCopy> {
+    const stored = await this.inserts.run(message);
     if (stored) return stored;
     const first = message.clientId && (await this.byClientId(message.senderId, message.clientId));
     if (!first) throw new Error('A message that was not stored has no earlier copy');
     return { message: first, inserted: false };
+  }
+
+  /** Inside a transaction: the message unless its client id was used; none when it was. */
+  private async store(message: NewMessage): Promise<Stored | undefined> {
+    // The match row first: it orders the sends of one match, so each gets its own count.
+    const senderCount = await this.countSent(message, 1);
+    if (senderCount === undefined) throw new Error('A message names a match that is not stored');
+    const [row] = await insertMessage(
+      this.database,
+      message.id,
+      message.matchId,
+      message.senderId,
+      message.kind,
+      message.text,
+      message.lang,
+      writeList(message.riskFlags),
+      message.clientId,
+      message.createdAt,
+    );
+    if (row) return { message: toMessage(row), inserted: true, senderCount };
+    await this.countSent(message, -1);
+    return undefined;
   }
 
   /** Adds `step` to the sender's messages and the partner's unread ones; gives the sender's. */

@@ -14,6 +14,7 @@ import {
 } from '@kinnaro/contract';
 import { type Selectable, sql } from 'kysely';
 
+import { compiledOnce } from './compiled_query';
 import type { Database } from './database';
 import { listHas, readList, writeList } from './json_list';
 import type { UsersTable } from './tables';
@@ -132,19 +133,35 @@ export interface DiscoverQuery {
   limit: number;
 }
 
+/** Read on every request and every send. */
+const userById = compiledOnce((db, id: string) =>
+  db.selectFrom('users').selectAll().where('id', '=', id),
+);
+
 export class UsersRepo {
+  private readonly listeners = new Set<(userId: string) => void>();
+
   constructor(private readonly database: Database) {}
+
+  /**
+   * Calls `listener` with the id of each person whose row this process changes, once the change
+   * is committed; gives the function that stops it.
+   */
+  onChange(listener: (userId: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(userId: string): void {
+    this.database.afterCommit(() => this.listeners.forEach((listener) => listener(userId)));
+  }
 
   private db() {
     return this.database.executor();
   }
 
   async byId(id: string): Promise<User | undefined> {
-    const row = await this.db()
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirst();
+    const [row] = await userById(this.database, id);
     return row && toUser(row);
   }
 
@@ -205,6 +222,7 @@ export class UsersRepo {
       })
       .where('id', '=', id)
       .execute();
+    this.changed(id);
   }
 
   async setProfile(id: string, fields: ProfileFields): Promise<void> {
@@ -221,6 +239,7 @@ export class UsersRepo {
       })
       .where('id', '=', id)
       .execute();
+    this.changed(id);
   }
 
   async setLanguages(id: string, fields: { appLang?: Lang; chatLang?: Lang }): Promise<void> {
@@ -230,6 +249,7 @@ export class UsersRepo {
     };
     if (Object.keys(changes).length === 0) return;
     await this.db().updateTable('users').set(changes).where('id', '=', id).execute();
+    this.changed(id);
   }
 
   async setSafety(id: string, fields: SafetyFields): Promise<void> {
@@ -243,6 +263,7 @@ export class UsersRepo {
       })
       .where('id', '=', id)
       .execute();
+    this.changed(id);
   }
 
   async setVerification(id: string, verification: Verification): Promise<void> {
@@ -257,6 +278,7 @@ export class UsersRepo {
       })
       .where('id', '=', id)
       .execute();
+    this.changed(id);
   }
 
   async setSuspendedUntil(id: string, until: number | null): Promise<void> {
@@ -265,6 +287,7 @@ export class UsersRepo {
       .set({ suspended_until: until })
       .where('id', '=', id)
       .execute();
+    this.changed(id);
   }
 
   /**
@@ -309,6 +332,7 @@ export class UsersRepo {
         })
         .where('id', '=', id)
         .execute();
+      this.changed(id);
     });
   }
 

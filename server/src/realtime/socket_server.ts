@@ -15,6 +15,7 @@ import { guardEvents } from './event_guard';
 import { fanOutAdapter, fanOutReady } from './fan_out';
 import { onEmit, onRequest, type SocketData, type UserLoader } from './handlers';
 import { RealtimeHub, tokenRoom, toSocket, userRoom } from './hub';
+import { LiveUsers } from './live_users';
 import { boundOutbound, outboundLimits } from './outbound_bound';
 import { endAtExpiry } from './token_life';
 
@@ -34,6 +35,12 @@ export interface RealtimeDeps {
   /** Shared with the other instances; without it, rooms span this process only. */
   redis: RedisLink | undefined;
 }
+
+/** Between instances: a person's row changed. */
+const userChanged = 'user:changed';
+
+/** How long a connection's person, once read, is used without reading it again. */
+const liveUserAgeMs = 10_000;
 
 /**
  * Socket.IO on the API's HTTP server: namespace /rt, WebSocket only, bearer token per connection
@@ -58,11 +65,21 @@ export function createRealtime(
   io.engine.on('connection', (connection: Socket['conn']) =>
     boundOutbound(connection, outboundLimits),
   );
+  const live = new LiveUsers((id) => repos.users.byId(id), settings.now, liveUserAgeMs);
+  // A change made here is told to the other instances, whose connections may hold the person too.
+  const stopWatching = repos.users.onChange((userId) => {
+    live.forget(userId);
+    if (redis) namespace.serverSideEmit(userChanged, userId);
+  });
+  namespace.on(userChanged, (userId: unknown) => {
+    if (typeof userId === 'string') live.forget(userId);
+  });
 
   return {
     hub,
     ready: () => fanOutReady(redis),
     close() {
+      stopWatching();
       hub.closeLocal();
       io.engine.close();
     },
@@ -106,7 +123,7 @@ export function createRealtime(
       });
 
       const loadUser: UserLoader = async (userId) => {
-        const user = await repos.users.byId(userId);
+        const user = await live.get(userId);
         if (!user) throw errors.unauthorized();
         auth.assertActive(user);
         return user;
@@ -115,6 +132,8 @@ export function createRealtime(
       namespace.on('connection', (socket: Socket) => {
         const data = socket.data as SocketData;
         admitted.add(socket.conn);
+        live.hold(data.userId);
+        socket.once('disconnect', () => live.release(data.userId));
         void socket.join([userRoom(data.userId), tokenRoom(data.tokenHash)]);
         void perSession.admit(data.sessionId, socket);
         endAtExpiry(socket, data.expiresAt, settings.now);
