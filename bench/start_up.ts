@@ -2,8 +2,9 @@
  * Start-up of the web app next to a blank Expo Router app on the same expo, expo-router and
  * react-native-web (bench/blank_app), both served by the reference server and each loaded into a
  * cold phone-sized browser context in Chromium at 4× CPU slowdown, in English, Korean and Thai:
- * when the first screen's headline paints, and what the first load fetches. Run with
- * `cd server && npm run bench:start-up`. BENCH_RUNS (7) loads of each per language;
+ * when the first screen's headline paints, and what the first load fetches (and of its scripts,
+ * those asked for by the time the headline painted, before what is fetched ahead after it). Run
+ * with `cd server && npm run bench:start-up`. BENCH_RUNS (7) loads of each per language;
  * BENCH_APP_DIST=<dir> measures an existing export of the app (an older build, say);
  * BENCH_REUSE_BUILDS=1 reuses earlier exports; the figures go to BENCH_OUT as JSON.
  */
@@ -174,6 +175,7 @@ async function load(
       headlinePainted(page),
       deadlineAt(deadline, `${target.name} (${language.lang}) did not paint "${headline}"`),
     ]);
+    const byPaint = network.requested();
     await network.idle(QUIET_MS, deadline);
     const resources = network.stop();
     const paint = await paintFigures(page);
@@ -188,6 +190,9 @@ async function load(
       jsRawBytes: sum(scripts.map((r) => r.decodedBytes)),
       jsTransferredBytes: sum(scripts.map((r) => r.transferredBytes)),
       jsGzipBytes: sum(scripts.map((r) => gzipSize(r.url))),
+      jsGzipBeforePaintBytes: sum(
+        scripts.filter((r) => byPaint.has(r.url)).map((r) => gzipSize(r.url)),
+      ),
     };
   } finally {
     await context.close();

@@ -10,6 +10,8 @@ export interface LoadFigures {
   jsRawBytes: number;
   jsTransferredBytes: number;
   jsGzipBytes: number;
+  /** The scripts asked for by the time the headline painted, not those fetched ahead after it. */
+  jsGzipBeforePaintBytes: number;
 }
 
 type Figure = keyof LoadFigures;
@@ -27,6 +29,7 @@ const columns: Column[] = [
   { figure: 'jsGzipBytes', title: 'JS gzip-9 kB', unit: 'kB', goal: 1.5 },
   { figure: 'transferredBytes', title: 'transferred kB', unit: 'kB', goal: 1.5 },
   { figure: 'jsRawBytes', title: 'JS raw kB', unit: 'kB' },
+  { figure: 'jsGzipBeforePaintBytes', title: 'JS gzip by paint kB', unit: 'kB' },
   { figure: 'jsTransferredBytes', title: 'JS sent kB', unit: 'kB' },
   { figure: 'requests', title: 'requests', unit: 'count' },
   { figure: 'fcpMs', title: 'FCP ms', unit: 'ms' },
