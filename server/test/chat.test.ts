@@ -135,6 +135,37 @@ describe('chat', () => {
     expect(history[0].readAt).toBeNull();
   });
 
+  it('refuses a read report naming no message of the match, and tells nobody of one that marks nothing', async () => {
+    const other = await h.matchedPair();
+    const elsewhere = await h.expectOk(
+      'POST',
+      `/matches/${other.matchId}/messages`,
+      other.first.token,
+      {
+        text: 'elsewhere',
+        clientId: 'elsewhere',
+      },
+    );
+    const m1 = await send(first, 'one', 'r1');
+    const report = (messageId: string) =>
+      h.request('POST', `/matches/${matchId}/read`, { token: second.token, body: { messageId } });
+    for (const messageId of ['no-such-message', elsewhere.id as string]) {
+      expect((await report(messageId)).status).toBe(404);
+    }
+    expect((await h.expectOk('GET', '/matches', second.token))[0].unreadCount).toBe(1);
+
+    const senderSocket = await h.connect(first.token);
+    const heard: string[] = [];
+    senderSocket.on('chat:read', (event: { messageId: string }) => heard.push(event.messageId));
+    expect((await report(m1.id)).status).toBe(204);
+    expect((await report(m1.id)).status).toBe(204);
+    const m2 = await send(first, 'two', 'r2');
+    const last = nextEvent(senderSocket, 'chat:read');
+    await report(m2.id);
+    await last;
+    expect(heard).toEqual([m1.id, m2.id]);
+  });
+
   it('relays typing to the partner only', async () => {
     const mine = await h.connect(first.token);
     const theirs = await h.connect(second.token);

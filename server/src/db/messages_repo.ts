@@ -107,16 +107,22 @@ const messageById = compiledOnce((db, id: string) =>
 
 // The queries of every read report, compiled once.
 
-/** Gives a row for each message it marks. */
+/** Gives a row for each message it marks: the sender's unread ones up to the one named. */
 const markUpTo = compiledOnce(
-  (db, at: number, matchId: string, senderId: string, uptoSeq: number) =>
+  (db, at: number, matchId: string, senderId: string, messageId: string) =>
     db
       .updateTable('messages')
       .set({ read_at: at })
       .where('match_id', '=', matchId)
       .where('sender_id', '=', senderId)
       .where('read_at', 'is', null)
-      .where('seq', '<=', uptoSeq)
+      .where('seq', '<=', (eb) =>
+        eb
+          .selectFrom('messages as named')
+          .select('named.seq')
+          .where('named.id', '=', messageId)
+          .where('named.match_id', '=', matchId),
+      )
       .returning('seq'),
 );
 
@@ -136,11 +142,22 @@ type EarlierCopy = { message: Message; inserted: false };
 
 type Stored = { message: Message; inserted: true; senderCount: number };
 
+interface MarkRead {
+  matchId: string;
+  readerId: string;
+  /** The partner, whose messages are marked. */
+  senderId: string;
+  messageId: string;
+  at: number;
+}
+
 export class MessagesRepo {
   private readonly inserts: GroupedWrites<NewMessage, Stored | undefined>;
+  private readonly reads: GroupedWrites<MarkRead, number>;
 
   constructor(private readonly database: Database) {
     this.inserts = new GroupedWrites(database, (message) => this.store(message));
+    this.reads = new GroupedWrites(database, (input) => this.mark(input));
   }
 
   private db() {
@@ -229,28 +246,28 @@ export class MessagesRepo {
   }
 
   /**
-   * Marks the partner's messages up to and including `uptoSeq` as read, and takes them off the
-   * reader's unread count in the same transaction; gives how many changed.
+   * Marks the partner's messages up to and including the one named as read, and takes them off
+   * the reader's unread count in the same transaction; gives how many changed, or none when the
+   * match holds no message of that id.
    */
-  async markRead(input: {
-    matchId: string;
-    readerId: string;
-    senderId: string;
-    uptoSeq: number;
-    at: number;
-  }): Promise<number> {
-    return this.database.transaction(async () => {
-      const marked = await markUpTo(
-        this.database,
-        input.at,
-        input.matchId,
-        input.senderId,
-        input.uptoSeq,
-      );
-      const changed = marked.length;
-      if (changed === 0) return 0;
-      await takeOffUnread(this.database, input.matchId, input.readerId, changed);
-      return changed;
-    });
+  async markRead(input: MarkRead): Promise<number | undefined> {
+    const changed = await this.reads.run(input);
+    if (changed > 0) return changed;
+    const named = await this.byId(input.messageId);
+    return named?.matchId === input.matchId ? 0 : undefined;
+  }
+
+  /** Inside a transaction: marks the messages and gives how many changed. */
+  private async mark(input: MarkRead): Promise<number> {
+    const marked = await markUpTo(
+      this.database,
+      input.at,
+      input.matchId,
+      input.senderId,
+      input.messageId,
+    );
+    const changed = marked.length;
+    if (changed > 0) await takeOffUnread(this.database, input.matchId, input.readerId, changed);
+    return changed;
   }
 }

@@ -103,21 +103,20 @@ export class ChatService {
   /** Marks the partner's messages up to this one as read and tells both sides. */
   async markRead(user: User, matchId: string, messageId: string): Promise<void> {
     const match = await this.matches.readableMatch(user, matchId);
-    const message = await this.repos.messages.byId(messageId);
-    if (!message || message.matchId !== match.id) throw errors.notFound('Message');
     const readAt = this.settings.now();
     const changed = await this.repos.messages.markRead({
       matchId: match.id,
       readerId: user.id,
       senderId: partnerOf(match, user.id),
-      uptoSeq: message.seq,
+      messageId,
       at: readAt,
     });
+    if (changed === undefined) throw errors.notFound('Message');
     if (changed === 0) return;
     const event = {
       matchId: match.id,
       readerId: user.id,
-      messageId: message.id,
+      messageId,
       readAt: new Date(readAt).toISOString(),
     };
     for (const userId of [match.userA, match.userB])
