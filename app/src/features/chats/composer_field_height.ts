@@ -1,14 +1,10 @@
 import { useState } from 'react';
 import type { NativeSyntheticEvent, TextInputContentSizeChangeEventData } from 'react-native';
 
-import type { ComposerFieldHeight } from './composer_field_height_props';
+import type { ComposerFieldHeight, FieldLines } from './composer_field_height_props';
 
 /** The field follows the height of its text as the platform reports it. */
-export function useComposerFieldHeight(lines: {
-  line: number;
-  max: number;
-  padding: number;
-}): ComposerFieldHeight {
+export function useComposerFieldHeight(lines: FieldLines): ComposerFieldHeight {
   const [content, setContent] = useState(0);
   return {
     style: {
