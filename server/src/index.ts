@@ -132,7 +132,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     likes,
     account: new AccountService(repos, media, matches, calls, notifier, settings, personKeys),
     discover: new DiscoverService(repos, views, likes, settings),
-    chat: new ChatService(repos, views, matches, notifier, settings),
+    chat: new ChatService(repos, views, matches, notifier, settings, realtime.users),
     reports: new ReportService(repos, settings),
   };
   realtime.serve(ctx);

@@ -45,13 +45,18 @@ describe('chat', () => {
     });
   });
 
-  it('writes in the chat language the sender chose while connected', async () => {
+  it('writes and reads in the chat languages chosen while connected', async () => {
     const socket = await h.connect(first.token);
-    const say = async (text: string) =>
-      (await socket.emitWithAck('chat:send', { matchId, text, clientId: text })).data;
-    expect((await say('before')).originalLang).toBe('ko');
+    const partner = await h.connect(second.token);
+    const exchange = async (text: string) => {
+      const delivered = nextEvent<{ translatedLang: string }>(partner, 'chat:message');
+      const ack = await socket.emitWithAck('chat:send', { matchId, text, clientId: text });
+      return [ack.data.originalLang, (await delivered).translatedLang];
+    };
+    expect(await exchange('before')).toEqual(['ko', 'th']);
     await h.expectOk('PATCH', '/me', first.token, { chatLang: 'en' });
-    expect((await say('after')).originalLang).toBe('en');
+    await h.expectOk('PATCH', '/me', second.token, { chatLang: 'ko' });
+    expect(await exchange('after')).toEqual(['en', 'ko']);
   });
 
   it('answers a refused or malformed request with the error acknowledgement', async () => {

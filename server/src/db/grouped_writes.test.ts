@@ -6,7 +6,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { type Database, openDatabase } from './database';
-import { GroupedWrites } from './grouped_writes';
+import { groupedWrite } from './grouped_writes';
 
 describe('writes grouped per turn', () => {
   let folder: string;
@@ -34,8 +34,8 @@ describe('writes grouped per turn', () => {
     ).map((row) => row.text_hash);
 
   /** Stores a translation; a missing one breaks the table's NOT NULL. */
-  const writes = () =>
-    new GroupedWrites(database, async (hash: string) => {
+  const put = (hash: string) =>
+    groupedWrite(database, async () => {
       await database
         .executor()
         .insertInto('translations')
@@ -50,10 +50,9 @@ describe('writes grouped per turn', () => {
     });
 
   it('answers each write of a turn once it is committed, in the order asked, a bad one failing alone', async () => {
-    const grouped = writes();
     const seenAtAnswer: Record<string, string[]> = {};
     const runs = ['a', 'bad', 'c', 'd'].map((hash) =>
-      grouped.run(hash).then((done) => {
+      put(hash).then((done) => {
         seenAtAnswer[done] = committed();
         return done;
       }),
@@ -70,14 +69,13 @@ describe('writes grouped per turn', () => {
   });
 
   it('joins the transaction it is asked from', async () => {
-    const grouped = writes();
     await expect(
       database.transaction(async () => {
-        await grouped.run('inside');
+        await put('inside');
         throw new Error('rolled back');
       }),
     ).rejects.toThrow('rolled back');
-    await grouped.run('after');
+    await put('after');
     expect(committed()).toEqual(['after']);
   });
 });

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 
 import { compiledOnce } from './compiled_query';
 import type { Database } from './database';
-import { GroupedWrites } from './grouped_writes';
+import { groupedWrite } from './grouped_writes';
 import { readList, writeList } from './json_list';
 
 export interface Message {
@@ -152,13 +152,7 @@ interface MarkRead {
 }
 
 export class MessagesRepo {
-  private readonly inserts: GroupedWrites<NewMessage, Stored | undefined>;
-  private readonly reads: GroupedWrites<MarkRead, number>;
-
-  constructor(private readonly database: Database) {
-    this.inserts = new GroupedWrites(database, (message) => this.store(message));
-    this.reads = new GroupedWrites(database, (input) => this.mark(input));
-  }
+  constructor(private readonly database: Database) {}
 
   private db() {
     return this.database.executor();
@@ -174,7 +168,7 @@ export class MessagesRepo {
    * its sender has sent in the match with it. The match's counts change in the same transaction.
    */
   async insertOnce(message: NewMessage): Promise<Stored | EarlierCopy> {
-    const stored = await this.inserts.run(message);
+    const stored = await groupedWrite(this.database, () => this.store(message));
     if (stored) return stored;
     const first = message.clientId && (await this.byClientId(message.senderId, message.clientId));
     if (!first) throw new Error('A message that was not stored has no earlier copy');
@@ -251,7 +245,7 @@ export class MessagesRepo {
    * match holds no message of that id.
    */
   async markRead(input: MarkRead): Promise<number | undefined> {
-    const changed = await this.reads.run(input);
+    const changed = await groupedWrite(this.database, () => this.mark(input));
     if (changed > 0) return changed;
     const named = await this.byId(input.messageId);
     return named?.matchId === input.matchId ? 0 : undefined;

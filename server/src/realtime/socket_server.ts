@@ -9,18 +9,20 @@ import type { RedisLink } from '../redis_link';
 import type { AuthService } from '../services/auth_service';
 import type { CallService } from '../services/call_service';
 import type { ChatService } from '../services/chat_service';
+import { LiveUsers } from '../services/live_users';
 import { ConnectionLimit } from './connection_limit';
 import { EventBudget } from './event_budget';
 import { guardEvents } from './event_guard';
 import { fanOutAdapter, fanOutReady } from './fan_out';
 import { onEmit, onRequest, type SocketData, type UserLoader } from './handlers';
 import { RealtimeHub, tokenRoom, toSocket, userRoom } from './hub';
-import { LiveUsers } from './live_users';
 import { boundOutbound, outboundLimits } from './outbound_bound';
 import { endAtExpiry } from './token_life';
 
 export interface Realtime {
   hub: RealtimeHub;
+  /** The people of this instance's connections. */
+  users: LiveUsers;
   /** Attaches the event handlers once the services exist. */
   serve(services: { auth: AuthService; chat: ChatService; calls: CallService }): void;
   /** Resolves once pushes from the other instances reach this one. */
@@ -77,6 +79,7 @@ export function createRealtime(
 
   return {
     hub,
+    users: live,
     ready: () => fanOutReady(redis),
     close() {
       stopWatching();

@@ -9,6 +9,7 @@ import type { Repositories } from '../db/repositories';
 import type { User } from '../db/users_repo';
 import { errors } from '../http/errors';
 import { iso } from './dates';
+import type { LiveUsers } from './live_users';
 import type { MatchService } from './match_service';
 import type { Notifier } from './notifier';
 import { OrderedQueue } from './ordered_queue';
@@ -31,6 +32,7 @@ export class ChatService {
     private readonly matches: MatchService,
     private readonly notifier: Notifier,
     private readonly settings: Settings,
+    private readonly people: LiveUsers,
   ) {}
 
   /**
@@ -60,7 +62,7 @@ export class ChatService {
     const { senderCount } = stored;
     const partnerId = partnerOf(match, user.id);
     // Both copies come from the people held here; none for a partner whose account went.
-    const copies = this.views.sentCopies(message, user, await this.repos.users.byId(partnerId));
+    const copies = this.views.sentCopies(message, user, await this.people.get(partnerId));
     // Each reader's copies arrive in the order sent; the sender's echo waits for no translation.
     for (const readerId of [user.id, partnerId]) {
       void this.pushes.run(
