@@ -19,12 +19,15 @@ export function graphemeLength(text: string, limit = Infinity): number {
 /** A text trimmed at both ends, at most `max` characters; `required` refuses blanks. */
 export function text(options: { required?: boolean; max: number }) {
   const tooLong = `must be at most ${options.max} characters`;
+  // A character takes at least one code unit, so a text that short needs no segmenting.
+  const fits = (value: string) =>
+    value.length <= options.max || graphemeLength(value, options.max) <= options.max;
   return z
     .string()
     .max(options.max * codeUnitsPerCharacter, tooLong)
     .transform((value) => value.trim())
     .refine((value) => !options.required || value !== '', { message: 'must not be empty' })
-    .refine((value) => graphemeLength(value, options.max) <= options.max, { message: tooLong });
+    .refine(fits, { message: tooLong });
 }
 
 /** Ids of users, matches, messages, photos, likes and calls: opaque texts. */
