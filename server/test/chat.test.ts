@@ -75,6 +75,21 @@ describe('chat', () => {
     }
   });
 
+  it("measures a message's length in characters, however many code units each takes", async () => {
+    const socket = await h.connect(first.token);
+    const cases: Array<[string, boolean]> = [
+      ['a'.repeat(1000), true],
+      ['a'.repeat(1001), false],
+      ['😀'.repeat(1000), true],
+      ['😀'.repeat(1001), false],
+      [`${'가'.repeat(999)}👨‍👩‍👧‍👦`, true],
+    ];
+    for (const [i, [text, stored]] of cases.entries()) {
+      const ack = await socket.emitWithAck('chat:send', { matchId, text, clientId: `long-${i}` });
+      expect([i, 'data' in ack]).toEqual([i, stored]);
+    }
+  });
+
   it('stores a retried send once, over the socket and REST alike', async () => {
     const socket = await h.connect(first.token);
     const payload = { matchId, text: 'once', clientId: 'retry-1' };
