@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '@/core/elements/empty_state';
@@ -20,7 +20,7 @@ import { useStableHandler } from './use_stable_handler';
 /**
  * The Chats tab: every match with its last message and unread count. It stays mounted under an
  * open room, whose every message changes one match: the bar and the unchanged rows are memoised,
- * so that renders the list and the row of that match alone.
+ * so that renders the list and the row of that match alone, in the background.
  */
 export function ChatsScreen() {
   const l10n = useL10n();
@@ -104,6 +104,9 @@ const MatchList = memo(function MatchList({
 }) {
   const router = useRouter();
   const { palette } = useAppTheme();
+  // A change of the list renders in the background, after what set it off (in an open room, the
+  // new bubble) has been painted.
+  const shown = useDeferredValue(matches);
   const open = useStableHandler((matchId: string) => router.push(`/chats/${matchId}`));
   const renderItem: ListRenderItem<MatchSummary> = useCallback(
     ({ item }) => <MatchRow match={item} myId={myId} onOpen={open} />,
@@ -116,7 +119,7 @@ const MatchList = memo(function MatchList({
   return (
     <FlatList<MatchSummary>
       role="list"
-      data={matches}
+      data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={separator}
