@@ -75,11 +75,13 @@ class Room {
   readonly readsReported = jest.fn();
   readonly countsChanged = jest.fn();
   readonly shownChanges = jest.fn();
+  /** Work waiting for the next paint, when paints are held. */
+  readonly unpainted: (() => void)[] = [];
   private ids = 0;
   readonly outbox: Outbox;
   readonly controller: ChatRoomController;
 
-  constructor({ connected = true, shown = true } = {}) {
+  constructor({ connected = true, shown = true, holdPaints = false } = {}) {
     this.socket.connect('token');
     if (connected) this.io.up();
     this.outbox = new Outbox({
@@ -115,9 +117,14 @@ class Room {
       onReadReported: this.readsReported,
       onCountsChanged: this.countsChanged,
       onShown: this.shownChanges,
+      afterPaint: (work) => (holdPaints ? this.unpainted.push(work) : work()),
     };
     this.controller = new ChatRoomController(MATCH, ports);
     this.controller.setShown(shown);
+  }
+
+  paint(): void {
+    for (const work of this.unpainted.splice(0)) work();
   }
 
   readIds(): string[] {
@@ -576,6 +583,26 @@ describe('live events', () => {
     room.reads[0].answer.resolve();
     await settle();
     expect(room.readsReported).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a received message read once it is painted, and not when the room closed first', async () => {
+    const room = new Room({ holdPaints: true });
+    await room.loaded(page(1));
+    room.reads[0].answer.resolve();
+    await settle();
+    const painted = wire();
+    room.io.push('chat:message', painted);
+    expect(room.ids_()[0]).toBe(painted.id);
+    expect(room.reads).toHaveLength(1);
+    room.paint();
+    expect(room.readIds()).toEqual([expect.any(String), painted.id]);
+
+    room.reads[1].answer.resolve();
+    await settle();
+    room.io.push('chat:message', wire());
+    room.controller.dispose();
+    room.paint();
+    expect(room.reads).toHaveLength(2);
   });
 
   it('keeps one report in flight through a burst, then reports the last, also once the room is closed', async () => {

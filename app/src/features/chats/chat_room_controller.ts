@@ -60,6 +60,11 @@ export interface ChatRoomPorts {
   onCountsChanged(message?: Message): void;
   /** The person has the room in front of them, or no longer. */
   onShown(shown: boolean): void;
+  /**
+   * Runs `work` once what is rendered now has been painted: what a received message sets off
+   * besides its bubble waits for the bubble to be on screen.
+   */
+  afterPaint(work: () => void): void;
 }
 
 /**
@@ -394,17 +399,23 @@ export class ChatRoomController {
 
   private onMessage(message: Message): void {
     if (!this.isMine(message.matchId)) return;
-    this.update({ messages: upsert(this.state.messages, message, message.clientId) });
-    this.ports.onCountsChanged(message);
-    if (message.senderId === this.ports.myId()) return;
-    clearTimeout(this.typingTimer);
+    const mine = message.senderId === this.ports.myId();
+    if (!mine) clearTimeout(this.typingTimer);
     this.update({
-      partnerTyping: false,
-      warningMessageIds: message.riskFlags.length
-        ? [message.id, ...this.state.warningMessageIds]
-        : this.state.warningMessageIds,
+      messages: upsert(this.state.messages, message, message.clientId),
+      ...(mine
+        ? {}
+        : {
+            partnerTyping: false,
+            warningMessageIds: message.riskFlags.length
+              ? [message.id, ...this.state.warningMessageIds]
+              : this.state.warningMessageIds,
+          }),
     });
-    this.markRead();
+    this.ports.onCountsChanged(message);
+    // The read report's request follows the bubble's paint; markRead looks again then whether
+    // the room is still open and shown.
+    if (!mine) this.ports.afterPaint(() => this.markRead());
   }
 
   private onTyping({ matchId, userId }: Received<'chat:typing'>): void {

@@ -12,6 +12,7 @@ import { type PersonScope, scopePart } from '@/core/providers/person_scope';
 import { countMessage, reloadEligibility } from '@/core/queries/call_eligibility';
 import { readReported, setRoomShown } from '@/core/queries/matches';
 
+import { afterPaint } from './after_paint';
 import { ChatRoomController } from './chat_room_controller';
 import type { ChatRoomState } from './chat_room_state';
 
@@ -50,6 +51,7 @@ function createRoom(container: CoreContainer, scope: PersonScope, outbox: Outbox
         ? countMessage(queryClient, userId, message)
         : reloadEligibility(queryClient, userId, matchId),
     onShown: (shown) => setRoomShown(scope, matchId, shown),
+    afterPaint,
   });
 }
 
