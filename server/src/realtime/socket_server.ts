@@ -10,6 +10,7 @@ import type { AuthService } from '../services/auth_service';
 import type { CallService } from '../services/call_service';
 import type { ChatService } from '../services/chat_service';
 import { LiveUsers } from '../services/live_users';
+import { coalesceWrites } from './coalesced_writes';
 import { ConnectionLimit } from './connection_limit';
 import { EventBudget } from './event_budget';
 import { guardEvents } from './event_guard';
@@ -64,9 +65,10 @@ export function createRealtime(
   const hub = new RealtimeHub(namespace);
   const perSession = new ConnectionLimit(namespace, settings.socketsPerSession);
   const budget = new EventBudget(settings.now);
-  io.engine.on('connection', (connection: Socket['conn']) =>
-    boundOutbound(connection, outboundLimits),
-  );
+  io.engine.on('connection', (connection: Socket['conn']) => {
+    boundOutbound(connection, outboundLimits);
+    coalesceWrites(connection);
+  });
   const live = new LiveUsers((id) => repos.users.byId(id), settings.now, liveUserAgeMs);
   // A change made here is told to the other instances, whose connections may hold the person too.
   const stopWatching = repos.users.onChange((userId) => {
