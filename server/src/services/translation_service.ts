@@ -34,6 +34,7 @@ export class TranslationService {
 
   /** Asks the translator for a text the cache has no translation of; none when it failed. */
   fetched(text: string, source: string, target: string): Promise<string | undefined> {
+    if (!this.translator) return Promise.resolve(undefined);
     const key = hashOf(text);
     // Readers asking for the same text at once (the push and a history load) share one request.
     const flightKey = `${key}:${source}:${target}`;
