@@ -15,7 +15,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { AppLocalizationsEn } from '../app/src/l10n/app_localizations_en';
 import { AppLocalizationsKo } from '../app/src/l10n/app_localizations_ko';
@@ -155,6 +155,19 @@ function deadlineAt(deadline: number, what: string): Promise<never> {
   });
 }
 
+/** What the page had asked for by `ms` after its navigation began, by its own resource timing. */
+async function requestedBy(page: Page, ms: number): Promise<Set<string>> {
+  const urls = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => entry.name),
+    ms,
+  );
+  return new Set(urls);
+}
+
 /** One cold load: a fresh context (empty cache), throttled before it navigates. */
 async function load(
   browser: Browser,
@@ -175,10 +188,10 @@ async function load(
       headlinePainted(page),
       deadlineAt(deadline, `${target.name} (${language.lang}) did not paint "${headline}"`),
     ]);
-    const byPaint = network.requested();
     await network.idle(QUIET_MS, deadline);
     const resources = network.stop();
     const paint = await paintFigures(page);
+    const byPaint = await requestedBy(page, paint.headlineMs);
     const scripts = resources.filter((r) => r.script);
     const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
     return {

@@ -14,8 +14,6 @@ export interface LoadedResource {
 export interface NetworkRecorder {
   /** Resolves once no request has been open or finished for `quietMs`, or at `deadline`. */
   idle(quietMs: number, deadline: number): Promise<void>;
-  /** The addresses asked for so far, finished or not. */
-  requested(): Set<string>;
   /** The requests so far; later ones are no longer recorded. */
   stop(): LoadedResource[];
 }
@@ -69,9 +67,6 @@ export async function recordNetwork(session: CDPSession): Promise<NetworkRecorde
       while (Date.now() < deadline && (open > 0 || Date.now() - lastActivity < quietMs)) {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
-    },
-    requested() {
-      return new Set([...requests.values()].map((request) => request.url));
     },
     stop() {
       recording = false;
