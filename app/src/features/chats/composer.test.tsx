@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef, useState } from 'react';
 
 import { TestRoot } from '@/test_support/test_root';
 
 import { Composer } from './composer';
+import { type ComposerDraft, RoomComposer } from './room_composer';
 
 const THAI = 'กั้'; // one character of three code units
 
@@ -59,5 +60,42 @@ describe('the composer', () => {
     );
     fireEvent.changeText(field(), 'x'.repeat(1001));
     expect(notice()).toHaveTextContent(text);
+  });
+});
+
+describe('the room’s composer on a keystroke', () => {
+  const nothing = () => undefined;
+  // A host element whose component did not render again keeps the very props object it had.
+  const drawn = (testID: string) => screen.getByTestId(testID).props as object;
+  const drawnAgain = (testID: string, before: object) => drawn(testID) !== before;
+  const send = () => screen.getByTestId('chat-room.composer.send');
+
+  it('draws the send button and the notice again only when what they show changes', () => {
+    const draft = createRef<ComposerDraft>();
+    render(<RoomComposer ref={draft} onTyping={nothing} onSend={nothing} />, {
+      wrapper: TestRoot,
+    });
+    expect(send()).toBeDisabled();
+    const off = drawn('chat-room.composer.send');
+
+    fireEvent.changeText(field(), ' ');
+    expect(drawnAgain('chat-room.composer.send', off)).toBe(false);
+    fireEvent.changeText(field(), ' h');
+    expect(send()).toBeEnabled();
+    const on = drawn('chat-room.composer.send');
+    fireEvent.changeText(field(), ' hi');
+    expect(drawnAgain('chat-room.composer.send', on)).toBe(false);
+
+    fireEvent.changeText(field(), `hi${'x'.repeat(1200)}`);
+    const cut = drawn('chat-room.composer.notice');
+    fireEvent.changeText(field(), `hi!${'x'.repeat(998)}`);
+    expect(field().props.value).toBe(`hi${'x'.repeat(998)}`);
+    expect(drawnAgain('chat-room.composer.notice', cut)).toBe(false);
+    expect(draft.current?.text).toBe(`hi${'x'.repeat(998)}`);
+
+    act(() => draft.current?.set(''));
+    expect(field().props.value).toBe('');
+    expect(send()).toBeDisabled();
+    expect(notice()).toBeNull();
   });
 });
