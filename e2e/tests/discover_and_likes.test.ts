@@ -171,10 +171,12 @@ test('a person reported and then blocked from a card leaves the deck', async () 
     await signIn(page, BLOCKER);
     await byTestId(page, 'discover.pager').waitFor();
     const target = await shownCardId(page);
-    // The menu places itself by its button, which must have come to rest first, after the deck's
-    // reload once the account is known and the next card's drawing.
-    await page.waitForLoadState('networkidle');
+    // The menu places itself by its button, which must have come to rest first.
     await waitForStillness(page);
+    // Closed and opened again at once, while it is still fading out, the menu opens.
+    await byTestId(page, 'discover.menu').click();
+    await byTestId(page, 'discover.menu.report').waitFor();
+    await page.keyboard.press('Escape');
     await byTestId(page, 'discover.menu').click();
     await byTestId(page, 'discover.menu.report').click();
     const send = byTestId(page, 'report-sheet.send');

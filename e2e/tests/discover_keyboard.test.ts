@@ -11,6 +11,18 @@ import { byTestId } from './support/sign_in_flow.ts';
 const env = e2eSuite({ seed: true });
 const api = apiOf(() => env.server.apiBase);
 
+// Kept as page source: the test's own compiler must not rewrite a function that runs in the page.
+const focusRecorder = `
+  window.__focused = [];
+  document.addEventListener('focusin', (event) => {
+    window.__focused.push(event.target.getAttribute?.('data-testid') ?? event.target.tagName);
+  });
+`;
+
+interface Recorded {
+  __focused: string[];
+}
+
 /** The testID of the element that has the keyboard focus. */
 function focusedTestId(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
@@ -51,12 +63,12 @@ for (const [locale, phone] of [
 ] as const) {
   test(`${locale}: Discover by keyboard alone: Pass, Tab, the arrows and an interest keep the focus on the card in view`, async () => {
     const who = await person(api, phone);
-    const { context, page } = await signedIn(env.browser, env.server.url, who, { locale });
+    const { context, page } = await signedIn(env.browser, env.server.url, who, {
+      locale,
+      prepare: (fresh) => fresh.addInitScript(focusRecorder),
+    });
     try {
       const first = await shownCardId(page);
-      // The deck's requests after sign-in settle before the first key: in one suite run a Pass
-      // pressed while they landed moved the focus nowhere.
-      await page.waitForLoadState('networkidle');
       await byTestId(page, `discover.card.${first}.pass`).focus();
       await page.keyboard.press('Enter');
       const second = await focusOnShownCard(page, first);
@@ -88,6 +100,10 @@ for (const [locale, phone] of [
       await byTestId(page, `discover.card.${second}`).waitFor({ state: 'detached' });
       if (await byTestId(page, 'match-celebration').count()) await page.keyboard.press('Escape');
       await focusOnShownCard(page, second);
+
+      // Nothing took the focus by itself on the way: the menu's button, say, as it appeared.
+      const focused = await page.evaluate(() => (window as unknown as Recorded).__focused);
+      assert.ok(!focused.includes('discover.menu'), focused.join(' '));
     } finally {
       await context.close();
     }
