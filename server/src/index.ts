@@ -111,7 +111,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   const mediaLinks = new MediaLinks(settings.mediaKey, settings.now);
   const views = new Views(repos, translations, mediaLinks, settings.now);
-  const auth = new AuthService(repos, settings, notifier, await repos.auth.serverKey('refresh'));
+  const auth = new AuthService(
+    repos,
+    settings,
+    notifier,
+    await repos.auth.serverKey('refresh'),
+    realtime.users,
+  );
   const calls = new CallService(repos, views, translations, notifier, settings, app.log);
   const matches = new MatchService(repos, views, notifier, calls, settings);
   const personKeys =

@@ -203,7 +203,7 @@ const rows: Row[] = [
     },
   },
   {
-    name: 'a chat language changed through A is the one the connection on B writes in next',
+    name: 'a chat language changed through A is the one B writes in and shows next',
     async check({ a, b }) {
       const { first, second, matchId } = await a.matchedPair({ chatLang: 'ko' });
       const onB = await b.connect(first.token);
@@ -219,6 +219,7 @@ const rows: Row[] = [
       });
       await pushed;
       expect((await send('after')).originalLang).toBe('en');
+      expect((await b.expectOk('GET', '/me', first.token)).chatLang).toBe('en');
     },
   },
   {

@@ -4,6 +4,7 @@ import { limits, type Settings } from '../config';
 import type { Repositories } from '../db/repositories';
 import type { User } from '../db/users_repo';
 import { ApiError, errors } from '../http/errors';
+import type { LiveUsers } from './live_users';
 import type { Notifier } from './notifier';
 import { CodeHasher, hashToken, newToken, sixDigitCode } from './secrets';
 
@@ -25,12 +26,16 @@ type Guess =
 export class AuthService {
   private readonly codes: CodeHasher;
 
-  /** `refreshKey` derives the pair a refresh token is exchanged for; every instance shares it. */
+  /**
+   * `refreshKey` derives the pair a refresh token is exchanged for; every instance shares it.
+   * `people` gives the person behind a token as this instance's connections hold them.
+   */
   constructor(
     private readonly repos: Repositories,
     private readonly settings: Settings,
     private readonly notifier: Notifier,
     private readonly refreshKey: Buffer,
+    private readonly people: LiveUsers,
   ) {
     this.codes = new CodeHasher(settings.otpKey);
   }
@@ -197,7 +202,7 @@ export class AuthService {
     const tokenHash = hashToken(accessToken);
     const grant = await this.repos.auth.access(tokenHash);
     if (!grant || grant.expiresAt <= this.settings.now()) throw errors.unauthorized();
-    const user = await this.repos.users.byId(grant.userId);
+    const user = await this.people.get(grant.userId);
     if (!user) throw errors.unauthorized();
     this.assertActive(user);
     return { user, tokenHash, sessionId: grant.sessionId };
