@@ -188,6 +188,8 @@ export class SessionController {
   private async restore(initial: SessionState): Promise<void> {
     const untouched = () => this.state === initial;
     let services: SessionServices | null = null;
+    // A device not marked empty most likely keeps a session: its services load during the read.
+    if (initial.kind === 'SessionLoading') void this.ports.services.load();
     try {
       const pair = await this.ports.tokens.read();
       if (!untouched()) return;
