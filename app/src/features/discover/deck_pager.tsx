@@ -32,6 +32,17 @@ export interface DeckPagerProps {
 
 const PAGE_KEYS: Record<string, -1 | 1> = { ArrowLeft: -1, ArrowRight: 1 };
 
+interface Turn {
+  from: string;
+  to: string;
+}
+
+/** Where the card of `id` is now; when it is gone, the card nearest its old place. */
+function landingOf(cards: readonly PublicProfile[], id: string, was: number): number {
+  const at = cards.findIndex((card) => card.id === id);
+  return at >= 0 ? at : Math.max(0, Math.min(was, cards.length - 1));
+}
+
 interface KeyPress {
   key: string;
   altKey?: boolean;
@@ -62,9 +73,9 @@ export function DeckPager({
   const [width, setWidth] = useState(0);
   const offset = useRef(0);
   const stopPass = useRef<(() => void) | null>(null);
-  // The page a pass or an arrow is turning to, drawn from its start; snapping is off meanwhile,
-  // or it would pull each frame back to a page edge.
-  const [turn, setTurn] = useState<number | null>(null);
+  // The cards a pass or an arrow is turning from and to, drawn until it ends; snapping is off
+  // meanwhile, or it would pull each frame back to a page edge.
+  const [turn, setTurn] = useState<Turn | null>(null);
   // A finger dragging from this page may uncover the one before it.
   const [draggedAt, setDraggedAt] = useState<number | null>(null);
   // The page in view, caught up by a background render: the card after a new page is drawn
@@ -88,6 +99,15 @@ export function DeckPager({
     lastShownId.current = shownId;
     if (focusIsLost()) focusCard(shownId);
   }, [shownId, focusCard]);
+
+  // The card a turn ended on takes the focus in the render that ends the turn, which draws it: the
+  // card that came into the place of one gone meanwhile was not drawn before.
+  const focusWanted = useRef<string | null>(null);
+  useEffect(() => {
+    const id = focusWanted.current;
+    focusWanted.current = null;
+    if (id !== null) focusCard(id);
+  });
 
   const askedFocus = useRef(focusRequest);
   useEffect(() => {
@@ -121,29 +141,38 @@ export function DeckPager({
     }
   };
 
-  // Of fixed identity, so that the cards' Pass buttons leave the cards undrawn.
-  const turnTo = useCallback(
-    (target: number) => {
-      const { cards: deck, index: from, width: pageWidth } = latest.current;
-      if (pageWidth === 0 || stopPass.current || target < 0 || target >= deck.length) return;
-      const id = deck[target].id;
-      setTurn(target);
-      stopPass.current = easeOutScroll({
-        from: from * pageWidth,
-        to: target * pageWidth,
-        durationMs: PASS_DURATION_MS,
-        scrollTo: (x) => scroller.current?.scrollTo({ x, animated: false }),
-        onDone: () => {
-          stopPass.current = null;
-          offset.current = target * pageWidth;
-          setTurn(null);
-          latest.current.onIndexChange(target);
-          focusCard(id);
-        },
-      });
-    },
-    [focusCard],
-  );
+  // Of fixed identity, so that the cards' Pass buttons leave the cards undrawn. The deck can be
+  // loaded again during the turn: each frame places the two cards where they are now, and the
+  // turn ends on the card it was going to, or on the one in its place when that card is gone.
+  const turnTo = useCallback((target: number) => {
+    const { cards: deck, index: start, width: pageWidth } = latest.current;
+    if (pageWidth === 0 || stopPass.current || target < 0 || target >= deck.length) return;
+    const ids = { from: deck[start].id, to: deck[target].id };
+    setTurn(ids);
+    const place = (progress: number) => {
+      const { cards: now, width: nowWidth } = latest.current;
+      const to = landingOf(now, ids.to, target);
+      const from = now.findIndex((card) => card.id === ids.from);
+      const x = (from < 0 ? to : from + (to - from) * progress) * nowWidth;
+      scroller.current?.scrollTo({ x, animated: false });
+      return x;
+    };
+    stopPass.current = easeOutScroll({
+      from: 0,
+      to: 1,
+      durationMs: PASS_DURATION_MS,
+      scrollTo: place,
+      onDone: () => {
+        stopPass.current = null;
+        const { cards: now, width: nowWidth, onIndexChange: landOn } = latest.current;
+        const landing = landingOf(now, ids.to, target);
+        offset.current = landing * nowWidth;
+        focusWanted.current = now[landing]?.id ?? null;
+        setTurn(null);
+        landOn(landing);
+      },
+    });
+  }, []);
   const pass = useCallback(() => turnTo(latest.current.index + 1), [turnTo]);
 
   const onKeyDown = (event: NativeSyntheticEvent<KeyPress>) => {
@@ -157,9 +186,10 @@ export function DeckPager({
 
   const refreshControl = usePullRefresh({ refreshing, onRefresh, testID: 'discover.refresh' });
 
-  const drawn = (position: number) =>
+  const drawn = (position: number, id: string) =>
     position === index ||
-    position === turn ||
+    id === turn?.from ||
+    id === turn?.to ||
     (draggedAt === index && position === index - 1) ||
     (settled !== null && (position === settled || position === settled + 1));
 
@@ -182,7 +212,7 @@ export function DeckPager({
           scrollEventThrottle={16}
         >
           {cards.map((card, position) =>
-            drawn(position) ? (
+            drawn(position, card.id) ? (
               <CardPage
                 key={card.id}
                 profile={card}

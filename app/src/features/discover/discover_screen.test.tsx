@@ -2,7 +2,7 @@ import type * as Wire from '@kinnaro/contract';
 import { QueryObserver } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import type { AppContainer } from '@/app_container';
 import { AppConfig } from '@/core/config/app_config';
@@ -167,6 +167,51 @@ describe('DiscoverScreen', () => {
     prefetch.mockRestore();
     focus.mockRestore();
   });
+
+  it.each([
+    ['a card put before them', ['x', 'a', 'b', 'c'], 'b', ['b', 'c']],
+    ['the card passed gone', ['b', 'c'], 'b', ['b', 'c']],
+    ['the card passed to gone', ['a', 'c', 'd'], 'c', ['c', 'd']],
+  ])(
+    'ends a pass during which the deck loads again with %s on the card it was going to, or the one in its place',
+    async (_, reloaded, landing, drawnAfter) => {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      await open(deckOf('a', 'b', 'c'));
+      const drawn = () =>
+        ['a', 'b', 'c', 'd', 'x'].filter((id) => screen.queryByTestId(`discover.card.${id}`));
+      await waitFor(() => expect(drawn()).toEqual(['a', 'b']));
+      // The pass's frames wait until the new deck is drawn.
+      const frames: FrameRequestCallback[] = [];
+      const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((run) => {
+        frames.push(run);
+        return frames.length;
+      });
+      fireEvent.press(screen.getByTestId('discover.card.a.pass'));
+      peer.handle('GET /discover', {
+        body: wireDiscoverPage({ cards: reloaded.map(card), remainingToday: 4 }),
+      });
+      void container.queryClient.invalidateQueries({ queryKey: ['discover'] });
+      await screen.findByText('4 interests left to send today');
+      focus.mockClear();
+      act(() => {
+        for (let now = 0; frames.length > 0; now += 300) frames.shift()?.(now);
+      });
+      frame.mockRestore();
+
+      // The pager rests on the page of the card landed on.
+      const paged = jest
+        .mocked(ScrollView.prototype.scrollTo)
+        .mock.calls.map(([to]) => (typeof to === 'object' ? to?.x : undefined))
+        .filter((x) => x !== undefined);
+      expect(paged.at(-1)).toBe(390 * reloaded.indexOf(landing));
+      await waitFor(() => expect(drawn()).toEqual(drawnAfter));
+      const focused = focus.mock.calls.map(
+        ([view]) => (view as unknown as { props: { testID?: string } }).props.testID,
+      );
+      expect(focused.at(-1)).toBe(`discover.card.${landing}.focus`);
+      focus.mockRestore();
+    },
+  );
 
   it('keeps the menu on the card left after an interest on the last of two, and acts on it', async () => {
     peer.handle('POST /likes', { body: { match: null } });
