@@ -7,7 +7,7 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The same routing as metro.config.js: icons draw from the app's own set.
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
-      '<rootDir>/src/core/theme/app_icon_set.ts',
+      '<rootDir>/src/core/theme/app_icon_set.native.ts',
   },
   // Tests that talk to real in-process servers need head-room on a busy machine.
   testTimeout: 15000,

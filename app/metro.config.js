@@ -11,7 +11,15 @@ const ICON_MODULES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const APP_ICON_SET = path.join(__dirname, 'src', 'core', 'theme', 'app_icon_set.ts');
+// On the web the set is plain text in a face of the page's font style sheet, without expo-font.
+const appIconSet = (platform) =>
+  path.join(
+    __dirname,
+    'src',
+    'core',
+    'theme',
+    platform === 'web' ? 'app_icon_set.web.tsx' : 'app_icon_set.native.ts',
+  );
 
 // zod's core re-exports every language's error texts, its schema compiler and its JSON Schema
 // tools, none of which the app's readers use (they parse, and an unreadable record is a
@@ -22,7 +30,7 @@ const ZOD_STAND_IN = path.join(__dirname, 'src', 'core', 'models', 'zod_unused.j
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_SET };
+  if (ICON_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet(platform) };
   const resolve = upstreamResolveRequest ?? context.resolveRequest;
   const resolution = resolve(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && ZOD_UNUSED.test(resolution.filePath)) {

@@ -202,15 +202,36 @@ async function shippedFaces(faces, cuts) {
   return [...whole, ...cutFaces];
 }
 
-function fontFaceRule({ family, weight, ranges, file }) {
+/**
+ * The app's icon font (assets/fonts/app_icons.ttf, see subset_icon_font.mjs) as the web's icon
+ * set draws it: by family name, fetched with the first icon; invisible until then rather than
+ * showing letters in its place.
+ */
+async function iconFace() {
+  const glyphMap = readJson(join(appDir, 'src', 'core', 'theme', 'app_icon_glyph_map.json'));
+  const content = await subsetFont(
+    readFileSync(join(appDir, 'assets', 'fonts', 'app_icons.ttf')),
+    String.fromCodePoint(...Object.values(glyphMap)),
+    { targetFormat: 'woff2' },
+  );
+  return {
+    family: 'kinnaro-icons', // APP_ICON_FAMILY, core/theme/app_icon_family.ts
+    weight: 400,
+    display: 'block',
+    content,
+    file: hashedName('app-icons.woff2', content),
+  };
+}
+
+function fontFaceRule({ family, weight, ranges, display = 'swap', file }) {
   return [
     '@font-face {',
     `  font-family: '${family}';`,
     '  font-style: normal;',
-    '  font-display: swap;',
+    `  font-display: ${display};`,
     `  font-weight: ${weight};`,
     `  src: url(./${file}) format('woff2');`,
-    `  unicode-range: ${formatRanges(ranges)};`,
+    ...(ranges ? [`  unicode-range: ${formatRanges(ranges)};`] : []),
     '}',
   ].join('\n');
 }
@@ -224,7 +245,7 @@ if (missing.length > 0) {
 
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
-const shipped = await shippedFaces(withoutOverlaps(faces), welcomeCuts());
+const shipped = [...(await shippedFaces(withoutOverlaps(faces), welcomeCuts())), await iconFace()];
 for (const face of shipped) writeFileSync(join(outDir, face.file), face.content);
 writeFileSync(join(outDir, 'fonts.css'), `${shipped.map(fontFaceRule).join('\n\n')}\n`);
 

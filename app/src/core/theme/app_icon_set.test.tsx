@@ -5,11 +5,11 @@ import { Chip, Snackbar } from 'react-native-paper';
 
 import { settleIcons, TestRoot } from '@/test_support/test_root';
 
+import { APP_ICON_FAMILY as FAMILY } from './app_icon_family';
 import glyphMap from './app_icon_glyph_map.json';
 import iconNames from './app_icon_names.json';
 import AppIcons from './app_icon_set';
 
-const FAMILY = AppIcons.getFontFamily();
 const nameOf = new Map(Object.entries(glyphMap).map(([name, codepoint]) => [codepoint, name]));
 
 /** What each icon drawn in the app's icon font shows: its glyph's name, or the text drawn. */

@@ -2,6 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 // eslint-disable-next-line no-restricted-imports -- the app's assets sit outside src/, beyond @/
 import font from '../../../assets/fonts/app_icons.ttf';
+import { APP_ICON_FAMILY } from './app_icon_family';
 import glyphMap from './app_icon_glyph_map.json';
 
 /**
@@ -12,6 +13,6 @@ import glyphMap from './app_icon_glyph_map.json';
  *
  * A name missing from the map draws "?" (and warns in development) rather than failing.
  */
-const AppIcons = createIconSet(glyphMap, 'kinnaro-icons', font);
+const AppIcons = createIconSet(glyphMap, APP_ICON_FAMILY, font);
 
 export default AppIcons;
