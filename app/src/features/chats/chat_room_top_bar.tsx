@@ -19,6 +19,10 @@ import { CallLockIndicator } from './call_lock_indicator';
 import type { ChatRoomController } from './chat_room_controller';
 import { useChatRoom } from './chat_room_provider';
 
+// The web image view measures its box whenever it renders, which forces a layout while the room
+// is being drawn: the picture renders again only when it changes.
+const BarAvatar = memo(Avatar);
+
 export type RoomMenuChoice = 'report' | 'block' | 'unmatch';
 
 export interface ChatRoomTopBarProps {
@@ -48,7 +52,7 @@ export const ChatRoomTopBar = memo(function ChatRoomTopBar(props: ChatRoomTopBar
         <View style={styles.title}>
           {partner ? (
             <>
-              <Avatar
+              <BarAvatar
                 photoUrl={PublicProfile.firstPhoto(partner)?.url}
                 name={partner.nickname}
                 size={36}
