@@ -42,7 +42,7 @@ export interface RealtimeDeps {
 /** Between instances: a person's row changed. */
 const userChanged = 'user:changed';
 
-/** How long a connection's person, once read, is used without reading it again. */
+/** How long a person held by connections, once read, is taken without reading them again. */
 const liveUserAgeMs = 10_000;
 
 /**
