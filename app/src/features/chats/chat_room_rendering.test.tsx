@@ -176,6 +176,12 @@ describe('rendering the room', () => {
       peer.emitToAll('chat:message', { ...nth(5), senderCount: 4 });
       await screen.findByTestId('chat-room.bubble.x5');
       await waitFor(() => expect(peer.requestsTo('POST /matches/m1/read')).toHaveLength(2));
+      // The list under the room renders its change in the background.
+      await waitFor(() =>
+        expect(
+          screen.getByTestId('chats.tile.m1.preview', { includeHiddenElements: true }),
+        ).toHaveTextContent('text 5'),
+      );
 
       expect(screen.queryByTestId('chat-room.typing')).toBeNull();
       // The chats list under the room moves its match and leaves the other tile alone.
