@@ -13,10 +13,29 @@ export interface LimitedEdit {
   caret: number | null;
 }
 
-/** The server's test: at most `max` characters, and no flood of code units behind them. */
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
+/** How many code points `text` holds, a lone surrogate counted as one, as `Array.from` does. */
+function codePointCount(text: string): number {
+  let count = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    if (!isLowSurrogate(text.charCodeAt(at)) || !isHighSurrogate(text.charCodeAt(at - 1))) {
+      count += 1;
+    }
+  }
+  return count;
+}
+
+/**
+ * The server's test: at most `max` characters, and no flood of code units behind them. A
+ * character holds at least one code point, so a text of few enough code points fits without
+ * being segmented: segmenting a long Thai message on every keystroke costs milliseconds.
+ */
 function fits(text: string, max: number): boolean {
   if (text.length <= max) return true;
-  return text.length <= max * codeUnitsPerCharacter && graphemeCount(text) <= max;
+  if (text.length > max * codeUnitsPerCharacter) return false;
+  return codePointCount(text) <= max || graphemeCount(text) <= max;
 }
 
 /**
