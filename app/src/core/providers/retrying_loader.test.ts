@@ -20,7 +20,7 @@ describe('RetryingLoader', () => {
     const [first, second] = await Promise.all([loader.load(), loader.load()]);
     expect([first, second, loader.current]).toEqual(['made', 'made', 'made']);
     expect(source).toHaveBeenCalledTimes(3);
-    expect(phases).toEqual(['loading', 'failed', 'loading', 'failed', 'loading', 'ready']);
+    expect(phases).toEqual(['fetching', 'failed', 'fetching', 'failed', 'fetching', 'ready']);
     expect(await loader.load()).toBe('made');
     expect(source).toHaveBeenCalledTimes(3);
   });
@@ -45,6 +45,6 @@ describe('RetryingLoader', () => {
     fail(new Error('offline'));
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(source).toHaveBeenCalledTimes(1);
-    expect([loader.phase, loader.current]).toEqual(['loading', null]);
+    expect([loader.phase, loader.current]).toEqual(['fetching', null]);
   });
 });

@@ -1,4 +1,4 @@
-export type LoadPhase = 'idle' | 'loading' | 'failed' | 'ready';
+export type LoadPhase = 'idle' | 'fetching' | 'failed' | 'ready';
 
 /** How long a failed load waits before it tries again. */
 export const LOAD_RETRY_MS = 3000;
@@ -66,7 +66,7 @@ export class RetryingLoader<T> {
 
   private attempt(resolve: (value: T) => void): void {
     if (this.disposed) return;
-    this.setPhase('loading');
+    this.setPhase('fetching');
     this.source().then(
       (value) => {
         if (this.disposed) return;
