@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
 import { newPhoneContext } from '../harness/browser.ts';
-import { artifactsDir } from '../harness/paths.ts';
+import { artifactsDir, repoRoot, webDist } from '../harness/paths.ts';
 import { e2eSuite } from '../harness/suite.ts';
 import { waitForStillness } from './support/settled_screenshot.ts';
 import { screenshot } from './support/sign_in_flow.ts';
@@ -124,4 +125,50 @@ test('fonts that come late do not hold the first screen back: it is drawn in the
 
   assert.equal(await page.evaluate(`document.fonts.check('600 16px "IBM Plex Sans"', 'Aa')`), true);
   await context.close();
+});
+
+type Range = [number, number];
+
+function rangesOf(text: string): Range[] {
+  return text.split(',').map((part) => {
+    const [low, high = low] = part.trim().replace(/^U\+/i, '').split('-');
+    return [Number.parseInt(low, 16), Number.parseInt(high, 16)];
+  });
+}
+
+/** Each code point of `ranges` once, sorted. */
+function codePoints(ranges: Range[]): number[] {
+  const points = new Set<number>();
+  for (const [low, high] of ranges)
+    for (let point = low; point <= high; point += 1) points.add(point);
+  return [...points].sort((a, b) => a - b);
+}
+
+test("the exported font faces draw each code point of their families' subsets from exactly one face", () => {
+  const css = readFileSync(path.join(webDist, 'fonts', 'fonts.css'), 'utf8');
+  const faces = [...css.matchAll(/@font-face \{([^}]*)\}/g)].map(([, body]) => ({
+    family: /font-family: '([^']+)'/.exec(body)?.[1] ?? '',
+    weight: Number(/font-weight: (\d+)/.exec(body)?.[1]),
+    ranges: rangesOf(/unicode-range: ([^;]+);/.exec(body)?.[1] ?? 'U+0-10FFFF'),
+  }));
+  const fromApp = createRequire(path.join(repoRoot, 'app', 'package.json'));
+  for (const id of ['ibm-plex-sans', 'ibm-plex-sans-kr', 'ibm-plex-sans-thai-looped']) {
+    const { family } = fromApp(`@fontsource/${id}/metadata.json`) as { family: string };
+    const subsets = fromApp(`@fontsource/${id}/unicode.json`) as Record<string, string>;
+    const published = codePoints(Object.values(subsets).flatMap(rangesOf));
+    for (const weight of [400, 500, 600]) {
+      const own = faces.filter((face) => face.family === family && face.weight === weight);
+      const drawn = own.flatMap((face) => codePoints(face.ranges));
+      assert.equal(
+        drawn.length,
+        new Set(drawn).size,
+        `${family} ${weight}: a code point in two faces`,
+      );
+      assert.deepEqual(
+        drawn.sort((a, b) => a - b),
+        published,
+        `${family} ${weight}: the faces cover other code points than the family's subsets`,
+      );
+    }
+  }
 });
