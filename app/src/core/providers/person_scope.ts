@@ -26,6 +26,7 @@ export class PersonScope {
   private readonly teardowns: (() => void)[] = [];
   private readonly signOutSteps: (() => Promise<void>)[] = [];
   private disposed = false;
+  private signingOut = false;
 
   constructor(
     readonly userId: string,
@@ -34,6 +35,14 @@ export class PersonScope {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /**
+   * Whether the person is on their way out: from the start of the sign-out, while their tokens
+   * are being let go, and after. Nothing new is sent on their behalf then.
+   */
+  get isEnding(): boolean {
+    return this.signingOut || this.disposed;
   }
 
   get<T>(part: ScopePart<T>): T {
@@ -62,6 +71,7 @@ export class PersonScope {
 
   /** Runs the sign-out steps together; none of them holds the sign-out back by failing. */
   async signOut(): Promise<void> {
+    this.signingOut = true;
     const steps = this.signOutSteps.splice(0);
     await Promise.allSettled(steps.map((step) => step()));
   }

@@ -75,6 +75,8 @@ class Room {
   readonly readsReported = jest.fn();
   readonly countsChanged = jest.fn();
   readonly shownChanges = jest.fn();
+  /** Whether the person is still signed in. */
+  personCurrent = true;
   /** Work waiting for the next paint, when paints are held. */
   readonly unpainted: (() => void)[] = [];
   private ids = 0;
@@ -114,6 +116,7 @@ class Room {
       myId: () => ME,
       chatLang: () => 'en',
       newClientId: () => `client-${++this.ids}`,
+      personCurrent: () => this.personCurrent,
       onReadReported: this.readsReported,
       onCountsChanged: this.countsChanged,
       onShown: this.shownChanges,
@@ -622,6 +625,22 @@ describe('live events', () => {
     await settle();
     expect(room.reads).toHaveLength(2);
     expect(room.readsReported.mock.calls).toEqual([[room.reads[0].messageId], [burst[9].id]]);
+  });
+
+  it('sends no queued report once the person is signing out, whether the room closed or not', async () => {
+    for (const close of [false, true]) {
+      const room = new Room();
+      await room.loaded(page(1));
+      room.io.push('chat:message', wire());
+      await settle();
+      expect(room.reads).toHaveLength(1);
+
+      room.personCurrent = false;
+      if (close) room.controller.dispose();
+      room.reads[0].answer.resolve();
+      await settle();
+      expect(room.reads).toHaveLength(1);
+    }
   });
 
   it('tells whether the person sees it, and that they no longer do once it closes', () => {

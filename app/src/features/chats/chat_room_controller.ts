@@ -51,6 +51,11 @@ export interface ChatRoomPorts {
   /** The signed-in user's chat language. */
   chatLang(): string;
   newClientId(): string;
+  /**
+   * Whether the person who opened the room is still signed in and not signing out: a report
+   * queued for them must not go out with whatever token the app holds after they left.
+   */
+  personCurrent(): boolean;
   /** The server took the report that the person read up to this message. */
   onReadReported(messageId: string): void;
   /**
@@ -282,12 +287,13 @@ export class ChatRoomController {
   /**
    * Sends the queued read report, then the newest one queued meanwhile, until none is left: a
    * burst of messages gives the report in flight and one for the last. It goes on after the
-   * room closed, so that what the person saw is reported read.
+   * room closed, so that what the person saw is reported read, but not once they are signing out.
    */
   private async sendReads(): Promise<void> {
     this.readInFlight = true;
     for (let id = this.readQueued; id !== undefined; id = this.readQueued) {
       this.readQueued = undefined;
+      if (!this.ports.personCurrent()) break;
       try {
         await this.ports.api.markRead(this.matchId, id);
         this.ports.onReadReported(id);

@@ -45,6 +45,7 @@ function createRoom(container: CoreContainer, scope: PersonScope, outbox: Outbox
     myId: () => session.me()?.profile.id ?? null,
     chatLang: () => session.me()?.chatLang || 'en',
     newClientId: randomUUID,
+    personCurrent: () => !scope.isEnding,
     onReadReported: (messageId) => readReported(scope, queryClient, matchId, messageId),
     onCountsChanged: (message) =>
       message

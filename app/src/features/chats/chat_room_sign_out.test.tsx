@@ -3,11 +3,12 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AppContainer } from '@/app_container';
 import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
-import { ServerPeer } from '@/test_support/server_peer';
+import { heldReply, ServerPeer } from '@/test_support/server_peer';
 import {
   wireEligibility,
   wireMatch,
   wireMe,
+  wireMessage,
   wireMeta,
   wireProfile,
 } from '@/test_support/wire_records';
@@ -60,5 +61,34 @@ describe('signing out with a chat room open', () => {
     expect(withoutToken.map((request) => request.key)).toEqual(['GET /meta']);
     // The screen keeps its last room until the redirect takes it away.
     expect(screen.getByTestId('chat-room')).toBeOnTheScreen();
+  });
+
+  it('sends no read report queued behind one in flight once the person signs out', async () => {
+    const said = (id: string) =>
+      wireMessage({ id, matchId: 'm1', senderId: 'p1', original: `said ${id}` });
+    peer.handle('GET /matches/m1/messages', { body: [said('s1')] });
+    const firstRead = heldReply({ status: 204 });
+    peer.handle('POST /matches/m1/read', firstRead.handler);
+    container = testContainer(peer.apiBase);
+    await signInTestUser(container, account);
+    renderScreens(
+      container,
+      { index: () => null, 'chats/[matchId]': () => <ChatRoomScreen matchId="m1" /> },
+      '/',
+    );
+    jest.useRealTimers();
+    act(() => router.push('/chats/m1'));
+    await screen.findByText('said s1');
+    await waitFor(() => expect(peer.requestsTo('POST /matches/m1/read')).toHaveLength(1));
+    await waitFor(() => expect(peer.sockets).toHaveLength(1));
+    peer.emitToAll('chat:message', said('s2'));
+    await screen.findByText('said s2');
+
+    const signingOut = container.session.signOut();
+    firstRead.release();
+    await act(() => signingOut);
+    await act(async () => void (await container.api.meta()));
+
+    expect(peer.requestsTo('POST /matches/m1/read')).toHaveLength(1);
   });
 });
