@@ -224,6 +224,9 @@ export interface AppLocalizations {
   readonly chatPartnerLeft: string;
   /** In place of the composer once the partner has deleted their account. */
   readonly chatPartnerLeftNotice: string;
+  /** A room whose match is not the person's, or is gone, and its way back. */
+  readonly chatGone: string;
+  readonly chatBackToList: string;
   /** Menu entry, dialog title and the dialog's confirming button. */
   readonly chatUnmatch: string;
   readonly chatRequestCall: string;

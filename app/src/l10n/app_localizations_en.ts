@@ -225,6 +225,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly chatPartnerLeft = 'Account deleted';
   readonly chatPartnerLeftNotice =
     'This account was deleted. You can read the conversation but not reply.';
+  readonly chatGone = 'This chat is no longer here.';
+  readonly chatBackToList = 'Back to Chats';
   readonly chatUnmatch = 'Unmatch';
   readonly chatRequestCall = 'Request video call';
   readonly chatComposerHint = 'Message (translated for them)';

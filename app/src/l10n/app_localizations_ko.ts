@@ -218,6 +218,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly chatTyping = '입력 중…';
   readonly chatPartnerLeft = '탈퇴한 계정';
   readonly chatPartnerLeftNotice = '탈퇴한 계정이에요. 대화는 읽을 수 있지만 답장은 할 수 없어요.';
+  readonly chatGone = '이 대화는 더 이상 없어요.';
+  readonly chatBackToList = '대화 목록으로 돌아가기';
   readonly chatUnmatch = '매치 해제';
   readonly chatRequestCall = '영상통화 요청';
   readonly chatComposerHint = '메시지 입력 (상대에게 번역돼요)';

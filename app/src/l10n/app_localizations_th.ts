@@ -215,6 +215,8 @@ export class AppLocalizationsTh implements AppLocalizations {
   readonly chatTyping = 'กำลังพิมพ์…';
   readonly chatPartnerLeft = 'บัญชีถูกลบแล้ว';
   readonly chatPartnerLeftNotice = 'บัญชีนี้ถูกลบแล้ว คุณยังอ่านบทสนทนาได้ แต่ตอบกลับไม่ได้';
+  readonly chatGone = 'แชทนี้ไม่มีอยู่แล้ว';
+  readonly chatBackToList = 'กลับไปที่รายการแชท';
   readonly chatUnmatch = 'ยกเลิกแมตช์';
   readonly chatRequestCall = 'ขอวิดีโอคอล';
   readonly chatComposerHint = 'พิมพ์ข้อความ (จะแปลให้อีกฝ่าย)';

@@ -7,6 +7,7 @@ import { renderScreens, signInTestUser, testContainer } from '@/test_support/ren
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
 import {
   wireEligibility,
+  wireError,
   wireMatch,
   wireMe,
   wireMessage,
@@ -50,8 +51,8 @@ function Below({ name }: { name: string }) {
   return <Text testID={`below.${name}`}>{name}</Text>;
 }
 
-/** Signed in, with the list and the room stacked over a home page. */
-async function open() {
+/** Signed in, with the list and the room stacked over a home page, once `ready` shows. */
+async function open(ready = 'chat-room.partner') {
   container = testContainer(peer.apiBase);
   await signInTestUser(container, account);
   const result = renderScreens(
@@ -68,7 +69,7 @@ async function open() {
   jest.useRealTimers();
   act(() => router.push('/chats'));
   act(() => router.push('/chats/m1'));
-  await screen.findByTestId('chat-room.partner');
+  await screen.findByTestId(ready);
   await waitFor(() => expect(peer.sockets).toHaveLength(1));
   return result;
 }
@@ -213,5 +214,27 @@ describe('a partner who deleted their account', () => {
     await screen.findByTestId('chat-room.menu.report');
     expect(screen.queryByTestId('chat-room.menu.block')).toBeNull();
     expect(screen.queryByTestId('chat-room.menu.unmatch')).toBeNull();
+  });
+});
+
+describe('a match the server does not know for the person', () => {
+  it('says the chat is no longer here, offers no composer, and leaves by removing itself', async () => {
+    peer.handle('GET /matches', { body: [] });
+    peer.handle('GET /matches/m1/messages', { status: 404, body: wireError('NOT_FOUND') });
+    const result = await open('chat-room.gone');
+
+    expect(screen.getByText('This chat is no longer here.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-room.composer')).toBeNull();
+    expect(screen.queryByTestId('chat-room.call')).toBeNull();
+    fireEvent.press(screen.getByText('Back to Chats'));
+    await waitFor(() => expect(result.getPathname()).toBe('/chats'));
+    expect(screen.getByTestId('below.chats')).toBeOnTheScreen();
+  });
+
+  it('keeps the room and its retry for any other failure', async () => {
+    peer.handle('GET /matches/m1/messages', { status: 503, body: wireError('INTERNAL') });
+    await open('chat-room.error');
+    expect(screen.queryByTestId('chat-room.gone')).toBeNull();
+    expect(screen.getByTestId('chat-room.composer')).toBeOnTheScreen();
   });
 });

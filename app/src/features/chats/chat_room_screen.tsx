@@ -26,6 +26,7 @@ import { ChatRoomTopBar, type RoomMenuChoice } from './chat_room_top_bar';
 import { FailedDrafts } from './failed_drafts';
 import { PartnerLeftNotice } from './partner_left_notice';
 import { type ComposerDraft, RoomComposer } from './room_composer';
+import { RoomGone } from './room_gone';
 import { RoomMessages } from './room_messages';
 import { ScamWarningBanner } from './scam_warning_banner';
 import { UnmatchDialog } from './unmatch_dialog';
@@ -52,6 +53,7 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
     return warned === undefined ? undefined : s.messages.find((m) => m.id === warned)?.senderId;
   });
   const ended = useChatRoom(controller, (s) => s.ended);
+  const gone = useChatRoom(controller, (s) => isGone(s.error));
   const refused = useChatRoom(controller, (s) => s.refused);
   const match = useMatchPartner(matchId);
   const partnerLeft = match?.partnerLeft === true;
@@ -188,6 +190,8 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
     });
   };
 
+  if (gone) return <RoomGone />;
+
   return (
     <View style={[styles.root, { backgroundColor: palette.canvas }]} testID="chat-room">
       <ChatRoomTopBar
@@ -235,6 +239,11 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
       {safety.element}
     </View>
   );
+}
+
+/** The server knows no match of this id for the person: not theirs, or ended. */
+function isGone(error: unknown): boolean {
+  return error instanceof ApiException && error.code === 'NOT_FOUND';
 }
 
 const styles = StyleSheet.create({
