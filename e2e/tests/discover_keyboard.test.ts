@@ -65,7 +65,9 @@ for (const [locale, phone] of [
     const who = await person(api, phone);
     const { context, page } = await signedIn(env.browser, env.server.url, who, {
       locale,
-      prepare: (fresh) => fresh.addInitScript(focusRecorder),
+      prepare: async (fresh) => {
+        await fresh.addInitScript(focusRecorder);
+      },
     });
     try {
       const first = await shownCardId(page);
