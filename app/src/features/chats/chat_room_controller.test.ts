@@ -403,6 +403,27 @@ describe('after a reconnection', () => {
     await sending;
   });
 
+  it('asks a failed older page again once it has caught up', async () => {
+    const room = new Room();
+    const first = page(30);
+    await room.loaded(first);
+    const failing = room.controller.loadMore();
+    room.pages[1].reject(ApiException.network());
+    await failing;
+
+    room.io.down();
+    room.io.up();
+    expect(room.pageRequests).toHaveLength(3);
+    room.pages[2].resolve(first);
+    await settle();
+    expect(room.pageRequests[3]).toEqual({ before: first[29].id });
+    expect(room.state).toMatchObject({ loadingMore: true, loadMoreError: undefined });
+    const older = page(5);
+    room.pages[3].resolve(older);
+    await settle();
+    expect(room.ids_()).toEqual([...first, ...older].map((m) => m.id));
+  });
+
   it('keeps the held record of a message the fetched page repeats unchanged', async () => {
     const room = new Room();
     const wires = [wire(), wire(), wire()].reverse();

@@ -350,7 +350,12 @@ export class ChatRoomController {
       void this.retry();
       return;
     }
-    void this.catchUp();
+    void this.catchUp().then(() => this.retryFailedPage());
+  }
+
+  /** An older page that failed, most likely for the connection now back, is asked again. */
+  private retryFailedPage(): void {
+    if (!this.disposed && this.state.loadMoreError !== undefined) void this.loadMore();
   }
 
   /**

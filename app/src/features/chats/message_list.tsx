@@ -77,7 +77,8 @@ export const MessageList = memo(function MessageList({
   // the top of the view, so a page still being drawn never looks short and pulls the next one; a
   // page too short to fill the view still leads to the older ones. Items added at the end of an
   // inverted list go above what is seen, so the place the person reads stays put. After a failed
-  // page only the retry asks again: the rows swapping at the top would each ask once more.
+  // page only the retry (or the room, once connected again) asks again: the rows swapping at the
+  // top would each ask once more.
   const firstBatch = Math.ceil(useWindowDimensions().height / WINDOW_PER_FIRST_BUBBLE);
   const [viewHeight, setViewHeight] = useState(0);
   const threshold = viewHeight > 0 ? LOAD_MORE_DISTANCE / viewHeight : 0;
