@@ -34,7 +34,7 @@ function setUp(apiBase = peer.apiBase) {
   const store = new MemorySecureStore({ 'knr.accessToken': 'a1', 'knr.refreshToken': 'r1' });
   const storage = new TokenStorage(store);
   const client = new ApiClient({ config: AppConfig.fromBase(apiBase), storage });
-  const ended: ApiException[] = [];
+  const ended: (ApiException | null)[] = [];
   const refreshed: string[] = [];
   client.onSessionEnded = (error) => ended.push(error);
   client.onTokensRefreshed = (tokens) => refreshed.push(tokens.accessToken);
@@ -127,7 +127,7 @@ describe('ApiClient authentication', () => {
 
     const results = await Promise.all([client.refreshTokens(), client.refreshTokens()]);
 
-    expect(results).toEqual([
+    expect(results).toMatchObject([
       { accessToken: 'a2', refreshToken: 'r2' },
       { accessToken: 'a2', refreshToken: 'r2' },
     ]);
@@ -269,7 +269,7 @@ describe('ApiClient authentication', () => {
     const error = await client.get('/discover', raw).catch((e: unknown) => e);
 
     expect(error).toMatchObject({ code: 'ACCOUNT_SUSPENDED', status: 401 });
-    expect(ended.map((e) => e.details)).toEqual([{ suspendedUntil: '2030-01-01T00:00:00Z' }]);
+    expect(ended.map((e) => e?.details)).toEqual([{ suspendedUntil: '2030-01-01T00:00:00Z' }]);
     expect(store.values.size).toBe(0);
     expect(peer.requestsTo('POST /auth/refresh')).toHaveLength(0);
   });
@@ -285,6 +285,137 @@ describe('ApiClient authentication', () => {
     expect(error).toMatchObject({ code: 'OTP_INVALID', details: { attemptsLeft: 2 } });
     expect(peer.requests.map((r) => r.path)).toEqual(['/auth/otp/verify']);
   });
+});
+
+describe('ApiClient with the storage shared by another tab', () => {
+  /** Two tabs of one browser: their own storage copies and clients over one store and mark. */
+  function twoTabs() {
+    const store = new MemorySecureStore({ 'knr.accessToken': 'a1', 'knr.refreshToken': 'r1' });
+    const mark = { kept: true };
+    const hint = { read: () => mark.kept, write: (kept: boolean) => (mark.kept = kept) };
+    const tab = () => {
+      const storage = new TokenStorage(store, hint);
+      const client = new ApiClient({ config: AppConfig.fromBase(peer.apiBase), storage });
+      const ended: (ApiException | null)[] = [];
+      client.onSessionEnded = (error) => ended.push(error);
+      return { storage, client, ended };
+    };
+    return { store, mark, tab1: tab(), tab2: tab() };
+  }
+
+  type Tabs = ReturnType<typeof twoTabs>;
+  const refused = expect.objectContaining({ code: 'TOKEN_EXPIRED', status: 401 }) as unknown;
+  const answered = { path: '/rooms/1/messages', token: 'a2' };
+  const retried = ['Bearer a1', 'Bearer a2'];
+
+  it.each<[string, (tabs: Tabs) => Promise<unknown>, object, object]>([
+    [
+      'another person signed in there',
+      async ({ tab1 }) => {
+        await tab1.storage.clear();
+        await tab1.storage.save({ accessToken: 'c1', refreshToken: 'rc1' });
+      },
+      { answer: refused, refreshes: [], sent: ['Bearer a1'], ended: [null] },
+      { stored: ['c1', 'rc1'], held: undefined, kept: true },
+    ],
+    [
+      'the person signed out there',
+      ({ tab1 }) => tab1.storage.clear(),
+      { answer: refused, refreshes: [], sent: ['Bearer a1'], ended: [null] },
+      { stored: [], held: undefined, kept: false },
+    ],
+    [
+      'the same person refreshed there',
+      ({ tab1 }) => tab1.client.refreshTokens(),
+      { answer: answered, refreshes: ['r1'], sent: retried, ended: [] },
+      { stored: ['a2', 'r2'], held: 'a2', kept: true },
+    ],
+    [
+      'nothing changed',
+      async () => undefined,
+      { answer: answered, refreshes: ['r1'], sent: retried, ended: [] },
+      { stored: ['a2', 'r2'], held: 'a2', kept: true },
+    ],
+  ])('answers a refused request after %s', async (_, change, exchange, storage) => {
+    const backend = rotatingBackend();
+    peer = await ServerPeer.start({ otherwise: backend.handler });
+    const tabs = twoTabs();
+    const { store, tab1, tab2 } = tabs;
+    await tab1.storage.read();
+    await tab2.storage.read();
+    await change(tabs);
+
+    const answer = await tab2.client.get('/rooms/1/messages', raw).catch((e: unknown) => e);
+
+    expect({
+      answer,
+      refreshes: peer
+        .requestsTo('POST /auth/refresh')
+        .map((r) => (r.body as { refreshToken?: string }).refreshToken),
+      sent: peer.requestsTo('GET /rooms/1/messages').map((r) => r.headers.authorization),
+      ended: tab2.ended,
+    }).toEqual(exchange);
+    // What the other tab stored stays; the device's mark follows what is stored.
+    expect({
+      stored: [store.values.get('knr.accessToken'), store.values.get('knr.refreshToken')].filter(
+        (value) => value !== undefined,
+      ),
+      held: tab2.storage.cachedTokens?.accessToken,
+      kept: tabs.mark.kept,
+    }).toEqual(storage);
+  });
+});
+
+describe('ApiClient when the session changes under a request', () => {
+  const changes: [string, (storage: TokenStorage) => Promise<unknown>, string[]][] = [
+    ['the person signed out', (storage) => storage.clear(), []],
+    [
+      'someone else signed in',
+      async (storage) => {
+        await storage.clear();
+        await storage.save({ accessToken: 'c1', refreshToken: 'rc1' });
+      },
+      ['c1', 'rc1'],
+    ],
+  ];
+  const moments = [
+    ['before its refusal came', 'POST /likes'],
+    ['while its refresh was under way', 'POST /auth/refresh'],
+  ];
+
+  const cases = changes.flatMap(([name, change, stored]) =>
+    moments.map(([moment, at]) => [`${name} ${moment}`, change, stored, at] as const),
+  );
+
+  it.each(cases)(
+    'fails a request as refused, sent once, when %s',
+    async (_, change, stored, at) => {
+      const held: { storage?: TokenStorage } = {};
+      peer = await ServerPeer.start({
+        otherwise: async (request) => {
+          if (request.key === at && held.storage) await change(held.storage);
+          return request.path === '/auth/refresh'
+            ? reply(401, { error: { code: 'REFRESH_REFUSED' } })
+            : reply(401, { error: { code: 'TOKEN_EXPIRED' } });
+        },
+      });
+      const tab = setUp();
+      held.storage = tab.storage;
+
+      const error = await tab.client.post('/likes', raw, { body: {} }).catch((e: unknown) => e);
+
+      expect(error).toMatchObject({ code: 'TOKEN_EXPIRED', status: 401 });
+      expect(peer.requestsTo('POST /likes').map((r) => r.headers.authorization)).toEqual([
+        'Bearer a1',
+      ]);
+      expect(tab.ended).toEqual([]);
+      expect([
+        tab.store.values.get('knr.accessToken'),
+        tab.store.values.get('knr.refreshToken'),
+      ]).toEqual(stored.length ? stored : [undefined, undefined]);
+      expect(tab.storage.cachedTokens?.accessToken).toBe(stored[0]);
+    },
+  );
 });
 
 describe('ApiClient failures', () => {

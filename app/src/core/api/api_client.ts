@@ -1,6 +1,6 @@
 import type { AppConfig } from '@/core/config/app_config';
 import { isJsonMap, type JsonMap, ReadingError } from '@/core/models/json_readers';
-import type { AuthTokens, TokenStorage } from '@/core/storage/token_storage';
+import type { AuthTokens, HeldTokens, TokenStorage } from '@/core/storage/token_storage';
 
 import { ApiException } from './api_error';
 import { fetchTransport } from './fetch_transport';
@@ -77,8 +77,11 @@ function queryString(query: QueryMap | undefined): string {
  * header, then the repair of a refused token); the refresh and the one retry after it go out bare.
  */
 export class ApiClient {
-  /** Called when the server ends the session (suspension, refused refresh). */
-  onSessionEnded: (error: ApiException) => void = () => undefined;
+  /**
+   * Called when the server ends the session (suspension, refused refresh), with no error when
+   * another tab left it and the storage holds someone else's now.
+   */
+  onSessionEnded: (error: ApiException | null) => void = () => undefined;
   /** Called with the new pair after every successful refresh. */
   onTokensRefreshed: (tokens: AuthTokens) => void = () => undefined;
 
@@ -86,7 +89,7 @@ export class ApiClient {
   private readonly storage: TokenStorage;
   private readonly requestQueue = new SerialQueue();
   private readonly errorQueue = new SerialQueue();
-  private refreshInFlight: Promise<AuthTokens | undefined> | undefined;
+  private refreshInFlight: Promise<HeldTokens | undefined> | undefined;
 
   constructor({ config, storage }: ApiClientOptions) {
     this.apiBase = config.apiBase;
@@ -121,7 +124,7 @@ export class ApiClient {
    * Exchanges the refresh token for a new pair; everyone who asks while a refresh runs shares it.
    * Gives nothing when no refresh was possible; fails only when the answer holds no pair.
    */
-  refreshTokens(): Promise<AuthTokens | undefined> {
+  refreshTokens(): Promise<HeldTokens | undefined> {
     this.refreshInFlight ??= this.refresh().finally(() => {
       this.refreshInFlight = undefined;
     });
@@ -141,14 +144,17 @@ export class ApiClient {
 
   /** The bearer step, queued in the order calls start; then the repair step, queued by failure. */
   private async sendAuthorized(request: ApiRequest): Promise<HttpResponse> {
-    const accessToken = await this.requestQueue.run(
-      async () => (await this.storage.read())?.accessToken,
-    );
+    const held = await this.requestQueue.run(() => this.storage.read());
     try {
-      return await this.send(request, accessToken);
+      return await this.send(request, held?.accessToken);
     } catch (error) {
-      return this.errorQueue.run(() => this.recover(request, accessToken, error));
+      return this.errorQueue.run(() => this.recover(request, held, error));
     }
+  }
+
+  /** Whether the session a request went out under is still this app's. */
+  private isCurrent(held: HeldTokens | undefined): boolean {
+    return this.storage.cachedTokens?.signInId === held?.signInId;
   }
 
   /** One exchange without any hook; fails with an `HttpFailure` unless the status is 2xx. */
@@ -176,10 +182,13 @@ export class ApiClient {
 
   private async recover(
     request: ApiRequest,
-    sentToken: string | undefined,
+    held: HeldTokens | undefined,
     error: unknown,
   ): Promise<HttpResponse> {
     if (!(error instanceof HttpFailure)) throw error;
+    // A session left since (signed out, someone else signed in) keeps its refusal: the request is
+    // never sent again as whoever is signed in now, and their session is not touched.
+    if (!this.isCurrent(held)) throw error;
     const { response } = error;
     if (response) {
       const failure = ApiException.fromErrorBody(response.body, { status: response.status });
@@ -190,8 +199,8 @@ export class ApiClient {
       }
     }
     if (response?.status !== 401 || request.path.startsWith('/auth/')) throw error;
-    const tokens = await this.tokensForRetry(sentToken);
-    if (!tokens) throw error;
+    const tokens = await this.tokensForRetry(held);
+    if (!tokens || tokens.signInId !== held?.signInId) throw error;
     // The retry goes out bare: a second refusal is the caller's answer, never a second refresh.
     return this.send(request, tokens.accessToken);
   }
@@ -201,31 +210,61 @@ export class ApiClient {
    * the request carried, a refresh has already happened while it was in flight (two requests
    * refused at once): the newer pair is used without a second refresh.
    */
-  private async tokensForRetry(sentToken: string | undefined): Promise<AuthTokens | undefined> {
+  private async tokensForRetry(held: HeldTokens | undefined): Promise<HeldTokens | undefined> {
     const current = await this.storage.read();
-    if (current && current.accessToken !== sentToken) return current;
+    if (current && current.accessToken !== held?.accessToken) return current;
     return this.refreshTokens();
   }
 
-  private async refresh(): Promise<AuthTokens | undefined> {
-    const stored = await this.storage.read();
-    if (!stored) return undefined;
+  /**
+   * Refreshes the pair this app holds. The stored pair is read again first: another tab sharing
+   * the storage may have refreshed the same sign-in (the server takes a refresh token exchanged
+   * a while ago for a stolen one and ends the session), or signed in someone else.
+   */
+  private async refresh(): Promise<HeldTokens | undefined> {
+    const held = await this.storage.read();
+    if (!held) return undefined;
+    const stored = await this.storage.readStored();
+    if (stored?.accessToken !== held.accessToken || stored.refreshToken !== held.refreshToken) {
+      return this.followStored(held, stored);
+    }
     let response: HttpResponse;
     try {
-      response = await this.sendRefresh(stored.refreshToken);
+      response = await this.sendRefresh(held.refreshToken);
     } catch (error) {
       const failure = ApiException.from(error);
-      // Without network the pair may still be good; anything the server says ends the session.
-      if (!failure.isNetwork) {
+      // Without network the pair may still be good; anything the server says ends the session,
+      // unless this app has left it meanwhile.
+      if (!failure.isNetwork && this.storage.cachedTokens === held) {
         await this.storage.clear();
         this.onSessionEnded(failure);
       }
       return undefined;
     }
-    const tokens = readTokenPair(response.body);
-    await this.storage.save(tokens);
-    this.onTokensRefreshed(tokens);
-    return tokens;
+    const next = await this.storage.replace(held, readTokenPair(response.body));
+    if (!next) return this.followStored(held, await this.storage.readStored());
+    this.onTokensRefreshed(next);
+    return next;
+  }
+
+  /**
+   * Goes on from a stored pair that is no longer the one this app holds: the same sign-in's is
+   * taken; anyone else's means this app's session was left elsewhere, and it ends here without
+   * touching the storage.
+   */
+  private async followStored(
+    held: HeldTokens,
+    stored: HeldTokens | undefined,
+  ): Promise<HeldTokens | undefined> {
+    if (this.storage.cachedTokens !== held) return undefined;
+    if (stored?.signInId === held.signInId) {
+      this.storage.adopt(held, stored);
+      this.onTokensRefreshed(stored);
+      return stored;
+    }
+    await this.storage.clear();
+    this.onSessionEnded(null);
+    return undefined;
   }
 
   /**
