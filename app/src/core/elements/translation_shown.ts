@@ -1,4 +1,4 @@
-import { isPlaceholderTranslation } from '@/core/models/models';
+import { isPlaceholderTranslation } from '@/core/models/placeholder_translation';
 
 /** Whether a translation is worth showing: present, not empty, and not the failure placeholder. */
 export function translationShown(original: string, translated: string | null | undefined): boolean {

@@ -1,5 +1,6 @@
 import type * as Wire from '@kinnaro/contract';
 
+import { isPlaceholderTranslation } from './placeholder_translation';
 import { PublicProfile } from './profile';
 import {
   date,
@@ -15,7 +16,7 @@ import {
   wholeNumber,
   wholeNumberOrNothing,
 } from './reading_rules';
-import { isPlaceholderTranslation, TranslatedText, translatedTextRules } from './translated_text';
+import { TranslatedText, translatedTextRules } from './translated_text';
 
 export type Message = Readonly<{
   id: string;

@@ -3,6 +3,7 @@ export { CallEligibility, MatchSummary, Message, ReceivedLike } from './chat';
 export { DiscoverPage } from './discover_page';
 export { type JsonMap, ReadingError } from './json_readers';
 export { Meta } from './meta';
+export { isPlaceholderTranslation } from './placeholder_translation';
 export {
   Me,
   Photo,
@@ -14,4 +15,4 @@ export {
 } from './profile';
 export { type Moment } from './reading_rules';
 export { SafetySettings } from './safety_settings';
-export { isPlaceholderTranslation, TranslatedText } from './translated_text';
+export { TranslatedText } from './translated_text';

@@ -1,21 +1,7 @@
 import type * as Wire from '@kinnaro/contract';
 
+import { isPlaceholderTranslation } from './placeholder_translation';
 import { readWith, recordOf, recordOrNothing, strictText, text } from './reading_rules';
-
-const PLACEHOLDER_TAG = /^\[(ko|th|en)\] /;
-
-/**
- * Whether `translated` is the stand-in the server writes when its translation fails: the
- * language tag, one space, then the original unchanged.
- */
-export function isPlaceholderTranslation(
-  original: string,
-  translated: string | undefined,
-): boolean {
-  if (translated === undefined) return false;
-  const tag = PLACEHOLDER_TAG.exec(translated);
-  return tag !== null && translated.slice(tag[0].length) === original;
-}
 
 /** A text written by a person, with the server's translation into the reader's language. */
 export type TranslatedText = Readonly<{

@@ -5,7 +5,7 @@ import type { LikeResult } from '@/core/api/kinnaro_api';
 import type { MatchSummary, ReceivedLike } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
 import { useMyId } from '@/core/providers/hooks';
-import { RT_RECONNECTED } from '@/core/realtime/event_readers';
+import { RT_RECONNECTED } from '@/core/realtime/reconnected';
 
 import { matchesKey } from './matches';
 import { sameUserData } from './same_user_data';

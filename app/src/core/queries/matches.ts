@@ -13,7 +13,7 @@ import type { MatchSummary } from '@/core/models/models';
 import { useAppContainer } from '@/core/providers/container_context';
 import { useMyId, usePersonScope } from '@/core/providers/hooks';
 import { type PersonScope, scopePart } from '@/core/providers/person_scope';
-import { RT_RECONNECTED } from '@/core/realtime/event_readers';
+import { RT_RECONNECTED } from '@/core/realtime/reconnected';
 import type { SocketService } from '@/core/realtime/socket_service';
 
 import { withMatch, withMessage, withoutMatch, withRead } from './match_list_changes';

@@ -21,8 +21,9 @@ import {
   wholeNumber,
 } from '@/core/models/reading_rules';
 
-/** Published by the client itself after every reconnection (never after the first connection). */
-export const RT_RECONNECTED = 'rt:reconnected';
+import { RT_RECONNECTED } from './reconnected';
+
+export { RT_RECONNECTED };
 
 // Declined, cancelled, missed and ended carry the same record.
 const callEnd = () =>
