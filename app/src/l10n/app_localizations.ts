@@ -116,6 +116,8 @@ export interface AppLocalizations {
   readonly pickPhotosDenied: string;
   readonly pickUnavailable: string;
   readonly pickOpenSettings: string;
+  /** A tap came while the picker was still being fetched, too long ago for the browser to open it. */
+  readonly pickNotReady: string;
   readonly cameraShutter: string;
   readonly cameraChooseFile: string;
   readonly cameraStarting: string;

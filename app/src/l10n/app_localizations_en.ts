@@ -110,6 +110,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     "Kinnaro isn't allowed to open your photos. Allow photo access in your phone's settings, then try again.";
   readonly pickUnavailable = "The camera or your photos couldn't be opened. Try again in a moment.";
   readonly pickOpenSettings = 'Open settings';
+  readonly pickNotReady = 'Almost ready. Tap again.';
   readonly cameraShutter = 'Take photo';
   readonly cameraChooseFile = 'Choose a file instead';
   readonly cameraStarting = 'Starting the camera…';

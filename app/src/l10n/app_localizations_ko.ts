@@ -108,6 +108,7 @@ export class AppLocalizationsKo implements AppLocalizations {
     '사진 접근이 허용되지 않았어요. 휴대폰 설정에서 사진 접근을 허용한 뒤 다시 시도해 주세요.';
   readonly pickUnavailable = '카메라나 사진을 열지 못했어요. 잠시 후 다시 시도해 주세요.';
   readonly pickOpenSettings = '설정 열기';
+  readonly pickNotReady = '거의 준비됐어요. 다시 눌러 주세요.';
   readonly cameraShutter = '촬영하기';
   readonly cameraChooseFile = '파일에서 고르기';
   readonly cameraStarting = '카메라를 켜는 중…';

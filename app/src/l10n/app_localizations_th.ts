@@ -108,6 +108,7 @@ export class AppLocalizationsTh implements AppLocalizations {
     'Kinnaro ยังไม่ได้รับอนุญาตให้เปิดรูปภาพ เปิดสิทธิ์เข้าถึงรูปภาพในการตั้งค่าของโทรศัพท์ แล้วลองอีกครั้ง';
   readonly pickUnavailable = 'เปิดกล้องหรือรูปภาพไม่ได้ ลองอีกครั้งในอีกสักครู่';
   readonly pickOpenSettings = 'เปิดการตั้งค่า';
+  readonly pickNotReady = 'เกือบพร้อมแล้ว ลองแตะอีกครั้ง';
   readonly cameraShutter = 'ถ่ายรูป';
   readonly cameraChooseFile = 'เลือกไฟล์แทน';
   readonly cameraStarting = 'กำลังเปิดกล้อง…';

@@ -7,10 +7,12 @@ export interface PickLimits {
 }
 
 /**
- * Why no picture came: the camera or the photos are not allowed, the picker could not open, or
- * the chosen file is no picture (or none the platform can re-encode).
+ * Why no picture came: the camera or the photos are not allowed, the picker could not open, the
+ * chosen file is no picture (or none the platform can re-encode), or the picker was still being
+ * fetched when the tap that asked for it could no longer open it.
  */
-export type PickFailureReason = 'cameraDenied' | 'photosDenied' | 'unavailable' | 'notAnImage';
+export type PickFailureReason =
+  'cameraDenied' | 'photosDenied' | 'unavailable' | 'notAnImage' | 'notReady';
 
 export class PickFailure extends Error {
   constructor(
@@ -31,6 +33,8 @@ export interface ImagePicker {
   fromGallery(limits: PickLimits): Promise<string | null>;
   /** One photo with the camera, the front one where there is a choice. */
   selfie(limits: PickLimits): Promise<string | null>;
+  /** Gets the picker ready ahead of a pick, for a screen that offers one. */
+  preload?(): void;
 }
 
 export const PROFILE_PHOTO_LIMITS: PickLimits = { maxWidth: 2048, quality: 0.85 };

@@ -13,6 +13,8 @@ export function pickFailureMessage(reason: PickFailureReason, l10n: AppLocalizat
       return l10n.pickUnavailable;
     case 'notAnImage':
       return l10n.errorNotAnImage;
+    case 'notReady':
+      return l10n.pickNotReady;
   }
 }
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import type { AppContainer } from '@/app_container';
 import { type ImagePicker, PickFailure, type PickFailureReason } from '@/core/images/image_picker';
+import { LazyImagePicker } from '@/core/images/lazy_image_picker';
 import { discoverRootKey } from '@/core/queries/discover';
 import { renderScreens, signInTestUser, testContainer } from '@/test_support/render_screens';
 import { heldReply, ServerPeer } from '@/test_support/server_peer';
@@ -69,8 +70,8 @@ afterEach(async () => {
   await peer.close();
 });
 
-async function open(json: Record<string, unknown> = account) {
-  container = testContainer(peer.apiBase, { imagePicker: picker });
+async function open(json: Record<string, unknown> = account, imagePicker: ImagePicker = picker) {
+  container = testContainer(peer.apiBase, { imagePicker });
   await signInTestUser(container, json);
   renderScreens(
     container,
@@ -320,5 +321,26 @@ describe('PhotosEditor', () => {
     expect(picker.calls).toBe(1);
     await act(async () => answer(null));
     await waitFor(() => expect(screen.getByTestId('photos.add')).toBeEnabled());
+  });
+
+  it('fetches the picker as it opens; a tap the browser can no longer open it for asks for another', async () => {
+    let arrive: (loaded: ImagePicker) => void = () => undefined;
+    const load = jest.fn(() => new Promise<ImagePicker>((resolve) => (arrive = resolve)));
+    await open(account, new LazyImagePicker(load, () => false));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('photos.add'));
+    await waitFor(() => expect(screen.getByTestId('photos.add')).toBeDisabled());
+    await act(async () => arrive(picker));
+
+    expect(await screen.findByTestId('photos.pick-failure.text')).toHaveTextContent(
+      'Almost ready. Tap again.',
+    );
+    expect(screen.getByTestId('photos.add')).toBeEnabled();
+    expect(picker.calls).toBe(0);
+    fireEvent.press(screen.getByTestId('photos.add'));
+    await waitFor(() => expect(picker.calls).toBe(1));
+    await waitFor(() => expect(screen.queryByTestId('photos.pick-failure')).toBeNull());
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { type Ref, useRef, useState } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReorderableList, {
@@ -58,6 +58,8 @@ export function PhotosEditor({ maxPhotos }: PhotosEditorProps) {
   const pickingNow = useRef(false);
   const [failure, setFailure] = useState<PickFailureReason | null>(null);
   const focus = useRemovalFocus(photos.map((photo) => photo.id));
+  // Fetched now, so that a tap opens the picker while the browser still lets it.
+  useEffect(() => imagePicker.preload?.(), [imagePicker]);
 
   const add = async () => {
     if (pickingNow.current || upload.isPending) return;

@@ -36,6 +36,8 @@ export const useSelfieCapture = ((picker: ImagePicker): SelfieCapture => {
     lastPicture.current = null;
   };
   useEffect(() => forgetPicture, []);
+  // Fetched now, so that a tap opens the file chooser while the browser still lets it.
+  useEffect(() => picker.preload?.(), [picker]);
 
   const capture = useCallback(async () => {
     forgetPicture();
