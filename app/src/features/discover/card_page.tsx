@@ -5,11 +5,17 @@ import { AppButton } from '@/core/elements/app_button';
 import type { PublicProfile } from '@/core/models/models';
 import { useL10n } from '@/l10n/l10n_context';
 
+import { hiddenPage } from './hidden_page';
 import { type InterestTarget, ProfileCard } from './profile_card';
 
 export interface CardPageProps {
   profile: PublicProfile;
   width: number;
+  /**
+   * Whether the card is the one in view. The others drawn are kept out of the keyboard's and the
+   * screen reader's reach.
+   */
+  inView: boolean;
   /** Moves on to the next card; without it the card has no Pass button. */
   onPass?: () => void;
   onInterest: (profile: PublicProfile, targetType: InterestTarget, targetId: string) => void;
@@ -27,6 +33,7 @@ export interface CardPageProps {
 export const CardPage = memo(function CardPage({
   profile,
   width,
+  inView,
   onPass,
   onInterest,
   scrollOffsets,
@@ -45,6 +52,7 @@ export const CardPage = memo(function CardPage({
   };
   return (
     <ScrollView
+      {...(inView ? undefined : hiddenPage)}
       ref={scroll}
       style={{ width }}
       contentContainerStyle={styles.page}

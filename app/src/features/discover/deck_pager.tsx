@@ -22,7 +22,8 @@ export interface DeckPagerProps {
   cards: readonly PublicProfile[];
   /** The card in view; always inside `cards`. */
   index: number;
-  onIndexChange: (index: number) => void;
+  /** The card of `id`, at `index`, came into view. */
+  onShownChange: (id: string, index: number) => void;
   onInterest: CardPageProps['onInterest'];
   refreshing: boolean;
   onRefresh: () => void;
@@ -63,7 +64,7 @@ interface KeyPress {
 export function DeckPager({
   cards,
   index,
-  onIndexChange,
+  onShownChange,
   onInterest,
   refreshing,
   onRefresh,
@@ -84,8 +85,8 @@ export function DeckPager({
   const scrollOffsets = useRef(new Map<string, number>());
   const cardViews = useRef(new Map<string, View>());
   const shownId = cards[index]?.id;
-  const latest = useRef({ cards, index, width, onIndexChange });
-  latest.current = { cards, index, width, onIndexChange };
+  const latest = useRef({ cards, index, width, onShownChange });
+  latest.current = { cards, index, width, onShownChange };
 
   const focusCard = useCallback((id: string | undefined) => {
     if (id !== undefined) moveFocus(cardViews.current.get(id));
@@ -137,7 +138,7 @@ export function DeckPager({
     if (width === 0 || stopPass.current) return;
     const page = Math.round(x / width);
     if (Math.abs(x - page * width) < 1 && page !== index && page >= 0 && page < cards.length) {
-      onIndexChange(page);
+      onShownChange(cards[page].id, page);
     }
   };
 
@@ -164,12 +165,13 @@ export function DeckPager({
       scrollTo: place,
       onDone: () => {
         stopPass.current = null;
-        const { cards: now, width: nowWidth, onIndexChange: landOn } = latest.current;
+        const { cards: now, width: nowWidth, onShownChange: landOn } = latest.current;
         const landing = landingOf(now, ids.to, target);
         offset.current = landing * nowWidth;
-        focusWanted.current = now[landing]?.id ?? null;
+        const landed = now[landing];
+        focusWanted.current = landed?.id ?? null;
         setTurn(null);
-        landOn(landing);
+        if (landed) landOn(landed.id, landing);
       },
     });
   }, []);
@@ -217,6 +219,7 @@ export function DeckPager({
                 key={card.id}
                 profile={card}
                 width={width}
+                inView={position === index}
                 onPass={position + 1 < cards.length ? pass : undefined}
                 onInterest={onInterest}
                 scrollOffsets={scrollOffsets.current}

@@ -88,6 +88,15 @@ function swipeTo(index: number) {
   });
 }
 
+/** Of the cards of `ids`, those drawn and those of them a screen reader or a Tab reaches. */
+function cardsOf(ids: readonly string[]) {
+  const of = (hidden: boolean) =>
+    ids.filter((id) =>
+      screen.queryByTestId(`discover.card.${id}`, { includeHiddenElements: hidden }),
+    );
+  return { drawn: of(true), reached: of(false) };
+}
+
 async function sendInterest(cardId: string, comment = '') {
   fireEvent.press(
     screen.getByTestId(`discover.card.${cardId}.profile.photo.${cardId}-photo.interest`),
@@ -134,25 +143,30 @@ describe('DiscoverScreen', () => {
     [['a', 'b'], ['a']],
   ])('in a deck of %j shows Pass on %j: every card but the last', async (ids, passing) => {
     await open(deckOf(...ids));
-    await screen.findByTestId(`discover.card.${ids[ids.length - 1]}`);
-    expect(ids.filter((id) => screen.queryByTestId(`discover.card.${id}.pass`))).toEqual(passing);
+    await waitFor(() => expect(cardsOf(ids).drawn).toEqual(ids));
+    expect(
+      ids.filter((id) =>
+        screen.queryByTestId(`discover.card.${id}.pass`, { includeHiddenElements: true }),
+      ),
+    ).toEqual(passing);
   });
 
   it('draws only the card in view and the next, whose photos are on their way before Pass', async () => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await open(deckOf('a', 'b', 'c', 'd'));
-    const drawn = () =>
-      ['a', 'b', 'c', 'd'].filter((id) => screen.queryByTestId(`discover.card.${id}`));
-    await waitFor(() => expect(drawn()).toEqual(['a', 'b']));
+    const cards = () => cardsOf(['a', 'b', 'c', 'd']);
+    await waitFor(() => expect(cards()).toEqual({ drawn: ['a', 'b'], reached: ['a'] }));
     expect(prefetch).toHaveBeenCalledWith([photoUrl('b')], 'memory-disk');
-    expect(screen.getByTestId('discover.card.b.profile.photo.b-photo.image').props.source).toEqual([
-      expect.objectContaining({ uri: photoUrl('b') }),
-    ]);
+    expect(
+      screen.getByTestId('discover.card.b.profile.photo.b-photo.image', {
+        includeHiddenElements: true,
+      }).props.source,
+    ).toEqual([expect.objectContaining({ uri: photoUrl('b') })]);
 
     focus.mockClear();
     fireEvent.press(screen.getByTestId('discover.card.a.pass'));
-    await waitFor(() => expect(drawn()).toEqual(['b', 'c']));
+    await waitFor(() => expect(cards()).toEqual({ drawn: ['b', 'c'], reached: ['b'] }));
     expect(prefetch).toHaveBeenCalledWith([photoUrl('c')], 'memory-disk');
     // The screen reader lands on the card passed to, named after its person.
     const focused = focus.mock.calls.map(
@@ -163,7 +177,7 @@ describe('DiscoverScreen', () => {
 
     // Swiping back draws the card left behind again.
     swipeTo(0);
-    await waitFor(() => expect(drawn()).toEqual(['a', 'b']));
+    await waitFor(() => expect(cards()).toEqual({ drawn: ['a', 'b'], reached: ['a'] }));
     prefetch.mockRestore();
     focus.mockRestore();
   });
@@ -177,8 +191,7 @@ describe('DiscoverScreen', () => {
     async (_, reloaded, landing, drawnAfter) => {
       const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
       await open(deckOf('a', 'b', 'c'));
-      const drawn = () =>
-        ['a', 'b', 'c', 'd', 'x'].filter((id) => screen.queryByTestId(`discover.card.${id}`));
+      const drawn = () => cardsOf(['a', 'b', 'c', 'd', 'x']).drawn;
       await waitFor(() => expect(drawn()).toEqual(['a', 'b']));
       // The pass's frames wait until the new deck is drawn.
       const frames: FrameRequestCallback[] = [];
@@ -209,6 +222,37 @@ describe('DiscoverScreen', () => {
         ([view]) => (view as unknown as { props: { testID?: string } }).props.testID,
       );
       expect(focused.at(-1)).toBe(`discover.card.${landing}.focus`);
+      focus.mockRestore();
+    },
+  );
+
+  it.each([
+    ['a card put before them', ['x', 'a', 'b', 'c'], 'b'],
+    ['the order changed', ['b', 'a', 'c'], 'b'],
+    ['them gone', ['a', 'c', 'd'], 'c'],
+    ['them gone from the end of a shorter deck', ['a'], 'a'],
+  ])(
+    'keeps the person shown when the deck loads again with %s, or shows the card in their place',
+    async (_, reloaded, shown) => {
+      await open(deckOf('a', 'b', 'c'));
+      swipeTo(1);
+      await waitFor(() => expect(cardsOf(['b']).reached).toEqual(['b']));
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+      scrollTo.mockClear();
+      peer.handle('GET /discover', {
+        body: wireDiscoverPage({ cards: reloaded.map(card), remainingToday: 4 }),
+      });
+      await act(() => container.queryClient.invalidateQueries({ queryKey: ['discover'] }));
+      await screen.findByText('4 interests left to send today');
+
+      await waitFor(() => expect(cardsOf(reloaded).reached).toEqual([shown]));
+      const paged = scrollTo.mock.calls
+        .map(([to]) => (typeof to === 'object' ? to?.x : undefined))
+        .filter((x) => x !== undefined);
+      expect(paged.at(-1) ?? 390).toBe(390 * reloaded.indexOf(shown));
+      // A reload moves no focus by itself; a focus lost with its card is the web's to mend.
+      expect(focus).not.toHaveBeenCalled();
       focus.mockRestore();
     },
   );

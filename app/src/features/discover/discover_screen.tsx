@@ -36,6 +36,13 @@ import { useDiscoverDeck, useDiscoverFilters } from './use_discover';
 
 const PROFILE_INCOMPLETE = 'PROFILE_INCOMPLETE';
 
+interface ShownCard {
+  id: string | null;
+  at: number;
+}
+
+const FIRST_CARD: ShownCard = { id: null, at: 0 };
+
 /** The deck of people, one card at a time, with its filters and the ways to act on a card. */
 export function DiscoverScreen() {
   const l10n = useL10n();
@@ -44,7 +51,10 @@ export function DiscoverScreen() {
   const { filters, revision } = useDiscoverFilters();
   const safety = useSafetyFlows();
   const mounted = useMounted();
-  const [index, setIndex] = useState(0);
+  // The card shown is kept by its person, so that a deck loaded again (a card put in front, the
+  // order changed) goes on showing them; `at` is where it was, for the card that takes its place
+  // when it left the deck.
+  const [shown, setShown] = useState<ShownCard>(FIRST_CARD);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [subject, setSubject] = useState<InterestSubject | null>(null);
   const [match, setMatch] = useState<MatchSummary | null>(null);
@@ -56,18 +66,21 @@ export function DiscoverScreen() {
   const [shownRevision, setShownRevision] = useState(revision);
   if (shownRevision !== revision) {
     setShownRevision(revision);
-    setIndex(0);
+    setShown(FIRST_CARD);
   }
 
   const page = deck.isPlaceholderData ? undefined : deck.data;
   const cards = page?.cards ?? [];
-  // The deck shrinks under the index (an interest sent on the last card): the card shown is the
-  // nearest one left, and every action takes its person from the card shown.
-  const shownIndex = Math.max(0, Math.min(index, cards.length - 1));
+  // When the card shown left the deck (an interest sent, a reload without them), the card now in
+  // its place is shown, or the last one when the deck got shorter; every action takes its person
+  // from the card shown.
+  const found = cards.findIndex((card) => card.id === shown.id);
+  const shownIndex = found >= 0 ? found : Math.max(0, Math.min(shown.at, cards.length - 1));
   const current: PublicProfile | undefined = cards[shownIndex];
-  useEffect(() => {
-    if (cards.length > 0 && shownIndex !== index) setIndex(shownIndex);
-  }, [cards.length, shownIndex, index]);
+  if (current && (current.id !== shown.id || shownIndex !== shown.at)) {
+    setShown({ id: current.id, at: shownIndex });
+  }
+  const onShownChange = useCallback((id: string, at: number) => setShown({ id, at }), []);
 
   // A reload of a deck that never loaded starts over as pending: the failure it replaces stays on
   // screen until the new answer is in, as a page would.
@@ -166,7 +179,7 @@ export function DiscoverScreen() {
       <DeckPager
         cards={cards}
         index={shownIndex}
-        onIndexChange={setIndex}
+        onShownChange={onShownChange}
         onInterest={onInterest}
         refreshing={refreshing}
         onRefresh={refresh}
