@@ -45,6 +45,7 @@ export class Outbox {
   private readonly outcomeListeners = new Set<(outcome: OutboxOutcome) => void>();
   private readonly unsubscribeConnect: () => void;
   private readonly loaded: Promise<void>;
+  private isLoaded = false;
   private writes: Promise<void> = Promise.resolve();
   private draining = false;
   private drainAgain = false;
@@ -57,7 +58,9 @@ export class Outbox {
       sending: undefined,
       waiting: new Set(),
     }));
-    this.loaded = this.load();
+    this.loaded = this.load().finally(() => {
+      this.isLoaded = true;
+    });
     this.unsubscribeConnect = ports.socket.onConnect(() => void this.drain());
     void this.drain();
   }
@@ -146,7 +149,8 @@ export class Outbox {
     }
     this.draining = true;
     try {
-      await this.loaded;
+      // Once loaded, a new entry leaves in the same turn as its add, before the room redraws.
+      if (!this.isLoaded) await this.loaded;
       for (;;) {
         this.drainAgain = false;
         if (this.disposed) return;
