@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { e2eSuite } from '../harness/suite.ts';
 import { focusRingShows } from './support/focus_ring.ts';
 import { apiOf, person, signedIn } from './support/people.ts';
+import { shoot } from './support/settled_screenshot.ts';
 import { byTestId } from './support/sign_in_flow.ts';
 
 const env = e2eSuite({ seed: true });
@@ -111,3 +112,52 @@ for (const [locale, phone] of [
     }
   });
 }
+
+/** The id of a card drawn beside the one in view, once there is one. */
+async function nextDrawnCardId(page: Page, inView: string): Promise<string> {
+  const handle = await page.waitForFunction((shown) => {
+    for (const node of Array.from(document.querySelectorAll('[data-testid^="discover.card."]'))) {
+      const id = /^discover\.card\.([^.]+)$/.exec(node.getAttribute('data-testid') ?? '')?.[1];
+      if (id && id !== shown) return id;
+    }
+    return null;
+  }, inView);
+  return (await handle.jsonValue()) as string;
+}
+
+/** Where the focus is: its testID, with whether it is in the tab bar. */
+function focusPlace(page: Page): Promise<{ testId: string; inTabBar: boolean }> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      testId: element?.getAttribute('data-testid') ?? element?.tagName ?? '',
+      inTabBar: element?.closest('[role="navigation"]') != null,
+    };
+  });
+}
+
+test('Discover by keyboard: Tab past the card in view goes on to the tab bar, never into the next card drawn, and the deck stays', async () => {
+  const who = await person(api, '+66800000012');
+  const { context, page } = await signedIn(env.browser, env.server.url, who, { locale: 'en-US' });
+  try {
+    const shown = await shownCardId(page);
+    // The next card is drawn beside it, ready for Pass.
+    const next = await nextDrawnCardId(page, shown);
+
+    await byTestId(page, `discover.card.${shown}.focus`).focus();
+    const visited: string[] = [];
+    let place = await focusPlace(page);
+    for (let step = 0; step < 60 && place.testId.startsWith(`discover.card.${shown}.`); step++) {
+      await page.keyboard.press('Tab');
+      place = await focusPlace(page);
+      visited.push(place.testId);
+    }
+    assert.ok(visited.length > 1, visited.join(' '));
+    assert.ok(!visited.some((id) => id.startsWith(`discover.card.${next}`)), visited.join(' '));
+    assert.ok(place.inTabBar, `after the card: ${place.testId} (${visited.join(' ')})`);
+    assert.equal(await shownCardId(page), shown);
+    await shoot(page, 'discover-tab-past-card');
+  } finally {
+    await context.close();
+  }
+});
