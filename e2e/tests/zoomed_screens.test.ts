@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { phoneViewport } from '../harness/browser.ts';
 import { e2eSuite } from '../harness/suite.ts';
-import { apiOf, person } from './support/people.ts';
+import { apiOf, matchOf, type Person, person } from './support/people.ts';
 import { shoot } from './support/settled_screenshot.ts';
 import { byTestId, enterCode, freshNationalNumber } from './support/sign_in_flow.ts';
 
@@ -16,10 +16,61 @@ const api = apiOf(() => env.server.apiBase);
 const zoomed = { width: phoneViewport.width / 2, height: phoneViewport.height / 2 };
 
 const languages = [
-  { lang: 'en', locale: 'en-US', demo: '+821000000009' },
-  { lang: 'ko', locale: 'ko-KR', demo: '+821000000002' },
-  { lang: 'th', locale: 'th-TH', demo: '+66800000005' },
+  { lang: 'en', locale: 'en-US', demo: '+821000000009', partnerDemo: '+821000000004' },
+  { lang: 'ko', locale: 'ko-KR', demo: '+821000000002', partnerDemo: '+821000000004' },
+  { lang: 'th', locale: 'th-TH', demo: '+66800000005', partnerDemo: '+66800000006' },
 ] as const;
+
+// The longest nickname there is, written as one word.
+const LONGEST_NICKNAME = 'Maximiliana-Alexandr';
+
+/** Gives the person the longest nickname, keeping the rest of their profile. */
+async function renameLongest(who: Person): Promise<void> {
+  const me = (await api('/me', { token: who.token })) as Record<string, unknown> & {
+    bio?: { original: string } | null;
+  };
+  await api('/me/profile', {
+    method: 'PUT',
+    token: who.token,
+    body: {
+      nickname: LONGEST_NICKNAME,
+      city: me.city ?? null,
+      languages: me.languages,
+      intents: me.intents,
+      interests: me.interests,
+      bio: me.bio?.original ?? null,
+    },
+  });
+}
+
+/** The pairs of the room's top bar parts that are drawn over each other. */
+async function overlapsInTopBar(page: Page): Promise<string[]> {
+  const parts = [
+    'chat-room.avatar',
+    'chat-room.partner',
+    'chat-room.verified',
+    'chat-room.call-lock',
+  ];
+  const boxes = await Promise.all(
+    parts.map(async (id) => {
+      const part = page.locator(`[data-testid="${id}"]`);
+      return { id, box: (await part.count()) > 0 ? await part.boundingBox() : null };
+    }),
+  );
+  const found: string[] = [];
+  for (const [i, a] of boxes.entries()) {
+    for (const b of boxes.slice(i + 1)) {
+      if (!a.box || !b.box) continue;
+      const apart =
+        a.box.x + a.box.width <= b.box.x + 0.5 ||
+        b.box.x + b.box.width <= a.box.x + 0.5 ||
+        a.box.y + a.box.height <= b.box.y + 0.5 ||
+        b.box.y + b.box.height <= a.box.y + 0.5;
+      if (!apart) found.push(`${a.id} is drawn over ${b.id}`);
+    }
+  }
+  return found;
+}
 
 /**
  * What keeps a screen usable at this width: no control shown cut by the screen's edge, each at
@@ -79,26 +130,22 @@ async function shownWhole(page: Page, testId: string): Promise<boolean> {
   return byTestId(page, testId).evaluate((node) => node.scrollWidth <= node.clientWidth + 0.5);
 }
 
-for (const { lang, locale, demo } of languages) {
+for (const { lang, locale, demo, partnerDemo } of languages) {
   test(`at 200 % zoom in ${lang} the screens keep every control usable and their titles whole`, async () => {
     const lead = await person(api, demo);
     await api('/me', { method: 'PATCH', token: lead.token, body: { appLang: lang } });
-    // The longest nickname there is, written as one word.
-    const me = (await api('/me', { token: lead.token })) as Record<string, unknown> & {
-      bio?: { original: string } | null;
-    };
-    await api('/me/profile', {
-      method: 'PUT',
-      token: lead.token,
-      body: {
-        nickname: 'Maximiliana-Alexandr',
-        city: me.city ?? null,
-        languages: me.languages,
-        intents: me.intents,
-        interests: me.interests,
-        bio: me.bio?.original ?? null,
-      },
-    });
+    await renameLongest(lead);
+    const partner = await person(api, partnerDemo);
+    await renameLongest(partner);
+    const matchId = await matchOf(api, lead, partner);
+    // One message each: the room's call stays locked and shows its counts.
+    for (const who of [lead, partner]) {
+      await api(`/matches/${matchId}/messages`, {
+        method: 'POST',
+        token: who.token,
+        body: { text: 'hello', clientId: `zoom-${lang}-${who.id}` },
+      });
+    }
     const context = await env.browser.newContext({
       baseURL: env.server.url,
       viewport: zoomed,
@@ -139,6 +186,19 @@ for (const { lang, locale, demo } of languages) {
       problems.push(...(await unusable(page, 'me')));
       const name = await byTestId(page, 'me.nickname').boundingBox();
       assert.ok(name && name.width >= zoomed.width / 2, `the nickname is ${name?.width} px wide`);
+
+      await page.goto(`/chats/${matchId}`);
+      await byTestId(page, 'chat-room.call-lock.counter').waitFor();
+      // Drawn at all: squeezed to nothing, the name would not count as visible.
+      const partnerLocator = page.locator('[data-testid="chat-room.partner"]');
+      await partnerLocator.waitFor({ state: 'attached' });
+      await shoot(page, `zoom-${lang}-room`);
+      problems.push(...(await unusable(page, 'room')), ...(await overlapsInTopBar(page)));
+      const partnerName = await partnerLocator.boundingBox();
+      assert.ok(
+        partnerName && partnerName.width >= zoomed.width / 2,
+        `the partner's nickname is ${partnerName?.width} px wide`,
+      );
     } finally {
       await context.close();
     }

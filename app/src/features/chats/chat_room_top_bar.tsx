@@ -9,6 +9,7 @@ import { useDocumentTitle } from '@/core/elements/document_title';
 import { IconAction } from '@/core/elements/icon_action';
 import { OptionsMenu } from '@/core/elements/options_menu';
 import { showSnack } from '@/core/elements/snack';
+import { useColumnWidth } from '@/core/elements/use_column_width';
 import { PublicProfile } from '@/core/models/models';
 import { useCallEligibility } from '@/core/queries/call_eligibility';
 import type { RoomPartner } from '@/core/queries/matches';
@@ -37,65 +38,80 @@ export interface ChatRoomTopBarProps {
   onMenu: (choice: RoomMenuChoice) => void;
 }
 
+// Below this width (a small phone, or a page zoomed in) the partner beside the call area and the
+// menu would be cut to a few letters or drawn over: they go on a line of their own under them.
+const PARTNER_BESIDE_ACTIONS_MIN_WIDTH = 320;
+
 /** The partner (and whether they are typing), the call area and the room's menu. */
 export const ChatRoomTopBar = memo(function ChatRoomTopBar(props: ChatRoomTopBarProps) {
   const { match, controller, onBack } = props;
   const l10n = useL10n();
-  const { palette, typography, components } = useAppTheme();
-  const appBar = components.appBar;
+  const { appBar } = useAppTheme().components;
   const partner = match?.partner;
   useDocumentTitle(partner?.nickname || l10n.chatsTitle);
+  const below = useColumnWidth() < PARTNER_BESIDE_ACTIONS_MIN_WIDTH;
+  const partnerLine = <PartnerLine match={match} controller={controller} />;
   return (
     <View role="banner">
       <Appbar.Header style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
         <BackAction onPress={onBack} testID="chat-room.back" />
-        <View style={styles.title}>
-          {partner ? (
-            <>
-              <BarAvatar
-                photoUrl={PublicProfile.firstPhoto(partner)?.url}
-                name={partner.nickname}
-                size={36}
-                decorative
-                testID="chat-room.avatar"
-              />
-              <View style={styles.names}>
-                <View style={styles.nameLine}>
-                  <Text
-                    role="heading"
-                    aria-level={1}
-                    numberOfLines={1}
-                    style={[typography.title, styles.name]}
-                    testID="chat-room.partner"
-                  >
-                    {partner.nickname}
-                  </Text>
-                  {partner.verified ? (
-                    <View role="img" aria-label={l10n.commonVerified} testID="chat-room.verified">
-                      <DecorativeIcon source="check-decagram" size={16} color={palette.trust} />
-                    </View>
-                  ) : null}
-                </View>
-                {match?.partnerLeft ? (
-                  <Text
-                    style={[typography.caption, { color: palette.muted }]}
-                    testID="chat-room.partner-left.label"
-                  >
-                    {l10n.chatPartnerLeft}
-                  </Text>
-                ) : (
-                  <TypingLine controller={controller} />
-                )}
-              </View>
-            </>
-          ) : null}
-        </View>
+        {below ? <View style={styles.title} /> : partnerLine}
         {match && !match.partnerLeft ? <CallArea {...props} /> : null}
         {match ? <RoomMenu onChoose={props.onMenu} reportOnly={match.partnerLeft} /> : null}
       </Appbar.Header>
+      {below ? <View style={styles.partnerBelow}>{partnerLine}</View> : null}
     </View>
   );
 });
+
+function PartnerLine({ match, controller }: Pick<ChatRoomTopBarProps, 'match' | 'controller'>) {
+  const l10n = useL10n();
+  const { palette, typography } = useAppTheme();
+  const partner = match?.partner;
+  return (
+    <View style={styles.title}>
+      {partner ? (
+        <>
+          <BarAvatar
+            photoUrl={PublicProfile.firstPhoto(partner)?.url}
+            name={partner.nickname}
+            size={36}
+            decorative
+            testID="chat-room.avatar"
+          />
+          <View style={styles.names}>
+            <View style={styles.nameLine}>
+              <Text
+                role="heading"
+                aria-level={1}
+                numberOfLines={1}
+                style={[typography.title, styles.name]}
+                testID="chat-room.partner"
+              >
+                {partner.nickname}
+              </Text>
+              {partner.verified ? (
+                <View role="img" aria-label={l10n.commonVerified} testID="chat-room.verified">
+                  <DecorativeIcon source="check-decagram" size={16} color={palette.trust} />
+                </View>
+              ) : null}
+            </View>
+            {match?.partnerLeft ? (
+              <Text
+                style={[typography.caption, { color: palette.muted }]}
+                testID="chat-room.partner-left.label"
+              >
+                {l10n.chatPartnerLeft}
+              </Text>
+            ) : (
+              <TypingLine controller={controller} />
+            )}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
 
 /** "Typing…" while the partner types: only this line renders when that starts or stops. */
 function TypingLine({ controller }: { controller: ChatRoomController }) {
@@ -179,4 +195,5 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { flexShrink: 1 },
   callPlaceholder: { width: 44 },
+  partnerBelow: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
 });
