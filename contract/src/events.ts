@@ -93,6 +93,8 @@ export const clientRequests = {
     }),
     ack: messageSchema,
   },
+  /** Marks the partner's messages up to this one as read, answered once stored. */
+  'chat:read': { payload: z.object({ matchId: id, messageId: id }), ack: z.null() },
   'call:heartbeat': { payload: z.object({ callId: id }), ack: z.null() },
   'call:subtitles': {
     payload: z.object({ callId: id, on: z.boolean() }),

@@ -186,6 +186,63 @@ describe('chat', () => {
     expect(heard).toEqual([m1.id, m2.id]);
   });
 
+  it('answers a read report over the socket as over REST, telling both sides once', async () => {
+    const other = await h.matchedPair();
+    const elsewhere = await h.expectOk(
+      'POST',
+      `/matches/${other.matchId}/messages`,
+      other.first.token,
+      { text: 'elsewhere', clientId: 'elsewhere' },
+    );
+    const m1 = await send(first, 'one', 's1');
+    const mine = await send(second, 'mine', 's2');
+    const readerSocket = await h.connect(second.token);
+    const senderSocket = await h.connect(first.token);
+    const heard: string[] = [];
+    senderSocket.on('chat:read', (event: { messageId: string }) => heard.push(event.messageId));
+    const rest = async (match: string, messageId: string) => {
+      const reply = await h.request('POST', `/matches/${match}/read`, {
+        token: second.token,
+        body: { messageId },
+      });
+      return reply.status === 204 ? 'ok' : (reply.body.error.code as string);
+    };
+    const overSocket = async (match: string, messageId: string) => {
+      const ack = await readerSocket.emitWithAck('chat:read', { matchId: match, messageId });
+      return ack.ok ? 'ok' : (ack.error.code as string);
+    };
+    const cases: [string, string, string, string][] = [
+      ["someone else's match", other.matchId, elsewhere.id, 'NOT_FOUND'],
+      ['a message of another match', matchId, elsewhere.id, 'NOT_FOUND'],
+      ['an unknown message', matchId, 'no-such-message', 'NOT_FOUND'],
+      ["the partner's message", matchId, m1.id, 'ok'],
+      ['the same report again', matchId, m1.id, 'ok'],
+      ['their own message, nothing left unread', matchId, mine.id, 'ok'],
+    ];
+    for (const [name, match, messageId, answer] of cases) {
+      expect(await overSocket(match, messageId), name).toBe(answer);
+      expect(await rest(match, messageId), name).toBe(answer);
+    }
+    expect((await h.expectOk('GET', '/matches', second.token))[0].unreadCount).toBe(0);
+
+    const m2 = await send(first, 'two', 's3');
+    const told = Promise.all(
+      [senderSocket, readerSocket].map((socket) => nextEvent(socket, 'chat:read')),
+    );
+    expect(await overSocket(matchId, m2.id)).toBe('ok');
+    for (const event of await told) {
+      expect(event).toEqual({
+        matchId,
+        readerId: second.id,
+        messageId: m2.id,
+        readAt: expect.any(String),
+      });
+    }
+    expect(heard).toEqual([m1.id, m2.id]);
+    const history = await h.expectOk('GET', `/matches/${matchId}/messages`, first.token);
+    expect(history.find((m: { id: string }) => m.id === m2.id).readAt).toEqual(expect.any(String));
+  });
+
   it('relays typing to the partner only', async () => {
     const mine = await h.connect(first.token);
     const theirs = await h.connect(second.token);

@@ -95,23 +95,31 @@ describe('realtime under abuse', () => {
     expect(sent).toMatchObject({ ok: true, data: { original: 'still here' } });
   });
 
-  it('refuses signals and subtitles over the sender budget with the seconds to wait', async () => {
+  it('refuses signals, subtitles and read reports over the sender budget with the seconds to wait', async () => {
     h = await Harness.start({ now: movableClock().now });
     const s = await runningCall(h);
-    const refusals = async (event: 'call:signal' | 'call:subtitle', payload: object) => {
+    const refusals = async (
+      event: 'call:signal' | 'call:subtitle' | 'chat:read',
+      payload: object,
+    ) => {
       const acks: Json[] = await Promise.all(
-        Array.from({ length: 200 }, () =>
-          s.callerSocket.emitWithAck(event, { callId: s.callId, ...payload }),
-        ),
+        Array.from({ length: 200 }, () => s.callerSocket.emitWithAck(event, payload)),
       );
       return acks.filter((ack) => !ack.ok);
     };
+    const { callId } = s;
+    const [message] = await h.expectOk('GET', `/matches/${s.matchId}/messages`, s.caller.token);
 
     // A call's start: many candidates at once pass.
-    const signals = await refusals('call:signal', { type: 'ice', payload: { candidate: 'c' } });
-    const subtitles = await refusals('call:subtitle', { seq: 1, text: 'hi', final: false });
+    const signals = await refusals('call:signal', {
+      callId,
+      type: 'ice',
+      payload: { candidate: 'c' },
+    });
+    const subtitles = await refusals('call:subtitle', { callId, seq: 1, text: 'hi', final: false });
+    const reads = await refusals('chat:read', { matchId: s.matchId, messageId: message.id });
 
-    for (const refused of [signals, subtitles]) {
+    for (const refused of [signals, subtitles, reads]) {
       expect(refused.length).toBeGreaterThan(0);
       expect(refused.length).toBeLessThan(200 - 30);
       expect(refused[0].error).toMatchObject({

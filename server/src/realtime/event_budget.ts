@@ -9,12 +9,14 @@ export interface BudgetRule {
 /**
  * What one person may send per group of events. Generous for a real call: ICE candidates come
  * in bursts as a call starts, subtitles several times a second, a heartbeat every 10 s; a ring
- * that is withdrawn and tried again now and then is fine, a ring flood is not.
+ * that is withdrawn and tried again now and then is fine, a ring flood is not. A room reports
+ * one read at a time, so even a fast chat in several rooms stays well under its budget.
  */
 export const eventBudgets = {
   signal: { burst: 120, perSecond: 30 },
   subtitle: { burst: 40, perSecond: 10 },
   heartbeat: { burst: 10, perSecond: 1 },
+  read: { burst: 120, perSecond: 60 },
   ring: { burst: 5, perSecond: 1 / 12 },
 } as const satisfies Record<string, BudgetRule>;
 

@@ -12,6 +12,7 @@ const budgetOf: Partial<Record<ClientEventName, BudgetGroup>> = {
   'call:subtitle': 'subtitle',
   'call:subtitles': 'subtitle',
   'call:heartbeat': 'heartbeat',
+  'chat:read': 'read',
 };
 
 export interface EventGuard {

@@ -153,6 +153,10 @@ export function createRealtime(
         // The calls check, once their grace is over, whether this was the user's last connection.
         socket.once('disconnect', () => calls.departed(data.userId));
         onRequest(socket, loadUser, 'chat:send', (user, p) => chat.send(user, p));
+        onRequest(socket, loadUser, 'chat:read', async (user, p) => {
+          await chat.markRead(user, p.matchId, p.messageId);
+          return null;
+        });
         onEmit(socket, loadUser, 'chat:typing', (user, p) => chat.typing(user, p.matchId));
         onEmit(socket, loadUser, 'call:signal', (user, p) => calls.relaySignal(user, p));
         onEmit(socket, loadUser, 'call:media', (user, p) => calls.relayMedia(user, p));
