@@ -4,12 +4,15 @@ import type { SpeakerPort, SpeakerVoice, SpeechRequest } from './speaker_port';
 export class FakeSpeakerPort implements SpeakerPort {
   readonly spoken: SpeechRequest[] = [];
   stops = 0;
+  /** How many times the voice list was asked for. */
+  voiceLookups = 0;
   private ends: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(private available: readonly SpeakerVoice[] = []) {}
 
   voices(): Promise<readonly SpeakerVoice[]> {
+    this.voiceLookups += 1;
     return Promise.resolve(this.available);
   }
 

@@ -1,5 +1,6 @@
 import { FakeSpeakerPort } from './fake_speaker_port';
-import { Speaker, voiceFor } from './speaker';
+import { Speaker } from './speaker';
+import { voiceFor } from './voice_cache';
 
 const voices = [
   { id: 'en-gb', lang: 'en-GB' },
@@ -75,5 +76,46 @@ describe('Speaker', () => {
     port.finish(0);
     expect(speaker.speaking).toBeNull();
     expect(changed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the voice cache', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('asks the platform once for every control, and again only when its voices change', async () => {
+    const port = new FakeSpeakerPort([]);
+    const { voices: cache } = new Speaker(port);
+    const told: string[] = [];
+    const stops = ['a', 'b', 'c'].map((name) => cache.subscribe(() => told.push(name)));
+    await flush();
+    expect(port.voiceLookups).toBe(1);
+    expect(cache.voiceOf('ko')).toBeUndefined();
+
+    port.loadVoices(voices);
+    await flush();
+    expect(port.voiceLookups).toBe(2);
+    expect(cache.voiceOf('ko')?.id).toBe('ko');
+    expect(cache.voiceOf('ko')).toBe(cache.voiceOf('ko'));
+    expect(told.slice(-3)).toEqual(['a', 'b', 'c']);
+
+    for (const stop of stops) stop();
+    told.length = 0;
+    port.loadVoices([]);
+    await flush();
+    expect(cache.voiceOf('ko')).toBeUndefined();
+    expect(told).toEqual([]);
+  });
+
+  it('keeps the newest list when an older lookup answers after it', async () => {
+    const answers: ((list: typeof voices) => void)[] = [];
+    const port = new FakeSpeakerPort();
+    port.voices = () => new Promise((resolve) => answers.push(resolve));
+    const { voices: cache } = new Speaker(port);
+    cache.subscribe(() => undefined);
+    port.loadVoices([]);
+    answers[1](voices);
+    answers[0]([]);
+    await flush();
+    expect(cache.voiceOf('en-US')?.id).toBe('en-us');
   });
 });

@@ -1,23 +1,8 @@
 import type { SpeakerPort, SpeakerVoice } from './speaker_port';
+import { VoiceCache } from './voice_cache';
 
 /** Who asked for the text being read: each speaker control holds one. */
 export type SpeechOwner = object;
-
-/** "ko_KR" and "ko-kr" both as "ko-KR"'s lower-case form, for comparing tags. */
-const normalTag = (tag: string) => tag.replace(/_/g, '-').toLowerCase();
-const primarySubtag = (tag: string) => normalTag(tag).split('-')[0];
-
-/**
- * The voice for `lang`: one written with the same tag first, else one of the same language
- * ("ko" finds "ko-KR"); none when the platform cannot read that language.
- */
-export function voiceFor(voices: readonly SpeakerVoice[], lang: string): SpeakerVoice | undefined {
-  const wanted = normalTag(lang);
-  return (
-    voices.find((voice) => normalTag(voice.lang) === wanted) ??
-    voices.find((voice) => primarySubtag(voice.lang) === primarySubtag(wanted))
-  );
-}
 
 /** Reads texts aloud one at a time and tells which owner's text is being read. */
 export class Speaker {
@@ -26,7 +11,12 @@ export class Speaker {
   private reading: object | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly port: SpeakerPort) {}
+  /** The platform's voices, shared by every control this speaker reads for. */
+  readonly voices: VoiceCache;
+
+  constructor(private readonly port: SpeakerPort) {
+    this.voices = new VoiceCache(port);
+  }
 
   /** The owner whose text is being read, if any. */
   get speaking(): SpeechOwner | null {
@@ -39,14 +29,6 @@ export class Speaker {
     return () => {
       this.listeners.delete(listener);
     };
-  }
-
-  async voiceFor(lang: string): Promise<SpeakerVoice | undefined> {
-    return voiceFor(await this.port.voices(), lang);
-  }
-
-  onVoicesChanged(listener: () => void): () => void {
-    return this.port.onVoicesChanged(listener);
   }
 
   /** Reads `text`, written in `lang`, with `voice`, stopping whatever else was being read. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { settleIcons, TestRoot } from '@/test_support/test_root';
 
@@ -69,6 +70,29 @@ describe('SpeakerControl', () => {
     fireEvent.press(screen.getByTestId('listen'));
     view.unmount();
     expect(told).toEqual([true, false, true, false]);
+  });
+
+  it('draws a later control with its voice in one render, with no new voice lookup', async () => {
+    const port = new FakeSpeakerPort([KOREAN]);
+    const speaker = new Speaker(port);
+    const control = (testID: string) => (
+      <SpeakerControl text="안녕하세요" lang="ko" speaker={speaker} testID={testID} />
+    );
+    const view = render(control('first'), { wrapper: TestRoot });
+    await settleIcons();
+    let renders = 0;
+    view.rerender(
+      <>
+        {control('first')}
+        <Profiler id="second" onRender={() => (renders += 1)}>
+          {control('second')}
+        </Profiler>
+      </>,
+    );
+    await settleIcons();
+    expect(screen.getByTestId('second')).toHaveAccessibleName('Listen');
+    expect(renders).toBe(1);
+    expect(port.voiceLookups).toBe(1);
   });
 
   it('stops the reading when the screen goes', async () => {

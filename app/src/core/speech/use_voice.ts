@@ -1,29 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import type { Speaker } from './speaker';
 import type { SpeakerVoice } from './speaker_port';
 
-/** The voice that reads `lang`, looked up again when the platform's voices change. */
+/**
+ * The voice that reads `lang`, from the speaker's shared list: known at once when the list is,
+ * so a control drawn later renders once; updated when the platform's voices change.
+ */
 export function useVoice(speaker: Speaker, lang: string): SpeakerVoice | undefined {
-  const [found, setFound] = useState<{ lang: string; voice: SpeakerVoice | undefined }>();
-  useEffect(() => {
-    let current = true;
-    const look = () => {
-      void speaker.voiceFor(lang).then(
-        (voice) => {
-          if (current) setFound({ lang, voice });
-        },
-        () => {
-          if (current) setFound({ lang, voice: undefined });
-        },
-      );
-    };
-    look();
-    const unsubscribe = speaker.onVoicesChanged(look);
-    return () => {
-      current = false;
-      unsubscribe();
-    };
-  }, [speaker, lang]);
-  return found?.lang === lang ? found.voice : undefined;
+  return useSyncExternalStore(
+    useCallback((changed: () => void) => speaker.voices.subscribe(changed), [speaker]),
+    () => speaker.voices.voiceOf(lang),
+  );
 }
