@@ -2,8 +2,8 @@
  * Chat under load, side by side in one run: 50 pairs, each with one message in flight (the next
  * leaves when the last is acknowledged), through a bare socket.io relay doing the server's echo,
  * the Kinnaro server on an in-memory and on a file database, and the file database with the
- * requests the web app makes per message received in an open room (now, and as it made them
- * before it took its updates from the pushes), then one instance on PostgreSQL and two over one
+ * requests the web app makes per message received in an open room (now, now with its read
+ * reports over REST, and as it made them before it took its updates from the pushes), then one instance on PostgreSQL and two over one
  * PostgreSQL database and one Redis, each pair's two people on different instances so that every
  * message crosses Redis. Each server runs in a process of its own, whose CPU time per acknowledged
  * message is given (for two instances, both added up). Then the chats list, the call lock and a read report
@@ -195,27 +195,41 @@ class Host {
 /** What the web app sends per message it receives, given the pair's two sides. */
 type AppRequests = (pair: Pair, call: Rest) => void;
 
+/** How long the app waits for an acknowledgement before it takes the REST route. */
+const requestTimeoutMs = 10_000;
+
 /**
- * The app now, in an open room: a read report for the newest message received, one in flight
- * at a time and the newest after it; the list and the call lock change from the push itself.
+ * The app in an open room: a read report for the newest message received, one in flight at a
+ * time and the newest after it, over the connection (REST when it fails) or, as an app offline
+ * from the connection or an older one does, over REST; the list and the call lock change from
+ * the push itself.
  */
-const appNow: AppRequests = (pair, call) => {
-  let inFlight = false;
-  let queued: string | undefined;
-  const report = async () => {
-    inFlight = true;
-    while (queued) {
-      const id = queued;
-      queued = undefined;
-      await call('POST', `/matches/${pair.matchId}/read`, pair.tokens?.b, { messageId: id });
-    }
-    inFlight = false;
+const appReports =
+  (via: 'socket' | 'rest'): AppRequests =>
+  (pair, call) => {
+    let inFlight = false;
+    let queued: string | undefined;
+    const overRest = (messageId: string) =>
+      call('POST', `/matches/${pair.matchId}/read`, pair.tokens?.b, { messageId });
+    const report = async () => {
+      inFlight = true;
+      while (queued) {
+        const messageId = queued;
+        queued = undefined;
+        await (via === 'rest'
+          ? overRest(messageId)
+          : pair.b
+              .timeout(requestTimeoutMs)
+              .emitWithAck('chat:read', { matchId: pair.matchId, messageId })
+              .catch(() => overRest(messageId)));
+      }
+      inFlight = false;
+    };
+    pair.b.on('chat:message', (message: { id: string }) => {
+      queued = message.id;
+      if (!inFlight) void report();
+    });
   };
-  pair.b.on('chat:message', (message: { id: string }) => {
-    queued = message.id;
-    if (!inFlight) void report();
-  });
-};
 
 /**
  * The app before: both sides reloaded the list and the call lock on every message, and the
@@ -524,7 +538,12 @@ async function main(): Promise<void> {
     relay,
     await load('reference server, in-memory database', () => oneHost('memory')),
     await load('reference server, file database', () => oneHost('file')),
-    await load('the same, plus the web app’s requests per message', () => oneHost('file'), appNow),
+    await load(
+      'the same, plus the web app’s requests per message',
+      () => oneHost('file'),
+      appReports('socket'),
+    ),
+    await load('the same, its read reports over REST', () => oneHost('file'), appReports('rest')),
     await load('the same, with the requests the app made before', () => oneHost('file'), appBefore),
   ];
   const [postgres, redis] = await Promise.all([startPostgres(), startRedis()]);
