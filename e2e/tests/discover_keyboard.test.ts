@@ -136,28 +136,34 @@ function focusPlace(page: Page): Promise<{ testId: string; inTabBar: boolean }> 
   });
 }
 
-test('Discover by keyboard: Tab past the card in view goes on to the tab bar, never into the next card drawn, and the deck stays', async () => {
-  const who = await person(api, '+66800000012');
-  const { context, page } = await signedIn(env.browser, env.server.url, who, { locale: 'en-US' });
-  try {
-    const shown = await shownCardId(page);
-    // The next card is drawn beside it, ready for Pass.
-    const next = await nextDrawnCardId(page, shown);
+for (const [locale, phone] of [
+  ['en-US', '+66800000012'],
+  ['ko-KR', '+821000000001'],
+  ['th-TH', '+66800000005'],
+] as const) {
+  test(`${locale}: Discover by keyboard: Tab past the card in view goes on to the tab bar, never into the next card drawn, and the deck stays`, async () => {
+    const who = await person(api, phone);
+    const { context, page } = await signedIn(env.browser, env.server.url, who, { locale });
+    try {
+      const shown = await shownCardId(page);
+      // The next card is drawn beside it, ready for Pass.
+      const next = await nextDrawnCardId(page, shown);
 
-    await byTestId(page, `discover.card.${shown}.focus`).focus();
-    const visited: string[] = [];
-    let place = await focusPlace(page);
-    for (let step = 0; step < 60 && place.testId.startsWith(`discover.card.${shown}.`); step++) {
-      await page.keyboard.press('Tab');
-      place = await focusPlace(page);
-      visited.push(place.testId);
+      await byTestId(page, `discover.card.${shown}.focus`).focus();
+      const visited: string[] = [];
+      let place = await focusPlace(page);
+      for (let step = 0; step < 60 && place.testId.startsWith(`discover.card.${shown}.`); step++) {
+        await page.keyboard.press('Tab');
+        place = await focusPlace(page);
+        visited.push(place.testId);
+      }
+      assert.ok(visited.length > 1, visited.join(' '));
+      assert.ok(!visited.some((id) => id.startsWith(`discover.card.${next}`)), visited.join(' '));
+      assert.ok(place.inTabBar, `after the card: ${place.testId} (${visited.join(' ')})`);
+      assert.equal(await shownCardId(page), shown);
+      await shoot(page, `${locale}-discover-tab-past-card`);
+    } finally {
+      await context.close();
     }
-    assert.ok(visited.length > 1, visited.join(' '));
-    assert.ok(!visited.some((id) => id.startsWith(`discover.card.${next}`)), visited.join(' '));
-    assert.ok(place.inTabBar, `after the card: ${place.testId} (${visited.join(' ')})`);
-    assert.equal(await shownCardId(page), shown);
-    await shoot(page, 'discover-tab-past-card');
-  } finally {
-    await context.close();
-  }
-});
+  });
+}
