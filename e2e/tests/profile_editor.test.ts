@@ -272,6 +272,75 @@ test('a file that is no picture is refused with its reason and nothing else chan
   }
 });
 
+// Kept as page source: the test's own compiler must not rewrite a function that runs in the page.
+const pickFailureWatcher = `
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="photos.pick-failure.text"]');
+    if (text) window.__pickFailed(text.textContent);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+test('a tap made while the picker is still coming asks for another once the browser would refuse it, which then opens it', async () => {
+  const context = await newPhoneContext(env.browser, env.server.url);
+  try {
+    let asked = () => {};
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/expo_image_picker-[^/]*\.js$/, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    // Told by the page itself: the driver's own looks into the page count as taps for Chromium.
+    let failed: (text: string) => void = () => {};
+    const pickFailure = new Promise<string>((resolve) => (failed = resolve));
+    await context.exposeFunction('__pickFailed', (text: string) => failed(text));
+    await context.addInitScript(pickFailureWatcher);
+    const page = await context.newPage();
+    await signUpToDiscover(page);
+    await byTestId(page, 'shell.tab.me').click();
+    await byTestId(page, 'me.entry.edit').click();
+    await byTestId(page, 'edit-profile').waitFor();
+    // Asked for as the editor opened, before any tap.
+    await requested;
+    const add = byTestId(page, 'photos.add');
+    await add.click();
+    assert.equal(await add.getAttribute('aria-busy'), 'true');
+    // Chromium lets a page open a file chooser for five seconds after a tap; the picker comes later.
+    await page.waitForTimeout(6000);
+    const refused = page
+      .waitForEvent('console', { predicate: (m) => /user activation/.test(m.text()), timeout: 0 })
+      .then(
+        (message) => message.text(),
+        () => 'the page closed',
+      );
+    release();
+
+    // Opening the chooser now would be refused by the browser, and the pick would never end.
+    assert.equal(await Promise.race([pickFailure, refused]), 'Almost ready. Tap again.');
+    assert.equal(await add.getAttribute('aria-busy'), 'false');
+    const chooser = page.waitForEvent('filechooser');
+    await add.click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: pngPicture(300, 400, [236, 120, 90], [60, 40, 120]),
+    });
+    await byTestId(page, 'photos.add.spinner').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid^="photos.tile."][data-testid$=".delete"]')
+          .length === 1,
+    );
+    assert.equal(await byTestId(page, 'photos.pick-failure').count(), 0);
+  } finally {
+    await context.close();
+  }
+});
+
 async function uploadThroughApi(token: string, picture: Buffer): Promise<OwnPhoto> {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'photo.png');
