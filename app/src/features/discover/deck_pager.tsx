@@ -57,9 +57,9 @@ interface KeyPress {
  * (the others are empty pages of the same width), so that Pass slides to a card that is already
  * laid out with its photos loaded; the card after it is drawn in a background render, one that
  * yields to the frames, once the card passed to is in view. Each card scrolls on its own and
- * keeps its place when swiped away and back. By keyboard the Left and Right arrows page, and the
- * focus follows to the card that comes into view: left on the card passed, the next Tab would
- * pull the deck back to it.
+ * keeps its place when swiped away and back. Only the card in view takes the focus, so that a Tab
+ * past it leaves the deck rather than scrolling it to the next. By keyboard the Left and Right
+ * arrows page, and the focus follows to the card that comes into view.
  */
 export function DeckPager({
   cards,
