@@ -130,8 +130,8 @@ const signedInScreens: Screen[] = [
   },
   { name: 'interests', open: go('/likes'), ready: shown('likes.empty') },
   { name: 'chats', open: go('/chats'), ready: shown('chats.empty') },
-  // No such match: the room shows its failed load beside the composer.
-  { name: 'chat-room', open: go('/chats/m1'), ready: shown('chat-room.error') },
+  // No such match: the room says it is gone and leads back to the chats.
+  { name: 'chat-room-gone', open: go('/chats/m1'), ready: shown('chat-room.gone') },
   // The call screen shows only with a live call between two people, so its four views are
   // checked the same way in call.test.ts; without a call its address leads home.
   { name: 'call-without-a-call', open: go('/call'), ready: shown('discover.incomplete') },
