@@ -11,8 +11,8 @@ import { MemorySealedRecords } from '@/test_support/memory_sealed_records';
 import { persistPersonQueries, queryCacheKey } from './query_cache_persistence';
 
 const KEY = queryCacheKey('u1');
-// Past the persister's throttle, so a pending write has run.
-const afterWrites = () => jest.advanceTimersByTimeAsync(2000);
+// Past the writer's wait, so a pending write has run.
+const afterWrites = () => jest.advanceTimersByTimeAsync(5000);
 
 function seed(client: QueryClient) {
   client.setQueryData(['matches', 'u1'], [{ id: 'm1', nickname: 'Mina' }]);
@@ -30,12 +30,39 @@ function newClient(): QueryClient {
   return client;
 }
 
-async function openScope(userId: string, store: MemorySecureStore | EncryptedKeyValueStore) {
+/** The page being left, told on command. */
+class FakePageLeave {
+  private readonly listeners = new Set<() => void>();
+  readonly onPageLeave = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  leave(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+async function openScope(
+  userId: string,
+  store: MemorySecureStore | EncryptedKeyValueStore,
+  page = new FakePageLeave(),
+) {
   const queryClient = newClient();
   const scope = new PersonScope(userId, queryClient);
-  await persistPersonQueries({ scope, queryClient, store });
+  await persistPersonQueries({ scope, queryClient, store, onPageLeave: page.onPageLeave });
   return { queryClient, scope };
 }
+
+const writes = (store: MemorySecureStore) =>
+  store.operations.filter((operation) => operation === `set ${KEY}`).length;
+
+const storedRoom = (store: MemorySecureStore) =>
+  (
+    JSON.parse(store.values.get(KEY) ?? 'null') as {
+      clientState: { queries: { queryKey: unknown[]; state: { data: unknown } }[] };
+    }
+  ).clientState.queries.find((query) => query.queryKey[0] === 'chatRoom')?.state.data;
 
 function storedKeys(store: MemorySecureStore): unknown[] {
   const stored = JSON.parse(store.values.get(KEY) ?? 'null') as {
@@ -133,6 +160,53 @@ describe('the persisted query cache', () => {
     queryClient.setQueryData(['matches', 'u1'], [{ id: 'm3', nickname: 'Jun' }]);
     await afterWrites();
     expect(store.values.has(KEY)).toBe(false);
+  });
+
+  it('writes a burst of messages once, after the task that brought them, and a same-data refetch not at all', async () => {
+    const store = new MemorySecureStore();
+    const { queryClient } = await openScope('u1', store);
+    seed(queryClient);
+    await afterWrites();
+    const before = writes(store);
+
+    for (let i = 0; i < 20; i += 1) {
+      queryClient.setQueryData(['chatRoom', 'u1', 'm1'], {
+        messages: [{ id: `x${i}`, text: `message ${i}` }],
+      });
+    }
+    await jest.advanceTimersByTimeAsync(0);
+    expect(writes(store)).toBe(before);
+    await afterWrites();
+    expect(writes(store)).toBe(before + 1);
+    expect(storedRoom(store)).toEqual({ messages: [{ id: 'x19', text: 'message 19' }] });
+    expect(storedKeys(store)).toContainEqual(['matches', 'u1']);
+
+    const room = queryClient.getQueryData(['chatRoom', 'u1', 'm1']);
+    await queryClient.fetchQuery({
+      queryKey: ['chatRoom', 'u1', 'm1'],
+      queryFn: () => Promise.resolve(room),
+      staleTime: 0,
+    });
+    await afterWrites();
+    expect(writes(store)).toBe(before + 1);
+  });
+
+  it('writes a change still waiting when the page is left, so a reload at once shows it', async () => {
+    const store = new MemorySecureStore();
+    const page = new FakePageLeave();
+    const { queryClient } = await openScope('u1', store, page);
+    seed(queryClient);
+    await afterWrites();
+
+    queryClient.setQueryData(['chatRoom', 'u1', 'm1'], { messages: [{ id: 'x2', text: 'bye' }] });
+    page.leave();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storedRoom(store)).toEqual({ messages: [{ id: 'x2', text: 'bye' }] });
+
+    const next = await openScope('u1', store);
+    expect(next.queryClient.getQueryData(['chatRoom', 'u1', 'm1'])).toEqual({
+      messages: [{ id: 'x2', text: 'bye' }],
+    });
   });
 
   it('rests encrypted in the browser', async () => {

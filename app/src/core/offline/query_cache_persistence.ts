@@ -1,15 +1,14 @@
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Query, QueryClient } from '@tanstack/react-query';
-import {
-  persistQueryClientRestore,
-  persistQueryClientSubscribe,
-} from '@tanstack/react-query-persist-client';
+import { hydrate, type Query, type QueryClient } from '@tanstack/react-query';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import type { PersonScope } from '@/core/providers/person_scope';
 import type { SecureKeyValueStore } from '@/core/storage/secure_key_value_store';
 import { SerialStore } from '@/core/storage/serial_store';
 
 import { deepFreeze } from './deep_freeze';
+import { onPageLeave as platformPageLeave } from './page_leave';
+import type { OnPageLeave } from './page_leave_port';
+import { QueryCacheWriter } from './query_cache_writer';
 
 /** The resources kept on the device for a start without a network: the chats list and rooms. */
 export const PERSISTED_RESOURCES: ReadonlySet<string> = new Set(['matches', 'chatRoom']);
@@ -17,7 +16,6 @@ export const PERSISTED_RESOURCES: ReadonlySet<string> = new Set(['matches', 'cha
 // Raised when the shape of a persisted record changes: a cache of the older shape is dropped.
 const CACHE_FORMAT = '1';
 const MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
-const THROTTLE_MS = 1000;
 
 export function queryCacheKey(userId: string): string {
   return `knr.queryCache.${userId}`;
@@ -35,9 +33,9 @@ export function persistsQuery(userId: string): (query: Query) => boolean {
 }
 
 /**
- * The store as the persister sees it. Operations run in order, so the removal at sign-out runs
- * after any write under way; once closed, a write the persister still had throttled is dropped,
- * so nothing of the person is written back.
+ * The store as the cache's reader and writer see it. Operations run in order, so the removal at
+ * sign-out runs after any write under way; once closed, a write still asked for is dropped, so
+ * nothing of the person is written back.
  */
 class PersisterStorage {
   private readonly serial: SerialStore;
@@ -68,6 +66,26 @@ export interface QueryCachePersistenceOptions {
   scope: PersonScope;
   queryClient: QueryClient;
   store: SecureKeyValueStore;
+  onPageLeave?: OnPageLeave;
+}
+
+/**
+ * Puts the stored copy into the cache, unless it is of an older format or too old; an unreadable
+ * one is removed.
+ */
+async function restore(queryClient: QueryClient, storage: PersisterStorage, key: string) {
+  try {
+    const text = await storage.getItem(key);
+    if (!text) return;
+    // Records are frozen plain values everywhere else; restored ones are made the same.
+    const stored = deepFreeze(JSON.parse(text)) as PersistedClient;
+    const current = stored.buster === CACHE_FORMAT && Date.now() - stored.timestamp <= MAX_AGE_MS;
+    if (current) hydrate(queryClient, stored.clientState);
+    else await storage.removeItem(key);
+  } catch (error) {
+    await storage.removeItem(key);
+    throw error;
+  }
 }
 
 /**
@@ -79,6 +97,7 @@ export async function persistPersonQueries({
   scope,
   queryClient,
   store,
+  onPageLeave = platformPageLeave,
 }: QueryCachePersistenceOptions): Promise<void> {
   const storage = new PersisterStorage(store);
   const key = queryCacheKey(scope.userId);
@@ -89,40 +108,23 @@ export async function persistPersonQueries({
     });
   });
   if (scope.isDisposed) return;
-  const persister = createAsyncStoragePersister({
-    storage,
-    key,
-    throttleTime: THROTTLE_MS,
-    // Records are frozen plain values everywhere else; restored ones are made the same.
-    deserialize: (text) => deepFreeze(JSON.parse(text)) as never,
-  });
-  const persistsMine = persistsQuery(scope.userId);
-  const dehydrateOptions = {
-    shouldDehydrateQuery: persistsMine,
-    shouldDehydrateMutation: () => false,
-  };
   // A restored list or room that no screen has shown again is still the person's to keep: the
   // cache's default five minutes would drop it from the store at the next write.
   for (const resource of PERSISTED_RESOURCES) {
     queryClient.setQueryDefaults([resource, scope.userId], { gcTime: Infinity });
   }
-  await persistQueryClientRestore({
-    queryClient,
-    persister,
-    maxAge: MAX_AGE_MS,
-    buster: CACHE_FORMAT,
-  });
+  await restore(queryClient, storage, key);
   if (scope.isDisposed) {
     // Signed out while the stored copy was read: what it restored goes as the rest went.
     queryClient.removeQueries({ predicate: (query) => query.queryKey[1] === scope.userId });
     return;
   }
-  scope.onDispose(
-    persistQueryClientSubscribe({
-      queryClient,
-      persister,
-      buster: CACHE_FORMAT,
-      dehydrateOptions,
-    }),
-  );
+  const writer = new QueryCacheWriter({
+    queryClient,
+    persists: persistsQuery(scope.userId),
+    buster: CACHE_FORMAT,
+    write: (text) => storage.setItem(key, text),
+    onPageLeave,
+  });
+  scope.onDispose(writer.start());
 }
