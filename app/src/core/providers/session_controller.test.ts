@@ -179,6 +179,33 @@ describe('while signed in', () => {
     expect(c().tokenStorage.cachedTokens).toBeUndefined();
   });
 
+  it('signs out with the refresh token another tab refreshed the pair to', async () => {
+    peer.handle('GET /me', { body: account });
+    peer.handle('POST /auth/refresh', {
+      body: { accessToken: 'access-2', refreshToken: 'refresh-2' },
+    });
+    peer.handle('POST /auth/logout', { status: 204 });
+    const store = new MemorySecureStore(storedPair);
+    const other = createAppContainer({
+      config: AppConfig.fromBase(peer.apiBase),
+      secureStore: store,
+      deviceLang: 'en',
+    });
+    try {
+      const tab = start(store);
+      expect((await settled(tab)).kind).toBe('SignedIn');
+      expect((await settled(other)).kind).toBe('SignedIn');
+      await other.apiClient.refreshTokens();
+
+      await tab.session.signOut();
+
+      expect(peer.bodiesOf('POST /auth/logout')).toEqual([{ refreshToken: 'refresh-2' }]);
+      expect(store.values.has(REFRESH_TOKEN_KEY)).toBe(false);
+    } finally {
+      other.dispose();
+    }
+  });
+
   it('signs out locally when the server cannot be told', async () => {
     const store = new MemorySecureStore();
     await settled(start(store, 'http://127.0.0.1:9/api/v1'));

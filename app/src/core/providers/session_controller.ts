@@ -39,6 +39,8 @@ export interface SessionPorts {
     /** Whether the device is known, without a read, to keep no session. */
     readonly markedEmpty?: boolean;
     read(): Promise<TokenPair | null | undefined>;
+    /** The held pair as stored now, which another tab of the browser may have refreshed. */
+    latest(): Promise<TokenPair | null | undefined>;
     save(tokens: TokenPair): Promise<void>;
     clear(): Promise<void>;
   };
@@ -120,7 +122,8 @@ export class SessionController {
 
   async signOut(): Promise<void> {
     await this.currentScope?.signOut();
-    const pair = this.ports.tokens.cachedTokens;
+    // The newest refresh token: the server ends the session only by that one.
+    const pair = await this.ports.tokens.latest();
     const services = this.ports.services.current;
     if (pair && services) {
       try {

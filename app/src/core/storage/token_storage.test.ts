@@ -122,6 +122,31 @@ describe('TokenStorage shared with another tab', () => {
     },
   );
 
+  it.each<[string, (tab1: TokenStorage) => Promise<unknown>, string]>([
+    [
+      'another person signed in there',
+      async (tab1) => {
+        await tab1.clear();
+        await tab1.save({ accessToken: 'c1', refreshToken: 'rc1' });
+      },
+      'r1',
+    ],
+    [
+      'the pair was refreshed there',
+      async (tab1) => tab1.replace((await tab1.read())!, { accessToken: 'a2', refreshToken: 'r2' }),
+      'r2',
+    ],
+    ['nothing changed', async () => undefined, 'r1'],
+  ])(
+    'gives as the latest pair after %s the one of its sign-in',
+    async (_, change, refreshToken) => {
+      const { tab1, tab2 } = await twoTabs();
+      await change(tab1);
+
+      expect(await tab2.latest()).toMatchObject({ refreshToken });
+    },
+  );
+
   it('replaces a refreshed pair only over its own and keeps the sign-in mark', async () => {
     const { store, tab1, tab2 } = await twoTabs();
     const held = (await tab2.read())!;

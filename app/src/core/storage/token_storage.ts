@@ -79,6 +79,18 @@ export class TokenStorage {
     return this.lock.run(() => this.readStore());
   }
 
+  /**
+   * This copy's pair as the storage holds it now, which another tab may have refreshed; this
+   * copy's own when the storage holds another sign-in's or none.
+   */
+  async latest(): Promise<HeldTokens | undefined> {
+    const held = this.cached;
+    if (!held) return undefined;
+    // Unreadable, the storage holds nothing newer that can be known.
+    const stored = await this.readStored().catch(() => undefined);
+    return stored?.signInId === held.signInId ? stored : held;
+  }
+
   /** Keeps the pair of a new sign-in. */
   async save(tokens: AuthTokens): Promise<void> {
     const held = { ...this.pairOf(tokens), signInId: newSignInId() };
