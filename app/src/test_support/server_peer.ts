@@ -18,6 +18,8 @@ export interface ReceivedRequest {
   raw: Buffer;
   /** The parsed body of a JSON request; undefined for any other. */
   body: unknown;
+  /** Set for a request that came over the realtime connection. */
+  viaSocket?: true;
 }
 
 /** Any answer, as the wire carries it: JSON `body` (none when undefined), or `text` sent as plain text. */
@@ -78,33 +80,63 @@ export class ServerPeer {
           body: undefined,
         };
         received.body = readJson(received);
-        this.requests.push(received);
-        const handler = this.handlers.get(received.key) ?? this.options.otherwise ?? notFound;
-        void Promise.resolve()
-          .then(() => handler(received))
-          .then(
-            (reply) => {
-              if (reply.text !== undefined) {
-                response.writeHead(reply.status ?? 200, { 'content-type': 'text/plain' });
-                response.end(reply.text);
-                return;
-              }
-              const json = reply.body === undefined ? '' : JSON.stringify(reply.body);
-              response.writeHead(
-                reply.status ?? 200,
-                json ? { 'content-type': 'application/json' } : {},
-              );
-              response.end(json);
-            },
-            (error: unknown) => response.destroy(error as Error),
-          );
+        void this.answer(received).then(
+          (reply) => {
+            if (reply.text !== undefined) {
+              response.writeHead(reply.status ?? 200, { 'content-type': 'text/plain' });
+              response.end(reply.text);
+              return;
+            }
+            const json = reply.body === undefined ? '' : JSON.stringify(reply.body);
+            response.writeHead(
+              reply.status ?? 200,
+              json ? { 'content-type': 'application/json' } : {},
+            );
+            response.end(json);
+          },
+          (error: unknown) => response.destroy(error as Error),
+        );
       });
     });
     this.io = options.realtime ? new SocketServer(this.http, { transports: ['websocket'] }) : null;
     this.io?.of('/rt').on('connection', (socket) => {
       this.socketTokens.push(socket.handshake.auth?.token);
       this.sockets.push(socket);
+      socket.on('chat:read', (data: unknown, ack?: (answer: unknown) => void) =>
+        this.readOverSocket(data, ack),
+      );
     });
+  }
+
+  private answer(received: ReceivedRequest): Promise<RawReply> {
+    this.requests.push(received);
+    const handler = this.handlers.get(received.key) ?? this.options.otherwise ?? notFound;
+    return Promise.resolve().then(() => handler(received));
+  }
+
+  /**
+   * A read report over the connection goes to the read route's handler, as on the server, and is
+   * listed with the route's requests; a handler that fails leaves it unanswered.
+   */
+  private readOverSocket(data: unknown, ack: ((answer: unknown) => void) | undefined): void {
+    const { matchId, messageId } = (data ?? {}) as { matchId?: unknown; messageId?: unknown };
+    const path = `/matches/${String(matchId)}/read`;
+    const received: ReceivedRequest = {
+      method: 'POST',
+      path,
+      key: `POST ${path}`,
+      headers: {},
+      raw: Buffer.alloc(0),
+      body: { messageId },
+      viaSocket: true,
+    };
+    void this.answer(received).then(
+      (reply) => {
+        const ok = (reply.status ?? 200) < 300;
+        ack?.(ok ? { ok: true, data: null } : reply.body);
+      },
+      () => undefined,
+    );
   }
 
   static async start(options: ServerPeerOptions = {}): Promise<ServerPeer> {

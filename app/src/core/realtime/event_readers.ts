@@ -128,6 +128,7 @@ export const serverEventReaders = {
 /** How the data of each acknowledgement is read. */
 export const ackReaders = {
   'chat:send': Message.reader,
+  'chat:read': ignored(),
   'call:heartbeat': ignored(),
   // The state the server settled on, when it says.
   'call:subtitles': recordOrNothing(

@@ -217,6 +217,11 @@ export class SocketService {
     return this.readEvents.get(event);
   }
 
+  /** Whether a connection is up now. */
+  get connected(): boolean {
+    return this.socket?.connected ?? false;
+  }
+
   /** Fire and forget; held in the client's send buffer while a socket is (re)connecting. */
   emit<E extends ClientEmitName>(name: E, data: EmitPayload<E>): void {
     if (this.socket) this.socket.emit(name, data);

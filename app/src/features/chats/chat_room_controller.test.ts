@@ -2,7 +2,7 @@ import { ApiException } from '@/core/api/api_error';
 import { Message } from '@/core/models/models';
 import { Outbox } from '@/core/outbox/outbox';
 import { OutboxStorage } from '@/core/outbox/outbox_storage';
-import { SocketService } from '@/core/realtime/socket_service';
+import { REQUEST_TIMEOUT_MS, SocketService } from '@/core/realtime/socket_service';
 import { MemorySecureStore } from '@/core/storage/memory_secure_store';
 import { FakeIoSocket } from '@/test_support/fake_io_socket';
 
@@ -60,8 +60,35 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
 
+/** A read report the room made, answered when the test says. */
+interface ReadReport {
+  messageId: string;
+  via: 'socket' | 'rest';
+  answer: Deferred<void>;
+}
+
+/** The client port, with each read report over it listed with those over REST. */
+class ReadingSocket extends FakeIoSocket {
+  constructor(private readonly reads: ReadReport[]) {
+    super();
+  }
+
+  override emit(name: string, data: Record<string, unknown>, ack?: (answer: unknown) => void) {
+    if (name === 'chat:read') {
+      const answer = deferred<void>();
+      this.reads.push({ messageId: String(data.messageId), via: 'socket', answer });
+      answer.promise.then(
+        () => ack?.({ ok: true, data: null }),
+        () => ack?.({ error: { code: 'INTERNAL', message: 'failed', details: {} } }),
+      );
+    }
+    return super.emit(name, data, ack);
+  }
+}
+
 class Room {
-  readonly io = new FakeIoSocket();
+  readonly reads: ReadReport[] = [];
+  readonly io = new ReadingSocket(this.reads);
   readonly socket = new SocketService({
     url: 'http://test/rt',
     tokenGetter: () => 'token',
@@ -71,7 +98,6 @@ class Room {
   readonly pages: Deferred<Message[]>[] = [];
   readonly pageRequests: { before?: string }[] = [];
   readonly rest: { text: string; clientId: string; answer: Deferred<Message> }[] = [];
-  readonly reads: { messageId: string; answer: Deferred<void> }[] = [];
   readonly readsReported = jest.fn();
   readonly countsChanged = jest.fn();
   readonly shownChanges = jest.fn();
@@ -108,7 +134,7 @@ class Room {
         },
         markRead: (_matchId, messageId) => {
           const answer = deferred<void>();
-          this.reads.push({ messageId, answer });
+          this.reads.push({ messageId, via: 'rest', answer });
           return answer.promise;
         },
       },
@@ -725,6 +751,50 @@ describe('live events', () => {
     expect(room.readsReported).toHaveBeenCalledTimes(1);
     room.controller.markRead();
     expect(room.reads).toHaveLength(3);
+  });
+
+  it('reports over the connection while it is up, over REST while it is down or silent, never both for a refusal', async () => {
+    const room = new Room();
+    const theirs = page(1);
+    await room.loaded(theirs);
+    const via = () => room.reads.map((r) => [r.via, r.messageId]);
+    expect(via()).toEqual([['socket', theirs[0].id]]);
+    expect(room.io.sentOf('chat:read')[0].data).toEqual({
+      matchId: MATCH,
+      messageId: theirs[0].id,
+    });
+    room.reads[0].answer.resolve();
+    await settle();
+
+    room.io.down();
+    const whileDown = wire();
+    room.io.push('chat:message', whileDown);
+    await settle();
+    expect(via().slice(1)).toEqual([['rest', whileDown.id]]);
+    room.reads[1].answer.resolve();
+    await settle();
+
+    room.io.up();
+    await settle();
+    room.pages[1].resolve([Message.fromJson(whileDown), ...theirs]);
+    await settle();
+    const silent = wire();
+    room.io.push('chat:message', silent);
+    await settle();
+    expect(via().slice(2)).toEqual([['socket', silent.id]]);
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    await settle();
+    expect(via().slice(3)).toEqual([['rest', silent.id]]);
+    room.reads[3].answer.resolve();
+    await settle();
+
+    const refused = wire();
+    room.io.push('chat:message', refused);
+    await settle();
+    room.reads[4].answer.reject(new Error('refused'));
+    await settle();
+    expect(via().slice(4)).toEqual([['socket', refused.id]]);
+    expect(room.readsReported.mock.calls).toEqual([[theirs[0].id], [whileDown.id], [silent.id]]);
   });
 
   it('reports nothing once closed, even when shown again', async () => {

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { ApiException } from '@/core/api/api_error';
 import { type Message, TranslatedText } from '@/core/models/models';
 import type { Outbox, OutboxEntry, OutboxOutcome, OutboxState } from '@/core/outbox/outbox';
 import type { Received } from '@/core/realtime/event_readers';
@@ -43,7 +44,7 @@ export interface ChatRoomPorts {
     messages(matchId: string, options?: { before?: string }): Promise<Message[]>;
     markRead(matchId: string, messageId: string): Promise<void>;
   };
-  socket: Pick<SocketService, 'on' | 'onConnect' | 'emit'>;
+  socket: Pick<SocketService, 'on' | 'onConnect' | 'emit' | 'request' | 'connected'>;
   /** The person's outbox: every send of every room goes through it. */
   outbox: Outbox;
   /** The signed-in user's id, or null. */
@@ -295,13 +296,23 @@ export class ChatRoomController {
       this.readQueued = undefined;
       if (!this.ports.personCurrent()) break;
       try {
-        await this.ports.api.markRead(this.matchId, id);
+        await this.reportRead(id);
         this.ports.onReadReported(id);
       } catch {
         if (this.lastMarkedReadId === id) this.lastMarkedReadId = undefined;
       }
     }
     this.readInFlight = false;
+  }
+
+  /** Over the connection while it is up; through REST when it is down or goes silent. */
+  private async reportRead(messageId: string): Promise<void> {
+    const { matchId, ports } = this;
+    if (!ports.socket.connected) return ports.api.markRead(matchId, messageId);
+    await ports.socket.request('chat:read', { matchId, messageId }).catch((error: unknown) => {
+      if (!(error instanceof ApiException) || !error.isNetwork) throw error;
+      return ports.api.markRead(matchId, messageId);
+    });
   }
 
   dismissWarning(messageId: string): void {
