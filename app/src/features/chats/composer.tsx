@@ -1,5 +1,5 @@
 import { messageTextMax } from '@kinnaro/contract/limits';
-import { memo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { useL10n } from '@/l10n/l10n_context';
 
 import { useComposerFieldHeight } from './composer_field_height';
 import type { FieldLines } from './composer_field_height_props';
+import { keepFocusInComposer } from './send_focus';
 
 const FIELD_PADDING = 10;
 const FIELD_LINES: FieldLines = { line: 24, max: 5, padding: 2 * FIELD_PADDING };
@@ -46,8 +47,23 @@ export function Composer({ text, onChangeText, onSend }: ComposerProps) {
   };
   // The field grows with its text from one line to five, then scrolls.
   const fieldHeight = useComposerFieldHeight(FIELD_LINES);
+  const bar = useRef<View>(null);
+  const field = useRef<TextInput>(null);
+  const enabled = text.trim().length > 0;
+  // Set by a press of the button, read by the render that follows it.
+  const sent = useRef(false);
+  const send = useCallback(() => {
+    sent.current = true;
+    onSend();
+  }, [onSend]);
+  useLayoutEffect(() => {
+    if (!sent.current) return;
+    sent.current = false;
+    if (!enabled) keepFocusInComposer(bar.current, field.current);
+  });
   return (
     <View
+      ref={bar}
       // A landmark of its own beside the room's messages, so it is one jump away.
       role="form"
       aria-label={l10n.chatComposerHint}
@@ -57,6 +73,7 @@ export function Composer({ text, onChangeText, onSend }: ComposerProps) {
       <CutNotice shown={cut && text !== ''} />
       <View style={styles.row}>
         <TextInput
+          ref={field}
           value={text}
           onChangeText={changeText}
           selection={caret}
@@ -69,7 +86,7 @@ export function Composer({ text, onChangeText, onSend }: ComposerProps) {
           style={[looks.field, styles.field, fieldHeight.style]}
           testID="chat-room.composer.field"
         />
-        <SendButton enabled={text.trim().length > 0} onSend={onSend} />
+        <SendButton enabled={enabled} onSend={send} />
       </View>
     </View>
   );
