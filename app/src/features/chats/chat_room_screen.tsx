@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, type Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api/api_error';
+import { useFocusOnOpen } from '@/core/elements/focus_on_open';
 import { OfflineMark } from '@/core/elements/offline_mark';
 import { showErrorSnack } from '@/core/elements/snack';
 import type { MatchSummary } from '@/core/models/models';
@@ -63,6 +64,10 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
   // The room may be under the call page when it has to go: it removes itself, not the page on top.
   const leaveScreen = useLeaveScreen('/chats');
   useRoomShown(controller);
+  // Opened from the chats list by keyboard, the focus would stay on the list under the room.
+  const room = useRef<View>(null);
+  const heading = useRef<Text>(null);
+  useFocusOnOpen({ screen: room, target: heading, ready: match !== undefined });
 
   // The composer holds the typed text, so that typing renders the composer and not the room.
   const draft = useRef<ComposerDraft>(null);
@@ -193,7 +198,7 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
   if (gone) return <RoomGone />;
 
   return (
-    <View style={[styles.root, { backgroundColor: palette.canvas }]} testID="chat-room">
+    <View ref={room} style={[styles.root, { backgroundColor: palette.canvas }]} testID="chat-room">
       <ChatRoomTopBar
         matchId={matchId}
         match={match}
@@ -202,6 +207,7 @@ function ChatRoom({ matchId, controller }: { matchId: string; controller: ChatRo
         onRequestCall={onRequestCall}
         callBusy={calling}
         onMenu={onMenuChoice}
+        headingRef={heading}
       />
       <OfflineMark testID="chat-room.offline" />
       <KeyboardAvoidingView

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { BackAction } from '@/core/elements/app_bar_actions';
 import { Avatar } from '@/core/elements/avatar';
 import { DecorativeIcon } from '@/core/elements/decorative_icon';
 import { useDocumentTitle } from '@/core/elements/document_title';
+import { openFocusTarget } from '@/core/elements/focus_on_open';
 import { IconAction } from '@/core/elements/icon_action';
 import { OptionsMenu } from '@/core/elements/options_menu';
 import { showSnack } from '@/core/elements/snack';
@@ -36,6 +37,8 @@ export interface ChatRoomTopBarProps {
   onRequestCall: () => void;
   callBusy: boolean;
   onMenu: (choice: RoomMenuChoice) => void;
+  /** The partner's name: the room's heading, which takes the focus as the room opens. */
+  headingRef: Ref<Text>;
 }
 
 // Below this width (a small phone, or a page zoomed in) the partner beside the call area and the
@@ -50,7 +53,9 @@ export const ChatRoomTopBar = memo(function ChatRoomTopBar(props: ChatRoomTopBar
   const partner = match?.partner;
   useDocumentTitle(partner?.nickname || l10n.chatsTitle);
   const below = useColumnWidth() < PARTNER_BESIDE_ACTIONS_MIN_WIDTH;
-  const partnerLine = <PartnerLine match={match} controller={controller} />;
+  const partnerLine = (
+    <PartnerLine match={match} controller={controller} headingRef={props.headingRef} />
+  );
   return (
     <View role="banner">
       <Appbar.Header style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
@@ -64,7 +69,11 @@ export const ChatRoomTopBar = memo(function ChatRoomTopBar(props: ChatRoomTopBar
   );
 });
 
-function PartnerLine({ match, controller }: Pick<ChatRoomTopBarProps, 'match' | 'controller'>) {
+function PartnerLine({
+  match,
+  controller,
+  headingRef,
+}: Pick<ChatRoomTopBarProps, 'match' | 'controller' | 'headingRef'>) {
   const l10n = useL10n();
   const { palette, typography } = useAppTheme();
   const partner = match?.partner;
@@ -82,6 +91,8 @@ function PartnerLine({ match, controller }: Pick<ChatRoomTopBarProps, 'match' | 
           <View style={styles.names}>
             <View style={styles.nameLine}>
               <Text
+                ref={headingRef}
+                {...openFocusTarget}
                 role="heading"
                 aria-level={1}
                 numberOfLines={1}
