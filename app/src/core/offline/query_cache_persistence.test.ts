@@ -174,7 +174,7 @@ describe('the persisted query cache', () => {
         messages: [{ id: `x${i}`, text: `message ${i}` }],
       });
     }
-    await jest.advanceTimersByTimeAsync(0);
+    await Promise.resolve();
     expect(writes(store)).toBe(before);
     await afterWrites();
     expect(writes(store)).toBe(before + 1);
@@ -200,7 +200,7 @@ describe('the persisted query cache', () => {
 
     queryClient.setQueryData(['chatRoom', 'u1', 'm1'], { messages: [{ id: 'x2', text: 'bye' }] });
     page.leave();
-    await jest.advanceTimersByTimeAsync(0);
+    await Promise.resolve();
     expect(storedRoom(store)).toEqual({ messages: [{ id: 'x2', text: 'bye' }] });
 
     const next = await openScope('u1', store);

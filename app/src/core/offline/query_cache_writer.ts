@@ -3,12 +3,11 @@ import { dehydrate, type Query, type QueryClient } from '@tanstack/react-query';
 import { idleTask } from './idle_task';
 import type { OnPageLeave } from './page_leave_port';
 
-// A message sets off several changes (its room, the chats list, the read report): gathered first.
-const GATHER_MS = 1000;
-// At most one write per interval while messages keep coming.
-const INTERVAL_MS = 2000;
+// At most one write per interval while messages keep coming; the first after a quiet spell is not
+// held back, so a reload soon after a message finds it kept.
+const INTERVAL_MS = 1000;
 // The write waits for an idle moment, but no longer than this.
-const IDLE_WITHIN_MS = 2000;
+const IDLE_WITHIN_MS = 1000;
 
 interface StoredQuery {
   data: unknown;
@@ -83,7 +82,7 @@ export class QueryCacheWriter {
 
   private schedule(): void {
     if (this.cancelScheduled) return;
-    const afterMs = Math.max(GATHER_MS, this.lastWriteAt + INTERVAL_MS - Date.now());
+    const afterMs = Math.max(0, this.lastWriteAt + INTERVAL_MS - Date.now());
     this.cancelScheduled = idleTask(() => this.writeNow(), { afterMs, withinMs: IDLE_WITHIN_MS });
   }
 
