@@ -97,3 +97,30 @@ test('a reload with the network cut opens the app with the last chats list, mark
     await context.close();
   }
 });
+
+test('a message received just before a reload with the network cut is still in the chats list', async () => {
+  const emma = await person(api, '+821000000009');
+  const minjun = await person(api, '+821000000002');
+  const matchId = await matchOf(api, emma, minjun);
+  const { context, page } = await signedIn(env.browser, env.server.url, emma);
+  try {
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await byTestId(page, 'shell.tab.chats').click();
+    const tile = byTestId(page, `chats.tile.${matchId}`);
+    await tile.waitFor();
+    const latest = `Running late, ten more minutes ${matchId}`;
+    await api(`/matches/${matchId}/messages`, {
+      method: 'POST',
+      token: minjun.token,
+      body: { text: latest, clientId: `offline-latest-${matchId}` },
+    });
+    await tile.getByText(latest).waitFor();
+
+    // No wait for the store: leaving the page writes what was still waiting for an idle moment.
+    await context.setOffline(true);
+    await page.reload();
+    await tile.getByText(latest).waitFor();
+  } finally {
+    await context.close();
+  }
+});
