@@ -3,12 +3,12 @@
  * leaves when the last is acknowledged), through a bare socket.io relay doing the server's echo,
  * the Kinnaro server on an in-memory and on a file database, and the file database with the
  * requests the web app makes per message received in an open room (now, now with its read
- * reports over REST, and as it made them before it took its updates from the pushes), then one instance on PostgreSQL and two over one
- * PostgreSQL database and one Redis, each pair's two people on different instances so that every
- * message crosses Redis. Each server runs in a process of its own, whose CPU time per acknowledged
- * message is given (for two instances, both added up). Then the chats list, the call lock and a read report
- * at 30 and at 30,000 messages of history, and a burst behind a slow translator next to one
- * message behind it. Run with `npm run -w server bench`; `-- --quick` for a short check.
+ * reports over REST, and as it made them before it took its updates from the pushes), then one
+ * instance on PostgreSQL and two over one PostgreSQL database and one Redis, each pair's two
+ * people on different instances so that every message crosses Redis. Each server runs in a
+ * process of its own, whose CPU time per acknowledged message is given (for two instances, both
+ * added up). Then the chats list, the call lock and a read report at 30 and at 30,000 messages of
+ * history, and a burst behind a slow translator next to one message behind it. Run with `npm run -w server bench`; `-- --quick` for a short check.
  */
 import { type ChildProcess, fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
