@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { breakLongWords } from '@/core/elements/long_words';
 import { useColumnWidth } from '@/core/elements/use_column_width';
 import { type Message, TranslatedText } from '@/core/models/models';
 import { LazySpeakerControl } from '@/core/speech/lazy_speaker_control';
@@ -88,6 +89,7 @@ function MyBubble({
             style={[
               typography.forContent({ ...typography.body, color: palette.white }, shown.lang),
               styles.shrink,
+              breakLongWords,
             ]}
             lang={shown.lang}
             testID={`${testID}.text`}
@@ -99,10 +101,14 @@ function MyBubble({
           <View style={styles.myTranslation}>
             <View style={[styles.rule, { backgroundColor: palette.subtitleYellow }]} />
             <Text
-              style={typography.forContent(
-                { ...typography.bodySmall, color: withOpacity(palette.white, 0.75) },
-                text.translatedLang,
-              )}
+              style={[
+                typography.forContent(
+                  { ...typography.bodySmall, color: withOpacity(palette.white, 0.75) },
+                  text.translatedLang,
+                ),
+                styles.shrink,
+                breakLongWords,
+              ]}
               lang={text.translatedLang}
               testID={`${testID}.other`}
             >
@@ -169,7 +175,7 @@ function TheirBubble({
           ) : null}
           <View style={styles.texts}>
             <Text
-              style={typography.forContent(typography.body, primaryLang)}
+              style={[typography.forContent(typography.body, primaryLang), breakLongWords]}
               lang={primaryLang}
               testID={`${testID}.text`}
             >
@@ -177,10 +183,13 @@ function TheirBubble({
             </Text>
             {translated && showingOther ? (
               <Text
-                style={typography.forContent(
-                  { ...typography.bodySmall, color: palette.muted },
-                  text.originalLang,
-                )}
+                style={[
+                  typography.forContent(
+                    { ...typography.bodySmall, color: palette.muted },
+                    text.originalLang,
+                  ),
+                  breakLongWords,
+                ]}
                 lang={text.originalLang}
                 testID={`${testID}.other`}
               >
