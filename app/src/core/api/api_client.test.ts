@@ -232,6 +232,18 @@ describe('ApiClient authentication', () => {
     },
   );
 
+  it('refreshes the pair it holds when the storage cannot be read again', async () => {
+    const backend = rotatingBackend();
+    peer = await ServerPeer.start({ otherwise: backend.handler });
+    const { client, store, storage, ended } = setUp();
+    await storage.read();
+    store.failNext(new Error('the storage is locked'));
+
+    expect(await client.get('/me', raw)).toEqual({ path: '/me', token: 'a2' });
+    expect(ended).toEqual([]);
+    expect(store.values.get('knr.refreshToken')).toBe('r2');
+  });
+
   it('sends a multipart upload again in full after the refresh', async () => {
     const backend = rotatingBackend();
     peer = await ServerPeer.start({ otherwise: backend.handler });

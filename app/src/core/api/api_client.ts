@@ -224,7 +224,8 @@ export class ApiClient {
   private async refresh(): Promise<HeldTokens | undefined> {
     const held = await this.storage.read();
     if (!held) return undefined;
-    const stored = await this.storage.readStored();
+    // Unreadable, the storage holds nothing newer that can be known: the held pair is refreshed.
+    const stored = await this.storage.readStored().catch(() => held);
     if (stored?.accessToken !== held.accessToken || stored.refreshToken !== held.refreshToken) {
       return this.followStored(held, stored);
     }
@@ -242,7 +243,7 @@ export class ApiClient {
       return undefined;
     }
     const next = await this.storage.replace(held, readTokenPair(response.body));
-    if (!next) return this.followStored(held, await this.storage.readStored());
+    if (!next) return this.followStored(held, await this.storage.readStored().catch(() => held));
     this.onTokensRefreshed(next);
     return next;
   }

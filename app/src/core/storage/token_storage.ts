@@ -111,7 +111,8 @@ export class TokenStorage {
   async replace(from: HeldTokens, tokens: AuthTokens): Promise<HeldTokens | undefined> {
     const next = { ...this.pairOf(tokens), signInId: from.signInId };
     return this.lock.run(async () => {
-      const stored = await this.readStore();
+      // Unreadable, the storage holds nothing newer that can be known: the new pair is kept.
+      const stored = await this.readStore().catch(() => from);
       if (this.cached !== from || !stored || stored.signInId !== from.signInId) return undefined;
       if (!samePair(stored, from) && !samePair(stored, next)) return undefined;
       this.cached = next;
