@@ -82,7 +82,7 @@ describe('Speaker', () => {
 describe('the voice cache', () => {
   const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-  it('asks the platform once for every control, and again only when its voices change', async () => {
+  it('asks the platform once for a screen of controls, again when its voices change, and again for the next screen', async () => {
     const port = new FakeSpeakerPort([]);
     const { voices: cache } = new Speaker(port);
     const told: string[] = [];
@@ -96,14 +96,18 @@ describe('the voice cache', () => {
     expect(port.voiceLookups).toBe(2);
     expect(cache.voiceOf('ko')?.id).toBe('ko');
     expect(cache.voiceOf('ko')).toBe(cache.voiceOf('ko'));
-    expect(told.slice(-3)).toEqual(['a', 'b', 'c']);
+    expect(told).toEqual(['a', 'b', 'c']);
 
     for (const stop of stops) stop();
-    told.length = 0;
-    port.loadVoices([]);
+    port.loadVoices([...voices]);
+    expect(port.voiceLookups).toBe(2);
+    // The next screen draws with the list known, and an unchanged answer tells nobody.
+    const known = cache.voiceOf('ko');
+    cache.subscribe(() => told.push('d'));
     await flush();
-    expect(cache.voiceOf('ko')).toBeUndefined();
-    expect(told).toEqual([]);
+    expect(port.voiceLookups).toBe(3);
+    expect(cache.voiceOf('ko')).toBe(known);
+    expect(told).toEqual(['a', 'b', 'c']);
   });
 
   it('keeps the newest list when an older lookup answers after it', async () => {

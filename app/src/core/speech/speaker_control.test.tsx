@@ -78,17 +78,20 @@ describe('SpeakerControl', () => {
     const control = (testID: string) => (
       <SpeakerControl text="안녕하세요" lang="ko" speaker={speaker} testID={testID} />
     );
-    const view = render(control('first'), { wrapper: TestRoot });
-    await settleIcons();
     let renders = 0;
-    view.rerender(
+    const screenOf = (second: boolean) => (
       <>
         {control('first')}
-        <Profiler id="second" onRender={() => (renders += 1)}>
-          {control('second')}
-        </Profiler>
-      </>,
+        {second ? (
+          <Profiler id="second" onRender={() => (renders += 1)}>
+            {control('second')}
+          </Profiler>
+        ) : null}
+      </>
     );
+    const view = render(screenOf(false), { wrapper: TestRoot });
+    await settleIcons();
+    view.rerender(screenOf(true));
     await settleIcons();
     expect(screen.getByTestId('second')).toHaveAccessibleName('Listen');
     expect(renders).toBe(1);

@@ -16,15 +16,20 @@ export function voiceFor(voices: readonly SpeakerVoice[], lang: string): Speaker
   );
 }
 
+const sameVoices = (a: readonly SpeakerVoice[], b: readonly SpeakerVoice[]) =>
+  a.length === b.length && a.every((voice, i) => voice.id === b[i].id && voice.lang === b[i].lang);
+
 /**
- * The platform's voices, asked for once and again only when the platform says they changed, with
- * each language's voice looked up once: every control of a long room reads the same answer.
+ * The platform's voices, asked for once per screen that reads aloud and again when the platform
+ * says they changed, with each language's voice looked up once: every control of a long room
+ * reads the same answer. The list is kept between screens, so the next screen's controls draw
+ * with it at once; the platform is asked again as that screen's first control comes.
  */
 export class VoiceCache {
   private voices: readonly SpeakerVoice[] = [];
   private readonly byLang = new Map<string, SpeakerVoice | undefined>();
   private readonly listeners = new Set<() => void>();
-  private watching = false;
+  private unwatch: (() => void) | undefined;
   /** The newest load: an older load answering late is not taken over it. */
   private load: object | undefined;
 
@@ -38,18 +43,20 @@ export class VoiceCache {
 
   /**
    * Calls `listener` when the known voices change; returns the unsubscribe. The first listener
-   * starts the platform's list loading; from then on it is watched, so the next screen's
-   * controls find it known.
+   * asks the platform for its list and watches it until the last one leaves.
    */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    if (!this.watching) {
-      this.watching = true;
-      this.port.onVoicesChanged(() => this.reload());
+    if (!this.unwatch) {
+      this.unwatch = this.port.onVoicesChanged(() => this.reload());
       this.reload();
     }
     return () => {
       this.listeners.delete(listener);
+      if (this.listeners.size > 0 || !this.unwatch) return;
+      this.unwatch();
+      this.unwatch = undefined;
+      this.load = undefined;
     };
   }
 
@@ -57,7 +64,8 @@ export class VoiceCache {
     const load = {};
     this.load = load;
     const take = (voices: readonly SpeakerVoice[]) => {
-      if (this.load !== load) return;
+      // An unchanged list keeps its voices, so no control renders again for it.
+      if (this.load !== load || sameVoices(voices, this.voices)) return;
       this.voices = voices;
       this.byLang.clear();
       for (const listener of [...this.listeners]) listener();
