@@ -67,6 +67,7 @@ for (const [locale, mine, theirs] of [
       const name = (await heading.textContent()) ?? '';
       assert.ok(name.length > 0);
       assert.equal(await page.evaluate(() => document.activeElement?.textContent ?? ''), name);
+      await shoot(page, `chat-keyboard-room-opened-${locale}`);
 
       // Send by Tab and Enter: the focus goes back to the field, and typing goes into it.
       const field = byTestId(page, 'chat-room.composer.field');
