@@ -62,14 +62,15 @@ test('Tab past the tab bar goes into the shown screen alone, never into a tab dr
   const { context, page } = await signedIn(env.browser, env.server.url, noah);
   try {
     await byTestId(page, 'discover.menu').waitFor();
-    const shownFirst: [tab: string, forward: string, shownScreen: string][] = [
-      ['chats', 'chats.list.refresh', 'chats'],
-      ['discover', 'discover.refresh', 'discover'],
-      ['chats', 'chats.list.refresh', 'chats'],
+    // Each tab's screen root carries the tab's name as its testID.
+    const firstControls: [tab: string, first: string][] = [
+      ['chats', 'chats.list.refresh'],
+      ['discover', 'discover.refresh'],
+      ['chats', 'chats.list.refresh'],
     ];
-    for (const [tab, forward, shownScreen] of shownFirst) {
+    for (const [tab, first] of firstControls) {
       await chooseTab(page, tab);
-      await byTestId(page, forward).waitFor();
+      await byTestId(page, first).waitFor();
       for (const key of ['Tab', 'Shift+Tab'] as const) {
         await byTestId(page, `shell.tab.${tab}`).focus();
         const stops = await walkOutOfTabBar(page, key);
@@ -80,12 +81,12 @@ test('Tab past the tab bar goes into the shown screen alone, never into a tab dr
         );
         const reached = stops[stops.length - 1];
         if (key === 'Tab') {
-          assert.equal(reached.name, forward, `Tab from the ${tab} tab`);
+          assert.equal(reached.name, first, `Tab from the ${tab} tab`);
           await screenshot(page, `tab-order-${tab}`);
         }
         const inShown = await page.evaluate(
           (screen) => !!document.activeElement?.closest(`[data-testid="${screen}"]`),
-          shownScreen,
+          tab,
         );
         assert.ok(inShown, `${key} from the ${tab} tab reached ${reached.name}, outside ${tab}`);
       }
