@@ -54,7 +54,7 @@ export interface SessionPorts {
   account?: {
     read(): Promise<Me | null>;
     save(me: Me): Promise<void>;
-    clear(): Promise<void>;
+    clear(ownerId?: string): Promise<void>;
   };
 }
 
@@ -121,6 +121,7 @@ export class SessionController {
   }
 
   async signOut(): Promise<void> {
+    const owner = this.state.kind === 'SignedIn' ? this.state.me.profile.id : undefined;
     await this.currentScope?.signOut();
     // The newest refresh token: the server ends the session only by that one.
     const pair = await this.ports.tokens.latest();
@@ -133,7 +134,7 @@ export class SessionController {
       }
     }
     await this.ports.tokens.clear();
-    await this.ports.account?.clear().catch(() => undefined);
+    await this.ports.account?.clear(owner).catch(() => undefined);
     services?.socket.disconnect();
     this.replaceState(SignedOut());
   }
@@ -285,11 +286,13 @@ export class SessionController {
 
   /** Every way out of a session (sign-out, ended by the server, deleted, suspended) ends here. */
   private replaceState(state: SessionState): void {
-    const wasSignedIn = this.state.kind === 'SignedIn';
+    const before = this.state;
     if (state.kind !== 'SignedIn') this.endScope();
     this.store.setState(state, true);
     if (state.kind === 'SignedIn') this.storeAccount(this.ports.account?.save(state.me));
-    else if (wasSignedIn) this.storeAccount(this.ports.account?.clear());
+    else if (before.kind === 'SignedIn') {
+      this.storeAccount(this.ports.account?.clear(before.me.profile.id));
+    }
   }
 
   private storeAccount(write: Promise<void> | undefined): void {

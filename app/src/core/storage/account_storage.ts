@@ -24,20 +24,33 @@ export class AccountStorage {
   async read(): Promise<Me | null> {
     const text = await this.store.getItem(ACCOUNT_KEY);
     if (text === null) return null;
-    try {
-      const stored = JSON.parse(text) as { format?: unknown; me?: Me };
-      if (stored.format !== FORMAT || typeof stored.me?.profile?.id !== 'string') return null;
-      return deepFreeze(stored.me);
-    } catch {
-      return null;
-    }
+    const me = parse(text);
+    return me ? deepFreeze(me) : null;
   }
 
   save(me: Me): Promise<void> {
     return this.store.setItem(ACCOUNT_KEY, JSON.stringify({ format: FORMAT, me }));
   }
 
-  clear(): Promise<void> {
-    return this.store.deleteItem(ACCOUNT_KEY);
+  /**
+   * Forgets the record; given `ownerId`, only that person's: another tab of the browser, which
+   * shares the storage, may have signed someone else in since.
+   */
+  clear(ownerId?: string): Promise<void> {
+    if (ownerId === undefined) return this.store.deleteItem(ACCOUNT_KEY);
+    return this.store.deleteItemUnless(ACCOUNT_KEY, (text) => {
+      const me = parse(text);
+      return me !== null && me.profile.id !== ownerId;
+    });
+  }
+}
+
+function parse(text: string): Me | null {
+  try {
+    const stored = JSON.parse(text) as { format?: unknown; me?: Me };
+    if (stored.format !== FORMAT || typeof stored.me?.profile?.id !== 'string') return null;
+    return stored.me;
+  } catch {
+    return null;
   }
 }

@@ -21,6 +21,14 @@ export class SerialStore implements SecureKeyValueStore {
     return this.queue(() => this.store.deleteItem(key));
   }
 
+  /** Deletes `key` unless `keep` says otherwise of its value, with no operation in between. */
+  deleteItemUnless(key: string, keep: (value: string) => boolean): Promise<void> {
+    return this.queue(async () => {
+      const value = await this.store.getItem(key);
+      if (value !== null && !keep(value)) await this.store.deleteItem(key);
+    });
+  }
+
   private queue<T>(operation: () => Promise<T>): Promise<T> {
     const next = this.last.then(operation, operation);
     this.last = next.catch(() => undefined);
