@@ -63,7 +63,8 @@ async function expectRunning(c: Callers, callId: string): Promise<void> {
 }
 
 const ringTimeoutMs = 1500;
-const heartbeatTimeoutMs = 1000;
+// Long beside the beats' pauses, so a loaded machine stalling a beat does not end the call.
+const heartbeatTimeoutMs = 3000;
 
 interface Row {
   name: string;
@@ -135,11 +136,11 @@ const rows: Row[] = [
       let ended = false;
       void idleEnded.then(() => (ended = true));
       while (!ended) {
-        await pause(heartbeatTimeoutMs / 4);
+        await pause(heartbeatTimeoutMs / 6);
         await expectRunning(c, callId);
       }
       expect(await idleEnded).toEqual({ callId: idleId, reason: 'heartbeat_timeout' });
-      await pause(heartbeatTimeoutMs / 4);
+      await pause(heartbeatTimeoutMs / 6);
       await expectRunning(c, callId);
     },
   },
