@@ -79,7 +79,10 @@ class ReadingSocket extends FakeIoSocket {
       this.reads.push({ messageId: String(data.messageId), via: 'socket', answer });
       answer.promise.then(
         () => ack?.({ ok: true, data: null }),
-        () => ack?.({ error: { code: 'INTERNAL', message: 'failed', details: {} } }),
+        (error: unknown) => {
+          const code = error instanceof ApiException ? error.code : 'INTERNAL';
+          ack?.({ error: { code, message: 'failed', details: {} } });
+        },
       );
     }
     return super.emit(name, data, ack);
@@ -795,6 +798,17 @@ describe('live events', () => {
     await settle();
     expect(via().slice(4)).toEqual([['socket', refused.id]]);
     expect(room.readsReported.mock.calls).toEqual([[theirs[0].id], [whileDown.id], [silent.id]]);
+
+    // A server from before reads over the connection knows no such event.
+    const unknownEvent = wire();
+    room.io.push('chat:message', unknownEvent);
+    await settle();
+    room.reads[5].answer.reject(new ApiException({ code: 'NOT_FOUND', message: 'No such event' }));
+    await settle();
+    expect(via().slice(5)).toEqual([
+      ['socket', unknownEvent.id],
+      ['rest', unknownEvent.id],
+    ]);
   });
 
   it('reports nothing once closed, even when shown again', async () => {

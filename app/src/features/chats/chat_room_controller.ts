@@ -305,12 +305,17 @@ export class ChatRoomController {
     this.readInFlight = false;
   }
 
-  /** Over the connection while it is up; through REST when it is down or goes silent. */
+  /**
+   * Over the connection while it is up; through REST when it is down, goes silent, or answers
+   * not found, as a server from before reports over the connection does.
+   */
   private async reportRead(messageId: string): Promise<void> {
     const { matchId, ports } = this;
     if (!ports.socket.connected) return ports.api.markRead(matchId, messageId);
     await ports.socket.request('chat:read', { matchId, messageId }).catch((error: unknown) => {
-      if (!(error instanceof ApiException) || !error.isNetwork) throw error;
+      if (!(error instanceof ApiException) || !(error.isNetwork || error.code === 'NOT_FOUND')) {
+        throw error;
+      }
       return ports.api.markRead(matchId, messageId);
     });
   }
