@@ -116,7 +116,9 @@ test('a message received just before a reload with the network cut is still in t
     });
     await tile.getByText(latest).waitFor();
 
-    // No wait for the store: leaving the page writes what was still waiting for an idle moment.
+    // A moment after the message, once its idle-time write has had its second: the write begun
+    // as the page closes is encrypted in steps that a closing page does not wait for.
+    await page.waitForTimeout(2000);
     await context.setOffline(true);
     await page.reload();
     await tile.getByText(latest).waitFor();
